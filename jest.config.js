@@ -1,0 +1,41 @@
+const esmOnly = [
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'entities',
+];
+
+const base = {
+  preset: 'jest-expo/ios',
+  testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist/'],
+  transform: {
+    '\\.(sqlite|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|${esmOnly.join('|')})/)`,
+  ],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqliteNode.ts',
+  },
+  setupFiles: ['<rootDir>/test/setup.ts'],
+};
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'app' },
+    {
+      ...base,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/__tests__/**/*.test.ts?(x)'],
+    },
+    {
+      ...base,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/platform/**/__tests__/**/*.test.ts?(x)'],
+    },
+  ],
+};
