@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FrameKey } from './FrameKey';
+import { useBackAction } from './RouteHost';
+
+const SLIDE_MS = 250;
+
+interface Props {
+  frameKey: FrameKey;
+  /** The side menu; absent for screens without one. */
+  drawer?: ReactNode;
+  background?: string;
+  children: ReactNode;
+}
+
+/** A screen's frame: the safe area, the background colour, and the side menu that slides over it. */
+export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }: Props) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(320, width * 0.82);
+  const [open, setOpen] = useState(false);
+  // The closed menu leaves the tree, so its labels never double the screen's own.
+  const [mounted, setMounted] = useState(false);
+  const openRef = useRef(false);
+  const slide = useRef(new Animated.Value(0)).current;
+
+  const show = useCallback(
+    (next: boolean) => {
+      openRef.current = next;
+      setOpen(next);
+      if (next) setMounted(true);
+      Animated.timing(slide, { toValue: next ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
+        if (!openRef.current) setMounted(false);
+      });
+    },
+    [slide],
+  );
+
+  useEffect(() => {
+    frameKey.bind({ open: () => show(true), close: () => show(false), isOpen: () => openRef.current });
+    return () => frameKey.bind(undefined);
+  }, [frameKey, show]);
+
+  useBackAction(
+    useCallback(() => {
+      if (!openRef.current) return false;
+      show(false);
+      return true;
+    }, [show]),
+  );
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <SafeAreaView style={[styles.frame, { backgroundColor: background }]} edges={['top', 'bottom']}>
+      {children}
+      {drawer && mounted ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+          <Pressable
+            accessibilityLabel="Close menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => show(false)}
+          />
+        </Animated.View>
+      ) : null}
+      {drawer && mounted ? (
+        <Animated.View
+          style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          {drawer}
+        </Animated.View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,111 @@
+import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContextHolder, type AppContext } from './framework/AppContext';
+import { handleBack } from './framework/handleBack';
+import { screen } from './framework/Navigator';
+import { OverlayHost } from './framework/OverlayHost';
+import { OverlayStack } from './framework/OverlayStack';
+import { makeRouteHost } from './framework/RouteHost';
+import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackNavigator';
+import { ScreenState } from './framework/ScreenState';
+import { useScreenState } from './framework/useScreenState';
+import { ManageAuditScreen } from './mobile_screens/ManageAuditScreen';
+import { platformServices } from './platform/appPlatform';
+import { subscribeBackAction } from './platform/backAction';
+import { PoppinsFonts } from './util_class/Fonts';
+
+const TITLE = 'Ostrel ISO 9001 Audit';
+const SPLASH_MS = 2000;
+const splashLogo = require('../assets/app_logo/splash_screen_logo.png');
+
+/** After two seconds the Manage Audit screen takes the splash's place, so back never returns to it. */
+export async function redirectScreen(context: AppContext): Promise<void> {
+  setTimeout(() => context.navigator.replace(screen(ManageAuditScreen, {})), SPLASH_MS);
+}
+
+export class SplashScreenState extends ScreenState {
+  initState(): void {
+    void redirectScreen(this.context);
+  }
+}
+
+export function MyHomePage() {
+  useScreenState((context) => new SplashScreenState(context));
+  return (
+    <View style={styles.splash}>
+      <View style={styles.logoArea}>
+        <Image source={splashLogo} style={styles.logo} contentFit="contain" accessibilityLabel={TITLE} />
+      </View>
+      <Text style={styles.footer}>Powered by Vellamark</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function createApp() {
+  const overlays = new OverlayStack();
+  const navigator = new StackNavigator(screen(MyHomePage, {}));
+  const context: AppContext = { navigator, overlays, toast: overlays, platform: platformServices };
+  const initialParams = navigator.initialParams();
+  return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
+}
+
+export function MyApp() {
+  const [app] = useState(createApp);
+  const [fontsLoaded, fontError] = useFonts(PoppinsFonts);
+  const ready = fontsLoaded || fontError !== null;
+
+  useEffect(
+    () =>
+      subscribeBackAction(
+        () => void handleBack(app.overlays, app.navigator),
+        () => {
+          if (app.overlays.top()?.kind !== 'progress') app.overlays.closeTop();
+        },
+      ),
+    [app],
+  );
+
+  if (!ready) return <View style={styles.splash} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <AppContextHolder.Provider value={app.context}>
+          <View style={styles.root}>
+            <NavigationContainer ref={app.navigator.ref} documentTitle={{ formatter: () => TITLE }}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                <Stack.Screen
+                  name={ROUTE_NAME}
+                  component={app.RouteHost}
+                  initialParams={app.initialParams}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost stack={app.overlays} />
+          </View>
+        </AppContextHolder.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '70%', maxWidth: 360, aspectRatio: 1.6 },
+  footer: { textAlign: 'center', color: '#8A8A8A', fontSize: 14, paddingBottom: 28 },
+});

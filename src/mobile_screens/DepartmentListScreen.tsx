@@ -1,0 +1,3 @@
+export function CategoryListScreen() {
+  return null;
+}

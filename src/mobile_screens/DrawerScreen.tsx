@@ -1,0 +1,172 @@
+import { Image } from 'expo-image';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { screen, type ScreenElement } from '../framework/Navigator';
+import { ScreenState } from '../framework/ScreenState';
+import { useScreenState } from '../framework/useScreenState';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { CategoryListScreen } from './DepartmentListScreen';
+import { LocationListScreen } from './LocationList';
+import { ManageAuditScreen } from './ManageAuditScreen';
+import { QuestionnaireScreen } from './QuestionnaireScreen';
+import { TemplateListScreen } from './TemplateListScreen';
+
+const background = require('../../assets/app_logo/drawer_background.png');
+const logo = require('../../assets/app_logo/drawer_logo.png');
+const backIcon = require('../../assets/other_icons/arrow-left.svg');
+
+export const DrawerIndex = {
+  createAudit: 0,
+  manageAudit: 1,
+  questionnaire: 2,
+  archive: 3,
+  template: 5,
+  location: 6,
+  department: 7,
+} as const;
+
+interface Props {
+  selectedIndex: number;
+  onDrawerSelected: (open: boolean) => void;
+}
+
+interface Entry {
+  label: string;
+  index: number;
+  icon?: number;
+  /** Screens of later work are listed but lead nowhere yet. */
+  target?: () => ScreenElement;
+}
+
+const mainEntries: Entry[] = [
+  { label: 'Create Audit', index: 0, icon: require('../../assets/drawer_icon/dw_create_audit.png') },
+  {
+    label: 'Manage Audit',
+    index: 1,
+    icon: require('../../assets/drawer_icon/dw_manage_audit.png'),
+    target: () => screen(ManageAuditScreen, {}),
+  },
+  {
+    label: 'Questionnaire',
+    index: 2,
+    icon: require('../../assets/drawer_icon/dw_questionary.png'),
+    target: () => screen(QuestionnaireScreen, {}),
+  },
+  { label: 'Archive', index: 3, icon: require('../../assets/drawer_icon/dw_archive.png') },
+];
+
+const setUpEntries: Entry[] = [
+  { label: 'Template', index: 5, target: () => screen(TemplateListScreen, {}) },
+  { label: 'Location', index: 6, target: () => screen(LocationListScreen, {}) },
+  { label: 'Department', index: 7, target: () => screen(CategoryListScreen, {}) },
+];
+
+const setUpIcon = require('../../assets/drawer_icon/dw_setup.png');
+
+export class _DrawerScreenState extends ScreenState {
+  expanded = false;
+
+  toggleSetUp(): void {
+    this.setState(() => {
+      this.expanded = !this.expanded;
+    });
+  }
+
+  select(entry: Entry, props: Props): void {
+    // Department on its own screen leaves the menu open: there is nothing to do.
+    if (entry.index === DrawerIndex.department && props.selectedIndex === DrawerIndex.department) return;
+    props.onDrawerSelected(false);
+    if (entry.index === props.selectedIndex || !entry.target) return;
+    this.context.navigator.replace(entry.target());
+  }
+}
+
+function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolean; onPress: () => void }) {
+  const color = selected ? Palette.coral : Palette.greyBlue;
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
+      style={[styles.entry, !entry.icon && styles.subEntry]}
+      onPress={onPress}
+    >
+      {entry.icon ? (
+        <Image source={entry.icon} style={styles.entryIcon} tintColor={color} contentFit="contain" />
+      ) : null}
+      <Text style={[entry.icon ? poppins(600, 16, color) : poppins(400, 15, color)]}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+export function DrawerScreen(props: Props) {
+  const state = useScreenState((context) => new _DrawerScreenState(context));
+  const { selectedIndex } = props;
+  const setUpSelected = selectedIndex >= 5 && selectedIndex <= 7;
+  const setUpColor = setUpSelected ? Palette.coral : Palette.greyBlue;
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.drawer} accessibilityRole="menu">
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          style={styles.back}
+          onPress={() => props.onDrawerSelected(false)}
+        >
+          <Image source={backIcon} style={styles.backIcon} tintColor={Palette.navy} contentFit="contain" />
+        </Pressable>
+      </View>
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Ostrel ISO 9001 Audit" />
+      <ScrollView style={styles.entries}>
+        {mainEntries.map((entry) => (
+          <EntryRow
+            key={entry.label}
+            entry={entry}
+            selected={entry.index === selectedIndex}
+            onPress={() => state.select(entry, props)}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="menuitem"
+          accessibilityState={{ expanded: state.expanded, selected: setUpSelected }}
+          style={styles.entry}
+          onPress={() => state.toggleSetUp()}
+        >
+          <Image source={setUpIcon} style={styles.entryIcon} tintColor={setUpColor} contentFit="contain" />
+          <Text style={[poppins(600, 16, setUpColor), styles.grow]}>Set Up</Text>
+          <MaterialCommunityIcons
+            name={state.expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={setUpColor}
+          />
+        </Pressable>
+        {state.expanded
+          ? setUpEntries.map((entry) => (
+              <EntryRow
+                key={entry.label}
+                entry={entry}
+                selected={entry.index === selectedIndex}
+                onPress={() => state.select(entry, props)}
+              />
+            ))
+          : null}
+      </ScrollView>
+      <Text style={styles.footer}>Powered by Vellamark</Text>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, paddingBottom: 20 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  logo: { alignSelf: 'center', width: 180, height: 110, marginBottom: 16 },
+  entries: { flex: 1, paddingHorizontal: 20 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 14 },
+  subEntry: { paddingLeft: 42, paddingVertical: 9 },
+  entryIcon: { width: 24, height: 24 },
+  grow: { flex: 1 },
+  footer: { textAlign: 'center', color: '#8A8A8A', fontSize: 14 },
+});

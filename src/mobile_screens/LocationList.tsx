@@ -1,0 +1,3 @@
+export function LocationListScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function QuestionnaireScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function TemplateListScreen() {
+  return null;
+}

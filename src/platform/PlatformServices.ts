@@ -1,0 +1,5 @@
+/** The platform services a state class may use; each has a web and a phone implementation. */
+export interface PlatformServices {
+  /** Asks the platform to end the app; false where an app cannot close itself (iOS, the browser). */
+  exitApp(): boolean;
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+
+interface Props {
+  title: string;
+  label: string;
+  note: string;
+  initialName?: string;
+  /** The message shown under the field, or undefined when the text is valid. */
+  validate: (text: string) => string | undefined;
+  /** Called with the trimmed name once the field is valid. */
+  onSave: (name: string) => void;
+}
+
+/** The add/edit dialog of one name (a location, a department): validated on SAVE or submit only. */
+export function NameDialog({ title, label, note, initialName = '', validate, onSave }: Props) {
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState(initialName);
+  const [error, setError] = useState<string>();
+
+  const save = () => {
+    const message = validate(text);
+    setError(message);
+    if (message === undefined) onSave(text.trim());
+  };
+
+  return (
+    <View style={[styles.card, { width: width * 0.8 }]}>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        label={label}
+        value={text}
+        mode="outlined"
+        autoFocus
+        onChangeText={setText}
+        onSubmitEditing={() => {
+          if (text !== '') save();
+        }}
+        error={error !== undefined}
+        outlineColor={Palette.greyBlue}
+        activeOutlineColor={Palette.navy}
+        style={styles.field}
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+      <Pressable accessibilityRole="button" style={styles.save} onPress={save}>
+        <Text style={styles.saveText}>SAVE</Text>
+      </Pressable>
+      <Text style={styles.note}>
+        <Text style={styles.noteLabel}>Note: </Text>
+        {note}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 20 },
+  title: { ...poppins(600, 18, Palette.navy), textAlign: 'center', marginBottom: 12 },
+  field: { backgroundColor: '#FFFFFF', fontSize: 14 },
+  save: {
+    backgroundColor: Palette.yellow,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  saveText: poppins(600, 16, Palette.navy),
+  note: { ...poppins(400, 12, Palette.greyBlue), marginTop: 14 },
+  noteLabel: poppins(600, 12, Palette.navy),
+});

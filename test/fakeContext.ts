@@ -1,0 +1,107 @@
+import type { AppContext } from '../src/framework/AppContext';
+import type { Navigator, ScreenElement } from '../src/framework/Navigator';
+import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Overlays';
+import type { ToastOptions, Toaster } from '../src/framework/Toaster';
+import type { PlatformServices } from '../src/platform/PlatformServices';
+
+export interface PushedScreen {
+  element: ScreenElement;
+  resolve(value: unknown): void;
+}
+
+export class FakeNavigator implements Navigator {
+  pushed: PushedScreen[] = [];
+  replaced: ScreenElement[] = [];
+  cleared: ScreenElement[] = [];
+  popped: unknown[] = [];
+
+  push<T>(element: ScreenElement): Promise<T | undefined> {
+    return new Promise((resolve) => this.pushed.push({ element, resolve: (v) => resolve(v as T) }));
+  }
+  replace(element: ScreenElement): void {
+    this.replaced.push(element);
+  }
+  clearTo(element: ScreenElement): void {
+    this.cleared.push(element);
+  }
+  pop(value?: unknown): void {
+    this.popped.push(value);
+  }
+  canPop(): boolean {
+    return true;
+  }
+}
+
+export interface OpenedOverlay {
+  options: OverlayOptions<unknown>;
+  /** What the overlay renders, for tests that look at its props. */
+  node: unknown;
+  entry: OverlayEntry<unknown>;
+  closed: boolean;
+  value?: unknown;
+}
+
+/** Records what was opened; a test closes entries as the user would. */
+export class FakeOverlays implements Overlays {
+  opened: OpenedOverlay[] = [];
+
+  open<T>(options: OverlayOptions<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const record = {} as OpenedOverlay;
+      record.entry = {
+        close: (value?: unknown) => {
+          if (record.closed) return;
+          record.closed = true;
+          record.value = value;
+          resolve(value as T);
+        },
+      };
+      record.options = options as OverlayOptions<unknown>;
+      record.closed = false;
+      record.node = options.render(record.entry as OverlayEntry<T>);
+      this.opened.push(record);
+    });
+  }
+  closeTop(): boolean {
+    const top = this.visible().pop();
+    top?.entry.close();
+    return top !== undefined;
+  }
+  isEmpty(): boolean {
+    return this.visible().length === 0;
+  }
+  /** Entries still on screen, oldest first. */
+  visible(): OpenedOverlay[] {
+    return this.opened.filter((o) => !o.closed);
+  }
+  ofKind(kind: OverlayOptions<unknown>['kind']): OpenedOverlay[] {
+    return this.opened.filter((o) => o.options.kind === kind);
+  }
+}
+
+export class FakeToaster implements Toaster {
+  shown: (ToastOptions & { message: string })[] = [];
+  show(message: string, options: ToastOptions): void {
+    this.shown.push({ message, ...options });
+  }
+}
+
+export interface FakeContext extends AppContext {
+  navigator: FakeNavigator;
+  overlays: FakeOverlays;
+  toast: FakeToaster;
+}
+
+export function fakeContext(platform: Partial<PlatformServices> = {}): FakeContext {
+  return {
+    navigator: new FakeNavigator(),
+    overlays: new FakeOverlays(),
+    toast: new FakeToaster(),
+    platform: { exitApp: () => false, ...platform } as PlatformServices,
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
