@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,8 +59,10 @@ function createApp() {
   return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
 }
 
+const app = createApp();
+const navigationRef = app.navigator.ref;
+
 export function MyApp() {
-  const [app] = useState(createApp);
   const [fontsLoaded, fontError] = useFonts(PoppinsFonts);
   const ready = fontsLoaded || fontError !== null;
 
@@ -72,7 +74,7 @@ export function MyApp() {
           if (app.overlays.top()?.kind !== 'progress') app.overlays.closeTop();
         },
       ),
-    [app],
+    [],
   );
 
   if (!ready) return <View style={styles.splash} />;
@@ -81,7 +83,7 @@ export function MyApp() {
       <PaperProvider>
         <AppContextHolder.Provider value={app.context}>
           <View style={styles.root}>
-            <NavigationContainer ref={app.navigator.ref} documentTitle={{ formatter: () => TITLE }}>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => TITLE }}>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
                 <Stack.Screen
                   name={ROUTE_NAME}

@@ -23,7 +23,7 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   // The closed menu leaves the tree, so its labels never double the screen's own.
   const [mounted, setMounted] = useState(false);
   const openRef = useRef(false);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   const show = useCallback(
     (next: boolean) => {

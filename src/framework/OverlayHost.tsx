@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OpenOverlay, OverlayStack } from './OverlayStack';
@@ -6,7 +6,7 @@ import type { OpenOverlay, OverlayStack } from './OverlayStack';
 const ENTRANCE_MS = 300;
 
 function useEntrance(): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(value, {
       toValue: 1,
