@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+// Regenerates the app's pictures under assets/ from the sources in this folder.
+// Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick; gifsicle is used when present.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { drawerBackground, topBackground } from './backgrounds.mjs';
+import { bitmapIcons, discIconSvg, iconSvg, vectorIcons } from './icons.mjs';
+import {
+  androidBackground,
+  androidForeground,
+  androidMonochrome,
+  appIcon,
+  drawerLogo,
+  favicon,
+  splashLogo,
+} from './logo.mjs';
+import { palette } from './palette.mjs';
+import { PROGRESS_FRAMES, progressFrame } from './progress.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const assets = path.join(root, 'assets');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'artwork-'));
+
+// The wordmark is set in the app's own Poppins files, whatever fonts the machine has.
+const fontsConf = path.join(work, 'fonts.conf');
+fs.writeFileSync(
+  fontsConf,
+  `<?xml version="1.0"?><fontconfig><dir>${path.join(assets, 'fonts')}</dir><cachedir>${path.join(work, 'fc')}</cachedir></fontconfig>`,
+);
+const env = { ...process.env, FONTCONFIG_FILE: fontsConf };
+
+const run = (command, args) => execFileSync(command, args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+
+function has(command, args, expect) {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes(
+      expect,
+    );
+  } catch {
+    return false;
+  }
+}
+
+// Debian's `convert` may be shadowed by a stand-in earlier on the PATH.
+const magick = ['magick', '/usr/bin/convert', 'convert'].find((c) => has(c, ['-version'], 'ImageMagick'));
+if (!magick) throw new Error('ImageMagick is needed (apt-get install imagemagick)');
+const gifsicle = has('gifsicle', ['--version'], 'Gifsicle');
+
+function target(relative) {
+  const file = path.join(assets, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  return file;
+}
+
+function render(svgText, out, { zoom = 1, trim = 0 } = {}) {
+  const source = path.join(work, `${path.basename(out)}.svg`);
+  fs.writeFileSync(source, svgText);
+  run('rsvg-convert', ['-z', String(zoom), source, '-o', out]);
+  if (trim) {
+    run(magick, [out, '-trim', '+repage', '-bordercolor', 'none', '-border', String(trim), `PNG32:${out}`]);
+  }
+}
+
+for (const icon of vectorIcons) {
+  fs.writeFileSync(target(icon.out), iconSvg(icon.src));
+}
+
+for (const icon of bitmapIcons) {
+  const colour = icon.colour ?? palette.navy;
+  const text = icon.disc
+    ? discIconSvg(icon.src, colour, icon.disc, icon.size)
+    : iconSvg(icon.src, colour, icon.size);
+  render(text, target(icon.out));
+}
+
+render(splashLogo(), target('app_logo/splash_screen_logo.png'), { zoom: 1.5, trim: 24 });
+render(drawerLogo(), target('app_logo/drawer_logo.png'), { zoom: 1.1, trim: 12 });
+render(drawerBackground(), target('app_logo/drawer_background.png'));
+render(topBackground(), target('app_logo/top_bg.png'));
+
+render(appIcon(), target('icon.png'));
+render(favicon(), target('favicon.png'));
+render(androidForeground(), target('android-icon-foreground.png'));
+render(androidBackground(), target('android-icon-background.png'));
+render(androidMonochrome(), target('android-icon-monochrome.png'));
+
+const frames = [];
+for (let i = 0; i < PROGRESS_FRAMES; i += 1) {
+  const frame = path.join(work, `progress-${String(i).padStart(2, '0')}.png`);
+  render(progressFrame(i / PROGRESS_FRAMES), frame);
+  frames.push(frame);
+}
+// GIF transparency is all or nothing: cut the disc's soft edge at half coverage.
+const gif = target('app_logo/ostrel_iso_logo.gif');
+run(magick, [
+  '-delay',
+  '4',
+  '-dispose',
+  'Background',
+  ...frames,
+  '-channel',
+  'A',
+  '-threshold',
+  '50%',
+  '+channel',
+  '-loop',
+  '0',
+  gif,
+]);
+if (gifsicle) run('gifsicle', ['-O3', '--batch', gif]);
+
+fs.rmSync(work, { recursive: true, force: true });
+console.log(`pictures written under ${assets}`);
