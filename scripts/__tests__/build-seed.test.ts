@@ -1,0 +1,391 @@
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+const script = path.join(root, 'scripts', 'build-seed.mjs');
+const seed = path.join(root, 'assets', 'database', 'Database.sqlite');
+
+interface SectionRow {
+  QueID: number;
+  SectionNo: string;
+  SectionTitle: string | null;
+}
+
+interface QuestionRow {
+  QAID: number;
+  SectionID: number;
+  Questions: string;
+  SubQuestionID: string;
+}
+
+interface ColumnInfo {
+  name: string;
+  type: string;
+  pk: number;
+}
+
+// [table, key column, other columns with their declared type]
+const tables: [string, string, string[]][] = [
+  ['LocationTable', 'LocationID', ['LocationName TEXT']],
+  ['DepartmentTable', 'DepartmentID', ['DepartmentName TEXT']],
+  [
+    'TemplateTable',
+    'TemplateID',
+    ['TemplateName TEXT', 'AuditorName TEXT', 'AuditorLogo TEXT', 'ClientName TEXT', 'ClientLogo TEXT', 'TemplateType TEXT'],
+  ],
+  [
+    'SectionTable',
+    'QueID',
+    ['QuestionnaireID TEXT', 'SectionNo TEXT', 'SectionTitle TEXT', 'CategoryID TEXT', 'audit_type'],
+  ],
+  [
+    'QuestionTable',
+    'QAID',
+    [
+      'QuestionnaireID INTEGER',
+      'SectionID INTEGER',
+      'Questions TEXT',
+      'uid INTEGER',
+      'superadminid INTEGER',
+      'DepartmentID TEXT',
+      'QuestionType TEXT',
+      'SubQuestionID TEXT',
+      'ToolTip TEXT',
+    ],
+  ],
+  [
+    'AuditTable',
+    'PID',
+    [
+      'QuestionnaireID INTEGER',
+      'TemplateID INTEGER',
+      'TemplateName TEXT',
+      'LocationID INTEGER',
+      'LocationName TEXT',
+      'AuditorName TEXT',
+      'AuditorLogo TEXT',
+      'ClientName TEXT',
+      'ClientLogo TEXT',
+      'TemplateType TEXT',
+      'Status TEXT',
+      'AuditedBy TEXT',
+      'PDate TEXT',
+      'AuditType TEXT',
+      'Notes TEXT',
+      'PreAudit TEXT',
+      'DepartmentID TEXT',
+      'DepartmentName TEXT',
+      'isArchive INTEGER',
+    ],
+  ],
+  [
+    'AnswersTable',
+    'ID',
+    [
+      'PID INTEGER',
+      'QuestionnaireID INTEGER',
+      'QAID INTEGER',
+      'SectionID INTEGER',
+      'YNStatus TEXT',
+      'Problem TEXT',
+      'Comment TEXT',
+      'Option TEXT',
+      'Attachment TEXT',
+      'Image TEXT',
+      'Video TEXT',
+      'Audio TEXT',
+    ],
+  ],
+];
+
+let work: string;
+
+beforeAll(() => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'seed-test-'));
+});
+
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+});
+
+function build(out: string, questionnaire?: string) {
+  const args = questionnaire ? [script, out, questionnaire] : [script, out];
+  return spawnSync(process.execPath, args, { encoding: 'utf8' });
+}
+
+function withDatabase<T>(file: string, read: (db: Database.Database) => T): T {
+  // The committed file is only ever read; tests that write work on a copy.
+  const db = new Database(file, { fileMustExist: true, readonly: file === seed });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function seedCopy(name: string): string {
+  const file = path.join(work, name);
+  copyFileSync(seed, file);
+  return file;
+}
+
+function dump(file: string) {
+  return withDatabase(file, (db) => {
+    const schema = db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all() as {
+      type: string;
+      name: string;
+    }[];
+    const rows = schema
+      .filter((entry) => entry.type === 'table')
+      .map((entry) => [entry.name, db.prepare(`SELECT * FROM "${entry.name}" ORDER BY rowid`).all()]);
+    return { schema, rows, userVersion: db.pragma('user_version', { simple: true }) };
+  });
+}
+
+function columnsOf(db: Database.Database, table: string): ColumnInfo[] {
+  return db.prepare(`PRAGMA table_info("${table}")`).all() as ColumnInfo[];
+}
+
+describe('committed seed file', () => {
+  test('is exactly what the build script produces from the sources', () => {
+    const fresh = path.join(work, 'fresh.sqlite');
+    const run = build(fresh);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    // Content first, for a readable difference; then the bytes, which also cover page layout.
+    expect(dump(seed)).toEqual(dump(fresh));
+    expect(readFileSync(fresh).equals(readFileSync(seed))).toBe(true);
+  });
+
+  test('opens at schema version 1 in rollback-journal mode, with no reference or audit rows', () => {
+    withDatabase(seed, (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('delete');
+      const counts = ['LocationTable', 'DepartmentTable', 'TemplateTable', 'AuditTable', 'AnswersTable'].map(
+        (table) => [table, db.prepare(`SELECT count(*) AS n FROM ${table}`).pluck().get()],
+      );
+      expect(counts).toEqual(counts.map(([table]) => [table, 0]));
+    });
+  });
+});
+
+describe('schema', () => {
+  test.each(tables)('%s has key %s and exactly its named columns and kinds', (table, key, others) => {
+    const columns = withDatabase(seed, (db) => columnsOf(db, table));
+    expect(columns.filter((c) => c.pk > 0).map((c) => `${c.name} ${c.type}`)).toEqual([`${key} INTEGER`]);
+    expect(columns.filter((c) => c.pk === 0).map((c) => `${c.name} ${c.type}`.trim())).toEqual(others);
+  });
+
+  test.each(tables)('%s never hands out the key of a deleted last row again', (table, key) => {
+    withDatabase(seedCopy(`keys-${table}.sqlite`), (db) => {
+      const insert = db.prepare(`INSERT INTO ${table} DEFAULT VALUES`);
+      const first = Number(insert.run().lastInsertRowid);
+      db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(first);
+      expect(Number(insert.run().lastInsertRowid)).toBe(first + 1);
+    });
+  });
+
+  test('text columns give numbers back as decimal text and still match integer filters', () => {
+    withDatabase(seedCopy('affinity.sqlite'), (db) => {
+      db.exec('INSERT INTO AuditTable (Status, AuditType, PreAudit, DepartmentID) VALUES (1, 2, 3, 4)');
+      expect(db.prepare('SELECT Status, AuditType, PreAudit, DepartmentID, isArchive FROM AuditTable').get()).toEqual({
+        Status: '1',
+        AuditType: '2',
+        PreAudit: '3',
+        DepartmentID: '4',
+        isArchive: 0,
+      });
+      expect(db.prepare('SELECT count(*) FROM AuditTable WHERE Status = 1').pluck().get()).toBe(1);
+    });
+  });
+});
+
+describe('questionnaire content', () => {
+  let sections: SectionRow[];
+  let questions: QuestionRow[];
+
+  const hasSubSections = (section: SectionRow) =>
+    sections.some((other) => other.SectionNo.startsWith(`${section.SectionNo}.`));
+  // The selection rules by which the screens arrange sections and questions.
+  const subSectionPool = () => sections.filter((s) => s.SectionTitle && s.SectionNo.trim().length >= 2);
+  const mainSections = () => sections.filter((s) => s.SectionTitle && s.SectionNo.trim().length <= 2);
+  const shownUnder = (question: QuestionRow) =>
+    subSectionPool().filter(
+      (s) =>
+        question.SubQuestionID.startsWith(s.SectionNo) &&
+        question.SubQuestionID.trim().length <= s.SectionNo.length + 2,
+    );
+
+  beforeAll(() => {
+    withDatabase(seed, (db) => {
+      sections = db.prepare('SELECT * FROM SectionTable ORDER BY QueID').all() as SectionRow[];
+      questions = db.prepare('SELECT * FROM QuestionTable ORDER BY QAID').all() as QuestionRow[];
+    });
+  });
+
+  test('stores every value with the storage class of its column', () => {
+    const expectedClass: Record<string, string> = { INTEGER: 'integer', TEXT: 'text', '': 'integer' };
+    const mismatches = withDatabase(seed, (db) =>
+      ['SectionTable', 'QuestionTable'].flatMap((table) =>
+        columnsOf(db, table).flatMap((column) => {
+          const found = db.prepare(`SELECT DISTINCT typeof("${column.name}") FROM ${table}`).pluck().all();
+          return found.length === 1 && found[0] === expectedClass[column.type]
+            ? []
+            : [`${table}.${column.name}: ${found.join(', ')}`];
+        }),
+      ),
+    );
+    expect(mismatches).toEqual([]);
+  });
+
+  test('holds the main clauses 4 to 10, each sub-clause after its parent, in clause order', () => {
+    expect(mainSections().map((s) => s.SectionNo)).toEqual(['4', '5', '6', '7', '8', '9', '10']);
+    expect(sections.map((s) => s.QueID)).toEqual(sections.map((_, i) => i + 1));
+    const byClause = (a: SectionRow, b: SectionRow) => {
+      const x = a.SectionNo.split('.').map(Number);
+      const y = b.SectionNo.split('.').map(Number);
+      const differing = x.findIndex((part, i) => part !== y[i]);
+      return differing === -1 ? x.length - y.length : x[differing] - (y[differing] ?? -1);
+    };
+    expect([...sections].sort(byClause).map((s) => s.SectionNo)).toEqual(sections.map((s) => s.SectionNo));
+    const orphans = sections.filter((s, i) => {
+      const parent = s.SectionNo.split('.').slice(0, -1).join('.');
+      return parent !== '' && !sections.slice(0, i).some((earlier) => earlier.SectionNo === parent);
+    });
+    expect(orphans).toEqual([]);
+  });
+
+  test('numbers at least 150 questions from 1 without gaps', () => {
+    expect(questions.length).toBeGreaterThanOrEqual(150);
+    expect(questions.map((q) => q.QAID)).toEqual(questions.map((_, i) => i + 1));
+  });
+
+  test('shows every question under exactly one section, the one its SectionID names', () => {
+    const wrong = questions.flatMap((question) => {
+      const shown = shownUnder(question).map((s) => s.QueID);
+      return shown.length === 1 && shown[0] === question.SectionID
+        ? []
+        : [`${question.SubQuestionID} (SectionID ${question.SectionID}) shown under QueID ${shown.join(', ')}`];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  test('keeps questions off sections with sub-sections and puts at most nine on any other', () => {
+    const problems = sections.flatMap((section) => {
+      const own = questions.filter((q) => q.SectionID === section.QueID).length;
+      if (hasSubSections(section)) return own > 0 ? [`${section.SectionNo} has sub-sections and ${own} questions`] : [];
+      return own === 0 || own > 9 ? [`${section.SectionNo} has ${own} questions`] : [];
+    });
+    expect(problems).toEqual([]);
+  });
+
+  test('lists each section that holds questions on exactly one main page', () => {
+    const pool = subSectionPool();
+    const pages = (section: SectionRow) =>
+      pool.includes(section) ? mainSections().filter((main) => section.SectionNo.startsWith(main.SectionNo)) : [];
+    const misplaced = sections
+      .filter((s) => questions.some((q) => q.SectionID === s.QueID))
+      .filter((s) => pages(s).length !== 1)
+      .map((s) => s.SectionNo);
+    expect(misplaced).toEqual([]);
+  });
+
+  test.each(['4.1', '4.2'])('asks in %s about climate change', (sectionNo) => {
+    const section = sections.find((s) => s.SectionNo === sectionNo);
+    const texts = questions.filter((q) => q.SectionID === section?.QueID).map((q) => q.Questions);
+    expect(texts.some((text) => /climate change/i.test(text))).toBe(true);
+  });
+
+  test('writes each question as its own well-formed HTML fragment with text', () => {
+    const allowed = new Set(['p', 'ul', 'li', 'strong', 'em']);
+    const malformed = questions.filter(({ Questions: html }) => {
+      const open: string[] = [];
+      for (const [tag] of html.matchAll(/<[^>]*>/g)) {
+        const parts = /^<(\/?)([a-z]+)>$/.exec(tag);
+        if (parts === null || !allowed.has(parts[2])) return true;
+        if (parts[1] === '') open.push(parts[2]);
+        else if (open.pop() !== parts[2]) return true;
+      }
+      const text = html.replace(/<[^>]*>/g, '').trim();
+      return open.length > 0 || text === '' || /[<>]/.test(text) || !html.startsWith('<');
+    });
+    expect(malformed.map((q) => q.SubQuestionID)).toEqual([]);
+    expect(new Set(questions.map((q) => q.Questions)).size).toBe(questions.length);
+  });
+});
+
+describe('build script', () => {
+  const question = (text: string) => ({ text: `<p>${text}?</p>`, tip: '' });
+  const valid = () => ({
+    sections: [
+      { no: '4', title: 'Context' },
+      { no: '4.1', title: 'Issues', questions: [question('One'), question('Two')] },
+      { no: '10', title: 'Improvement' },
+      { no: '10.1', title: 'General', questions: [question('Three')] },
+    ],
+  });
+  type Fixture = ReturnType<typeof valid>;
+
+  function writeFixture(name: string, fixture: Fixture | object): string {
+    const file = path.join(work, `${name}.json`);
+    writeFileSync(file, JSON.stringify(fixture));
+    return file;
+  }
+
+  test('numbers the questions of a section after it and links them to its row', () => {
+    const out = path.join(work, 'small.sqlite');
+    expect(build(out, writeFixture('small', valid())).status).toBe(0);
+    const rows = withDatabase(out, (db) => db.prepare('SELECT QAID, SectionID, SubQuestionID FROM QuestionTable').all());
+    expect(rows).toEqual([
+      { QAID: 1, SectionID: 2, SubQuestionID: '4.1.1' },
+      { QAID: 2, SectionID: 2, SubQuestionID: '4.1.2' },
+      { QAID: 3, SectionID: 4, SubQuestionID: '10.1.1' },
+    ]);
+  });
+
+  const broken: [string, (f: Fixture) => object, RegExp][] = [
+    [
+      'a section holds ten questions',
+      (f) => ({ sections: f.sections.map((s) => (s.no === '4.1' ? { ...s, questions: Array.from({ length: 10 }, (_, i) => question(`Q${i}`)) } : s)) }),
+      /section 4\.1 has 10 questions/,
+    ],
+    [
+      'a section with sub-sections holds a question',
+      (f) => ({ sections: f.sections.map((s) => (s.no === '10' ? { ...s, questions: [question('Direct')] } : s)) }),
+      /section 10 has sub-sections/,
+    ],
+    [
+      'a leaf section holds no question',
+      (f) => ({ sections: f.sections.map((s) => (s.no === '10.1' ? { ...s, questions: [] } : s)) }),
+      /section 10\.1 has no questions/,
+    ],
+    [
+      'the sections are out of clause order',
+      (f) => ({ sections: [...f.sections.slice(2), ...f.sections.slice(0, 2)] }),
+      /section 4 is out of clause order/,
+    ],
+    [
+      'a sub-section comes without its parent',
+      (f) => ({ sections: f.sections.filter((s) => s.no !== '10') }),
+      /section 10\.1 comes without its parent 10/,
+    ],
+    [
+      'a question is plain text',
+      (f) => ({ sections: f.sections.map((s) => (s.no === '4.1' ? { ...s, questions: [{ text: 'Plain?', tip: '' }] } : s)) }),
+      /question 4\.1\.1 is not an HTML fragment/,
+    ],
+  ];
+
+  test.each(broken)('refuses a questionnaire where %s and leaves the old file alone', (name, breakIt, message) => {
+    const out = path.join(work, `${name}.sqlite`);
+    writeFileSync(out, 'previous build');
+    const run = build(out, writeFixture(name, breakIt(valid())));
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toMatch(message);
+    expect(readFileSync(out, 'utf8')).toBe('previous build');
+    expect(existsSync(`${out}.building`)).toBe(false);
+  });
+});
