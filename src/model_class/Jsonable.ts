@@ -1,0 +1,5 @@
+import type { JsonMap } from './fieldReaders';
+
+export interface Jsonable {
+  toJson(): JsonMap;
+}

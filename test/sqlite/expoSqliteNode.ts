@@ -1,0 +1,147 @@
+// The part of expo-sqlite's async API that the app uses, on a real file through better-sqlite3, for Jest.
+import Database from 'better-sqlite3';
+import type {
+  SQLiteBindParams,
+  SQLiteBindValue,
+  SQLiteDatabase as ExpoSQLiteDatabase,
+  SQLiteOpenOptions,
+  SQLiteProviderAssetSource,
+  SQLiteRunResult,
+  SQLiteVariadicBindParams,
+} from 'expo-sqlite';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { DIRECTORY_VARIABLE } from './directoryVariable';
+
+/** The committed seed: every asset module id resolves to it. */
+export const SEED_PATH = path.resolve(__dirname, '../../assets/database/Database.sqlite');
+
+function directoryFromEnvironment(): string {
+  const directory = process.env[DIRECTORY_VARIABLE];
+  if (!directory) throw new Error(`${DIRECTORY_VARIABLE} is not set (test/setup.ts sets it)`);
+  return directory;
+}
+
+export const defaultDatabaseDirectory: string = directoryFromEnvironment();
+
+type NodeValue = string | number | null | Buffer;
+type NodeParams = NodeValue[] | Record<string, NodeValue>;
+
+function toNodeValue(value: SQLiteBindValue | undefined): NodeValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof ArrayBuffer) return Buffer.from(value);
+  if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+// Mirrors expo-sqlite's own reading of the variadic and the list/map forms of the parameters.
+function toNodeParams(params: (SQLiteBindParams | SQLiteBindValue)[]): NodeParams {
+  const given = params.length > 1 ? params : params[0];
+  if (given === undefined || given === null) return [];
+  if (typeof given !== 'object' || given instanceof ArrayBuffer || ArrayBuffer.isView(given)) {
+    return [toNodeValue(given)];
+  }
+  if (Array.isArray(given)) return given.map((value) => toNodeValue(value as SQLiteBindValue));
+  // expo-sqlite keys named parameters with their prefix ($name, :name, @name); better-sqlite3 without.
+  return Object.fromEntries(
+    Object.entries(given).map(([key, value]) => [key.replace(/^[$:@]/, ''), toNodeValue(value)]),
+  );
+}
+
+// Every call completes on a later turn of the event loop, as the native module's calls do, so that
+// overlapping operations interleave in tests as they would on a device.
+function later<T>(work: () => T): Promise<T> {
+  return Promise.resolve().then(work);
+}
+
+type UsedMembers =
+  | 'databasePath'
+  | 'closeAsync'
+  | 'execAsync'
+  | 'getAllAsync'
+  | 'getFirstAsync'
+  | 'runAsync'
+  | 'withTransactionAsync';
+
+export class SQLiteDatabase implements Pick<ExpoSQLiteDatabase, UsedMembers> {
+  private readonly connection: Database.Database;
+
+  constructor(
+    readonly databasePath: string,
+    readonly options: SQLiteOpenOptions,
+  ) {
+    this.connection = new Database(databasePath);
+  }
+
+  closeAsync(): Promise<void> {
+    return later(() => {
+      this.connection.close();
+    });
+  }
+
+  execAsync(source: string): Promise<void> {
+    return later(() => {
+      this.connection.exec(source);
+    });
+  }
+
+  getAllAsync<T>(source: string, params: SQLiteBindParams): Promise<T[]>;
+  getAllAsync<T>(source: string, ...params: SQLiteVariadicBindParams): Promise<T[]>;
+  getAllAsync<T>(source: string, ...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<T[]> {
+    return later(() => this.connection.prepare(source).all(toNodeParams(params)) as T[]);
+  }
+
+  getFirstAsync<T>(source: string, params: SQLiteBindParams): Promise<T | null>;
+  getFirstAsync<T>(source: string, ...params: SQLiteVariadicBindParams): Promise<T | null>;
+  getFirstAsync<T>(source: string, ...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<T | null> {
+    return later(() => (this.connection.prepare(source).get(toNodeParams(params)) as T | undefined) ?? null);
+  }
+
+  runAsync(source: string, params: SQLiteBindParams): Promise<SQLiteRunResult>;
+  runAsync(source: string, ...params: SQLiteVariadicBindParams): Promise<SQLiteRunResult>;
+  runAsync(source: string, ...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<SQLiteRunResult> {
+    return later(() => {
+      const { lastInsertRowid, changes } = this.connection.prepare(source).run(toNodeParams(params));
+      return { lastInsertRowId: Number(lastInsertRowid), changes };
+    });
+  }
+
+  // expo-sqlite's own transaction: not exclusive, other calls on the handle may run inside it.
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    try {
+      await this.execAsync('BEGIN');
+      await task();
+      await this.execAsync('COMMIT');
+    } catch (error) {
+      await this.execAsync('ROLLBACK');
+      throw error;
+    }
+  }
+}
+
+function databasePathOf(databaseName: string, directory?: string): string {
+  return path.join(directory ?? defaultDatabaseDirectory, databaseName);
+}
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  options?: SQLiteOpenOptions,
+  directory?: string,
+): Promise<SQLiteDatabase> {
+  const databasePath = databasePathOf(databaseName, directory);
+  mkdirSync(path.dirname(databasePath), { recursive: true });
+  return later(() => new SQLiteDatabase(databasePath, options ?? {}));
+}
+
+export async function importDatabaseFromAssetAsync(
+  databaseName: string,
+  assetSource: SQLiteProviderAssetSource,
+  directory?: string,
+): Promise<void> {
+  const databasePath = databasePathOf(databaseName, directory);
+  mkdirSync(path.dirname(databasePath), { recursive: true });
+  if (existsSync(databasePath) && !assetSource.forceOverwrite) return;
+  copyFileSync(SEED_PATH, databasePath);
+}
