@@ -9,17 +9,19 @@ const esmOnly = [
 
 const base = {
   preset: 'jest-expo/ios',
-  testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist[^/]*/'],
   transform: {
     '\\.(sqlite|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
-    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|${esmOnly.join('|')})/)`,
+    // Prefixes, as in Expo's own pattern: expo matches expo-modules-core, expo-sqlite and the rest.
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|${esmOnly.join('|')}))`,
   ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqliteNode.ts',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/databasePerTest.ts'],
 };
 
 module.exports = {

@@ -127,12 +127,12 @@ export function buildSeed(outFile = seedFile, sourceFile = questionnaireFile) {
   try {
     db.pragma('page_size = 4096');
     db.pragma('journal_mode = DELETE');
+    // No user_version: the app marks the file with version 1 when it first opens the copy.
     db.exec(schema);
     db.transaction(() => {
       insertAll(db, 'SectionTable', sectionRows);
       insertAll(db, 'QuestionTable', questionRows);
     })();
-    db.pragma('user_version = 1');
     db.exec('VACUUM');
   } catch (error) {
     db.close();

@@ -2,6 +2,7 @@ import type { AppContext } from '../src/framework/AppContext';
 import type { Navigator, ScreenElement } from '../src/framework/Navigator';
 import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Overlays';
 import type { ToastOptions, Toaster } from '../src/framework/Toaster';
+import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
 
 export interface PushedScreen {
@@ -86,6 +87,26 @@ export class FakeToaster implements Toaster {
   }
 }
 
+/** A documents directory in memory: a copy records its source under the new path. */
+export class FakeDocuments implements DocumentsService {
+  readonly files = new Map<string, string>();
+  /** When set, every copy fails with this message. */
+  failWith?: string;
+
+  directory(): string {
+    return '/documents';
+  }
+  async copyIn(sourceUri: string, fileName: string): Promise<CopyResult> {
+    if (this.failWith !== undefined) return { ok: false, message: this.failWith };
+    const path = `${this.directory()}/${fileName}`;
+    this.files.set(path, sourceUri);
+    return { ok: true, path };
+  }
+  async openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
+    return this.files.has(path) ? { uri: path, release: () => {} } : undefined;
+  }
+}
+
 export interface FakeContext extends AppContext {
   navigator: FakeNavigator;
   overlays: FakeOverlays;
@@ -97,7 +118,12 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
     navigator: new FakeNavigator(),
     overlays: new FakeOverlays(),
     toast: new FakeToaster(),
-    platform: { exitApp: () => false, ...platform } as PlatformServices,
+    platform: {
+      exitApp: () => false,
+      imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
+      documents: new FakeDocuments(),
+      ...platform,
+    } as PlatformServices,
   };
 }
 

@@ -4,5 +4,5 @@ import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from './sqlite/directoryVariable';
 
-// A databases folder of its own for each test file; the SQLite driver creates it on first use.
+// A folder of its own for each test file; test/databasePerTest.ts gives each test a sub-folder.
 process.env[DIRECTORY_VARIABLE] = path.join(tmpdir(), 'ostrel-sqlite', randomUUID());

@@ -34,7 +34,14 @@ const tables: [string, string, string[]][] = [
   [
     'TemplateTable',
     'TemplateID',
-    ['TemplateName TEXT', 'AuditorName TEXT', 'AuditorLogo TEXT', 'ClientName TEXT', 'ClientLogo TEXT', 'TemplateType TEXT'],
+    [
+      'TemplateName TEXT',
+      'AuditorName TEXT',
+      'AuditorLogo TEXT',
+      'ClientName TEXT',
+      'ClientLogo TEXT',
+      'TemplateType TEXT',
+    ],
   ],
   [
     'SectionTable',
@@ -160,9 +167,10 @@ describe('committed seed file', () => {
     expect(readFileSync(fresh).equals(readFileSync(seed))).toBe(true);
   });
 
-  test('opens at schema version 1 in rollback-journal mode, with no reference or audit rows', () => {
+  test('carries no schema version yet, uses a rollback journal and holds no reference or audit rows', () => {
     withDatabase(seed, (db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      // The app marks its copy with version 1 when it first opens it.
+      expect(db.pragma('user_version', { simple: true })).toBe(0);
       expect(db.pragma('journal_mode', { simple: true })).toBe('delete');
       const counts = ['LocationTable', 'DepartmentTable', 'TemplateTable', 'AuditTable', 'AnswersTable'].map(
         (table) => [table, db.prepare(`SELECT count(*) AS n FROM ${table}`).pluck().get()],
@@ -191,7 +199,9 @@ describe('schema', () => {
   test('text columns give numbers back as decimal text and still match integer filters', () => {
     withDatabase(seedCopy('affinity.sqlite'), (db) => {
       db.exec('INSERT INTO AuditTable (Status, AuditType, PreAudit, DepartmentID) VALUES (1, 2, 3, 4)');
-      expect(db.prepare('SELECT Status, AuditType, PreAudit, DepartmentID, isArchive FROM AuditTable').get()).toEqual({
+      expect(
+        db.prepare('SELECT Status, AuditType, PreAudit, DepartmentID, isArchive FROM AuditTable').get(),
+      ).toEqual({
         Status: '1',
         AuditType: '2',
         PreAudit: '3',
@@ -258,9 +268,33 @@ describe('questionnaire content', () => {
     expect(orphans).toEqual([]);
   });
 
+  test('holds every clause of ISO 9001:2015 from 4 to 10, and nothing else', () => {
+    const clauses = [
+      '4 4.1 4.2 4.3 4.4',
+      '5 5.1 5.1.1 5.1.2 5.2 5.2.1 5.2.2 5.3',
+      '6 6.1 6.2 6.3',
+      '7 7.1 7.1.1 7.1.2 7.1.3 7.1.4 7.1.5 7.1.5.1 7.1.5.2 7.1.6 7.2 7.3 7.4 7.5 7.5.1 7.5.2 7.5.3',
+      '8 8.1 8.2 8.2.1 8.2.2 8.2.3 8.2.4 8.3 8.3.1 8.3.2 8.3.3 8.3.4 8.3.5 8.3.6 8.4 8.4.1 8.4.2 8.4.3',
+      '8.5 8.5.1 8.5.2 8.5.3 8.5.4 8.5.5 8.5.6 8.6 8.7',
+      '9 9.1 9.1.1 9.1.2 9.1.3 9.2 9.3 9.3.1 9.3.2 9.3.3',
+      '10 10.1 10.2 10.3',
+    ].flatMap((group) => group.split(' '));
+    expect(sections.map((s) => s.SectionNo)).toEqual(clauses);
+    expect(sections.filter((s) => !s.SectionTitle?.trim())).toEqual([]);
+  });
+
   test('numbers at least 150 questions from 1 without gaps', () => {
     expect(questions.length).toBeGreaterThanOrEqual(150);
     expect(questions.map((q) => q.QAID)).toEqual(questions.map((_, i) => i + 1));
+  });
+
+  test('numbers the questions of each section S as S.1, S.2 and so on, in QAID order', () => {
+    const misnumbered = sections.flatMap((section) => {
+      const own = questions.filter((q) => q.SectionID === section.QueID).map((q) => q.SubQuestionID);
+      const expected = own.map((_, i) => `${section.SectionNo}.${i + 1}`);
+      return own.join() === expected.join() ? [] : [`${section.SectionNo}: ${own.join(', ')}`];
+    });
+    expect(misnumbered).toEqual([]);
   });
 
   test('shows every question under exactly one section, the one its SectionID names', () => {
@@ -268,7 +302,9 @@ describe('questionnaire content', () => {
       const shown = shownUnder(question).map((s) => s.QueID);
       return shown.length === 1 && shown[0] === question.SectionID
         ? []
-        : [`${question.SubQuestionID} (SectionID ${question.SectionID}) shown under QueID ${shown.join(', ')}`];
+        : [
+            `${question.SubQuestionID} (SectionID ${question.SectionID}) shown under QueID ${shown.join(', ')}`,
+          ];
     });
     expect(wrong).toEqual([]);
   });
@@ -276,7 +312,8 @@ describe('questionnaire content', () => {
   test('keeps questions off sections with sub-sections and puts at most nine on any other', () => {
     const problems = sections.flatMap((section) => {
       const own = questions.filter((q) => q.SectionID === section.QueID).length;
-      if (hasSubSections(section)) return own > 0 ? [`${section.SectionNo} has sub-sections and ${own} questions`] : [];
+      if (hasSubSections(section))
+        return own > 0 ? [`${section.SectionNo} has sub-sections and ${own} questions`] : [];
       return own === 0 || own > 9 ? [`${section.SectionNo} has ${own} questions`] : [];
     });
     expect(problems).toEqual([]);
@@ -285,7 +322,9 @@ describe('questionnaire content', () => {
   test('lists each section that holds questions on exactly one main page', () => {
     const pool = subSectionPool();
     const pages = (section: SectionRow) =>
-      pool.includes(section) ? mainSections().filter((main) => section.SectionNo.startsWith(main.SectionNo)) : [];
+      pool.includes(section)
+        ? mainSections().filter((main) => section.SectionNo.startsWith(main.SectionNo))
+        : [];
     const misplaced = sections
       .filter((s) => questions.some((q) => q.SectionID === s.QueID))
       .filter((s) => pages(s).length !== 1)
@@ -338,7 +377,9 @@ describe('build script', () => {
   test('numbers the questions of a section after it and links them to its row', () => {
     const out = path.join(work, 'small.sqlite');
     expect(build(out, writeFixture('small', valid())).status).toBe(0);
-    const rows = withDatabase(out, (db) => db.prepare('SELECT QAID, SectionID, SubQuestionID FROM QuestionTable').all());
+    const rows = withDatabase(out, (db) =>
+      db.prepare('SELECT QAID, SectionID, SubQuestionID FROM QuestionTable').all(),
+    );
     expect(rows).toEqual([
       { QAID: 1, SectionID: 2, SubQuestionID: '4.1.1' },
       { QAID: 2, SectionID: 2, SubQuestionID: '4.1.2' },
@@ -349,12 +390,18 @@ describe('build script', () => {
   const broken: [string, (f: Fixture) => object, RegExp][] = [
     [
       'a section holds ten questions',
-      (f) => ({ sections: f.sections.map((s) => (s.no === '4.1' ? { ...s, questions: Array.from({ length: 10 }, (_, i) => question(`Q${i}`)) } : s)) }),
+      (f) => ({
+        sections: f.sections.map((s) =>
+          s.no === '4.1' ? { ...s, questions: Array.from({ length: 10 }, (_, i) => question(`Q${i}`)) } : s,
+        ),
+      }),
       /section 4\.1 has 10 questions/,
     ],
     [
       'a section with sub-sections holds a question',
-      (f) => ({ sections: f.sections.map((s) => (s.no === '10' ? { ...s, questions: [question('Direct')] } : s)) }),
+      (f) => ({
+        sections: f.sections.map((s) => (s.no === '10' ? { ...s, questions: [question('Direct')] } : s)),
+      }),
       /section 10 has sub-sections/,
     ],
     [
@@ -374,18 +421,25 @@ describe('build script', () => {
     ],
     [
       'a question is plain text',
-      (f) => ({ sections: f.sections.map((s) => (s.no === '4.1' ? { ...s, questions: [{ text: 'Plain?', tip: '' }] } : s)) }),
+      (f) => ({
+        sections: f.sections.map((s) =>
+          s.no === '4.1' ? { ...s, questions: [{ text: 'Plain?', tip: '' }] } : s,
+        ),
+      }),
       /question 4\.1\.1 is not an HTML fragment/,
     ],
   ];
 
-  test.each(broken)('refuses a questionnaire where %s and leaves the old file alone', (name, breakIt, message) => {
-    const out = path.join(work, `${name}.sqlite`);
-    writeFileSync(out, 'previous build');
-    const run = build(out, writeFixture(name, breakIt(valid())));
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toMatch(message);
-    expect(readFileSync(out, 'utf8')).toBe('previous build');
-    expect(existsSync(`${out}.building`)).toBe(false);
-  });
+  test.each(broken)(
+    'refuses a questionnaire where %s and leaves the old file alone',
+    (name, breakIt, message) => {
+      const out = path.join(work, `${name}.sqlite`);
+      writeFileSync(out, 'previous build');
+      const run = build(out, writeFixture(name, breakIt(valid())));
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toMatch(message);
+      expect(readFileSync(out, 'utf8')).toBe('previous build');
+      expect(existsSync(`${out}.building`)).toBe(false);
+    },
+  );
 });

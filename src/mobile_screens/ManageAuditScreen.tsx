@@ -1,43 +1,365 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ShowExitPopup } from '../custom_screens/ShowExitDialog';
+import { ShowFilterBottomSheet, type FilterValues } from '../custom_screens/ShowFilterBottomSheet';
 import { AppFrame } from '../framework/AppFrame';
-import { FrameKey } from '../framework/FrameKey';
-import { ScreenState } from '../framework/ScreenState';
+import { screen } from '../framework/Navigator';
+import type { OverlayEntry } from '../framework/Overlays';
+import { useBackAction } from '../framework/RouteHost';
+import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
+import type { AuditListFilterResult } from '../model_class/AuditListFilterResult';
+import type { DepartmentResult } from '../model_class/DepartmentResult';
+import type { LocationResult } from '../model_class/LocationResult';
+import type { TemplateResult } from '../model_class/TemplateResult';
+import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
+import { poppins } from '../util_class/Fonts';
+import { isDuplicateName } from '../util_class/isDuplicateName';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { EmptyState } from '../widgets/EmptyState';
+import { NameDialog } from '../widgets/NameDialog';
+import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
+import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
+import { showConfirmDialog } from '../widgets/showConfirmDialog';
+import { AuditItemListScreen } from './AuditItemListScreen';
+import { CategoryListScreen } from './DepartmentListScreen';
+import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+import { LocationListScreen } from './LocationList';
+import {
+  DEPARTMENT_NOTE,
+  LOCATION_NOTE,
+  ManageAuditEmptyState,
+  type EmptyStateMessage,
+} from './ManageAuditEmptyState';
+import { MainScreenState } from './MainScreenState';
+import { TemplateAddScreen } from './TemplateAddScreen';
+import { TemplateListScreen } from './TemplateListScreen';
 
-export class _ManageAuditScreenState extends ScreenState {
-  readonly frameKey = new FrameKey();
-  private readonly store = new APIInterface();
-  questionCount?: number;
+const filterIcon = require('../../assets/other_icons/filter_icon.svg');
+
+export const WizardStepIndex = { template: 0, location: 1, department: 2, audit: 3 } as const;
+
+export class _ManageAuditScreenState extends MainScreenState implements FilterValues {
+  progressDialog!: ShowProgressDialog;
+  readonly store = new APIInterface();
+  auditList: AuditListFilterResult[] = [];
+  selectedTemplateId = 0;
+  selectedLocationId = 0;
+  selectedStatusId = 0;
+  selectedTemplateName = 'All';
+  selectedLocationName = 'All';
+  selectedStatusName = 'All';
+  isWizardOpen = false;
+  templateList: TemplateResult[] = [];
+  locationList: LocationResult[] = [];
+  departmentList: DepartmentResult[] = [];
+
+  initState(): void {
+    this.progressDialog = new ShowProgressDialog(this.context);
+  }
 
   async afterFirstFrame(): Promise<void> {
-    const envelope = await this.store.getQuestionsList();
+    void this.getAuditFilterList();
+    await this.getTemplateList();
+    await this.getLocationList();
+    await this.getDepartmentList();
+  }
+
+  async getAuditFilterList(): Promise<void> {
+    console.log(
+      `audit filter: location ${this.selectedLocationId}, status ${this.selectedStatusId}, template ${this.selectedTemplateId}`,
+    );
+    this.progressDialog.show();
+    const envelope = await this.store.getAuditFilterList(
+      this.selectedLocationId,
+      this.selectedStatusId - 1,
+      this.selectedTemplateId,
+    );
+    this.progressDialog.hide();
     this.setState(() => {
-      this.questionCount = envelope.result?.length ?? 0;
+      this.auditList = [];
+      if (envelope.isError) return;
+      // The store gives the oldest first; the list shows the newest first.
+      this.auditList = [...(envelope.result ?? [])].reverse();
+      this.isWizardOpen = this.auditList.length === 0;
+    });
+    if (envelope.isError) this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
+  }
+
+  async getTemplateList(): Promise<void> {
+    const { isError, result } = await this.store.getTemplateList();
+    if (!isError && result) this.setState(() => (this.templateList = result));
+  }
+
+  async getLocationList(): Promise<void> {
+    const { isError, result } = await this.store.getLocationList();
+    if (!isError && result) this.setState(() => (this.locationList = result));
+  }
+
+  async getDepartmentList(): Promise<void> {
+    const { isError, result } = await this.store.getDepartmentList();
+    if (!isError && result) this.setState(() => (this.departmentList = result));
+  }
+
+  toggleWizard = (): void => {
+    this.setState(() => (this.isWizardOpen = !this.isWizardOpen));
+  };
+
+  wizardSteps(): WizardStep[] {
+    return [
+      { label: 'Create\nTemplate', done: this.templateList.length > 0 },
+      { label: 'Create\nLocation', done: this.locationList.length > 0 },
+      { label: 'Create\nDepartment', done: this.departmentList.length > 0 },
+      { label: 'Create\nAudit', done: this.auditList.length > 0 },
+    ];
+  }
+
+  /** A done step leads to its list; a missing one to where the first entry is made. */
+  onWizardStep = (index: number): void => {
+    const { navigator } = this.context;
+    switch (index) {
+      case WizardStepIndex.template:
+        if (this.templateList.length > 0) void navigator.push(screen(TemplateListScreen, {}));
+        else void this.addFirstTemplate();
+        break;
+      case WizardStepIndex.location:
+        if (this.locationList.length > 0) void navigator.push(screen(LocationListScreen, {}));
+        else this.addEditLocationDialog();
+        break;
+      case WizardStepIndex.department:
+        if (this.departmentList.length > 0) void navigator.push(screen(CategoryListScreen, {}));
+        else this.addEditCategoryDialog();
+        break;
+      // The audit step leads to the Create Audit form once that screen exists.
+    }
+  };
+
+  private async addFirstTemplate(): Promise<void> {
+    const saved = await this.context.navigator.push<boolean>(
+      screen(TemplateAddScreen, { tabIndex: 0, templateData: undefined, mode: 'create', templateList: [] }),
+    );
+    if (saved === true) await this.getTemplateList();
+  }
+
+  emptyStateMessage(): EmptyStateMessage {
+    if (this.templateList.length === 0) return ManageAuditEmptyState.noTemplate;
+    if (this.locationList.length === 0) return ManageAuditEmptyState.noLocation;
+    if (this.departmentList.length === 0) return ManageAuditEmptyState.noDepartment;
+    return ManageAuditEmptyState.noAudit;
+  }
+
+  validateLocationName(text: string): string | undefined {
+    if (text.trim() === '') return 'Please enter Location Name';
+    const names = this.locationList.map((location) => ({ name: location.LocationName }));
+    if (isDuplicateName(text, names)) return 'This Location is Already Exists';
+    return undefined;
+  }
+
+  validateDepartmentName(text: string): string | undefined {
+    if (text.trim() === '') return 'Please enter Department Name';
+    const names = this.departmentList.map((department) => ({ name: department.DepartmentName }));
+    if (isDuplicateName(text, names)) return 'This Department is Already Exists';
+    return undefined;
+  }
+
+  addEditLocationDialog(): void {
+    void this.context.overlays.open<void>({
+      kind: 'dialog',
+      barrierLabel: 'OstrelISO',
+      render: (entry) => (
+        <NameDialog
+          title="Add Location"
+          label="LOCATION NAME*"
+          note={LOCATION_NOTE}
+          validate={(text) => this.validateLocationName(text)}
+          onSave={(name) => {
+            entry.close();
+            void this.addLocation(name);
+          }}
+        />
+      ),
     });
   }
+
+  async addLocation(name: string): Promise<void> {
+    this.progressDialog.show();
+    const envelope = await this.store.addLocation(name);
+    this.progressDialog.hide();
+    if (envelope.isError) {
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
+      return;
+    }
+    this.context.toast.show('Location Added Successfully!', { background: ToastColor.green });
+    await this.getLocationList();
+  }
+
+  addEditCategoryDialog(): void {
+    void this.context.overlays.open<void>({
+      kind: 'dialog',
+      barrierLabel: 'OstrelISO',
+      render: (entry) => (
+        <NameDialog
+          title="Add Department"
+          label="DEPARTMENT NAME*"
+          note={DEPARTMENT_NOTE}
+          validate={(text) => this.validateDepartmentName(text)}
+          onSave={(name) => void this.addDepartment(name, entry)}
+        />
+      ),
+    });
+  }
+
+  /** The dialog stays open while the store works, so that a failed name can be corrected. */
+  async addDepartment(name: string, dialog: OverlayEntry<void>): Promise<void> {
+    this.progressDialog.show();
+    const envelope = await this.store.addDepartment(name);
+    this.progressDialog.hide();
+    if (envelope.isError) {
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
+      return;
+    }
+    this.setState(() => (this.departmentList = []));
+    this.context.toast.show('Department Added Successfully!', { background: ToastColor.green });
+    dialog.close();
+    await this.getDepartmentList();
+  }
+
+  openFilter = async (): Promise<void> => {
+    const values = await this.context.overlays.open<string[]>({
+      kind: 'sheet',
+      render: (entry) => (
+        <ShowFilterBottomSheet
+          selectedTemplateId={this.selectedTemplateId}
+          selectedTemplateName={this.selectedTemplateName}
+          selectedLocationId={this.selectedLocationId}
+          selectedLocationName={this.selectedLocationName}
+          selectedStatusId={this.selectedStatusId}
+          selectedStatusName={this.selectedStatusName}
+          sheet={entry}
+        />
+      ),
+    });
+    if (values && values.length > 0) await this.applyFilter(values);
+  };
+
+  /** Takes the six filter texts of the filter sheet; only a changed id reloads the list. */
+  private async applyFilter(values: string[]): Promise<void> {
+    const templateId = Number.parseInt(values[0], 10);
+    const locationId = Number.parseInt(values[2], 10);
+    const statusId = Number.parseInt(values[4], 10);
+    const changed =
+      templateId !== this.selectedTemplateId ||
+      locationId !== this.selectedLocationId ||
+      statusId !== this.selectedStatusId;
+    this.setState(() => {
+      this.selectedTemplateId = templateId;
+      this.selectedTemplateName = values[1];
+      this.selectedLocationId = locationId;
+      this.selectedLocationName = values[3];
+      this.selectedStatusId = statusId;
+      this.selectedStatusName = values[5];
+    });
+    if (changed) await this.getAuditFilterList();
+  }
+
+  /** Moves an audit to the archive once confirmed; the question stays open when the store fails. */
+  deleteItemDialog = (pid: number): void => {
+    void showConfirmDialog(this.context, {
+      title: 'Are you sure You want to Remove this Audit?',
+      barrierLabel: 'Ostrel-Iso',
+      onYes: async (entry) => {
+        const progressDialog = new ShowProgressDialog(this.context);
+        progressDialog.show();
+        const envelope = await this.store.removeArchiveItem(pid);
+        progressDialog.hide();
+        if (envelope.isError) {
+          this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+          return;
+        }
+        entry.close(true);
+        this.context.toast.show(envelope.message ?? '', { background: ToastColor.green, long: true });
+        await this.getAuditFilterList();
+      },
+    });
+  };
+
+  /** Back closes the side menu or asks whether to leave; this screen is never popped. */
+  onBack = (): boolean => {
+    void ShowExitPopup.open(this.context, this.frameKey);
+    return true;
+  };
 }
 
+/** The home screen: the current audits, the set-up wizard and the filter. */
 export function ManageAuditScreen() {
   const state = useScreenState((context) => new _ManageAuditScreenState(context));
+  useBackAction(state.onBack);
+  const empty = state.emptyStateMessage();
   return (
-    <AppFrame frameKey={state.frameKey}>
-      <ScreenHeader title="Manage Audit" />
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={
+        <DrawerScreen selectedIndex={DrawerIndex.manageAudit} onDrawerSelected={state.onDrawerSelected} />
+      }
+    >
+      <ScreenHeader
+        title="Manage Audit"
+        onMenu={() => state.onDrawerSelected(true)}
+        right={<RoundIconButton icon={filterIcon} label="Filter" onPress={() => void state.openFilter()} />}
+      />
       <ContentPanel>
-        <View style={styles.body}>
-          {state.questionCount === undefined ? null : (
-            <Text style={styles.count}>{`${state.questionCount} questions`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={state.isWizardOpen}
+          style={styles.setUpRow}
+          onPress={state.toggleWizard}
+        >
+          <Text style={styles.setUpText}>Setup Completed</Text>
+          <View style={styles.grow} />
+          <Text style={styles.viewWizard}>View Wizard</Text>
+          <MaterialCommunityIcons
+            name={state.isWizardOpen ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={ColorCode.wizard}
+          />
+        </Pressable>
+        {state.isWizardOpen ? (
+          <SetupWizard
+            steps={state.wizardSteps()}
+            barsDone={state.templateList.length > 0}
+            onStep={state.onWizardStep}
+          />
+        ) : null}
+        <FlatList
+          style={styles.grow}
+          contentContainerStyle={styles.list}
+          data={state.auditList}
+          keyExtractor={(audit, index) => String(audit.PID ?? `row-${index}`)}
+          renderItem={({ item }) => (
+            <AuditItemListScreen audit={item} deleteItemDialog={state.deleteItemDialog} />
           )}
-        </View>
+          ListEmptyComponent={
+            <EmptyState picture={empty.picture} headline={empty.headline} note={empty.note} />
+          }
+        />
       </ContentPanel>
     </AppFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24 },
-  count: { fontSize: 16, color: '#002245' },
+  setUpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
+  setUpText: poppins(600, 15, Palette.navy),
+  viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },
+  grow: { flex: 1 },
+  list: { paddingTop: 6, paddingBottom: 24 },
 });

@@ -1,3 +1,152 @@
+import { AppFrame } from '../framework/AppFrame';
+import { ToastColor } from '../framework/Toaster';
+import { useScreenState } from '../framework/useScreenState';
+import type { Envelope } from '../model_class/Envelope';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import type { SectionResult } from '../model_class/SectionResult';
+import { APIInterface } from '../util_class/APIInterface';
+import { QuestionNumbering } from '../util_class/QuestionNumbering';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { ContentPanel } from '../widgets/ContentPanel';
+import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { SectionPage } from '../widgets/SectionPage';
+import { SectionPager } from '../widgets/SectionPager';
+import { SubSectionRow } from '../widgets/SubSectionRow';
+import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+import { MainScreenState } from './MainScreenState';
+import { useBackToManageAudit } from './useBackToManageAudit';
+
+export class _QuestionnaireScreenState extends MainScreenState {
+  mainSectionList: SectionResult[] = [];
+  subSectionList: SectionResult[] = [];
+  questionList: QuestionResult[] = [];
+  /** The page of the open sub-section; −1 while none is open. */
+  selectedSectionIndex = -1;
+  /** The open sub-section's row on its page; −1 while none is open. */
+  selectedSubSectionIndex = -1;
+  /** The page in view. */
+  pageIndex = 0;
+  private readonly store = new APIInterface();
+  private readonly progressDialog = new ShowProgressDialog(this.context);
+
+  async afterFirstFrame(): Promise<void> {
+    this.progressDialog.show();
+    await this.getSectionList();
+    await this.getQuestionList();
+    this.progressDialog.hide();
+  }
+
+  async getSectionList(): Promise<void> {
+    const envelope = await this.store.getSectionList();
+    const sections = envelope.result;
+    if (envelope.isError || !sections) return this.showFailure(envelope);
+    this.setState(() => {
+      this.mainSectionList = QuestionNumbering.mainSections(sections);
+      this.subSectionList = QuestionNumbering.subSectionPool(sections);
+    });
+  }
+
+  async getQuestionList(): Promise<void> {
+    const envelope = await this.store.getQuestionsList();
+    const questions = envelope.result;
+    if (envelope.isError || !questions) return this.showFailure(envelope);
+    this.setState(() => {
+      this.questionList = questions;
+    });
+  }
+
+  getSubSectionList(sectionNo: string): SectionResult[] {
+    return QuestionNumbering.subSectionsOf(this.subSectionList, sectionNo);
+  }
+
+  getQuestionsList(sectionNo: string): QuestionResult[] {
+    return QuestionNumbering.questionsOf(this.questionList, sectionNo);
+  }
+
+  isOpen(sectionIndex: number, subSectionIndex: number): boolean {
+    return this.selectedSectionIndex === sectionIndex && this.selectedSubSectionIndex === subSectionIndex;
+  }
+
+  /** The tapped row closes when it is the open one, else it opens and any other open row closes. */
+  onSubSectionPressed(sectionIndex: number, subSectionIndex: number): void {
+    const closing = this.isOpen(sectionIndex, subSectionIndex);
+    this.setState(() => {
+      this.selectedSectionIndex = closing ? -1 : sectionIndex;
+      this.selectedSubSectionIndex = closing ? -1 : subSectionIndex;
+    });
+  }
+
+  showPage = (index: number): void => {
+    if (index < 0 || index >= this.mainSectionList.length || index === this.pageIndex) return;
+    this.setState(() => {
+      this.pageIndex = index;
+    });
+  };
+
+  private showFailure(envelope: Envelope): void {
+    if (envelope.isError && envelope.message) {
+      this.context.toast.show(envelope.message, { background: ToastColor.red, long: true });
+    }
+  }
+}
+
+function ClausePage({ state, index }: { state: _QuestionnaireScreenState; index: number }) {
+  const section = state.mainSectionList[index];
+  const last = state.mainSectionList.length - 1;
+  return (
+    <SectionPage
+      title={`${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`}
+      onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
+      onNext={index < last ? () => state.showPage(index + 1) : undefined}
+    >
+      {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
+        const questions = state.getQuestionsList(row.SectionNo ?? '');
+        return (
+          <SubSectionRow
+            key={row.QueID ?? rowIndex}
+            sectionNo={row.SectionNo ?? ''}
+            title={row.SectionTitle ?? ''}
+            open={state.isOpen(index, rowIndex)}
+            hasQuestions={questions.length > 0}
+            onPress={() => state.onSubSectionPressed(index, rowIndex)}
+          >
+            {questions.map((question, position) => (
+              <NumberedQuestion
+                key={question.QAID ?? position}
+                position={position}
+                html={question.Questions ?? ''}
+              />
+            ))}
+          </SubSectionRow>
+        );
+      })}
+    </SectionPage>
+  );
+}
+
 export function QuestionnaireScreen() {
-  return null;
+  const state = useScreenState((context) => new _QuestionnaireScreenState(context));
+  useBackToManageAudit();
+  return (
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={
+        <DrawerScreen selectedIndex={DrawerIndex.questionnaire} onDrawerSelected={state.onDrawerSelected} />
+      }
+    >
+      <ScreenHeader title="Questionnaire" onMenu={() => state.onDrawerSelected(true)} />
+      <ContentPanel>
+        {state.mainSectionList.length > 0 ? (
+          <SectionPager
+            page={state.pageIndex}
+            onPageChange={state.showPage}
+            pages={state.mainSectionList.map((section, index) => (
+              <ClausePage key={section.QueID ?? index} state={state} index={index} />
+            ))}
+          />
+        ) : null}
+      </ContentPanel>
+    </AppFrame>
+  );
 }

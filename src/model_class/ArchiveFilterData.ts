@@ -1,28 +1,26 @@
-import { AuditRow } from './AuditRow';
+import { type AuditColumns, auditColumnsJson, readAuditColumns } from './AuditColumns';
 import { type JsonMap, readInteger, readText } from './fieldReaders';
 
 /** One archived audit. */
-export class ArchiveFilterData extends AuditRow {
+export interface ArchiveFilterData extends AuditColumns {
   DepartmentID?: string;
   DepartmentName?: string;
   isArchive?: number;
+}
 
+export class ArchiveFilterData {
   static fromJson(map: JsonMap): ArchiveFilterData {
     const record = new ArchiveFilterData();
-    record.read(map);
+    readAuditColumns(record, map);
+    record.DepartmentID = readText(map, 'DepartmentID');
+    record.DepartmentName = readText(map, 'DepartmentName');
+    record.isArchive = readInteger(map, 'isArchive');
     return record;
-  }
-
-  protected read(map: JsonMap): void {
-    super.read(map);
-    this.DepartmentID = readText(map, 'DepartmentID');
-    this.DepartmentName = readText(map, 'DepartmentName');
-    this.isArchive = readInteger(map, 'isArchive');
   }
 
   toJson(): JsonMap {
     return {
-      ...this.rowJson(),
+      ...auditColumnsJson(this),
       DepartmentID: this.DepartmentID,
       DepartmentName: this.DepartmentName,
       isArchive: this.isArchive,

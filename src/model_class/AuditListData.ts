@@ -1,15 +1,18 @@
-import { AuditRow } from './AuditRow';
+import { type AuditColumns, auditColumnsJson, readAuditColumns } from './AuditColumns';
 import type { JsonMap } from './fieldReaders';
 
 /** One audit as the full audit list shows it. */
-export class AuditListData extends AuditRow {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- gives the class the shared columns
+export interface AuditListData extends AuditColumns {}
+
+export class AuditListData {
   static fromJson(map: JsonMap): AuditListData {
     const record = new AuditListData();
-    record.read(map);
+    readAuditColumns(record, map);
     return record;
   }
 
   toJson(): JsonMap {
-    return this.rowJson();
+    return auditColumnsJson(this);
   }
 }

@@ -1,24 +1,22 @@
-import { AuditRow } from './AuditRow';
+import { type AuditColumns, auditColumnsJson, readAuditColumns } from './AuditColumns';
 import { type JsonMap, readInteger, readText } from './fieldReaders';
 
 /** One current audit as the filtered audit list shows it. */
-export class AuditListFilterResult extends AuditRow {
+export interface AuditListFilterResult extends AuditColumns {
   isArchive?: number;
   DepartmentName?: string;
+}
 
+export class AuditListFilterResult {
   static fromJson(map: JsonMap): AuditListFilterResult {
     const record = new AuditListFilterResult();
-    record.read(map);
+    readAuditColumns(record, map);
+    record.isArchive = readInteger(map, 'isArchive');
+    record.DepartmentName = readText(map, 'DepartmentName');
     return record;
   }
 
-  protected read(map: JsonMap): void {
-    super.read(map);
-    this.isArchive = readInteger(map, 'isArchive');
-    this.DepartmentName = readText(map, 'DepartmentName');
-  }
-
   toJson(): JsonMap {
-    return { ...this.rowJson(), isArchive: this.isArchive, DepartmentName: this.DepartmentName };
+    return { ...auditColumnsJson(this), isArchive: this.isArchive, DepartmentName: this.DepartmentName };
   }
 }

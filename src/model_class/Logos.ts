@@ -1,28 +1,26 @@
-import { AuditRow } from './AuditRow';
+import { type AuditColumns, auditColumnsJson, readAuditColumns } from './AuditColumns';
 import { type JsonMap, readText } from './fieldReaders';
 
 /** The header row of one audit, as read back for viewing, editing and reports. */
-export class Logos extends AuditRow {
+export interface Logos extends AuditColumns {
   DepartmentID?: string;
   DepartmentName?: string;
   PreAudit?: string;
+}
 
+export class Logos {
   static fromJson(map: JsonMap): Logos {
     const record = new Logos();
-    record.read(map);
+    readAuditColumns(record, map);
+    record.DepartmentID = readText(map, 'DepartmentID');
+    record.DepartmentName = readText(map, 'DepartmentName');
+    record.PreAudit = readText(map, 'PreAudit');
     return record;
-  }
-
-  protected read(map: JsonMap): void {
-    super.read(map);
-    this.DepartmentID = readText(map, 'DepartmentID');
-    this.DepartmentName = readText(map, 'DepartmentName');
-    this.PreAudit = readText(map, 'PreAudit');
   }
 
   toJson(): JsonMap {
     return {
-      ...this.rowJson('LocationId'),
+      ...auditColumnsJson(this, 'LocationId'),
       DepartmentID: this.DepartmentID,
       DepartmentName: this.DepartmentName,
       PreAudit: this.PreAudit,

@@ -1,19 +1,30 @@
-import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  defaultDatabaseDirectory,
+  importDatabaseFromAssetAsync,
+  openDatabaseAsync,
+  type SQLiteDatabase,
+} from 'expo-sqlite';
 
 const DATABASE_NAME = 'Database.sqlite';
 const SCHEMA_VERSION = 1;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const seedAsset: number = require('../../assets/database/Database.sqlite');
 
-let opening: Promise<SQLiteDatabase> | undefined;
+interface OpenFile {
+  path: string;
+  handle: Promise<SQLiteDatabase>;
+}
+
+let shared: OpenFile | undefined;
 let turn: Promise<unknown> = Promise.resolve();
 
-async function openSeeded(): Promise<SQLiteDatabase> {
-  // Copies the seed into the databases folder only when no file is there yet.
-  await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: seedAsset });
-  const db = await openDatabaseAsync(DATABASE_NAME);
+async function openSeeded(directory: string): Promise<SQLiteDatabase> {
+  // Copies the seed into the databases folder only when no file is there yet; an existing file
+  // is used as it is.
+  await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: seedAsset }, directory);
+  const db = await openDatabaseAsync(DATABASE_NAME, undefined, directory);
   try {
-    // A file that has never been opened carries version 0: it is the seed just copied.
+    // The seed ships without a version: a file that has none was copied just now.
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     if (row?.user_version === 0) {
       console.log(`database successfully copied to ${db.databasePath}`);
@@ -29,20 +40,31 @@ async function openSeeded(): Promise<SQLiteDatabase> {
 }
 
 /**
- * The one open handle of the database file, seeded on first use. It is never closed: every
- * operation of the process shares it. A failed opening is retried by the next call.
+ * The one open handle of "Database.sqlite" in SQLite's databases folder, seeded on first use.
+ * It is never closed, because every operation in flight shares it; a failed opening is retried
+ * by the next call.
  */
 export function openDatabase(): Promise<SQLiteDatabase> {
-  opening ??= openSeeded().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
+  // Looked up on each call, and the handle kept per path (tests give each case a folder of its own).
+  const directory: string = defaultDatabaseDirectory;
+  const path = `${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`;
+  if (shared?.path !== path) {
+    const opening: OpenFile = {
+      path,
+      handle: openSeeded(directory).catch((error: unknown) => {
+        if (shared === opening) shared = undefined;
+        throw error;
+      }),
+    };
+    shared = opening;
+  }
+  return shared.handle;
 }
 
 /**
- * Runs a task on the shared handle once the tasks started before it have finished, so that
- * the statements of a transaction never interleave with those of another operation.
+ * Runs a task on the shared handle once the tasks started before it have finished. Operations
+ * therefore never interleave their statements, which keeps a transaction all or nothing on
+ * every platform (the web build has no exclusive transactions).
  */
 export function withDatabase<T>(task: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
   const run = turn.then(async () => task(await openDatabase()));

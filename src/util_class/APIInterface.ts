@@ -92,9 +92,23 @@ type AuditHeaderRest = [
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
 function auditValues(auditorLogo: string, auditorName: string, header: AuditHeaderRest): SQLiteBindValue[] {
-  const [auditType, auditDate, auditedBy, clientLogo, clientName, departmentId, departmentName] = header;
-  const [locationId, locationName, notes, preAudit, status, templateType, templateId, templateName] =
-    header.slice(7) as [number, string, string, number, number, string, number, string];
+  const [
+    auditType,
+    auditDate,
+    auditedBy,
+    clientLogo,
+    clientName,
+    departmentId,
+    departmentName,
+    locationId,
+    locationName,
+    notes,
+    preAudit,
+    status,
+    templateType,
+    templateId,
+    templateName,
+  ] = header;
   return [
     auditorLogo,
     auditorName,
@@ -133,6 +147,28 @@ function answerValues(answer: UploadQuestionary): SQLiteBindValue[] {
     answer.comment,
     answer.attachment,
   ].map((value) => value ?? null);
+}
+
+// Each statement is prepared once for the whole list: preparing it per row costs more than the write.
+async function writeAnswers(db: SQLiteDatabase, answers: UploadQuestionary[], mode: string, pid: number) {
+  const insert = await db.prepareAsync(INSERT_ANSWER);
+  try {
+    const update = mode === 'create' ? undefined : await db.prepareAsync(UPDATE_ANSWER);
+    try {
+      for (const answer of answers) {
+        const values = answerValues(answer);
+        if (update !== undefined) {
+          const { changes } = await update.executeAsync([...values, pid, answer.QAID ?? null]);
+          if (changes > 0) continue;
+        }
+        await insert.executeAsync(values);
+      }
+    } finally {
+      await update?.finalizeAsync();
+    }
+  } finally {
+    await insert.finalizeAsync();
+  }
 }
 
 function parseInteger(text: string): number {
@@ -403,22 +439,11 @@ export class APIInterface {
   /**
    * Writes the answers of one audit in one transaction: all of them or none. In any mode but
    * "create" each answer updates the audit's row of its question, or is inserted when the audit
-   * has none yet.
+   * has none yet, so that no answer is lost.
    */
   async createAuditAnswers(answers: UploadQuestionary[], mode: string, pid: number): Promise<string> {
     try {
-      await withDatabase((db) =>
-        db.withTransactionAsync(async () => {
-          for (const answer of answers) {
-            const values = answerValues(answer);
-            if (mode !== 'create') {
-              const { changes } = await db.runAsync(UPDATE_ANSWER, [...values, pid, answer.QAID ?? null]);
-              if (changes > 0) continue;
-            }
-            await db.runAsync(INSERT_ANSWER, values);
-          }
-        }),
-      );
+      await withDatabase((db) => db.withTransactionAsync(() => writeAnswers(db, answers, mode, pid)));
       console.log(`createAuditAnswers: ${answers.length} answers written`);
       return 'success';
     } catch (error) {

@@ -33,6 +33,7 @@ export function NameDialog({ title, label, note, initialName = '', validate, onS
       <Text style={styles.title}>{title}</Text>
       <TextInput
         label={label}
+        accessibilityLabel={label}
         value={text}
         mode="outlined"
         autoFocus

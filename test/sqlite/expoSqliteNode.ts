@@ -23,7 +23,21 @@ function directoryFromEnvironment(): string {
   return directory;
 }
 
-export const defaultDatabaseDirectory: string = directoryFromEnvironment();
+/** The folder that stands for the databases folder; each test gets its own (see useDatabaseDirectory). */
+export let defaultDatabaseDirectory: string = directoryFromEnvironment();
+
+const connections = new Set<Database.Database>();
+
+export function closeConnections(): void {
+  for (const connection of connections) connection.close();
+  connections.clear();
+}
+
+/** Points the driver at another folder and closes the connections to files in the previous one. */
+export function useDatabaseDirectory(directory: string): void {
+  closeConnections();
+  defaultDatabaseDirectory = directory;
+}
 
 type NodeValue = string | number | null | Buffer;
 type NodeParams = NodeValue[] | Record<string, NodeValue>;
@@ -50,10 +64,29 @@ function toNodeParams(params: (SQLiteBindParams | SQLiteBindValue)[]): NodeParam
   );
 }
 
-// Every call completes on a later turn of the event loop, as the native module's calls do, so that
-// overlapping operations interleave in tests as they would on a device.
+// Every call completes asynchronously, after the caller's synchronous code, as the native module's
+// calls do, so that overlapping operations interleave in tests as they would on a device.
 function later<T>(work: () => T): Promise<T> {
   return Promise.resolve().then(work);
+}
+
+/** The part of expo-sqlite's prepared statement that the app uses, for statements that change rows. */
+export class SQLiteStatement {
+  constructor(private readonly statement: Database.Statement) {}
+
+  executeAsync(params: SQLiteBindParams): Promise<SQLiteRunResult>;
+  executeAsync(...params: SQLiteVariadicBindParams): Promise<SQLiteRunResult>;
+  executeAsync(...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<SQLiteRunResult> {
+    return later(() => {
+      const { lastInsertRowid, changes } = this.statement.run(toNodeParams(params));
+      return { lastInsertRowId: Number(lastInsertRowid), changes };
+    });
+  }
+
+  // better-sqlite3 frees statements with the connection.
+  finalizeAsync(): Promise<void> {
+    return later(() => undefined);
+  }
 }
 
 type UsedMembers =
@@ -73,10 +106,12 @@ export class SQLiteDatabase implements Pick<ExpoSQLiteDatabase, UsedMembers> {
     readonly options: SQLiteOpenOptions,
   ) {
     this.connection = new Database(databasePath);
+    connections.add(this.connection);
   }
 
   closeAsync(): Promise<void> {
     return later(() => {
+      connections.delete(this.connection);
       this.connection.close();
     });
   }
@@ -106,6 +141,11 @@ export class SQLiteDatabase implements Pick<ExpoSQLiteDatabase, UsedMembers> {
       const { lastInsertRowid, changes } = this.connection.prepare(source).run(toNodeParams(params));
       return { lastInsertRowId: Number(lastInsertRowid), changes };
     });
+  }
+
+  // Not in UsedMembers: the statement type is expo-sqlite's class, which this one only resembles.
+  prepareAsync(source: string): Promise<SQLiteStatement> {
+    return later(() => new SQLiteStatement(this.connection.prepare(source)));
   }
 
   // expo-sqlite's own transaction: not exclusive, other calls on the handle may run inside it.

@@ -1,0 +1,6 @@
+// Jest's platform presets hand babel-jest no preset of their own, so React Native's Flow-typed
+// set-up files need Expo's preset from here; Metro uses the same one.
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: [require.resolve('expo/internal/babel-preset')] };
+};

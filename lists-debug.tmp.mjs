@@ -1,0 +1,24 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+await page.goto('http://localhost:8103/');
+await page.getByRole('heading', { name: 'Manage Audit', exact: true }).waitFor({ timeout: 15000 });
+await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+await page.getByRole('menuitem', { name: /^Set Up/ }).click();
+await page.getByRole('menuitem', { name: 'Location', exact: true }).click();
+await page.getByRole('heading', { name: 'Location', exact: true }).waitFor();
+await page.getByRole('button', { name: 'Add Location', exact: true }).click();
+await page.getByLabel('LOCATION NAME*').fill('Plant North');
+await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+await page.getByRole('button', { name: 'More for Plant North' }).click();
+await page.waitForTimeout(500);
+const box = await page.getByText('Edit Location', { exact: true }).boundingBox();
+console.log(box);
+const info = await page.evaluate(({ x, y }) => {
+  const el = document.elementFromPoint(x, y);
+  const chain = [];
+  for (let e = el; e; e = e.parentElement) chain.push(`${e.tagName}.${e.className} ${e.getAttribute('data-testid') ?? ''} pe=${getComputedStyle(e).pointerEvents}`);
+  return chain.slice(0, 12).join('\n');
+}, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+console.log(info);
+await browser.close();

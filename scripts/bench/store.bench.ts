@@ -1,0 +1,147 @@
+// npm run bench: the store's speed as ratios to raw SQLite, measured side by side in one run.
+import Database from 'better-sqlite3';
+
+import { databaseFile } from '../../test/storeTestDb';
+import type { QuestionResult } from '../../src/model_class/QuestionResult';
+import { UploadQuestionary } from '../../src/model_class/UploadQuestionary';
+import { APIInterface } from '../../src/util_class/APIInterface';
+import { figure, medianMs } from './timing';
+
+const RUNS = 25;
+const AUDITS = 1000;
+const ANSWER_GOAL = 3;
+
+const ANSWER_COLUMNS = 'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
+const AUDIT_COLUMNS =
+  'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
+  'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
+
+function answersFor(pid: number, questions: QuestionResult[]): UploadQuestionary[] {
+  return questions.map(
+    (question, i) =>
+      new UploadQuestionary({
+        PID: pid,
+        QAID: question.QAID,
+        SectionID: question.SectionID,
+        answer: i % 4 === 0 ? '0' : '1',
+        problem: i % 8 === 0 ? '1' : '0',
+        comment: i % 4 === 0 ? `Finding on ${question.SubQuestionID}: record missing for March.` : '',
+        image: i % 10 === 0 ? `/data/docs/image_que_${question.QAID}_time_1700000000000.png` : '',
+        video: '',
+        audio: '',
+        option: i % 4 === 0 ? 'Training ,\nDocument control \n' : '',
+        attachment: i % 4 === 0 ? `1.Finding on ${question.SubQuestionID} \n` : '',
+      }),
+  );
+}
+
+function answerRow(answer: UploadQuestionary): (string | number | null)[] {
+  return [
+    answer.PID ?? null,
+    1,
+    answer.QAID ?? null,
+    answer.SectionID ?? null,
+    answer.answer ?? null,
+    answer.problem ?? null,
+    answer.image ?? null,
+    answer.video ?? null,
+    answer.audio ?? null,
+    answer.option ?? null,
+    answer.comment ?? null,
+    answer.attachment ?? null,
+  ];
+}
+
+function auditRow(i: number): (string | number)[] {
+  return [
+    '/data/docs/auditor_logo.png',
+    'Ostrel Quality Services',
+    String((i % 4) + 1),
+    '20-12-2026',
+    `Auditor ${i}`,
+    '',
+    i % 2 === 0 ? 'Client Works Ltd' : '',
+    String((i % 5) + 1),
+    `Department ${(i % 5) + 1}`,
+    (i % 7) + 1,
+    `Location ${(i % 7) + 1}`,
+    'Notes of the opening meeting and the scope agreed with the process owner.',
+    i % 3 === 0 ? String(i) : '',
+    String(i % 2),
+    i % 2 === 0 ? 'c' : 'o',
+    (i % 3) + 1,
+    `Template ${(i % 3) + 1}`,
+    1,
+    i % 10 === 0 ? 1 : 0,
+  ];
+}
+
+let raw: Database.Database;
+let out = '';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  raw?.close();
+});
+
+afterAll(() => {
+  process.stdout.write(`\n${out}\n`);
+});
+
+test('saving the answers of the whole questionnaire', async () => {
+  const api = new APIInterface();
+  const questions = (await api.getQuestionsList()).result ?? [];
+  raw = new Database(databaseFile());
+  const insertAnswer = raw.prepare(`INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`);
+  const updateAnswer = raw.prepare(
+    `UPDATE AnswersTable SET ${ANSWER_COLUMNS.split(', ')
+      .map((column) => `${column} = ?`)
+      .join(', ')} WHERE PID = ? AND QAID = ?`,
+  );
+  const pid = 1;
+  const answers = answersFor(pid, questions);
+  const rows = answers.map(answerRow);
+
+  const storeCreate = await medianMs(RUNS, async () => {
+    const outcome = await api.createAuditAnswers(answers, 'create', pid);
+    if (outcome !== 'success') throw new Error(outcome);
+  });
+  const rawCreate = await medianMs(RUNS, () => raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))());
+
+  // Editing a saved audit: one audit with one row per question.
+  raw.prepare('DELETE FROM AnswersTable').run();
+  raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))();
+  const storeEdit = await medianMs(RUNS, async () => {
+    const outcome = await api.createAuditAnswers(answers, 'edit', pid);
+    if (outcome !== 'success') throw new Error(outcome);
+  });
+  const rawEdit = await medianMs(RUNS, () =>
+    raw.transaction(() => rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])))(),
+  );
+
+  out += figure(`Saving an audit's answers, ${answers.length} questions, mode "create" (createAuditAnswers)`, storeCreate, rawCreate, ANSWER_GOAL);
+  out += figure(`Saving an audit's answers, ${answers.length} questions, mode "edit" (createAuditAnswers)`, storeEdit, rawEdit, ANSWER_GOAL);
+}, 120_000);
+
+test('loading the Manage Audit list', async () => {
+  const api = new APIInterface();
+  await api.getSectionList();
+  raw = new Database(databaseFile());
+  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
+  raw.transaction(() => {
+    for (let i = 1; i <= AUDITS; i += 1) insertAudit.run(auditRow(i));
+  })();
+  const selectAudits = raw.prepare('SELECT * FROM AuditTable ORDER BY PID ASC');
+
+  let listed = 0;
+  const storeList = await medianMs(RUNS, async () => {
+    listed = (await api.getAuditList()).result?.length ?? 0;
+  });
+  const rawList = await medianMs(RUNS, () => selectAudits.all());
+  if (listed !== AUDITS) throw new Error(`listed ${listed} audits`);
+
+  out += figure(`Loading the Manage Audit list, ${AUDITS} audits (getAuditList)`, storeList, rawList);
+}, 120_000);

@@ -1,0 +1,19 @@
+/** Median wall time in milliseconds of `runs` calls of `work`, after one untimed warm-up call. */
+export async function medianMs(runs: number, work: () => unknown): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = process.hrtime.bigint();
+    await work();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** One figure line: the store's time, the raw time, their ratio and whether it meets the goal. */
+export function figure(name: string, storeMs: number, rawMs: number, goal?: number): string {
+  const ratio = storeMs / rawMs;
+  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤${goal}×: met)` : `  (goal ≤${goal}×: NOT met)`;
+  return `${name}\n  store ${storeMs.toFixed(2)} ms, raw SQLite ${rawMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)}×${verdict}\n`;
+}

@@ -1,0 +1,87 @@
+import { fakeContext } from '../../../test/fakeContext';
+import { _AuditItemListScreenState, AuditMenuValue } from '../AuditItemListScreen';
+import {
+  openManageAudit,
+  storeAudit,
+  storeDepartment,
+  storeLocation,
+  storeTemplate,
+} from './manageAuditFixtures';
+
+/** The audits as the Manage Audit screen hands them to its cards. */
+async function listedAudits(...audits: Parameters<typeof storeAudit>[0][]) {
+  await storeTemplate();
+  await storeLocation();
+  await storeDepartment();
+  for (const audit of audits) await storeAudit(audit);
+  const { state } = await openManageAudit();
+  return state.auditList;
+}
+
+const card = () => new _AuditItemListScreenState(fakeContext());
+
+test.each([
+  { status: 0, value: 0.5, label: '50%' },
+  { status: 1, value: 1, label: '100%' },
+])(
+  'an audit saved with status $status fills the ring to $value and reads $label',
+  async ({ status, value, label }) => {
+    const [audit] = await listedAudits({ status });
+    expect(card().progress(audit)).toEqual({ value, label });
+  },
+);
+
+test.each([
+  { auditType: 1, name: 'Full Audit' },
+  { auditType: 2, name: 'Follow up Audit' },
+  { auditType: 3, name: 'Roll On Audit' },
+  { auditType: 4, name: 'Cyclic Audit' },
+  { auditType: 0, name: 'Audit' },
+  { auditType: 9, name: '' },
+])('an audit of type $auditType is shown as "$name"', async ({ auditType, name }) => {
+  const [audit] = await listedAudits({ auditType });
+  expect(audit.AuditType).toBe(String(auditType));
+  expect(card().auditTypeName(audit)).toBe(name);
+});
+
+test('a type that is no number shows no name', async () => {
+  const [audit] = await listedAudits({});
+  for (const AuditType of ['', 'x', '1.5', undefined]) {
+    expect(card().auditTypeName({ ...audit, AuditType } as typeof audit)).toBe('');
+  }
+});
+
+test('"Archive Audit" hands the audit\'s PID to the archive handler and closes the menu', async () => {
+  const [newest, older] = await listedAudits({ auditorName: 'Older' }, { auditorName: 'Newest' });
+  const state = card();
+  const archived: number[] = [];
+  state.setMenuOpen(true);
+
+  state.onMenuSelected(AuditMenuValue.archiveAudit, {
+    audit: older,
+    deleteItemDialog: (pid) => archived.push(pid),
+  });
+
+  expect(archived).toEqual([older.PID]);
+  expect(older.PID).not.toBe(newest.PID);
+  expect(state.isMenuOpen).toBe(false);
+});
+
+test.each([
+  AuditMenuValue.viewAudit,
+  AuditMenuValue.editAudit,
+  AuditMenuValue.pdfAudit,
+  AuditMenuValue.emailPdfAudit,
+])('menu entry %d closes the menu and archives nothing', async (value) => {
+  const [audit] = await listedAudits({});
+  const context = fakeContext();
+  const state = new _AuditItemListScreenState(context);
+  const archived: number[] = [];
+  state.setMenuOpen(true);
+
+  state.onMenuSelected(value, { audit, deleteItemDialog: (pid) => archived.push(pid) });
+
+  expect(state.isMenuOpen).toBe(false);
+  expect(archived).toEqual([]);
+  expect(context.overlays.opened).toEqual([]);
+});

@@ -1,0 +1,34 @@
+import { captureLog } from '../../../test/storeTestDb';
+import { openDatabase, withDatabase } from '../database';
+
+beforeEach(() => {
+  captureLog();
+});
+
+test('overlapping openings yield the one shared handle of the seeded file', async () => {
+  const [a, b] = await Promise.all([openDatabase(), openDatabase()]);
+  expect(a).toBe(b);
+  expect(await openDatabase()).toBe(a);
+  expect(await a.getFirstAsync('SELECT count(*) AS n FROM SectionTable')).toEqual({ n: expect.any(Number) });
+});
+
+test('tasks run one after another, each to its end, even when they wait in between', async () => {
+  const steps: string[] = [];
+  const task = (name: string) => async () => {
+    steps.push(`${name} starts`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    steps.push(`${name} ends`);
+    return name;
+  };
+  expect(await Promise.all([withDatabase(task('a')), withDatabase(task('b')), withDatabase(task('c'))])).toEqual(['a', 'b', 'c']);
+  expect(steps).toEqual(['a starts', 'a ends', 'b starts', 'b ends', 'c starts', 'c ends']);
+});
+
+test('a failing task hands its error to its caller and does not hold up the next', async () => {
+  const failing = withDatabase(async () => {
+    throw new Error('statement failed');
+  });
+  const next = withDatabase(async (db) => db.getFirstAsync<{ n: number }>('SELECT 1 AS n'));
+  await expect(failing).rejects.toThrow('statement failed');
+  expect(await next).toEqual({ n: 1 });
+});

@@ -1,0 +1,44 @@
+import type { CopyResult, DisplayedDocument } from './documentsTypes';
+import { errorText } from './errorText';
+import { isSafeFileName } from './safeFileName';
+
+// A folder of the origin's private file system, beside the database's own.
+const FOLDER = 'documents';
+const DIRECTORY = `/${FOLDER}`;
+
+async function folder(create: boolean): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(FOLDER, { create });
+}
+
+export function directory(): string {
+  return DIRECTORY;
+}
+
+export async function copyIn(sourceUri: string, fileName: string): Promise<CopyResult> {
+  if (!isSafeFileName(fileName)) return { ok: false, message: `"${fileName}" is not a plain file name` };
+  try {
+    const blob = await (await fetch(sourceUri)).blob();
+    const handle = await (await folder(true)).getFileHandle(fileName, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(blob);
+    await writable.close();
+    return { ok: true, path: `${DIRECTORY}/${fileName}` };
+  } catch (error) {
+    return { ok: false, message: errorText(error) };
+  } finally {
+    if (sourceUri.startsWith('blob:')) URL.revokeObjectURL(sourceUri);
+  }
+}
+
+export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
+  const name = path.startsWith(`${DIRECTORY}/`) ? path.slice(DIRECTORY.length + 1) : '';
+  if (!isSafeFileName(name)) return undefined;
+  try {
+    const file = await (await (await folder(false)).getFileHandle(name)).getFile();
+    const uri = URL.createObjectURL(file);
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,149 @@
+import Database from 'better-sqlite3';
+import { existsSync, readFileSync } from 'node:fs';
+
+import {
+  captureLog,
+  databaseFile,
+  startFromBrokenFile,
+  startFromEmptyFile,
+  startFromSeed,
+  withRawDatabase,
+} from '../../../test/storeTestDb';
+import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
+import type { Envelope } from '../../model_class/Envelope';
+import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { APIInterface } from '../APIInterface';
+import { createArgs, editArgs } from './auditHeader';
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = captureLog();
+});
+
+function seedCount(table: string): number {
+  const seed = new Database(SEED_PATH, { readonly: true });
+  try {
+    return seed.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+  } finally {
+    seed.close();
+  }
+}
+
+function logged(): string[] {
+  return log.mock.calls.map((call: unknown[]) => String(call[0]));
+}
+
+// Every operation with arguments that would succeed on a sound file.
+const operations: [string, (api: APIInterface) => Promise<Envelope>][] = [
+  ['getLocationList', (api) => api.getLocationList()],
+  ['addLocation', (api) => api.addLocation('Plant')],
+  ['editLocation', (api) => api.editLocation('1', 'Plant')],
+  ['deleteLocation', (api) => api.deleteLocation('1')],
+  ['getDepartmentList', (api) => api.getDepartmentList()],
+  ['addDepartment', (api) => api.addDepartment('Assembly')],
+  ['editDepartment', (api) => api.editDepartment(1, 'Assembly')],
+  ['deleteDepartment', (api) => api.deleteDepartment(1)],
+  ['getTemplateList', (api) => api.getTemplateList()],
+  ['addOwnTemplate', (api) => api.addOwnTemplate('A', '', 'T')],
+  ['addClientTemplate', (api) => api.addClientTemplate('A', 'C', '', '', 'T')],
+  ['editOwnTemplate', (api) => api.editOwnTemplate('A', '', 1, 'T')],
+  ['editClientTemplate', (api) => api.editClientTemplate('A', 'C', '', '', 1, 'T')],
+  ['deleteTemplate', (api) => api.deleteTemplate(1)],
+  ['getSectionList', (api) => api.getSectionList()],
+  ['getQuestionsList', (api) => api.getQuestionsList()],
+  ['createAuditApi', (api) => api.createAuditApi(...createArgs())],
+  ['editAuditApi', (api) => api.editAuditApi(...editArgs('1'))],
+  ['getAuditList', (api) => api.getAuditList()],
+  ['getAuditFilterList', (api) => api.getAuditFilterList(0, -1, 0)],
+  ['getArchiveFilterList', (api) => api.getArchiveFilterList()],
+  ['getViewAuditList', (api) => api.getViewAuditList(1)],
+  ['removeArchiveItem', (api) => api.removeArchiveItem(1)],
+  ['deleteArchiveItem', (api) => api.deleteArchiveItem(1)],
+];
+
+describe('first start', () => {
+  test('copies the seed, marks it with version 1 and answers the first operation normally', async () => {
+    expect(existsSync(databaseFile())).toBe(false);
+    const envelope = await new APIInterface().getQuestionsList();
+    expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Success' });
+    expect(envelope.result).toHaveLength(seedCount('QuestionTable'));
+    expect(logged()).toContain(`database successfully copied to ${databaseFile()}`);
+    withRawDatabase((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      expect(db.prepare('SELECT count(*) FROM SectionTable').pluck().get()).toBe(seedCount('SectionTable'));
+    });
+  });
+
+  test('overlapping first operations share one copy and one handle', async () => {
+    const [a, b] = [new APIInterface(), new APIInterface()];
+    const [locations, added, first, second] = await Promise.all([
+      a.getLocationList(),
+      b.addLocation('Plant'),
+      a.db(),
+      b.db(),
+    ]);
+    expect(first).toBe(second);
+    expect(locations.code).toBe(404);
+    expect(added.isError).toBe(false);
+    expect(logged().filter((line) => line.startsWith('database successfully copied'))).toHaveLength(1);
+    expect((await a.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['Plant']);
+  });
+});
+
+describe('later start', () => {
+  test('uses the existing file unchanged, even where it differs from the seed', async () => {
+    startFromSeed((db) => {
+      db.pragma('user_version = 1');
+      db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run('From last week');
+      db.prepare('DELETE FROM QuestionTable WHERE QAID > 3').run();
+    });
+    const api = new APIInterface();
+    expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['From last week']);
+    expect((await api.getQuestionsList()).result).toHaveLength(3);
+    expect(logged()).toContain('database already exist');
+    expect(logged().some((line) => line.startsWith('database successfully copied'))).toBe(false);
+  });
+});
+
+describe('failures become envelopes', () => {
+  test.each(operations)('%s on a file that is no database', async (_, operation) => {
+    startFromBrokenFile();
+    const envelope = await operation(new APIInterface());
+    expect(envelope.isError).toBe(true);
+    expect(envelope.message).toMatch(/not a database/);
+    expect(envelope.code).toBeUndefined();
+    expect(envelope).not.toHaveProperty('result', expect.anything());
+    expect(readFileSync(databaseFile(), 'utf8')).toBe('this is not a database file');
+  });
+
+  test.each(operations)('%s on an empty file, which has no tables', async (_, operation) => {
+    startFromEmptyFile();
+    const envelope = await operation(new APIInterface());
+    expect(envelope.isError).toBe(true);
+    expect(envelope.message).toMatch(/no such table/);
+    expect(envelope.code).toBeUndefined();
+  });
+
+  test('createAuditAnswers answers with its failure text', async () => {
+    startFromBrokenFile();
+    const answer = new UploadQuestionary({ PID: 1, QAID: 1, SectionID: 2, answer: '1' });
+    expect(await new APIInterface().createAuditAnswers([answer], 'create', 1)).toBe('something went wrong');
+  });
+
+  test('a failed opening is retried by the next operation', async () => {
+    startFromBrokenFile();
+    const api = new APIInterface();
+    expect((await api.getAuditList()).isError).toBe(true);
+    startFromSeed(() => undefined);
+    expect(await api.getAuditList()).toMatchObject({ isError: false, code: 200, result: [] });
+  });
+
+  test('only getArchiveFilterList turns the lost-connection text into "No Internet Connection"', async () => {
+    const missing = 'OS Error: No address associated with hostname, errno = 7';
+    startFromSeed((db) => db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`));
+    const api = new APIInterface();
+    expect(await api.getArchiveFilterList()).toMatchObject({ isError: true, message: 'No Internet Connection' });
+    expect((await api.getAuditList()).message).toContain(missing);
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+
+export const RING_FILL_MS = 1000;
+
+interface Props {
+  /** How much of the ring is filled, 0 to 1. */
+  progress: number;
+  label: string;
+  size?: number;
+  strokeWidth?: number;
+}
+
+/** A circular percent indicator that fills from empty when first shown. */
+export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Props) {
+  const [filled, setFilled] = useState(0);
+
+  useEffect(() => {
+    const value = new Animated.Value(0);
+    const listener = value.addListener((frame) => setFilled(frame.value));
+    Animated.timing(value, {
+      toValue: progress,
+      duration: RING_FILL_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    return () => {
+      value.stopAnimation();
+      value.removeListener(listener);
+    };
+  }, [progress]);
+
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = size / 2;
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={Palette.ringTrack}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={Palette.ringOrange}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - filled)}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <Text style={poppins(600, 13, Palette.navy)}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

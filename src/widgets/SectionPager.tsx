@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import type { SectionPagerProps } from './SectionPagerProps';
+
+/** Pages side by side, one at a time, moved by a swipe (the platform's own pager). */
+export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
+  const pager = useRef<PagerView>(null);
+  const shown = useRef(page);
+
+  useEffect(() => {
+    if (page === shown.current) return;
+    shown.current = page;
+    pager.current?.setPage(page);
+  }, [page]);
+
+  return (
+    <PagerView
+      ref={pager}
+      style={styles.pager}
+      initialPage={page}
+      onPageSelected={(event) => {
+        shown.current = event.nativeEvent.position;
+        onPageChange(event.nativeEvent.position);
+      }}
+    >
+      {pages.map((content, index) => (
+        <View key={index} style={styles.page}>
+          {content}
+        </View>
+      ))}
+    </PagerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});

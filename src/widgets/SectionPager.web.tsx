@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { SectionPagerProps } from './SectionPagerProps';
+
+const SETTLE_MS = 120;
+
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+  );
+}
+
+/**
+ * Pages side by side in a snapping horizontal scroller: a touch swipe or a trackpad moves it,
+ * and so do the left and right arrow keys.
+ */
+export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  // The page the owner knows of, where the scroller is, and the page it is still gliding to.
+  const shown = useRef(page);
+  const offset = useRef(0);
+  const gliding = useRef<number>(undefined);
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const count = pages.length;
+
+  useEffect(() => () => clearTimeout(settling.current), []);
+
+  const glideTo = useCallback(
+    (index: number) => {
+      gliding.current = index;
+      scroller.current?.scrollTo({ x: index * width, animated: true });
+    },
+    [width],
+  );
+
+  useEffect(() => {
+    if (width === 0 || page === shown.current) return;
+    shown.current = page;
+    glideTo(page);
+  }, [page, width, glideTo]);
+
+  // A new width (a turned phone, a resized window) keeps the same page in view.
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+  }, [width]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || isTyping(event.target))
+        return;
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || width === 0) return;
+      // Quick presses step on from the page already on its way, not from where the glide has got to.
+      const next = (gliding.current ?? Math.round(offset.current / width)) + step;
+      if (next < 0 || next >= count) return;
+      event.preventDefault();
+      glideTo(next);
+      shown.current = next;
+      onPageChange(next);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [count, width, glideTo, onPageChange]);
+
+  // Only where the scroller comes to rest counts, not the pages it passes on the way.
+  const settle = () => {
+    gliding.current = undefined;
+    const index = Math.round(offset.current / width);
+    if (index === shown.current || index < 0 || index >= count) return;
+    shown.current = index;
+    onPageChange(index);
+  };
+
+  return (
+    <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+          clearTimeout(settling.current);
+          if (width > 0) settling.current = setTimeout(settle, SETTLE_MS);
+        }}
+        style={styles.frame}
+      >
+        {pages.map((content, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            {content}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { height: '100%' },
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+
+const backIcon = require('../../assets/other_icons/arrow-left.svg');
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** A button at the right end of the header, such as a save sign. */
+  right?: ReactNode;
+  children: ReactNode;
+}
+
+/** A bottom sheet's card: rounded top corners, a header with a back arrow and a title, then the content. */
+export function SheetFrame({ title, onBack, right, children }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.button}
+          onPress={onBack}
+        >
+          <Image source={backIcon} style={styles.icon} contentFit="contain" tintColor={Palette.navy} />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {right}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function SheetIconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.button} onPress={onPress}>
+      <Image source={icon} style={styles.icon} contentFit="contain" tintColor={Palette.navy} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingBottom: 24,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D6E2',
+  },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  title: { ...poppins(600, 18, Palette.navy), flex: 1, marginLeft: 6 },
+});

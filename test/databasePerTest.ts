@@ -1,0 +1,19 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { DIRECTORY_VARIABLE } from './sqlite/directoryVariable';
+import { closeConnections, useDatabaseDirectory } from './sqlite/expoSqliteNode';
+
+// Each test starts without a database file, so its first store operation seeds a fresh one.
+const fileFolder = process.env[DIRECTORY_VARIABLE] as string;
+let tests = 0;
+
+beforeEach(() => {
+  tests += 1;
+  useDatabaseDirectory(path.join(fileFolder, String(tests)));
+});
+
+afterAll(() => {
+  closeConnections();
+  rmSync(fileFolder, { recursive: true, force: true });
+});
