@@ -48,16 +48,21 @@ function sectionProblems(sections) {
       problems.push(`section ${no} is out of clause order after ${previous}`);
     }
     const parent = parentNumber(no);
-    if (parent !== null && !seen.has(parent)) problems.push(`section ${no} comes without its parent ${parent}`);
+    if (parent !== null && !seen.has(parent))
+      problems.push(`section ${no} comes without its parent ${parent}`);
     seen.add(no);
 
-    const hasSubSections = sections.some((other) => typeof other.no === 'string' && other.no.startsWith(`${no}.`));
+    const hasSubSections = sections.some(
+      (other) => typeof other.no === 'string' && other.no.startsWith(`${no}.`),
+    );
     if (hasSubSections && questions.length > 0) {
       problems.push(`section ${no} has sub-sections, so its questions belong in them`);
     }
     if (!hasSubSections && questions.length === 0) problems.push(`section ${no} has no questions`);
     if (questions.length > maxQuestionsPerSection) {
-      problems.push(`section ${no} has ${questions.length} questions, at most ${maxQuestionsPerSection} are shown`);
+      problems.push(
+        `section ${no} has ${questions.length} questions, at most ${maxQuestionsPerSection} are shown`,
+      );
     }
     questions.forEach((question, n) => {
       if (typeof question.text !== 'string' || !question.text.trim().startsWith('<')) {
@@ -149,7 +154,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   try {
     const target = out ? path.resolve(out) : seedFile;
     const counts = buildSeed(target, source ? path.resolve(source) : questionnaireFile);
-    console.log(`${path.relative(process.cwd(), target)}: ${counts.sections} sections, ${counts.questions} questions`);
+    console.log(
+      `${path.relative(process.cwd(), target)}: ${counts.sections} sections, ${counts.questions} questions`,
+    );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;

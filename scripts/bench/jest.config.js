@@ -1,6 +1,4 @@
 // The benchmarks run under Jest so that the store meets the same better-sqlite3 driver as in tests.
-const path = require('node:path');
-
 const { projects } = require('../../jest.config.js');
 
 const app = projects.find((project) => project.displayName === 'app');
@@ -8,7 +6,7 @@ const app = projects.find((project) => project.displayName === 'app');
 module.exports = {
   ...app,
   displayName: 'bench',
-  rootDir: path.resolve(__dirname, '..', '..'),
+  rootDir: '../..',
   testMatch: ['<rootDir>/scripts/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

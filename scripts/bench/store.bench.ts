@@ -11,7 +11,8 @@ const RUNS = 25;
 const AUDITS = 1000;
 const ANSWER_GOAL = 3;
 
-const ANSWER_COLUMNS = 'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
+const ANSWER_COLUMNS =
+  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
 const AUDIT_COLUMNS =
   'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
   'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
@@ -95,7 +96,9 @@ test('saving the answers of the whole questionnaire', async () => {
   const api = new APIInterface();
   const questions = (await api.getQuestionsList()).result ?? [];
   raw = new Database(databaseFile());
-  const insertAnswer = raw.prepare(`INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`);
+  const insertAnswer = raw.prepare(
+    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
+  );
   const updateAnswer = raw.prepare(
     `UPDATE AnswersTable SET ${ANSWER_COLUMNS.split(', ')
       .map((column) => `${column} = ?`)
@@ -109,7 +112,9 @@ test('saving the answers of the whole questionnaire', async () => {
     const outcome = await api.createAuditAnswers(answers, 'create', pid);
     if (outcome !== 'success') throw new Error(outcome);
   });
-  const rawCreate = await medianMs(RUNS, () => raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))());
+  const rawCreate = await medianMs(RUNS, () =>
+    raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))(),
+  );
 
   // Editing a saved audit: one audit with one row per question.
   raw.prepare('DELETE FROM AnswersTable').run();
@@ -119,11 +124,23 @@ test('saving the answers of the whole questionnaire', async () => {
     if (outcome !== 'success') throw new Error(outcome);
   });
   const rawEdit = await medianMs(RUNS, () =>
-    raw.transaction(() => rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])))(),
+    raw.transaction(() =>
+      rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])),
+    )(),
   );
 
-  out += figure(`Saving an audit's answers, ${answers.length} questions, mode "create" (createAuditAnswers)`, storeCreate, rawCreate, ANSWER_GOAL);
-  out += figure(`Saving an audit's answers, ${answers.length} questions, mode "edit" (createAuditAnswers)`, storeEdit, rawEdit, ANSWER_GOAL);
+  out += figure(
+    `Saving an audit's answers, ${answers.length} questions, mode "create" (createAuditAnswers)`,
+    storeCreate,
+    rawCreate,
+    ANSWER_GOAL,
+  );
+  out += figure(
+    `Saving an audit's answers, ${answers.length} questions, mode "edit" (createAuditAnswers)`,
+    storeEdit,
+    rawEdit,
+    ANSWER_GOAL,
+  );
 }, 120_000);
 
 test('loading the Manage Audit list', async () => {

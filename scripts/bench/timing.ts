@@ -14,6 +14,7 @@ export async function medianMs(runs: number, work: () => unknown): Promise<numbe
 /** One figure line: the store's time, the raw time, their ratio and whether it meets the goal. */
 export function figure(name: string, storeMs: number, rawMs: number, goal?: number): string {
   const ratio = storeMs / rawMs;
-  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤${goal}×: met)` : `  (goal ≤${goal}×: NOT met)`;
+  const verdict =
+    goal === undefined ? '' : ratio <= goal ? `  (goal ≤${goal}×: met)` : `  (goal ≤${goal}×: NOT met)`;
   return `${name}\n  store ${storeMs.toFixed(2)} ms, raw SQLite ${rawMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)}×${verdict}\n`;
 }

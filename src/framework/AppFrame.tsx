@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FrameKey } from './FrameKey';
@@ -30,9 +30,11 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
       openRef.current = next;
       setOpen(next);
       if (next) setMounted(true);
-      Animated.timing(slide, { toValue: next ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
-        if (!openRef.current) setMounted(false);
-      });
+      Animated.timing(slide, { toValue: next ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start(
+        () => {
+          if (!openRef.current) setMounted(false);
+        },
+      );
     },
     [slide],
   );
@@ -52,7 +54,7 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
-    <SafeAreaView style={[styles.frame, { backgroundColor: background }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.frame, webClip, { backgroundColor: background }]} edges={['top', 'bottom']}>
       {children}
       {drawer && mounted ? (
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
@@ -75,8 +77,19 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   );
 }
 
+// In the browser a hidden overflow can still be scrolled by script (focus, scrollIntoView), which
+// would shift the whole screen sideways while the menu slides; clip cannot be scrolled at all.
+const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
 });

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useBackAction } from '../framework/RouteHost';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { AuditListFilterResult } from '../model_class/AuditListFilterResult';
@@ -77,6 +78,13 @@ export class _AuditItemListScreenState extends ScreenState {
     });
   };
 
+  /** Back closes an open menu before the screen is asked. */
+  closeMenuOnBack = (): boolean => {
+    if (!this.isMenuOpen) return false;
+    this.setMenuOpen(false);
+    return true;
+  };
+
   onMenuSelected(value: number, props: AuditItemListScreenProps): void {
     this.setMenuOpen(false);
     // Viewing, editing and the reports open their screens from here once those screens exist.
@@ -87,9 +95,21 @@ export class _AuditItemListScreenState extends ScreenState {
 /** One current audit on the Manage Audit list, with its actions behind a menu. */
 export function AuditItemListScreen(props: AuditItemListScreenProps) {
   const state = useScreenState((context) => new _AuditItemListScreenState(context));
+  useBackAction(state.closeMenuOnBack);
   const { width } = useWindowDimensions();
   const { audit } = props;
   const progress = state.progress(audit);
+  const dots = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Audit menu"
+      hitSlop={8}
+      style={styles.dots}
+      onPress={() => state.setMenuOpen(true)}
+    >
+      <MaterialCommunityIcons name="dots-vertical" size={22} color={Palette.navy} />
+    </Pressable>
+  );
   return (
     <Pressable
       accessibilityLabel={`Audit ${audit.TemplateName ?? ''} ${audit.PDate ?? ''}`}
@@ -102,40 +122,35 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
         </Text>
         <Text style={styles.date}>{audit.PDate}</Text>
         <View style={styles.grow} />
-        <Menu
-          visible={state.isMenuOpen}
-          onDismiss={() => state.setMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Audit menu"
-              hitSlop={8}
-              style={styles.dots}
-              onPress={() => state.setMenuOpen(true)}
-            >
-              <MaterialCommunityIcons name="dots-vertical" size={22} color={Palette.navy} />
-            </Pressable>
-          }
-        >
-          {menuEntries.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              title={entry.label}
-              titleStyle={OstrelIsoStyle.companyName}
-              leadingIcon={() => (
-                <Image
-                  source={entry.icon}
-                  style={styles.menuIcon}
-                  contentFit="contain"
-                  tintColor={Palette.navy}
-                />
-              )}
-              onPress={() => state.onMenuSelected(entry.value, props)}
-            />
-          ))}
-        </Menu>
+        {/* Mounted only while open: a closed menu would take the focus on mount on the web. */}
+        {state.isMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => state.setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={dots}
+          >
+            {menuEntries.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                title={entry.label}
+                titleStyle={OstrelIsoStyle.companyName}
+                leadingIcon={() => (
+                  <Image
+                    source={entry.icon}
+                    style={styles.menuIcon}
+                    contentFit="contain"
+                    tintColor={Palette.navy}
+                  />
+                )}
+                onPress={() => state.onMenuSelected(entry.value, props)}
+              />
+            ))}
+          </Menu>
+        ) : (
+          dots
+        )}
       </View>
       <View style={styles.divider} />
       <View style={styles.main}>

@@ -88,7 +88,7 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
   return (
     <Pressable
       accessibilityRole="menuitem"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.entry, !entry.icon && styles.subEntry]}
       onPress={onPress}
     >
@@ -117,7 +117,12 @@ export function DrawerScreen(props: Props) {
           <Image source={backIcon} style={styles.backIcon} tintColor={Palette.navy} contentFit="contain" />
         </Pressable>
       </View>
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Ostrel ISO 9001 Audit" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Ostrel ISO 9001 Audit"
+      />
       <ScrollView style={styles.entries}>
         {mainEntries.map((entry) => (
           <EntryRow
@@ -129,7 +134,9 @@ export function DrawerScreen(props: Props) {
         ))}
         <Pressable
           accessibilityRole="menuitem"
-          accessibilityState={{ expanded: state.expanded, selected: setUpSelected }}
+          accessibilityLabel="Set Up"
+          aria-expanded={state.expanded}
+          aria-selected={setUpSelected}
           style={styles.entry}
           onPress={() => state.toggleSetUp()}
         >
@@ -158,7 +165,7 @@ export function DrawerScreen(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, paddingBottom: 20 },
+  drawer: { flex: 1, width: '100%', height: '100%', paddingBottom: 20 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },

@@ -1,12 +1,11 @@
+import { TEMPLATE_NOTE } from './TemplateAddScreen';
+
 export interface EmptyStateMessage {
   picture: number;
   headline: string;
   note?: string;
 }
 
-export const TEMPLATE_NOTE =
-  'The Template will be used for your Branding in the Audit report. If you are doing an internal audit go for ' +
-  'the "Owner" Option. If you are doing an external audit for your client, go for the "Client" Option.';
 export const LOCATION_NOTE =
   'If you have plants/facilities in multiple locations or different departments at different locations, ' +
   'this can be useful.';

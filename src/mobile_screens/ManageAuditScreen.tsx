@@ -361,5 +361,5 @@ const styles = StyleSheet.create({
   setUpText: poppins(600, 15, Palette.navy),
   viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },
   grow: { flex: 1 },
-  list: { paddingTop: 6, paddingBottom: 24 },
+  list: { paddingTop: 6, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
 });

@@ -244,6 +244,7 @@ function Field({
     <View>
       <TextInput
         label={label}
+        accessibilityLabel={label}
         value={controller.text}
         mode="outlined"
         onChangeText={(text) => state.setText(controller, text)}

@@ -245,11 +245,14 @@ export class APIInterface {
 
   editLocation(locationId: string, locationName: string): Promise<AddLocationList> {
     return this.run('editLocation', AddLocationList, async (db) => {
-      const { changes } = await db.runAsync('UPDATE LocationTable SET LocationName = ? WHERE locationID = ?', [
+      const { changes } = await db.runAsync(
+        'UPDATE LocationTable SET LocationName = ? WHERE locationID = ?',
+        [locationName, locationId],
+      );
+      await db.runAsync('UPDATE AuditTable SET LocationName = ? WHERE locationID = ?', [
         locationName,
         locationId,
       ]);
-      await db.runAsync('UPDATE AuditTable SET LocationName = ? WHERE locationID = ?', [locationName, locationId]);
       return changes > 0
         ? { isError: false, message: 'Location edited successfully' }
         : { isError: true, message: 'Unable to edit Location' };
@@ -387,7 +390,10 @@ export class APIInterface {
       .join(', ');
     const params = [...Object.values(values), templateId];
     return this.run(name, TemplateAddEdit, async (db) => {
-      const { changes } = await db.runAsync(`UPDATE TemplateTable SET ${assignments} WHERE TemplateID = ?`, params);
+      const { changes } = await db.runAsync(
+        `UPDATE TemplateTable SET ${assignments} WHERE TemplateID = ?`,
+        params,
+      );
       await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE TemplateID = ?`, params);
       return changes > 0
         ? { isError: false, message: 'Template edited successfully' }
@@ -414,7 +420,11 @@ export class APIInterface {
 
   // Audits
 
-  createAuditApi(auditorLogo: string, auditorName: string, ...header: AuditHeaderRest): Promise<CreateAuditApiModel> {
+  createAuditApi(
+    auditorLogo: string,
+    auditorName: string,
+    ...header: AuditHeaderRest
+  ): Promise<CreateAuditApiModel> {
     const values = auditValues(auditorLogo, auditorName, header);
     return this.run('createAuditApi', CreateAuditApiModel, async (db) => {
       const { lastInsertRowId } = await db.runAsync(INSERT_AUDIT, values);
@@ -474,7 +484,10 @@ export class APIInterface {
     return this.run('getAuditFilterList', AuditListFilter, async (db) => ({
       isError: false,
       code: 200,
-      result: await db.getAllAsync<JsonMap>(`SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`, params),
+      result: await db.getAllAsync<JsonMap>(
+        `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`,
+        params,
+      ),
     }));
   }
 
@@ -496,7 +509,10 @@ export class APIInterface {
         isError: false,
         code: 200,
         message: 'Success',
-        result: await db.getAllAsync<JsonMap>(`SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`, params),
+        result: await db.getAllAsync<JsonMap>(
+          `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`,
+          params,
+        ),
       }),
       (text) => (text.includes(NO_INTERNET) ? 'No Internet Connection' : text),
     );

@@ -29,7 +29,13 @@ export function EmptyState({ picture, headline, note }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 24 },
+  box: {
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   circle: {
     width: 120,
     height: 120,

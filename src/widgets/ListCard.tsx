@@ -1,29 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { poppins } from '../util_class/Fonts';
-
-export interface ListCardAction {
-  label: string;
-  icon: number;
-  onPress: () => void;
-}
+import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 
 interface Props {
   icon: number;
   name: string;
-  actions: ListCardAction[];
+  actions: PopupMenuEntry[];
 }
 
 /** One record of a set-up list: its icon, its name on one line, and a menu of what can be done with it. */
 export function ListCard({ icon, name, actions }: Props) {
   const { width } = useWindowDimensions();
-  const [menuOpen, setMenuOpen] = useState(false);
   const shownName = name.trim();
   return (
     <View style={[styles.card, OstrelIsoStyle.cardShape]}>
@@ -36,43 +27,7 @@ export function ListCard({ icon, name, actions }: Props) {
         </Text>
       </View>
       <View style={styles.grow} />
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`More for ${shownName}`}
-            hitSlop={8}
-            style={styles.dots}
-            onPress={() => setMenuOpen(true)}
-          >
-            <MaterialCommunityIcons name="dots-vertical" size={24} color={Palette.navy} />
-          </Pressable>
-        }
-      >
-        {actions.map((action) => (
-          <Menu.Item
-            key={action.label}
-            title={action.label}
-            titleStyle={styles.menuText}
-            leadingIcon={() => (
-              <Image
-                source={action.icon}
-                style={styles.menuIcon}
-                tintColor={Palette.navy}
-                contentFit="contain"
-              />
-            )}
-            onPress={() => {
-              setMenuOpen(false);
-              action.onPress();
-            }}
-          />
-        ))}
-      </Menu>
+      <PopupMenu label={`More for ${shownName}`} entries={actions} />
     </View>
   );
 }
@@ -99,8 +54,4 @@ const styles = StyleSheet.create({
   nameColumn: { marginLeft: 14 },
   name: poppins(500, 16, Palette.navy),
   grow: { flex: 1 },
-  dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: Palette.white },
-  menuText: poppins(400, 14, Palette.navy),
-  menuIcon: { width: 22, height: 22 },
 });

@@ -5,6 +5,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 
+// Four fifths of a phone's width; on a wide screen a field that long only spreads the dialog thin.
+const MAX_WIDTH = 480;
+
 interface Props {
   title: string;
   label: string;
@@ -29,7 +32,7 @@ export function NameDialog({ title, label, note, initialName = '', validate, onS
   };
 
   return (
-    <View style={[styles.card, { width: width * 0.8 }]}>
+    <View style={[styles.card, { width: Math.min(width * 0.8, MAX_WIDTH) }]}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
         label={label}

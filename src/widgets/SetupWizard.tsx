@@ -61,7 +61,16 @@ export function SetupWizard({ steps, barsDone, onStep }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6, paddingBottom: 12 },
+  // Wide windows keep the steps together rather than spread across the screen.
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    paddingBottom: 12,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   column: { flex: 1, alignItems: 'center' },
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   bar: { flex: 1, height: 4 },

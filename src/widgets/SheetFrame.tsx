@@ -56,7 +56,11 @@ export function SheetIconButton({
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the sheet keeps a readable width, centred at the bottom.
   sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     backgroundColor: Palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -17,7 +17,7 @@ export function TabBar({ labels, index, onTap }: Props) {
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: at === index }}
+          aria-selected={at === index}
           style={styles.tab}
           onPress={() => onTap(at)}
         >

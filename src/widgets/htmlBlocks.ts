@@ -83,7 +83,7 @@ function trimEnd(runs: Run[]): Run[] {
 
 /** Walks the tree in document order, gathering inline text into paragraphs between blocks. */
 class BlockBuilder {
-  readonly blocks: HtmlBlock[] = [];
+  private readonly blocks: HtmlBlock[] = [];
   private runs: Run[] = [];
 
   visit(nodes: HtmlNode[], style: RunStyle): void {
@@ -92,6 +92,7 @@ class BlockBuilder {
       else if (node.type === ElementType.CDATA) this.addText(DomUtils.textContent(node), style);
       else if (node.type === ElementType.Tag) this.visitElement(node, style);
       else if (node.type === ElementType.Root) this.visit(node.children, style);
+      // Scripts, styles and comments carry nothing to read.
     }
   }
 

@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
 
 import { shot } from './shot';
 
 const step = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const filterRow = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}\\s+\\(`) });
+
+/** Screenshots of dialogs and sheets wait for their 300 ms entrance to finish. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
 
 async function startApp(page: Page) {
   await page.goto('/');
@@ -17,6 +24,7 @@ async function addLocation(page: Page, name: string) {
   await page.getByLabel('LOCATION NAME*').fill(name);
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Location Added Successfully!')).toBeVisible();
+  await expect(page.getByText('Location Added Successfully!')).toHaveCount(0);
 }
 
 test('first start: the wizard is open over "You don\'t have any Template"', async ({ page }) => {
@@ -48,7 +56,7 @@ test('a location and a department added from the wizard turn their steps done, a
   await expect(page.getByText('Add Location')).toBeVisible();
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Please enter Location Name')).toBeVisible();
-  await shot(page, 'manage-add-location-empty');
+  await settledShot(page, 'manage-add-location-empty');
   await page.getByLabel('LOCATION NAME*').fill('  Pune Plant  ');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await expect(page.getByText('Location Added Successfully!')).toBeVisible();
@@ -61,7 +69,7 @@ test('a location and a department added from the wizard turn their steps done, a
   await expect(page.getByText('Add Department')).toBeVisible();
   await expect(page.getByText(/If you have plants\/facilities with Multiple departments/)).toBeVisible();
   await page.getByLabel('DEPARTMENT NAME*').fill('Design');
-  await shot(page, 'manage-add-department');
+  await settledShot(page, 'manage-add-department');
   await page.getByLabel('DEPARTMENT NAME*').press('Enter');
   await expect(page.getByText('Department Added Successfully!')).toBeVisible();
   await expect(page.getByText('Add Department')).toHaveCount(0);
@@ -74,6 +82,31 @@ test('a location and a department added from the wizard turn their steps done, a
   await expect(step(page, 'Create Department, done')).toBeVisible();
   await expect(step(page, 'Create Template')).toBeVisible();
   await expect(page.getByText("You don't have any Template")).toBeVisible();
+});
+
+test('step 1 adds a first own template in the editor; once done it leads to the template list', async ({
+  page,
+}) => {
+  await startApp(page);
+
+  await step(page, 'Create Template').click();
+  await expect(page.getByRole('heading', { name: 'Add Template' })).toBeVisible();
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
+  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose auditor company logo' }).click();
+  await (await chooser).setFiles(path.join(__dirname, '..', 'fixtures', 'logo-blue.png'));
+  await page.getByText('SAVE', { exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Manage Audit' })).toBeVisible();
+  await expect(step(page, 'Create Template, done')).toBeVisible();
+  await expect(page.getByText("You don't have any Location")).toBeVisible();
+  await expect(page.getByText(/If you have plants\/facilities in multiple locations/)).toBeVisible();
+  await settledShot(page, 'manage-template-done');
+
+  await step(page, 'Create Template, done').click();
+  await expect(page.getByRole('heading', { name: 'Template', exact: true })).toBeVisible();
+  await expect(page.getByText('Internal Audit', { exact: true })).toBeVisible();
 });
 
 test('a tap beside the add dialog closes it without adding', async ({ page }) => {
@@ -98,14 +131,14 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
   await expect(filterRow(page, 'Template')).toHaveText(/Template\s+\(All\)/);
   await expect(filterRow(page, 'Location')).toHaveText(/Location\s+\(All\)/);
   await expect(filterRow(page, 'Status')).toHaveText(/Status\s+\(All\)/);
-  await shot(page, 'filter-sheet');
+  await settledShot(page, 'filter-sheet');
 
   // No template is stored: the picker lists nothing, not even "All".
   await filterRow(page, 'Template').click();
   await expect(page.getByRole('heading', { name: 'Template', exact: true })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveCount(0);
-  await shot(page, 'picker-template-empty');
+  await settledShot(page, 'picker-template-empty');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: 'Template', exact: true })).toHaveCount(0);
 
@@ -115,7 +148,7 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
     'aria-selected',
     'true',
   );
-  await shot(page, 'picker-location');
+  await settledShot(page, 'picker-location');
   await page.getByRole('button', { name: 'Pune Plant', exact: true }).click();
   await expect(filterRow(page, 'Location')).toHaveText(/Location\s+\(Pune Plant\)/);
 
@@ -124,10 +157,10 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
   for (const name of ['All', 'In Progress', 'Completed']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
-  await shot(page, 'picker-status');
+  await settledShot(page, 'picker-status');
   await page.getByRole('button', { name: 'Completed', exact: true }).click();
   await expect(filterRow(page, 'Status')).toHaveText(/Status\s+\(Completed\)/);
-  await shot(page, 'filter-sheet-chosen');
+  await settledShot(page, 'filter-sheet-chosen');
 
   await page.getByRole('button', { name: 'Save filters' }).click();
   await expect(page.getByRole('heading', { name: 'Filters' })).toHaveCount(0);
@@ -157,7 +190,7 @@ test('back asks "Are you sure you want to Exit?"; "No", Escape and "Yes" in a br
 
   await page.goBack();
   await expect(question).toBeVisible();
-  await shot(page, 'exit-popup');
+  await settledShot(page, 'exit-popup');
   await page.getByRole('button', { name: 'No' }).click();
   await expect(question).toHaveCount(0);
 
@@ -188,10 +221,10 @@ test.describe('on a desktop window', () => {
     await shot(page, 'desktop-manage-first-start');
     await step(page, 'Create Location').click();
     await expect(page.getByText('Add Location')).toBeVisible();
-    await shot(page, 'desktop-add-location');
+    await settledShot(page, 'desktop-add-location');
     await page.getByLabel('OstrelISO').click({ position: { x: 10, y: 10 } });
     await page.getByRole('button', { name: 'Filter' }).click();
     await expect(page.getByRole('heading', { name: 'Filters' })).toBeVisible();
-    await shot(page, 'desktop-filter-sheet');
+    await settledShot(page, 'desktop-filter-sheet');
   });
 });

@@ -10,9 +10,15 @@ async function openMenu(page: Page) {
   await expect(page.getByText('Powered by Vellamark')).toBeVisible();
 }
 
+/** Back is held while the progress dialog is up, as on the phone. */
+async function settled(page: Page) {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
 async function startApp(page: Page) {
   await page.goto('/');
   await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
 }
 
 test('the side menu marks the current screen and leads to every set-up screen', async ({ page }) => {
@@ -69,10 +75,12 @@ test('back returns to a fresh Manage Audit screen, and there asks before leaving
   await openMenu(page);
   await entry(page, 'Questionnaire').click();
   await expect(heading(page, 'Questionnaire')).toBeVisible();
+  await settled(page);
 
   await page.goBack();
   await expect(heading(page, 'Manage Audit')).toBeVisible();
   await expect(heading(page, 'Questionnaire')).toHaveCount(0);
+  await settled(page);
 
   // With the menu open, back only closes the menu.
   await openMenu(page);

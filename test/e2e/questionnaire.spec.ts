@@ -48,6 +48,16 @@ test('the questionnaire is read clause by clause, one sub-section open at a time
     'color',
     'rgb(100, 122, 145)',
   );
+  // A click while the menu still slides in would make the browser scroll the screen under it.
+  await expect
+    .poll(async () => {
+      const before = await entry.boundingBox();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      return before?.x === (await entry.boundingBox())?.x;
+    })
+    .toBe(true);
   await shot(page, 'questionnaire-menu');
   // Choosing the current screen's own entry only closes the menu.
   await entry.click();

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -26,12 +25,15 @@ async function save(page: Page, field: string, name: string) {
 
 async function cardAction(page: Page, name: string, action: string) {
   await button(page, `More for ${name}`).click();
-  await page.getByText(action, { exact: true }).click();
+  await entry(page, action).click();
 }
 
 async function expectToast(page: Page, message: string) {
   await expect(page.getByText(message, { exact: true })).toBeVisible();
 }
+
+// Longer than a card's name column on a phone.
+const LONG_NAME = 'Plant East, Building 7, Assembly and Final Inspection Hall, Second Floor';
 
 const sizes = [
   { label: 'phone', width: 412, height: 915 },
@@ -55,6 +57,13 @@ for (const size of sizes) {
       await expect(page.getByText("You don't have any Location")).toBeVisible();
       await expect(page.getByText(/If you have plants\/facilities in multiple locations/)).toBeVisible();
       await snap(page, 'location-empty');
+
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: /^Set Up/ }).click();
+      await expect(entry(page, 'Location')).toHaveAttribute('aria-selected', 'true');
+      await snap(page, 'location-side-menu');
+      await entry(page, 'Location').click();
+      await expect(page.getByText('Powered by Vellamark')).toHaveCount(0);
 
       await button(page, 'Add Location').click();
       await expect(page.getByText('Add Location', { exact: true })).toBeVisible();
@@ -83,15 +92,16 @@ for (const size of sizes) {
       await expect(page.getByText('Add Location', { exact: true })).toHaveCount(0);
 
       await button(page, 'More for Plant North').click();
-      await expect(page.getByText('Delete Location', { exact: true })).toBeVisible();
+      await expect(entry(page, 'Delete Location')).toBeVisible();
       await snap(page, 'location-card-menu');
-      await page.getByText('Edit Location', { exact: true }).click();
+      await entry(page, 'Edit Location').click();
       await expect(page.getByLabel('LOCATION NAME*')).toHaveValue('Plant North');
       await snap(page, 'location-edit-dialog');
-      await save(page, 'LOCATION NAME*', 'Plant East');
+      await save(page, 'LOCATION NAME*', LONG_NAME);
       await expectToast(page, 'Location Edited Successfully!');
-      await expect(page.getByText('Plant East', { exact: true })).toBeVisible();
+      await expect(page.getByText(LONG_NAME, { exact: true })).toBeVisible();
       await expect(page.getByText('Plant North', { exact: true })).toHaveCount(0);
+      await snap(page, 'location-long-name');
 
       await cardAction(page, 'Plant South', 'Delete Location');
       await expect(page.getByText('Are you sure you want to Delete this Location?')).toBeVisible();
@@ -106,7 +116,7 @@ for (const size of sizes) {
       await page.reload();
       await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
       await openFromSetUp(page, 'Location');
-      await expect(page.getByText('Plant East', { exact: true })).toBeVisible();
+      await expect(page.getByText(LONG_NAME, { exact: true })).toBeVisible();
       await expect(page.getByText('Plant South', { exact: true })).toHaveCount(0);
 
       await page.goBack();
@@ -146,7 +156,7 @@ for (const size of sizes) {
 
       await button(page, 'More for Testing').click();
       await snap(page, 'department-card-menu');
-      await page.getByText('Edit Department', { exact: true }).click();
+      await entry(page, 'Edit Department').click();
       await expect(page.getByLabel('DEPARTMENT NAME*')).toHaveValue('Testing');
       await save(page, 'DEPARTMENT NAME*', 'design');
       await expect(page.getByText('This Department is Already Exists')).toBeVisible();

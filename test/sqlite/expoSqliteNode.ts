@@ -18,6 +18,7 @@ import { DIRECTORY_VARIABLE } from './directoryVariable';
 export const SEED_PATH = path.resolve(__dirname, '../../assets/database/Database.sqlite');
 
 function directoryFromEnvironment(): string {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- Node-only test code, never bundled
   const directory = process.env[DIRECTORY_VARIABLE];
   if (!directory) throw new Error(`${DIRECTORY_VARIABLE} is not set (test/setup.ts sets it)`);
   return directory;

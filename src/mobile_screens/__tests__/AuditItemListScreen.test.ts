@@ -85,3 +85,13 @@ test.each([
   expect(archived).toEqual([]);
   expect(context.overlays.opened).toEqual([]);
 });
+
+test('back closes an open menu and is handled; with the menu closed it is left to the screen', () => {
+  const state = card();
+  expect(state.closeMenuOnBack()).toBe(false);
+
+  state.setMenuOpen(true);
+
+  expect(state.closeMenuOnBack()).toBe(true);
+  expect(state.isMenuOpen).toBe(false);
+});

@@ -47,16 +47,29 @@ describe('list envelopes', () => {
   });
 
   test('AuditListFilter never takes the message', () => {
-    const envelope = AuditListFilter.fromJson({ isError: false, code: 200, message: 'Success', result: [{ PID: 3 }] });
+    const envelope = AuditListFilter.fromJson({
+      isError: false,
+      code: 200,
+      message: 'Success',
+      result: [{ PID: 3 }],
+    });
     expect(envelope.message).toBeUndefined();
     expect(envelope.result?.[0].PID).toBe(3);
   });
 
   test.each([
     ['a row that is no map', { result: [1] }, /"result" holds the number 1 where a map is expected/],
-    ['a result that is no list', { result: 'rows' }, /"result" holds the text "rows" where a list is expected/],
+    [
+      'a result that is no list',
+      { result: 'rows' },
+      /"result" holds the text "rows" where a list is expected/,
+    ],
     ['a code that is text', { code: '200' }, /"code" holds the text "200" where an integer is expected/],
-    ['an isError that is a number', { isError: 1 }, /"isError" holds the number 1 where a truth value is expected/],
+    [
+      'an isError that is a number',
+      { isError: 1 },
+      /"isError" holds the number 1 where a truth value is expected/,
+    ],
   ])('refuse %s', (_, map, message) => {
     expect(() => AuditList.fromJson(map)).toThrow(message);
   });
@@ -64,14 +77,25 @@ describe('list envelopes', () => {
 
 describe('payload envelopes', () => {
   test('CreateAuditApiModel and EditAuditApiModel carry the PID', () => {
-    expect(CreateAuditApiModel.fromJson({ isError: false, message: 'Success', result: { PID: 9 } }).result?.PID).toBe(9);
+    expect(
+      CreateAuditApiModel.fromJson({ isError: false, message: 'Success', result: { PID: 9 } }).result?.PID,
+    ).toBe(9);
     const edited = EditAuditApiModel.fromJson({ isError: false, message: 'Success', result: { PID: 4 } });
     expect(edited.result?.PID).toBe(4);
-    expect(edited.toJson()).toEqual({ isError: false, code: undefined, message: 'Success', result: { project_id: 4 } });
+    expect(edited.toJson()).toEqual({
+      isError: false,
+      code: undefined,
+      message: 'Success',
+      result: { project_id: 4 },
+    });
   });
 
   test('TemplateAddEdit carries the own type and nothing else', () => {
-    const envelope = TemplateAddEdit.fromJson({ isError: false, message: 'Template added successfully', result: { TemplateType: 'o' } });
+    const envelope = TemplateAddEdit.fromJson({
+      isError: false,
+      message: 'Template added successfully',
+      result: { TemplateType: 'o' },
+    });
     expect(envelope.result?.toJson()).toEqual({
       TemplateID: undefined,
       TemplateName: undefined,
@@ -88,7 +112,9 @@ describe('payload envelopes', () => {
   });
 
   test('RemoveArchiveItem carries a truth value', () => {
-    expect(RemoveArchiveItem.fromJson({ isError: false, message: 'Moved To Archive', result: true }).result).toBe(true);
+    expect(
+      RemoveArchiveItem.fromJson({ isError: false, message: 'Moved To Archive', result: true }).result,
+    ).toBe(true);
     expect(() => RemoveArchiveItem.fromJson({ result: 'yes' })).toThrow(/truth value/);
   });
 
@@ -105,7 +131,12 @@ describe('payload envelopes', () => {
         ],
       },
     });
-    expect(envelope.result?.logos?.toJson()).toMatchObject({ PID: 5, LocationId: 2, PreAudit: '3', DepartmentID: '1' });
+    expect(envelope.result?.logos?.toJson()).toMatchObject({
+      PID: 5,
+      LocationId: 2,
+      PreAudit: '3',
+      DepartmentID: '1',
+    });
     expect(envelope.result?.question_detail?.map((a) => a.toJson())).toEqual([
       expect.objectContaining({ Id: 11, QAID: 1, YNStatus: '0' }),
       expect.objectContaining({ Id: 12, QAID: 2, YNStatus: '1' }),

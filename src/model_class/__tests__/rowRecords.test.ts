@@ -32,7 +32,10 @@ describe.each(records)('%s', (_, fromJson, integerColumn, textColumn) => {
     const record = fromJson({ [integerColumn]: 7, [textColumn]: '1' }) as JsonMap;
     expect(record[integerColumn]).toBe(7);
     expect(record[textColumn]).toBe('1');
-    const empty = fromJson({ [integerColumn]: null, [textColumn.toLowerCase()]: 'other spelling' }) as JsonMap;
+    const empty = fromJson({
+      [integerColumn]: null,
+      [textColumn.toLowerCase()]: 'other spelling',
+    }) as JsonMap;
     expect(empty[integerColumn]).toBeUndefined();
     expect(empty[textColumn]).toBeUndefined();
   });
@@ -44,18 +47,25 @@ describe.each(records)('%s', (_, fromJson, integerColumn, textColumn) => {
     ['bytes in the text column', 'text', new Uint8Array([1])],
   ])('refuses %s', (__, kind, value) => {
     const column = kind === 'integer' ? integerColumn : textColumn;
-    expect(() => fromJson({ [column]: value })).toThrow(new RegExp(`"${column}" holds .* where an? ${kind === 'integer' ? 'integer' : 'text'} is expected`));
+    expect(() => fromJson({ [column]: value })).toThrow(
+      new RegExp(`"${column}" holds .* where an? ${kind === 'integer' ? 'integer' : 'text'} is expected`),
+    );
   });
 });
 
 test('SectionResult takes audit_type of any kind as it comes', () => {
-  expect([1, '1', 2.5, null].map((value) => SectionResult.fromJson({ audit_type: value }).audit_type)).toEqual([1, '1', 2.5, undefined]);
+  expect(
+    [1, '1', 2.5, null].map((value) => SectionResult.fromJson({ audit_type: value }).audit_type),
+  ).toEqual([1, '1', 2.5, undefined]);
 });
 
 test('each audit record reads its own extra columns only', () => {
   const row = { PID: 1, DepartmentID: '2', DepartmentName: 'Assembly', PreAudit: '4', isArchive: 1 };
   expect(AuditListData.fromJson(row).toJson()).not.toHaveProperty('DepartmentName');
-  expect(AuditListFilterResult.fromJson(row).toJson()).toMatchObject({ DepartmentName: 'Assembly', isArchive: 1 });
+  expect(AuditListFilterResult.fromJson(row).toJson()).toMatchObject({
+    DepartmentName: 'Assembly',
+    isArchive: 1,
+  });
   expect(AuditListFilterResult.fromJson(row).toJson()).not.toHaveProperty('PreAudit');
   expect(ArchiveFilterData.fromJson(row).toJson()).toMatchObject({ DepartmentID: '2', isArchive: 1 });
   expect(Logos.fromJson(row).toJson()).toMatchObject({ DepartmentID: '2', PreAudit: '4' });
@@ -76,7 +86,10 @@ test('reference records take the extra keys when a row has them', () => {
     'super-admin_id': '9',
     TimeStamp: 't',
   });
-  expect(TemplateResult.fromJson({ user_id: 4, auditorlogo: '/a.png' })).toMatchObject({ user_id: 4, auditorlogo: '/a.png' });
+  expect(TemplateResult.fromJson({ user_id: 4, auditorlogo: '/a.png' })).toMatchObject({
+    user_id: 4,
+    auditorlogo: '/a.png',
+  });
 });
 
 test('UploadQuestionary belongs to questionnaire 1 and renders the unused queid', () => {

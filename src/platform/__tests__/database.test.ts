@@ -20,7 +20,9 @@ test('tasks run one after another, each to its end, even when they wait in betwe
     steps.push(`${name} ends`);
     return name;
   };
-  expect(await Promise.all([withDatabase(task('a')), withDatabase(task('b')), withDatabase(task('c'))])).toEqual(['a', 'b', 'c']);
+  expect(
+    await Promise.all([withDatabase(task('a')), withDatabase(task('b')), withDatabase(task('c'))]),
+  ).toEqual(['a', 'b', 'c']);
   expect(steps).toEqual(['a starts', 'a ends', 'b starts', 'b ends', 'c starts', 'c ends']);
 });
 

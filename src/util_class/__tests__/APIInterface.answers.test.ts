@@ -29,7 +29,9 @@ function answer(pid: number, qaid: number, fields: Partial<UploadQuestionary> = 
 
 function answerRows(pid: number) {
   return withRawDatabase((db) =>
-    db.prepare('SELECT ID, QAID, YNStatus, Problem, Comment FROM AnswersTable WHERE PID = ? ORDER BY ID').all(pid),
+    db
+      .prepare('SELECT ID, QAID, YNStatus, Problem, Comment FROM AnswersTable WHERE PID = ? ORDER BY ID')
+      .all(pid),
   );
 }
 
@@ -81,7 +83,10 @@ test('mode "edit" updates the rows in place, keeping their IDs, and touches no o
   await api.createAuditAnswers([answer(pid, 1), answer(pid, 2)], 'create', pid);
   await api.createAuditAnswers([answer(other, 1)], 'create', other);
 
-  const changed = [answer(pid, 1, { answer: '0', problem: '1', comment: 'Gap' }), answer(pid, 2, { comment: 'Fine' })];
+  const changed = [
+    answer(pid, 1, { answer: '0', problem: '1', comment: 'Gap' }),
+    answer(pid, 2, { comment: 'Fine' }),
+  ];
   expect(await api.createAuditAnswers(changed, 'edit', pid)).toBe('success');
   expect(answerRows(pid)).toEqual([
     { ID: 1, QAID: 1, YNStatus: '0', Problem: '1', Comment: 'Gap' },
@@ -93,7 +98,9 @@ test('mode "edit" updates the rows in place, keeping their IDs, and touches no o
 test('mode "edit" inserts the answer of a question that had no row instead of losing it', async () => {
   const pid = await createAudit(api);
   await api.createAuditAnswers([answer(pid, 1)], 'create', pid);
-  expect(await api.createAuditAnswers([answer(pid, 1), answer(pid, 2, { comment: 'New' })], 'edit', pid)).toBe('success');
+  expect(
+    await api.createAuditAnswers([answer(pid, 1), answer(pid, 2, { comment: 'New' })], 'edit', pid),
+  ).toBe('success');
   expect(answerRows(pid)).toEqual([
     { ID: 1, QAID: 1, YNStatus: '1', Problem: '0', Comment: '' },
     { ID: 2, QAID: 2, YNStatus: '1', Problem: '0', Comment: 'New' },

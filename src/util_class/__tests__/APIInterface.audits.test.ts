@@ -14,7 +14,9 @@ function storedAudit(pid: number) {
   return withRawDatabase((db) => {
     const row = db.prepare('SELECT * FROM AuditTable WHERE PID = ?').get(pid);
     const kinds = db
-      .prepare('SELECT typeof(Status) AS s, typeof(AuditType) AS t, typeof(PreAudit) AS p, typeof(DepartmentID) AS d FROM AuditTable WHERE PID = ?')
+      .prepare(
+        'SELECT typeof(Status) AS s, typeof(AuditType) AS t, typeof(PreAudit) AS p, typeof(DepartmentID) AS d FROM AuditTable WHERE PID = ?',
+      )
       .get(pid);
     return { row, kinds };
   });
@@ -22,7 +24,9 @@ function storedAudit(pid: number) {
 
 describe('createAuditApi', () => {
   test('inserts the header with questionnaire 1, current, numbers as decimal text, and returns the PID', async () => {
-    const envelope = await api.createAuditApi(...createArgs({ auditType: 2, preAudit: 12, status: 1, departmentId: '3' }));
+    const envelope = await api.createAuditApi(
+      ...createArgs({ auditType: 2, preAudit: 12, status: 1, departmentId: '3' }),
+    );
     expect(envelope).toMatchObject({ isError: false, message: 'Success', result: { PID: 1 } });
     expect(envelope.code).toBeUndefined();
     expect(storedAudit(1)).toEqual({
@@ -72,7 +76,13 @@ describe('editAuditApi', () => {
     const other = await createAudit(api);
     await api.removeArchiveItem(pid);
     const envelope = await api.editAuditApi(
-      ...editArgs(String(pid), { status: 1, notes: 'Closing meeting held.', auditType: 4, locationId: 2, locationName: 'South' }),
+      ...editArgs(String(pid), {
+        status: 1,
+        notes: 'Closing meeting held.',
+        auditType: 4,
+        locationId: 2,
+        locationName: 'South',
+      }),
     );
     expect(envelope).toMatchObject({ isError: false, message: 'Success', result: { PID: pid } });
     expect(envelope.result?.toJson()).toEqual({ project_id: pid });
@@ -129,14 +139,17 @@ describe('lists and filters', () => {
     [0, -1, 1, [1, 2]],
     [2, 1, 2, [3]],
     [9, -1, 0, []],
-  ])('getAuditFilterList(location %i, status %i, template %i) gives the current audits %j', async (l, s, t, pids) => {
-    const envelope = await api.getAuditFilterList(l, s, t);
-    expect(envelope.isError).toBe(false);
-    expect(envelope.code).toBe(200);
-    expect(envelope.message).toBeUndefined();
-    expect(envelope.result?.map((a) => a.PID)).toEqual(pids);
-    expect(envelope.result?.every((a) => a.isArchive === 0)).toBe(true);
-  });
+  ])(
+    'getAuditFilterList(location %i, status %i, template %i) gives the current audits %j',
+    async (l, s, t, pids) => {
+      const envelope = await api.getAuditFilterList(l, s, t);
+      expect(envelope.isError).toBe(false);
+      expect(envelope.code).toBe(200);
+      expect(envelope.message).toBeUndefined();
+      expect(envelope.result?.map((a) => a.PID)).toEqual(pids);
+      expect(envelope.result?.every((a) => a.isArchive === 0)).toBe(true);
+    },
+  );
 
   test.each([
     [undefined, undefined, [4, 5]],
@@ -160,14 +173,24 @@ describe('viewing, archiving and deleting', () => {
   test('getViewAuditList returns the audit row and its answer rows in the order written', async () => {
     const pid = await createAudit(api, { preAudit: 7 });
     const answers = [3, 1, 2].map(
-      (qaid) => new UploadQuestionary({ PID: pid, QAID: qaid, SectionID: 2, answer: '1', problem: '0', comment: `c${qaid}` }),
+      (qaid) =>
+        new UploadQuestionary({
+          PID: pid,
+          QAID: qaid,
+          SectionID: 2,
+          answer: '1',
+          problem: '0',
+          comment: `c${qaid}`,
+        }),
     );
     expect(await api.createAuditAnswers(answers, 'create', pid)).toBe('success');
 
     const envelope = await api.getViewAuditList(pid);
     expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Success' });
     expect(envelope.result?.logos).toMatchObject({ PID: pid, PreAudit: '7', DepartmentID: '1', Status: '0' });
-    expect(envelope.result?.question_detail?.map((a) => [a.QAID, a.Comment, a.YNStatus, a.QuestionnaireID])).toEqual([
+    expect(
+      envelope.result?.question_detail?.map((a) => [a.QAID, a.Comment, a.YNStatus, a.QuestionnaireID]),
+    ).toEqual([
       [3, 'c3', '1', 1],
       [1, 'c1', '1', 1],
       [2, 'c2', '1', 1],
@@ -189,18 +212,31 @@ describe('viewing, archiving and deleting', () => {
 
   test('removeArchiveItem moves the audit to the archive', async () => {
     const pid = await createAudit(api);
-    expect(await api.removeArchiveItem(pid)).toMatchObject({ isError: false, message: 'Moved To Archive', result: true });
+    expect(await api.removeArchiveItem(pid)).toMatchObject({
+      isError: false,
+      message: 'Moved To Archive',
+      result: true,
+    });
     expect((await api.getAuditFilterList(0, -1, 0)).result).toEqual([]);
     expect((await api.getArchiveFilterList()).result?.map((a) => a.PID)).toEqual([pid]);
   });
 
   test('deleteArchiveItem deletes the audit row but leaves its answers', async () => {
     const pid = await createAudit(api);
-    await api.createAuditAnswers([new UploadQuestionary({ PID: pid, QAID: 1, SectionID: 2, answer: '1' })], 'create', pid);
+    await api.createAuditAnswers(
+      [new UploadQuestionary({ PID: pid, QAID: 1, SectionID: 2, answer: '1' })],
+      'create',
+      pid,
+    );
     await api.removeArchiveItem(pid);
-    expect(await api.deleteArchiveItem(pid)).toMatchObject({ isError: false, message: 'Successfully Deleted' });
+    expect(await api.deleteArchiveItem(pid)).toMatchObject({
+      isError: false,
+      message: 'Successfully Deleted',
+    });
     expect((await api.getArchiveFilterList()).result).toEqual([]);
     expect((await api.getViewAuditList(pid)).isError).toBe(true);
-    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AnswersTable WHERE PID = ?').pluck().get(pid))).toBe(1);
+    expect(
+      withRawDatabase((db) => db.prepare('SELECT count(*) FROM AnswersTable WHERE PID = ?').pluck().get(pid)),
+    ).toBe(1);
   });
 });

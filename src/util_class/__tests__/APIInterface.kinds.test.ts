@@ -10,8 +10,14 @@ beforeEach(() => {
 });
 
 test('a row value of the wrong kind makes the reading operation fail, naming the column', async () => {
-  startFromSeed((db) => db.exec("INSERT INTO AuditTable (TemplateID, Status, isArchive) VALUES ('first', '1', 0)"));
-  for (const envelope of [await api.getAuditList(), await api.getAuditFilterList(0, -1, 0), await api.getViewAuditList(1)]) {
+  startFromSeed((db) =>
+    db.exec("INSERT INTO AuditTable (TemplateID, Status, isArchive) VALUES ('first', '1', 0)"),
+  );
+  for (const envelope of [
+    await api.getAuditList(),
+    await api.getAuditFilterList(0, -1, 0),
+    await api.getViewAuditList(1),
+  ]) {
     expect(envelope.isError).toBe(true);
     expect(envelope.message).toMatch(/TemplateID/);
     expect(envelope.result).toBeUndefined();
@@ -34,7 +40,9 @@ test('a column declared with another kind than text breaks the reads, so the sch
 });
 
 test('SQL null in a text column reads back as an unset field, never as "null"', async () => {
-  startFromSeed((db) => db.exec("INSERT INTO AuditTable (TemplateID, Status, Notes, isArchive) VALUES (1, '0', NULL, 0)"));
+  startFromSeed((db) =>
+    db.exec("INSERT INTO AuditTable (TemplateID, Status, Notes, isArchive) VALUES (1, '0', NULL, 0)"),
+  );
   const [audit] = (await api.getAuditList()).result ?? [];
   expect(audit.PID).toBe(1);
   expect(audit.Notes).toBeUndefined();
@@ -60,7 +68,11 @@ test('numbers that another engine bound as integers come back as text and match 
 
 test('the store writes numbers into text columns as plain decimal text', async () => {
   const pid = await createAudit(api, { status: 1, auditType: 3, preAudit: 2 });
-  expect(withRawDatabase((db) => db.prepare('SELECT Status, AuditType, PreAudit FROM AuditTable WHERE PID = ?').get(pid))).toEqual({
+  expect(
+    withRawDatabase((db) =>
+      db.prepare('SELECT Status, AuditType, PreAudit FROM AuditTable WHERE PID = ?').get(pid),
+    ),
+  ).toEqual({
     Status: '1',
     AuditType: '3',
     PreAudit: '2',

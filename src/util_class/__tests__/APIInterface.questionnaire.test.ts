@@ -53,7 +53,10 @@ test('getQuestionsList returns every question in QAID order, each with a fresh w
 });
 
 test('two loads give independent records', async () => {
-  const [one, two] = [(await api.getQuestionsList()).result ?? [], (await api.getQuestionsList()).result ?? []];
+  const [one, two] = [
+    (await api.getQuestionsList()).result ?? [],
+    (await api.getQuestionsList()).result ?? [],
+  ];
   one[0].isYes = false;
   one[0].comment = 'Gap';
   expect(two[0].isYes).toBe(true);

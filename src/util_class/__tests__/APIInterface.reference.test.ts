@@ -9,24 +9,47 @@ beforeEach(() => {
   api = new APIInterface();
 });
 
-function auditNames() {
-  return withRawDatabase((db) =>
-    db
-      .prepare(
-        'SELECT PID, LocationName, DepartmentName, TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType FROM AuditTable ORDER BY PID',
-      )
-      .all(),
+type AuditCopies = Record<
+  | 'PID'
+  | 'LocationName'
+  | 'DepartmentName'
+  | 'TemplateName'
+  | 'AuditorName'
+  | 'AuditorLogo'
+  | 'ClientName'
+  | 'ClientLogo'
+  | 'TemplateType',
+  unknown
+>;
+
+/** The copies of reference names and values held by each audit row. */
+function auditNames(): AuditCopies[] {
+  return withRawDatabase(
+    (db) =>
+      db
+        .prepare(
+          'SELECT PID, LocationName, DepartmentName, TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType FROM AuditTable ORDER BY PID',
+        )
+        .all() as AuditCopies[],
   );
 }
 
 describe('locations', () => {
   test('an empty list is an error with code 404 and an empty result', async () => {
     const envelope = await api.getLocationList();
-    expect(envelope).toMatchObject({ isError: true, code: 404, message: "You don't have any Location", result: [] });
+    expect(envelope).toMatchObject({
+      isError: true,
+      code: 404,
+      message: "You don't have any Location",
+      result: [],
+    });
   });
 
   test('added locations come back in id order with code 200', async () => {
-    expect(await api.addLocation('Plant North')).toMatchObject({ isError: false, message: 'Location add successfully' });
+    expect(await api.addLocation('Plant North')).toMatchObject({
+      isError: false,
+      message: 'Location add successfully',
+    });
     await api.addLocation('Plant South');
     const envelope = await api.getLocationList();
     expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Location get successfully' });
@@ -49,7 +72,10 @@ describe('locations', () => {
       isError: false,
       message: 'Location edited successfully',
     });
-    expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['North Works', 'Plant South']);
+    expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual([
+      'North Works',
+      'Plant South',
+    ]);
     expect(auditNames().map((a) => [a.PID, a.LocationName])).toEqual([
       [current, 'North Works'],
       [archived, 'North Works'],
@@ -58,14 +84,23 @@ describe('locations', () => {
   });
 
   test('editing an id that matches no row fails', async () => {
-    expect(await api.editLocation('9', 'Nowhere')).toMatchObject({ isError: true, message: 'Unable to edit Location' });
+    expect(await api.editLocation('9', 'Nowhere')).toMatchObject({
+      isError: true,
+      message: 'Unable to edit Location',
+    });
   });
 
   test('deleting reports success, also for an id that matches nothing, and leaves the audits alone', async () => {
     await api.addLocation('Plant North');
     const pid = await createAudit(api, { locationId: 1, locationName: 'Plant North' });
-    expect(await api.deleteLocation('1')).toMatchObject({ isError: false, message: 'Location Deleted successfully' });
-    expect(await api.deleteLocation('1')).toMatchObject({ isError: false, message: 'Location Deleted successfully' });
+    expect(await api.deleteLocation('1')).toMatchObject({
+      isError: false,
+      message: 'Location Deleted successfully',
+    });
+    expect(await api.deleteLocation('1')).toMatchObject({
+      isError: false,
+      message: 'Location Deleted successfully',
+    });
     expect((await api.getLocationList()).code).toBe(404);
     expect(auditNames()).toEqual([expect.objectContaining({ PID: pid, LocationName: 'Plant North' })]);
   });
@@ -73,7 +108,12 @@ describe('locations', () => {
 
 describe('departments', () => {
   test('an empty list is a success with an empty result', async () => {
-    expect(await api.getDepartmentList()).toMatchObject({ isError: false, code: 200, message: 'Success', result: [] });
+    expect(await api.getDepartmentList()).toMatchObject({
+      isError: false,
+      code: 200,
+      message: 'Success',
+      result: [],
+    });
   });
 
   test('added departments come back in id order', async () => {
@@ -115,7 +155,10 @@ describe('departments', () => {
   test('deleting removes exactly the one department', async () => {
     await api.addDepartment('Assembly');
     await api.addDepartment('Shipping');
-    expect(await api.deleteDepartment(1)).toMatchObject({ isError: false, message: 'Department deleted successfully' });
+    expect(await api.deleteDepartment(1)).toMatchObject({
+      isError: false,
+      message: 'Department deleted successfully',
+    });
     expect((await api.getDepartmentList()).result?.map((d) => d.DepartmentName)).toEqual(['Shipping']);
   });
 });
@@ -132,7 +175,13 @@ describe('templates', () => {
     expect(own).toMatchObject({ isError: false, message: 'Template added successfully' });
     expect(own.result?.TemplateType).toBe('o');
     expect(own.result?.TemplateID).toBeUndefined();
-    const client = await api.addClientTemplate('Ostrel Quality', 'Client Works', '/docs/client.png', '/docs/ostrel.png', 'Client');
+    const client = await api.addClientTemplate(
+      'Ostrel Quality',
+      'Client Works',
+      '/docs/client.png',
+      '/docs/ostrel.png',
+      'Client',
+    );
     expect(client).toMatchObject({ isError: false, message: 'Template added successfully' });
     expect(client.result).toBeUndefined();
 
@@ -202,11 +251,16 @@ describe('templates', () => {
     await api.addOwnTemplate('Ostrel', '/a.png', 'Own');
     await createAudit(api, { templateId: 1, templateName: 'Own', templateType: 'o' });
     await createAudit(api, { templateId: 2, templateName: 'Other', templateType: 'o' });
-    expect(await api.editClientTemplate('Ostrel', 'Client Works', '/c.png', '/a.png', 1, 'Now client')).toMatchObject({
+    expect(
+      await api.editClientTemplate('Ostrel', 'Client Works', '/c.png', '/a.png', 1, 'Now client'),
+    ).toMatchObject({
       isError: false,
       message: 'Template edited successfully',
     });
-    expect((await api.getTemplateList()).result?.[0]).toMatchObject({ ClientName: 'Client Works', TemplateType: 'c' });
+    expect((await api.getTemplateList()).result?.[0]).toMatchObject({
+      ClientName: 'Client Works',
+      TemplateType: 'c',
+    });
     expect(auditNames().map((a) => [a.TemplateName, a.ClientName, a.ClientLogo, a.TemplateType])).toEqual([
       ['Now client', 'Client Works', '/c.png', 'c'],
       ['Other', '', '', 'o'],
@@ -223,8 +277,14 @@ describe('templates', () => {
   test('deleting reports success, also for an id that no longer exists, and audits keep the copies', async () => {
     await api.addOwnTemplate('Ostrel', '/a.png', 'Own');
     await createAudit(api, { templateId: 1, templateName: 'Own' });
-    expect(await api.deleteTemplate(1)).toMatchObject({ isError: false, message: 'Template Deleted successfully' });
-    expect(await api.deleteTemplate(1)).toMatchObject({ isError: false, message: 'Template Deleted successfully' });
+    expect(await api.deleteTemplate(1)).toMatchObject({
+      isError: false,
+      message: 'Template Deleted successfully',
+    });
+    expect(await api.deleteTemplate(1)).toMatchObject({
+      isError: false,
+      message: 'Template Deleted successfully',
+    });
     expect((await api.getTemplateList()).message).toBe('Data not Found');
     expect(auditNames()[0].TemplateName).toBe('Own');
   });

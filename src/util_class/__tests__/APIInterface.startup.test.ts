@@ -91,6 +91,25 @@ describe('first start', () => {
   });
 });
 
+test('operations whose flow ends with a close never break the others in flight', async () => {
+  const api = new APIInterface();
+  await api.addLocation('Plant');
+  await api.addOwnTemplate('Ostrel', '', 'Own');
+  const rounds = await Promise.all(
+    Array.from({ length: 5 }, () =>
+      Promise.all([
+        api.getLocationList(),
+        api.getAuditList(),
+        api.editLocation('1', 'Plant'),
+        api.getTemplateList(),
+        api.editOwnTemplate('Ostrel', '', 1, 'Own'),
+        api.getDepartmentList(),
+      ]),
+    ),
+  );
+  expect(rounds.flat().filter((envelope) => envelope.isError)).toEqual([]);
+});
+
 describe('later start', () => {
   test('uses the existing file unchanged, even where it differs from the seed', async () => {
     startFromSeed((db) => {
@@ -141,9 +160,14 @@ describe('failures become envelopes', () => {
 
   test('only getArchiveFilterList turns the lost-connection text into "No Internet Connection"', async () => {
     const missing = 'OS Error: No address associated with hostname, errno = 7';
-    startFromSeed((db) => db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`));
+    startFromSeed((db) =>
+      db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`),
+    );
     const api = new APIInterface();
-    expect(await api.getArchiveFilterList()).toMatchObject({ isError: true, message: 'No Internet Connection' });
+    expect(await api.getArchiveFilterList()).toMatchObject({
+      isError: true,
+      message: 'No Internet Connection',
+    });
     expect((await api.getAuditList()).message).toContain(missing);
   });
 });

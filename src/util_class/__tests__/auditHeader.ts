@@ -64,7 +64,10 @@ export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInt
   ];
 }
 
-export function editArgs(pid: string, change: Partial<AuditHeader> = {}): Parameters<APIInterface['editAuditApi']> {
+export function editArgs(
+  pid: string,
+  change: Partial<AuditHeader> = {},
+): Parameters<APIInterface['editAuditApi']> {
   const [auditorLogo, auditorName, ...rest] = createArgs(change);
   return [auditorLogo, auditorName, pid, ...rest];
 }
