@@ -7,7 +7,7 @@ const storeOnly = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'test-results*/*', 'node_modules/*', 'coverage/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

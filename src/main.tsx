@@ -85,11 +85,7 @@ export function MyApp() {
           <View style={styles.root}>
             <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => TITLE }}>
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                <Stack.Screen
-                  name={ROUTE_NAME}
-                  component={app.RouteHost}
-                  initialParams={app.initialParams}
-                />
+                <Stack.Screen name={ROUTE_NAME} component={app.RouteHost} initialParams={app.initialParams} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost stack={app.overlays} />

@@ -21,16 +21,20 @@ export function makeRouteHost(navigator: StackNavigator) {
   };
 }
 
-/** Registers what the back action does while this screen is on top; inner components register first and are asked first. */
-export function useBackAction(handler: BackHandler): void {
+/**
+ * Registers what the back action does while this screen is on top; inner components register first and are asked
+ * first. Something mounted later inside the screen (a list item's menu) passes `first` to be asked before the rest.
+ */
+export function useBackAction(handler: BackHandler, { first = false }: { first?: boolean } = {}): void {
   const route = useContext(RouteIdContext);
   useEffect(() => {
     const handlers = route?.navigator.record(route.id)?.backHandlers;
     if (!handlers) return;
-    handlers.push(handler);
+    if (first) handlers.unshift(handler);
+    else handlers.push(handler);
     return () => {
       const index = handlers.indexOf(handler);
       if (index >= 0) handlers.splice(index, 1);
     };
-  }, [route, handler]);
+  }, [route, handler, first]);
 }

@@ -95,7 +95,7 @@ export class _AuditItemListScreenState extends ScreenState {
 /** One current audit on the Manage Audit list, with its actions behind a menu. */
 export function AuditItemListScreen(props: AuditItemListScreenProps) {
   const state = useScreenState((context) => new _AuditItemListScreenState(context));
-  useBackAction(state.closeMenuOnBack);
+  useBackAction(state.closeMenuOnBack, { first: true });
   const { width } = useWindowDimensions();
   const { audit } = props;
   const progress = state.progress(audit);

@@ -351,12 +351,16 @@ export function ManageAuditScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the rows keep the width of the cards, centred.
   setUpRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 10,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
   },
   setUpText: poppins(600, 15, Palette.navy),
   viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },

@@ -14,9 +14,10 @@ export function subscribeBackAction(onBack: () => void, onEscape: () => void): (
     if (event.key === 'Escape') onEscape();
   };
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  // Capture: a focused text field stops the key before it would bubble up to the window.
+  window.addEventListener('keydown', onKeyDown, true);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
   };
 }

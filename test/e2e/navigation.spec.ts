@@ -111,3 +111,16 @@ test('Escape closes only the topmost dialog', async ({ page }) => {
   await expect(page.getByText('Are you sure you want to Exit?')).toHaveCount(0);
   await expect(heading(page, 'Manage Audit')).toBeVisible();
 });
+
+test('Escape typed in a dialog field closes that dialog', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  await entry(page, 'Set Up').click();
+  await entry(page, 'Location').click();
+  await settled(page);
+  await page.getByRole('button', { name: 'Add Location' }).click();
+  await page.getByLabel('LOCATION NAME*').fill('Plant');
+  await page.getByLabel('LOCATION NAME*').press('Escape');
+  await expect(page.getByLabel('LOCATION NAME*')).toHaveCount(0);
+  await expect(heading(page, 'Location')).toBeVisible();
+});

@@ -45,22 +45,23 @@ async function chooseLogo(page: Page, button: string, file: string): Promise<voi
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  // An earlier toast with the same text may still be fading; the newest comes last.
+  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
 }
 
-/** A swipe on the pages, as a finger would make it, towards the given side. */
+/** A finger drawn across the pages, towards the given side. */
 async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const box = await page.getByRole('tablist').boundingBox();
   if (!box) throw new Error('no tab bar');
+  const y = box.y + box.height + 200;
+  const from = towards === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const step = ((towards === 'left' ? -1 : 1) * box.width * 0.7) / 10;
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: box.x + box.width / 2,
-    y: box.y + box.height + 200,
-    xDistance: towards === 'left' ? -box.width * 0.8 : box.width * 0.8,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1600,
-  });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + i * step, y }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
