@@ -21,8 +21,6 @@ import { MainScreenState } from './MainScreenState';
 import { TEMPLATE_NOTE, TemplateAddScreen } from './TemplateAddScreen';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
-export { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
-
 const addIcon = require('../../assets/other_icons/add_template.png');
 const emptyIcon = require('../../assets/drawer_icon/dw_manage_audit.png');
 

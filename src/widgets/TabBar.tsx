@@ -30,7 +30,14 @@ export function TabBar({ labels, index, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14 },
+  bar: {
+    flexDirection: 'row',
+    marginTop: 14,
+    paddingHorizontal: 16,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
   idle: { color: Palette.greyBlue },
   line: { alignSelf: 'stretch', height: 3, marginTop: 8, borderRadius: 2, backgroundColor: 'transparent' },

@@ -1,12 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
 import { StoredImage } from './StoredImage';
 
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
@@ -22,15 +19,16 @@ interface Props {
   onMenu: (value: TemplateMenuValue) => void;
 }
 
-const entries: { value: TemplateMenuValue; label: string; icon: number }[] = [
-  { value: 0, label: 'Edit Template', icon: editIcon },
-  { value: 1, label: 'Delete Template', icon: deleteIcon },
-];
+function entries(onMenu: (value: TemplateMenuValue) => void): PopupMenuEntry[] {
+  return [
+    { label: 'Edit Template', icon: editIcon, onPress: () => onMenu(0) },
+    { label: 'Delete Template', icon: deleteIcon, onPress: () => onMenu(1) },
+  ];
+}
 
 /** One template: its logo, its name over its company, and its menu. */
 export function TemplateCard({ name, company, logoPath, onMenu }: Props) {
   const { width } = useWindowDimensions();
-  const [menuOpen, setMenuOpen] = useState(false);
   const shownName = name.trim();
   return (
     <View style={[styles.card, OstrelIsoStyle.cardShape]}>
@@ -46,43 +44,7 @@ export function TemplateCard({ name, company, logoPath, onMenu }: Props) {
         </Text>
       </View>
       <View style={styles.grow} />
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`More for ${shownName}`}
-            hitSlop={8}
-            style={styles.dots}
-            onPress={() => setMenuOpen(true)}
-          >
-            <MaterialCommunityIcons name="dots-vertical" size={24} color={Palette.navy} />
-          </Pressable>
-        }
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            titleStyle={styles.menuText}
-            leadingIcon={() => (
-              <Image
-                source={entry.icon}
-                style={styles.menuIcon}
-                tintColor={Palette.navy}
-                contentFit="contain"
-              />
-            )}
-            onPress={() => {
-              setMenuOpen(false);
-              onMenu(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
+      <PopupMenu label={`More for ${shownName}`} entries={entries(onMenu)} />
     </View>
   );
 }
@@ -102,11 +64,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     boxShadow: '0px 1px 3px rgba(0, 34, 69, 0.25)',
   },
-  texts: { marginLeft: 14 },
+  // Half the screen's width, or what the card has room for.
+  texts: { marginLeft: 14, flexShrink: 1 },
   name: poppins(500, 16, Palette.navy),
   grow: { flex: 1 },
-  dots: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: Palette.white },
-  menuText: poppins(400, 14, Palette.navy),
-  menuIcon: { width: 22, height: 22 },
 });

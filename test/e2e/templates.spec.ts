@@ -59,13 +59,17 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 10; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + i * step, y }] });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + i * step, y }],
+    });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: `More for ${name}`, exact: true });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: `More for ${name}`, exact: true });
 
 for (const [size, viewport] of [
   ['phone', { width: 412, height: 915 }],
@@ -77,10 +81,25 @@ for (const [size, viewport] of [
     test('own and client templates are added with logos, edited, deleted, and kept over a reload', async ({
       page,
     }) => {
-      const snap = (name: string) => shot(page, `templates-${size}-${name}`);
+      const snap = async (name: string) => {
+        // Dialogs, menus and field messages fade in; the picture is taken once they are still.
+        await page.waitForTimeout(400);
+        await shot(page, `templates-${size}-${name}`);
+      };
       await page.goto('/');
       await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
       await openTemplatesFromMenu(page);
+
+      // The side menu marks this screen as the current one.
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('menuitem', { name: /^Set Up/ }).click();
+      await expect(page.getByRole('menuitem', { name: 'Template', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await snap('side-menu');
+      await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
+      await expect(page.getByText('Powered by Vellamark')).toHaveCount(0);
 
       // Nothing stored: both pages say so and explain what a template is for.
       const owner = page.getByRole('tab', { name: 'Owner' });
@@ -155,8 +174,9 @@ for (const [size, viewport] of [
 
       // Editing: the form starts from the template; a new client logo replaces the old one.
       await card(page, 'Acme Supplier Audit').click();
+      await expect(page.getByRole('menuitem', { name: 'Delete Template' })).toBeVisible();
       await snap('card-menu');
-      await page.getByText('Edit Template', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Edit Template' }).click();
       await expect(heading(page, 'Edit Template')).toBeVisible();
       await expect(field(page, 'OWN TEMPLATE NAME*')).toHaveValue('Acme Supplier Audit');
       await expect(field(page, 'CLIENT COMPANY NAME*')).toHaveValue('Acme Corp');
@@ -174,13 +194,13 @@ for (const [size, viewport] of [
       await swipe(page, 'right');
       await expect(owner).toHaveAttribute('aria-selected', 'true');
       await card(page, 'Internal Audit').click();
-      await page.getByText('Delete Template', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Delete Template' }).click();
       await expect(page.getByText('Are you sure you want to Delete this Template?')).toBeVisible();
       await snap('delete-question');
       await page.getByRole('button', { name: 'No', exact: true }).click();
       await expect(page.getByText('Internal Audit', { exact: true })).toBeInViewport();
       await card(page, 'Internal Audit').click();
-      await page.getByText('Delete Template', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Delete Template' }).click();
       await page.getByRole('button', { name: 'Yes', exact: true }).click();
       await expectToast(page, 'Template Deleted Successfully!');
       await expect(page.getByText('Internal Audit', { exact: true })).toHaveCount(0);
@@ -196,7 +216,7 @@ for (const [size, viewport] of [
       await expectLogo(page.getByRole('img', { name: 'Logo of Acme Audit 2025' }), red);
       await snap('after-reload');
       await card(page, 'Acme Audit 2025').click();
-      await page.getByText('Edit Template', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Edit Template' }).click();
       await expectLogo(page.getByRole('img', { name: 'Auditor company logo' }), red);
       await expectLogo(page.getByRole('img', { name: 'Client company logo' }), blue);
       await snap('edit-after-reload');
