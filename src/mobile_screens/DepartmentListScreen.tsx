@@ -5,6 +5,7 @@ import type { OverlayEntry } from '../framework/Overlays';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
+import type { Envelope } from '../model_class/Envelope';
 import { APIInterface } from '../util_class/APIInterface';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
@@ -93,26 +94,30 @@ export class _CategoryListScreenState extends MainScreenState {
     return undefined;
   }
 
-  /** Works with the dialog open, so that a failure leaves the typed name to correct. */
-  async addDepartment(name: string, dialog: OverlayEntry<void>): Promise<void> {
-    this._progressDialog.show();
-    const reply = await this.apiInterface.addDepartment(name);
-    this._progressDialog.hide();
-    if (reply.isError) {
-      this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.setState(() => {
-      this.departmentList = [];
-    });
-    this.context.toast.show('Department Added Successfully!', { background: ToastColor.green });
-    dialog.close();
-    await this.getCategoryList();
+  addDepartment(name: string, dialog: OverlayEntry<void>): Promise<void> {
+    return this.saveName(
+      () => this.apiInterface.addDepartment(name),
+      'Department Added Successfully!',
+      dialog,
+    );
   }
 
-  async editCategory(name: string, department: DepartmentResult, dialog: OverlayEntry<void>): Promise<void> {
+  editCategory(name: string, department: DepartmentResult, dialog: OverlayEntry<void>): Promise<void> {
+    return this.saveName(
+      () => this.apiInterface.editDepartment(department.DepartmentID ?? 0, name),
+      'Department Edited Successfully!',
+      dialog,
+    );
+  }
+
+  /** Works with the dialog open, so that a failure leaves the typed name to correct. */
+  private async saveName(
+    save: () => Promise<Envelope>,
+    done: string,
+    dialog: OverlayEntry<void>,
+  ): Promise<void> {
     this._progressDialog.show();
-    const reply = await this.apiInterface.editDepartment(department.DepartmentID ?? 0, name);
+    const reply = await save();
     this._progressDialog.hide();
     if (reply.isError) {
       this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
@@ -121,7 +126,7 @@ export class _CategoryListScreenState extends MainScreenState {
     this.setState(() => {
       this.departmentList = [];
     });
-    this.context.toast.show('Department Edited Successfully!', { background: ToastColor.green });
+    this.context.toast.show(done, { background: ToastColor.green });
     dialog.close();
     await this.getCategoryList();
   }

@@ -5,6 +5,7 @@ import type { OverlayEntry } from '../framework/Overlays';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import type { LocationResult } from '../model_class/LocationResult';
+import type { Envelope } from '../model_class/Envelope';
 import { APIInterface } from '../util_class/APIInterface';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
@@ -89,29 +90,32 @@ export class _LocationListScreenState extends MainScreenState {
     return undefined;
   }
 
-  async addLocation(name: string, dialog: OverlayEntry<void>): Promise<void> {
-    dialog.close();
-    this._progressDialog.show();
-    const reply = await this.apiInterface.addLocation(name);
-    this._progressDialog.hide();
-    if (reply.isError) {
-      this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.context.toast.show('Location Added Successfully!', { background: ToastColor.green });
-    await this.getLocationList();
+  addLocation(name: string, dialog: OverlayEntry<void>): Promise<void> {
+    return this.saveName(() => this.apiInterface.addLocation(name), 'Location Added Successfully!', dialog);
   }
 
-  async editLocation(name: string, location: LocationResult, dialog: OverlayEntry<void>): Promise<void> {
+  editLocation(name: string, location: LocationResult, dialog: OverlayEntry<void>): Promise<void> {
+    return this.saveName(
+      () => this.apiInterface.editLocation(String(location.LocationID), name),
+      'Location Edited Successfully!',
+      dialog,
+    );
+  }
+
+  private async saveName(
+    save: () => Promise<Envelope>,
+    done: string,
+    dialog: OverlayEntry<void>,
+  ): Promise<void> {
     dialog.close();
     this._progressDialog.show();
-    const reply = await this.apiInterface.editLocation(String(location.LocationID), name);
+    const reply = await save();
     this._progressDialog.hide();
     if (reply.isError) {
       this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
       return;
     }
-    this.context.toast.show('Location Edited Successfully!', { background: ToastColor.green });
+    this.context.toast.show(done, { background: ToastColor.green });
     await this.getLocationList();
   }
 

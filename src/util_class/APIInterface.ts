@@ -23,6 +23,7 @@ import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { openDatabase, withDatabase } from '../platform/database';
+import { updateWithAuditCopies } from './updateWithAuditCopies';
 
 interface EnvelopeType<E extends Envelope> {
   fromJson(map: JsonMap): E;
@@ -245,14 +246,9 @@ export class APIInterface {
 
   editLocation(locationId: string, locationName: string): Promise<AddLocationList> {
     return this.run('editLocation', AddLocationList, async (db) => {
-      const { changes } = await db.runAsync(
-        'UPDATE LocationTable SET LocationName = ? WHERE locationID = ?',
-        [locationName, locationId],
-      );
-      await db.runAsync('UPDATE AuditTable SET LocationName = ? WHERE locationID = ?', [
-        locationName,
-        locationId,
-      ]);
+      const changes = await updateWithAuditCopies(db, 'LocationTable', 'locationID', locationId, {
+        LocationName: locationName,
+      });
       return changes > 0
         ? { isError: false, message: 'Location edited successfully' }
         : { isError: true, message: 'Unable to edit Location' };
@@ -283,14 +279,15 @@ export class APIInterface {
 
   editDepartment(departmentId: number, departmentName: string): Promise<DepartmentAddEdit> {
     return this.run('editDepartment', DepartmentAddEdit, async (db) => {
-      const { changes } = await db.runAsync(
-        'UPDATE DepartmentTable SET DepartmentName = ? WHERE DepartmentID = ?',
-        [departmentName, departmentId],
-      );
-      await db.runAsync('UPDATE AuditTable SET DepartmentName = ? WHERE DepartmentID = ?', [
-        departmentName,
+      // Audits hold the department's id as text.
+      const changes = await updateWithAuditCopies(
+        db,
+        'DepartmentTable',
+        'DepartmentID',
+        departmentId,
+        { DepartmentName: departmentName },
         String(departmentId),
-      ]);
+      );
       return changes === 1
         ? { isError: false, message: 'Department edited successfully' }
         : { isError: true, message: 'Unable to edit Department' };
@@ -385,16 +382,8 @@ export class APIInterface {
     templateId: number,
     values: Record<string, string>,
   ): Promise<TemplateAddEdit> {
-    const assignments = Object.keys(values)
-      .map((column) => `${column} = ?`)
-      .join(', ');
-    const params = [...Object.values(values), templateId];
     return this.run(name, TemplateAddEdit, async (db) => {
-      const { changes } = await db.runAsync(
-        `UPDATE TemplateTable SET ${assignments} WHERE TemplateID = ?`,
-        params,
-      );
-      await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE TemplateID = ?`, params);
+      const changes = await updateWithAuditCopies(db, 'TemplateTable', 'TemplateID', templateId, values);
       return changes > 0
         ? { isError: false, message: 'Template edited successfully' }
         : { isError: true, message: 'Unable to edit Template' };

@@ -1,39 +1,6 @@
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 
-type HtmlNode = ReturnType<typeof DomUtils.getChildren>[number];
-
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'br',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'td',
-  'th',
-  'tr',
-  'ul',
-]);
+import { BLOCK_TAGS, type HtmlNode } from './htmlBlockTags';
 
 function collect(nodes: HtmlNode[], parts: string[]): void {
   for (const node of nodes) {
@@ -42,7 +9,7 @@ function collect(nodes: HtmlNode[], parts: string[]): void {
       // Line breaks of the source are blanks; only blocks start new lines.
       parts.push(text.replace(/[ \t\n\r\f]+/g, ' '));
     } else if (node.type === ElementType.Tag) {
-      const block = BLOCKS.has(node.name.toLowerCase());
+      const block = BLOCK_TAGS.has(node.name.toLowerCase());
       if (block) parts.push('\n');
       collect(node.children, parts);
       if (block) parts.push('\n');

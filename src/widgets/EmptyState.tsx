@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { NoteText } from './NoteText';
 
 interface Props {
   picture: number;
@@ -18,12 +19,7 @@ export function EmptyState({ picture, headline, note }: Props) {
         <Image source={picture} style={styles.picture} contentFit="contain" tintColor={ColorCode.wizard} />
       </View>
       <Text style={styles.headline}>{headline}</Text>
-      {note === undefined ? null : (
-        <Text style={styles.note}>
-          <Text style={styles.noteLabel}>Note: </Text>
-          {note}
-        </Text>
-      )}
+      {note === undefined ? null : <NoteText note={note} size={13} style={styles.note} />}
     </View>
   );
 }
@@ -46,6 +42,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60 },
   headline: { ...poppins(500, 17, Palette.grey), textAlign: 'center', marginTop: 18 },
-  note: { ...poppins(400, 13, Palette.greyBlue), textAlign: 'center', marginTop: 12, lineHeight: 20 },
-  noteLabel: poppins(600, 13, Palette.navy),
+  note: { textAlign: 'center', marginTop: 12, lineHeight: 20 },
 });

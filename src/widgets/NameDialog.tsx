@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { NoteText } from './NoteText';
 
 // Four fifths of a phone's width; on a wide screen a field that long only spreads the dialog thin.
 const MAX_WIDTH = 480;
@@ -55,10 +56,7 @@ export function NameDialog({ title, label, note, initialName = '', validate, onS
       <Pressable accessibilityRole="button" style={styles.save} onPress={save}>
         <Text style={styles.saveText}>SAVE</Text>
       </Pressable>
-      <Text style={styles.note}>
-        <Text style={styles.noteLabel}>Note: </Text>
-        {note}
-      </Text>
+      <NoteText note={note} size={12} style={styles.note} />
     </View>
   );
 }
@@ -75,6 +73,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   saveText: poppins(600, 16, Palette.navy),
-  note: { ...poppins(400, 12, Palette.greyBlue), marginTop: 14 },
-  noteLabel: poppins(600, 12, Palette.navy),
+  note: { marginTop: 14 },
 });

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { IconButton, type IconButtonProps } from './IconButton';
 
 const background = require('../../assets/app_logo/top_bg.png');
 const menuIcon = require('../../assets/other_icons/drawer_menu.svg');
@@ -17,20 +17,8 @@ interface Props {
   right?: ReactNode;
 }
 
-export function RoundIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: number;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.round} onPress={onPress}>
-      <Image source={icon} style={styles.icon} contentFit="contain" tintColor={Palette.navy} />
-    </Pressable>
-  );
+export function RoundIconButton(props: IconButtonProps) {
+  return <IconButton {...props} style={styles.round} iconStyle={styles.icon} />;
 }
 
 /** The yellow header band of the main screens. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { IconButton, type IconButtonProps } from './IconButton';
 
 const backIcon = require('../../assets/other_icons/arrow-left.svg');
 
@@ -21,14 +21,7 @@ export function SheetFrame({ title, onBack, right, children }: Props) {
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.button}
-          onPress={onBack}
-        >
-          <Image source={backIcon} style={styles.icon} contentFit="contain" tintColor={Palette.navy} />
-        </Pressable>
+        <SheetIconButton icon={backIcon} label="Back" onPress={onBack} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
@@ -39,20 +32,8 @@ export function SheetFrame({ title, onBack, right, children }: Props) {
   );
 }
 
-export function SheetIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: number;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.button} onPress={onPress}>
-      <Image source={icon} style={styles.icon} contentFit="contain" tintColor={Palette.navy} />
-    </Pressable>
-  );
+export function SheetIconButton(props: IconButtonProps) {
+  return <IconButton {...props} style={styles.button} iconStyle={styles.icon} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
-import { PopupMenu, type PopupMenuEntry } from './PopupMenu';
+import { MenuCard } from './MenuCard';
+import type { PopupMenuEntry } from './PopupMenu';
 import { StoredImage } from './StoredImage';
 
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
@@ -28,44 +28,27 @@ function entries(onMenu: (value: TemplateMenuValue) => void): PopupMenuEntry[] {
 
 /** One template: its logo, its name over its company, and its menu. */
 export function TemplateCard({ name, company, logoPath, onMenu }: Props) {
-  const { width } = useWindowDimensions();
-  const shownName = name.trim();
   return (
-    <View style={[styles.card, OstrelIsoStyle.cardShape]}>
-      <View style={styles.logoShadow}>
-        <StoredImage path={logoPath} radius={22} accessibilityLabel={`Logo of ${shownName}`} />
-      </View>
-      <View style={[styles.texts, { width: width / 2 }]}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {shownName}
-        </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={OstrelIsoStyle.companyName}>
-          {company.trim()}
-        </Text>
-      </View>
-      <View style={styles.grow} />
-      <PopupMenu label={`More for ${shownName}`} entries={entries(onMenu)} />
-    </View>
+    <MenuCard
+      name={name}
+      entries={entries(onMenu)}
+      leading={
+        <View style={styles.logoShadow}>
+          <StoredImage path={logoPath} radius={22} accessibilityLabel={`Logo of ${name.trim()}`} />
+        </View>
+      }
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={OstrelIsoStyle.companyName}>
+        {company.trim()}
+      </Text>
+    </MenuCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 6,
-    marginBottom: 12,
-  },
   logoShadow: {
     borderRadius: 22,
     backgroundColor: Palette.white,
     boxShadow: '0px 1px 3px rgba(0, 34, 69, 0.25)',
   },
-  // Half the screen's width, or what the card has room for.
-  texts: { marginLeft: 14, flexShrink: 1 },
-  name: poppins(500, 16, Palette.navy),
-  grow: { flex: 1 },
 });

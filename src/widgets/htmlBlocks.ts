@@ -1,6 +1,7 @@
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 
-type HtmlNode = ReturnType<typeof DomUtils.getChildren>[number];
+import { BLOCK_TAGS, type HtmlNode } from '../util_class/htmlBlockTags';
+
 type HtmlElement = Extract<HtmlNode, { attribs: Record<string, string> }>;
 
 export interface RunStyle {
@@ -24,35 +25,6 @@ const BOLD = new Set(['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th', '
 const ITALIC = new Set(['i', 'em', 'cite', 'dfn', 'var']);
 const UNDERLINE = new Set(['u', 'ins']);
 const HIDDEN = new Set(['head', 'title']);
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'td',
-  'th',
-  'tr',
-]);
 
 function sameStyle(a: RunStyle, b: RunStyle): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline;
@@ -117,7 +89,7 @@ class BlockBuilder {
         start: Number.isInteger(start) ? start : 1,
         items: listItems(children, style),
       });
-    } else if (BLOCKS.has(name)) {
+    } else if (BLOCK_TAGS.has(name)) {
       this.flush();
       this.visit(children, style);
       this.flush();

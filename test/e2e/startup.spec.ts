@@ -26,9 +26,11 @@ test('the database is copied from the seed on the first start only, and kept acr
   await page.goto('/');
   await expect(page.getByText("You don't have any Template")).toBeVisible({ timeout: 15_000 });
   await expect.poll(storeLines).toEqual(['database successfully copied to ./Database.sqlite']);
-  expect(
-    lines.some((line) => line.startsWith('getTemplateList: {"isError":true,"message":"Data not Found"')),
-  ).toBe(true);
+  await expect
+    .poll(() =>
+      lines.some((line) => line.startsWith('getTemplateList: {"isError":true,"message":"Data not Found"')),
+    )
+    .toBe(true);
 
   lines.length = 0;
   await page.reload();

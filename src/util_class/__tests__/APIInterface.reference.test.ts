@@ -34,17 +34,17 @@ function auditNames(): AuditCopies[] {
   );
 }
 
-describe('locations', () => {
-  test('an empty list is an error with code 404 and an empty result', async () => {
-    const envelope = await api.getLocationList();
-    expect(envelope).toMatchObject({
-      isError: true,
-      code: 404,
-      message: "You don't have any Location",
-      result: [],
-    });
-  });
+test.each([
+  ['location', (a: APIInterface) => a.getLocationList(), true, 404, "You don't have any Location"],
+  ['department', (a: APIInterface) => a.getDepartmentList(), false, 200, 'Success'],
+  ['template', (a: APIInterface) => a.getTemplateList(), true, undefined, 'Data not Found'],
+])('an empty %s list has an empty result', async (_, list, isError, code, message) => {
+  const envelope = await list(api);
+  expect(envelope).toMatchObject({ isError, message, result: [] });
+  expect(envelope.code).toBe(code);
+});
 
+describe('locations', () => {
   test('added locations come back in id order with code 200', async () => {
     expect(await api.addLocation('Plant North')).toMatchObject({
       isError: false,
@@ -107,15 +107,6 @@ describe('locations', () => {
 });
 
 describe('departments', () => {
-  test('an empty list is a success with an empty result', async () => {
-    expect(await api.getDepartmentList()).toMatchObject({
-      isError: false,
-      code: 200,
-      message: 'Success',
-      result: [],
-    });
-  });
-
   test('added departments come back in id order', async () => {
     expect(await api.addDepartment('Assembly')).toMatchObject({
       isError: false,
@@ -164,12 +155,6 @@ describe('departments', () => {
 });
 
 describe('templates', () => {
-  test('an empty list is an error without a code', async () => {
-    const envelope = await api.getTemplateList();
-    expect(envelope).toMatchObject({ isError: true, message: 'Data not Found', result: [] });
-    expect(envelope.code).toBeUndefined();
-  });
-
   test('own and client templates are stored with their type; the list has no code', async () => {
     const own = await api.addOwnTemplate('Ostrel Quality', '/docs/ostrel.png', 'Own');
     expect(own).toMatchObject({ isError: false, message: 'Template added successfully' });
