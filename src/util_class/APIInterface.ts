@@ -23,7 +23,6 @@ import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { openDatabase, withDatabase } from '../platform/database';
-import { updateWithAuditCopies } from './updateWithAuditCopies';
 
 interface EnvelopeType<E extends Envelope> {
   fromJson(map: JsonMap): E;
@@ -176,6 +175,33 @@ function parseInteger(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`Invalid integer: "${text}"`);
   return Number(trimmed);
+}
+
+/**
+ * Sets `values` on the row of `table` whose `idColumn` is `id`, and on the copies of those values in
+ * every audit made with it (whose id there may be stored in another form, `auditId`). Returns how
+ * many rows of `table` changed. Table and column names come from the code, never from input.
+ */
+async function updateWithAuditCopies(
+  db: SQLiteDatabase,
+  table: string,
+  idColumn: string,
+  id: SQLiteBindValue,
+  values: Record<string, string>,
+  auditId: SQLiteBindValue = id,
+): Promise<number> {
+  const assignments = Object.keys(values)
+    .map((column) => `${column} = ?`)
+    .join(', ');
+  const { changes } = await db.runAsync(`UPDATE ${table} SET ${assignments} WHERE ${idColumn} = ?`, [
+    ...Object.values(values),
+    id,
+  ]);
+  await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE ${idColumn} = ?`, [
+    ...Object.values(values),
+    auditId,
+  ]);
+  return changes;
 }
 
 /**
