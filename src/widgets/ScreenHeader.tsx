@@ -36,7 +36,7 @@ export function ScreenHeader({ title, onMenu, onBack, right }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 72 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 72, width: '100%' },
   round: {
     width: 42,
     height: 42,
