@@ -25,7 +25,8 @@ export class UploadQuestionary {
   static fromJson(map: JsonMap): UploadQuestionary {
     return new UploadQuestionary({
       PID: readInteger(map, 'PID'),
-      QuestionnaireID: readInteger(map, 'QuestionnaireID'),
+      // Every answer belongs to questionnaire 1, also when the map does not say so.
+      QuestionnaireID: readInteger(map, 'QuestionnaireID') ?? 1,
       QAID: readInteger(map, 'QAID'),
       SectionID: readInteger(map, 'SectionID'),
       answer: readText(map, 'answer'),

@@ -151,6 +151,23 @@ test('a save overlapping with other saves and reads keeps every row', async () =
   expect(answerRows(second)).toHaveLength(30);
 });
 
+test.each([
+  ['built by the screen', (pid: number) => answer(pid, 1)],
+  [
+    'read from a map without a questionnaire id',
+    (pid: number) => UploadQuestionary.fromJson({ PID: pid, QAID: 1 }),
+  ],
+  ['read back from its own map', (pid: number) => UploadQuestionary.fromJson(answer(pid, 1).toJson())],
+])('an answer %s is stored under questionnaire 1', async (_, build) => {
+  const pid = await createAudit(api);
+  expect(await api.createAuditAnswers([build(pid)], 'create', pid)).toBe('success');
+  expect(
+    withRawDatabase((db) =>
+      db.prepare('SELECT QuestionnaireID FROM AnswersTable WHERE PID = ?').pluck().all(pid),
+    ),
+  ).toEqual([1]);
+});
+
 test('an empty list is a success that writes nothing', async () => {
   const pid = await createAudit(api);
   expect(await api.createAuditAnswers([], 'create', pid)).toBe('success');
