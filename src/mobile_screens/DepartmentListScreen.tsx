@@ -17,15 +17,13 @@ import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
+import { DEPARTMENT_NOTE } from './SetUpNotes';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const addIcon = require('../../assets/other_icons/add_template.png');
 const departmentIcon = require('../../assets/other_icons/category_icon.svg');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
 const deleteIcon = require('../../assets/other_icons/delete.png');
-
-const DEPARTMENT_NOTE =
-  'If you have plants/facilities with Multiple departments like Design, Manufacturing, Testing, etc. then this can be useful.';
 
 export class _CategoryListScreenState extends MainScreenState {
   _progressDialog!: ShowProgressDialog;

@@ -17,15 +17,13 @@ import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
+import { LOCATION_NOTE } from './SetUpNotes';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const addIcon = require('../../assets/other_icons/add_template.png');
 const locationIcon = require('../../assets/other_icons/location.png');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
 const deleteIcon = require('../../assets/other_icons/delete.png');
-
-const LOCATION_NOTE =
-  'If you have plants/facilities in multiple locations or different departments at different locations, this can be useful.';
 
 export class _LocationListScreenState extends MainScreenState {
   _progressDialog!: ShowProgressDialog;

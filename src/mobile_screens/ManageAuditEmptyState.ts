@@ -1,17 +1,10 @@
-import { TEMPLATE_NOTE } from './TemplateAddScreen';
+import { DEPARTMENT_NOTE, LOCATION_NOTE, TEMPLATE_NOTE } from './SetUpNotes';
 
 export interface EmptyStateMessage {
   picture: number;
   headline: string;
   note?: string;
 }
-
-export const LOCATION_NOTE =
-  'If you have plants/facilities in multiple locations or different departments at different locations, ' +
-  'this can be useful.';
-export const DEPARTMENT_NOTE =
-  'If you have plants/facilities with Multiple departments like Design, Manufacturing, Testing, etc. ' +
-  'then this can be useful.';
 
 const auditPicture: number = require('../../assets/drawer_icon/dw_manage_audit.png');
 

@@ -28,13 +28,9 @@ import { AuditItemListScreen } from './AuditItemListScreen';
 import { CategoryListScreen } from './DepartmentListScreen';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
-import {
-  DEPARTMENT_NOTE,
-  LOCATION_NOTE,
-  ManageAuditEmptyState,
-  type EmptyStateMessage,
-} from './ManageAuditEmptyState';
+import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
 import { MainScreenState } from './MainScreenState';
+import { DEPARTMENT_NOTE, LOCATION_NOTE } from './SetUpNotes';
 import { TemplateAddScreen } from './TemplateAddScreen';
 import { TemplateListScreen } from './TemplateListScreen';
 

@@ -19,9 +19,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import { TextController } from '../widgets/TextController';
 import { logoFileName } from './logoFileName';
-
-export const TEMPLATE_NOTE =
-  'The Template will be used for your Branding in the Audit report. If you are doing an internal audit go for the "Owner" Option. If you are doing an external audit for your client, go for the "Client" Option.';
+import { TEMPLATE_NOTE } from './SetUpNotes';
 
 export interface TemplateAddScreenProps {
   /** 0 for an own template, 1 for a client template. */

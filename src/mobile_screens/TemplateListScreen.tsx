@@ -18,7 +18,8 @@ import { TabController } from '../widgets/TabController';
 import { TemplateCard, type TemplateMenuValue } from '../widgets/TemplateCard';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
-import { TEMPLATE_NOTE, TemplateAddScreen } from './TemplateAddScreen';
+import { TEMPLATE_NOTE } from './SetUpNotes';
+import { TemplateAddScreen } from './TemplateAddScreen';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const addIcon = require('../../assets/other_icons/add_template.png');
