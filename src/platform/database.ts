@@ -6,7 +6,13 @@ import {
 } from 'expo-sqlite';
 
 const DATABASE_NAME = 'Database.sqlite';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
+
+// The statements that bring the app's copy from the version before to the version of their key.
+// The seed itself stays at version 0; a fresh copy is version 1.
+const MIGRATIONS: Record<number, string> = {
+  2: 'CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const seedAsset: number = require('../../assets/database/Database.sqlite');
 
@@ -18,6 +24,20 @@ interface OpenFile {
 let shared: OpenFile | undefined;
 let turn: Promise<unknown> = Promise.resolve();
 
+// Each step and its version mark commit together, so that a step cut off is run again next time.
+async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
+  for (let version = from + 1; version <= SCHEMA_VERSION; version += 1) {
+    await db.execAsync('BEGIN IMMEDIATE');
+    try {
+      await db.execAsync(`${MIGRATIONS[version]}; PRAGMA user_version = ${version}`);
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
   // Copies the seed into the databases folder only when no file is there yet; an existing file
   // is used as it is.
@@ -26,12 +46,13 @@ async function openSeeded(directory: string): Promise<SQLiteDatabase> {
   try {
     // The seed ships without a version: a file that has none was copied just now.
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    if (row?.user_version === 0) {
+    const version = row?.user_version ?? 0;
+    if (version === 0) {
       console.log(`database successfully copied to ${db.databasePath}`);
-      await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     } else {
       console.log('database already exist');
     }
+    await migrate(db, Math.max(version, 1));
     return db;
   } catch (error) {
     await db.closeAsync().catch(() => undefined);

@@ -3,6 +3,7 @@ import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
 import { ArchiveListDelete } from '../model_class/ArchiveListDelete';
+import { AuditDraftData } from '../model_class/AuditDraftData';
 import { AuditList } from '../model_class/AuditList';
 import { AuditListFilter } from '../model_class/AuditListFilter';
 import { CreateAuditApiModel } from '../model_class/CreateAuditApiModel';
@@ -132,9 +133,9 @@ function auditValues(auditorLogo: string, auditorName: string, header: AuditHead
   ];
 }
 
-function answerValues(answer: UploadQuestionary): SQLiteBindValue[] {
+function answerValues(answer: UploadQuestionary, pid: number | undefined): SQLiteBindValue[] {
   return [
-    answer.PID,
+    pid ?? answer.PID,
     answer.QuestionnaireID,
     answer.QAID,
     answer.SectionID,
@@ -150,13 +151,19 @@ function answerValues(answer: UploadQuestionary): SQLiteBindValue[] {
 }
 
 // Each statement is prepared once for the whole list: preparing it per row costs more than the write.
-async function writeAnswers(db: SQLiteDatabase, answers: UploadQuestionary[], mode: string, pid: number) {
+async function writeAnswers(
+  db: SQLiteDatabase,
+  answers: UploadQuestionary[],
+  mode: string,
+  pid: number,
+  rowPid?: number,
+) {
   const insert = await db.prepareAsync(INSERT_ANSWER);
   try {
     const update = mode === 'create' ? undefined : await db.prepareAsync(UPDATE_ANSWER);
     try {
       for (const answer of answers) {
-        const values = answerValues(answer);
+        const values = answerValues(answer, rowPid);
         if (update !== undefined) {
           const { changes } = await update.executeAsync([...values, pid, answer.QAID ?? null]);
           if (changes > 0) continue;
@@ -169,6 +176,33 @@ async function writeAnswers(db: SQLiteDatabase, answers: UploadQuestionary[], mo
   } finally {
     await insert.finalizeAsync();
   }
+}
+
+/** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
+async function inTransaction<T>(db: SQLiteDatabase, work: () => Promise<T>): Promise<T> {
+  let value: T | undefined;
+  await db.withTransactionAsync(async () => {
+    value = await work();
+  });
+  return value as T;
+}
+
+/** An audit id as bound to a statement; a value that is none fails the operation. */
+function checkedId(value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string') return parseInteger(value);
+  throw new TypeError(`Invalid id: ${describeValue(value)}`);
+}
+
+// A draft belongs to a stored audit or, as 0, to the new audit being answered.
+function checkedDraftId(value: unknown): number {
+  const id = checkedId(value);
+  if (id < 0) throw new RangeError(`Invalid id: ${id}`);
+  return id;
+}
+
+function describeValue(value: unknown): string {
+  return value === null || value === undefined ? String(value) : `a value of type ${typeof value}`;
 }
 
 function parseInteger(text: string): number {
@@ -477,6 +511,70 @@ export class APIInterface {
     }
   }
 
+  /**
+   * Writes the audit's header and all its answers in one transaction, and drops the draft they were
+   * made from: all of it or nothing. "create" inserts a new audit (its draft is that of 0); any other
+   * mode rewrites audit `pid`, updating the answer of each question or adding it where missing.
+   */
+  saveAuditWithAnswers(
+    mode: string,
+    pid: number,
+    header: Parameters<APIInterface['createAuditApi']>,
+    answers: UploadQuestionary[],
+  ): Promise<CreateAuditApiModel> {
+    return this.run('saveAuditWithAnswers', CreateAuditApiModel, async (db) => {
+      const [auditorLogo, auditorName, ...rest] = header;
+      const values = auditValues(auditorLogo, auditorName, rest);
+      const creating = mode === 'create';
+      const auditId = creating ? 0 : checkedId(pid);
+      const saved = await inTransaction(db, async () => {
+        let target = auditId;
+        if (creating) {
+          target = (await db.runAsync(INSERT_AUDIT, values)).lastInsertRowId;
+        } else {
+          const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
+          if (changes !== 1) throw new Error(`No audit with PID ${auditId}`);
+        }
+        // The rows belong to the audit just written, whatever PID the caller put in them.
+        await writeAnswers(db, answers, mode, target, target);
+        await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
+        return target;
+      });
+      return { isError: false, message: 'Success', result: { PID: saved } };
+    });
+  }
+
+  // Drafts of the answers being worked on
+
+  saveAuditDraft(auditId: number, data: string): Promise<DefaultResponse> {
+    return this.run('saveAuditDraft', DefaultResponse, async (db) => {
+      const id = checkedDraftId(auditId);
+      if (typeof data !== 'string') throw new TypeError('A draft must be a text');
+      await db.runAsync(
+        'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
+        [id, data, Date.now()],
+      );
+      return { isError: false, message: 'Draft saved' };
+    });
+  }
+
+  getAuditDraft(auditId: number): Promise<AuditDraftData> {
+    return this.run('getAuditDraft', AuditDraftData, async (db) => {
+      const row = await db.getFirstAsync<JsonMap>(
+        'SELECT AuditID AS auditId, Data AS data, UpdatedAt AS updatedAt FROM AuditDraft WHERE AuditID = ?',
+        [checkedDraftId(auditId)],
+      );
+      return { isError: false, message: row === null ? 'No draft' : 'Success', result: row ?? undefined };
+    });
+  }
+
+  deleteAuditDraft(auditId: number): Promise<DefaultResponse> {
+    return this.run('deleteAuditDraft', DefaultResponse, async (db) => {
+      await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [checkedDraftId(auditId)]);
+      return { isError: false, message: 'Draft deleted' };
+    });
+  }
+
   getAuditList(): Promise<AuditList> {
     return this.query('getAuditList', AuditList, 'SELECT * FROM AuditTable ORDER BY PID ASC');
   }
@@ -557,7 +655,13 @@ export class APIInterface {
 
   deleteArchiveItem(pid: number): Promise<ArchiveListDelete> {
     return this.run('deleteArchiveItem', ArchiveListDelete, async (db) => {
-      await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [pid]);
+      const id = checkedId(pid);
+      // Answers and draft go with the audit: no screen could reach them afterwards.
+      await inTransaction(db, async () => {
+        await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
+        await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [id]);
+        await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
+      });
       return { isError: false, message: 'Successfully Deleted' };
     });
   }

@@ -221,13 +221,16 @@ describe('viewing, archiving and deleting', () => {
     expect((await api.getArchiveFilterList()).result?.map((a) => a.PID)).toEqual([pid]);
   });
 
-  test('deleteArchiveItem deletes the audit row but leaves its answers', async () => {
-    const pid = await createAudit(api);
-    await api.createAuditAnswers(
-      [new UploadQuestionary({ PID: pid, QAID: 1, SectionID: 2, answer: '1' })],
-      'create',
-      pid,
-    );
+  test("deleteArchiveItem deletes the audit row with its answers and draft, and no other audit's", async () => {
+    const [pid, other] = [await createAudit(api), await createAudit(api)];
+    for (const id of [pid, other]) {
+      await api.createAuditAnswers(
+        [1, 2].map((qaid) => new UploadQuestionary({ PID: id, QAID: qaid, SectionID: 2, answer: '1' })),
+        'create',
+        id,
+      );
+      await api.saveAuditDraft(id, `{"audit":${id}}`);
+    }
     await api.removeArchiveItem(pid);
     expect(await api.deleteArchiveItem(pid)).toMatchObject({
       isError: false,
@@ -235,8 +238,28 @@ describe('viewing, archiving and deleting', () => {
     });
     expect((await api.getArchiveFilterList()).result).toEqual([]);
     expect((await api.getViewAuditList(pid)).isError).toBe(true);
+    expect((await api.getAuditDraft(pid)).result).toBeUndefined();
+    expect((await api.getAuditDraft(other)).result?.data).toBe(`{"audit":${other}}`);
     expect(
-      withRawDatabase((db) => db.prepare('SELECT count(*) FROM AnswersTable WHERE PID = ?').pluck().get(pid)),
-    ).toBe(1);
+      withRawDatabase((db) => db.prepare('SELECT PID, count(*) AS n FROM AnswersTable GROUP BY PID').all()),
+    ).toEqual([{ PID: other, n: 2 }]);
+  });
+
+  test('deleteArchiveItem deletes nothing when one of its statements fails', async () => {
+    const pid = await createAudit(api);
+    await api.createAuditAnswers(
+      [new UploadQuestionary({ PID: pid, QAID: 1, SectionID: 2, answer: '1' })],
+      'create',
+      pid,
+    );
+    withRawDatabase((db) =>
+      db.exec(`CREATE TRIGGER keep_audits BEFORE DELETE ON AuditTable
+               BEGIN SELECT RAISE(ABORT, 'audit kept'); END`),
+    );
+    expect(await api.deleteArchiveItem(pid)).toMatchObject({
+      isError: true,
+      message: expect.stringContaining('audit kept'),
+    });
+    expect((await api.getViewAuditList(pid)).result?.question_detail).toHaveLength(1);
   });
 });

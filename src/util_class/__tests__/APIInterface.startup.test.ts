@@ -30,6 +30,13 @@ function seedCount(table: string): number {
   }
 }
 
+function tableNames(db: Database.Database): string[] {
+  return db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+}
+
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
 }
@@ -63,14 +70,15 @@ const operations: [string, (api: APIInterface) => Promise<Envelope>][] = [
 ];
 
 describe('first start', () => {
-  test('copies the seed, marks it with version 1 and answers the first operation normally', async () => {
+  test('copies the seed, brings it to version 2 and answers the first operation normally', async () => {
     expect(existsSync(databaseFile())).toBe(false);
     const envelope = await new APIInterface().getQuestionsList();
     expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Success' });
     expect(envelope.result).toHaveLength(seedCount('QuestionTable'));
     expect(logged()).toContain(`database successfully copied to ${databaseFile()}`);
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(tableNames(db)).toContain('AuditDraft');
       expect(db.prepare('SELECT count(*) FROM SectionTable').pluck().get()).toBe(seedCount('SectionTable'));
     });
   });
@@ -122,6 +130,55 @@ describe('later start', () => {
     expect((await api.getQuestionsList()).result).toHaveLength(3);
     expect(logged()).toContain('database already exist');
     expect(logged().some((line) => line.startsWith('database successfully copied'))).toBe(false);
+  });
+});
+
+describe('schema upgrade', () => {
+  test('a file of version 1 gets the draft table on the next opening and keeps all its rows', async () => {
+    startFromSeed((db) => {
+      db.pragma('user_version = 1');
+      db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run('Kept');
+    });
+    const before = readFileSync(databaseFile()).length;
+    const api = new APIInterface();
+    expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['Kept']);
+    expect(await api.saveAuditDraft(0, '{}')).toMatchObject({ isError: false });
+    withRawDatabase((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(tableNames(db)).toContain('AuditDraft');
+    });
+    expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
+  });
+
+  test('a file of version 2 is opened as it is', async () => {
+    startFromSeed((db) => {
+      db.exec(
+        'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+      );
+      db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
+      db.pragma('user_version = 2');
+    });
+    expect((await new APIInterface().getAuditDraft(0)).result).toMatchObject({
+      auditId: 0,
+      data: '{"kept":true}',
+      updatedAt: 5,
+    });
+  });
+
+  test('an upgrade that fails leaves version 1, and the next opening tries again', async () => {
+    startFromSeed((db) => {
+      db.pragma('user_version = 1');
+      // An index of that name makes the new table's creation fail.
+      db.exec('CREATE INDEX AuditDraft ON LocationTable (LocationName)');
+    });
+    const api = new APIInterface();
+    expect((await api.getAuditList()).isError).toBe(true);
+    withRawDatabase((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      db.exec('DROP INDEX AuditDraft');
+    });
+    expect((await api.getAuditList()).isError).toBe(false);
+    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(2));
   });
 });
 

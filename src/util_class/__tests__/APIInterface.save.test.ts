@@ -1,0 +1,211 @@
+import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
+import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { APIInterface } from '../APIInterface';
+import { type AuditHeader, createArgs, createAudit } from './auditHeader';
+
+let api: APIInterface;
+
+beforeEach(() => {
+  captureLog();
+  api = new APIInterface();
+});
+
+function answers(qaids: number[], yn = '1', pid = 0): UploadQuestionary[] {
+  return qaids.map(
+    (qaid) =>
+      new UploadQuestionary({
+        PID: pid,
+        QAID: qaid,
+        SectionID: 2,
+        answer: yn,
+        problem: '0',
+        comment: `comment ${qaid}`,
+        image: '',
+        video: '',
+        audio: '',
+        option: '',
+        attachment: '',
+      }),
+  );
+}
+
+function header(change: Partial<AuditHeader> = {}) {
+  return createArgs(change);
+}
+
+function audits() {
+  return withRawDatabase((db) =>
+    db.prepare('SELECT PID, AuditedBy, Status FROM AuditTable ORDER BY PID').all(),
+  );
+}
+
+interface AnswerRow {
+  PID: number;
+  QAID: number;
+  YNStatus: string;
+  Comment: string;
+}
+
+function answerRows(): AnswerRow[] {
+  return withRawDatabase(
+    (db) =>
+      db
+        .prepare('SELECT PID, QAID, YNStatus, Comment FROM AnswersTable ORDER BY PID, QAID')
+        .all() as AnswerRow[],
+  );
+}
+
+// A real SQLite failure in the middle of a save: the database refuses any write of question 999.
+function refuseQuestion999(): void {
+  withRawDatabase((db) =>
+    db.exec(`CREATE TRIGGER refuse_999_insert BEFORE INSERT ON AnswersTable WHEN NEW.QAID = 999
+               BEGIN SELECT RAISE(ABORT, 'answer refused'); END;
+             CREATE TRIGGER refuse_999_update BEFORE UPDATE ON AnswersTable WHEN NEW.QAID = 999
+               BEGIN SELECT RAISE(ABORT, 'answer refused'); END;`),
+  );
+}
+
+function allowQuestion999(): void {
+  withRawDatabase((db) => db.exec('DROP TRIGGER refuse_999_insert; DROP TRIGGER refuse_999_update'));
+}
+
+describe('saveAuditWithAnswers, mode "create"', () => {
+  test('writes the audit and all its answers under the new PID, and drops the draft of the new audit', async () => {
+    await api.saveAuditDraft(0, 'working answers');
+    const envelope = await api.saveAuditWithAnswers(
+      'create',
+      0,
+      header({ auditedBy: 'Ana' }),
+      answers([1, 2, 3]),
+    );
+    expect(envelope).toMatchObject({ isError: false, result: { PID: 1 } });
+    expect(audits()).toEqual([{ PID: 1, AuditedBy: 'Ana', Status: '0' }]);
+    expect(answerRows()).toEqual(
+      [1, 2, 3].map((QAID) => ({ PID: 1, QAID, YNStatus: '1', Comment: `comment ${QAID}` })),
+    );
+    expect((await api.getAuditDraft(0)).result).toBeUndefined();
+  });
+
+  test('a failing answer write leaves no audit, no answer and the draft; a retry leaves exactly one audit', async () => {
+    await api.getAuditList();
+    refuseQuestion999();
+    await api.saveAuditDraft(0, 'working answers');
+    const failed = await api.saveAuditWithAnswers('create', 0, header(), answers([1, 999, 2]));
+    expect(failed).toMatchObject({ isError: true, message: expect.stringContaining('answer refused') });
+    expect(failed.result).toBeUndefined();
+    expect(audits()).toEqual([]);
+    expect(answerRows()).toEqual([]);
+    expect((await api.getAuditDraft(0)).result?.data).toBe('working answers');
+
+    allowQuestion999();
+    const retried = await api.saveAuditWithAnswers('create', 0, header(), answers([1, 999, 2]));
+    expect(retried.isError).toBe(false);
+    expect(audits()).toHaveLength(1);
+    expect(answerRows().map((row) => row.QAID)).toEqual([1, 2, 999]);
+  });
+});
+
+describe('saveAuditWithAnswers, mode "edit"', () => {
+  async function savedAudit(): Promise<number> {
+    const created = await api.saveAuditWithAnswers(
+      'create',
+      0,
+      header({ auditedBy: 'Old', status: 0 }),
+      answers([1, 2, 999], '1'),
+    );
+    return created.result?.PID ?? -1;
+  }
+
+  test("rewrites the header and the answers, adds answers that were missing and drops that audit's draft only", async () => {
+    const pid = await savedAudit();
+    await api.saveAuditDraft(pid, 'edit draft');
+    await api.saveAuditDraft(0, 'new audit draft');
+    const envelope = await api.saveAuditWithAnswers(
+      'edit',
+      pid,
+      header({ auditedBy: 'New', status: 1 }),
+      answers([1, 2, 999, 4], '0'),
+    );
+    expect(envelope).toMatchObject({ isError: false, result: { PID: pid } });
+    expect(audits()).toEqual([{ PID: pid, AuditedBy: 'New', Status: '1' }]);
+    expect(answerRows().map((row) => [row.QAID, row.YNStatus])).toEqual([
+      [1, '0'],
+      [2, '0'],
+      [4, '0'],
+      [999, '0'],
+    ]);
+    expect((await api.getAuditDraft(pid)).result).toBeUndefined();
+    expect((await api.getAuditDraft(0)).result?.data).toBe('new audit draft');
+  });
+
+  test('a failing answer write leaves the audit wholly as it was', async () => {
+    const pid = await savedAudit();
+    const before = { audits: audits(), answers: answerRows() };
+    refuseQuestion999();
+    const envelope = await api.saveAuditWithAnswers(
+      'edit',
+      pid,
+      header({ auditedBy: 'New', status: 1 }),
+      answers([1, 2, 999], '0'),
+    );
+    expect(envelope).toMatchObject({ isError: true, message: expect.stringContaining('answer refused') });
+    expect({ audits: audits(), answers: answerRows() }).toEqual(before);
+  });
+
+  test.each([
+    ['an audit that does not exist', 42],
+    ['a PID that is no integer', 1.5],
+    ['no PID at all', undefined as unknown as number],
+  ])('fails for %s and writes nothing', async (_, pid) => {
+    await createAudit(api);
+    const envelope = await api.saveAuditWithAnswers('edit', pid, header(), answers([1]));
+    expect(envelope.isError).toBe(true);
+    expect(answerRows()).toEqual([]);
+  });
+});
+
+describe('drafts', () => {
+  test('save, read back, overwrite and delete, each audit apart', async () => {
+    const before = Date.now();
+    expect(await api.saveAuditDraft(0, 'first')).toMatchObject({ isError: false });
+    expect(await api.saveAuditDraft(7, 'of audit 7')).toMatchObject({ isError: false });
+    expect(await api.saveAuditDraft(0, 'second')).toMatchObject({ isError: false });
+    const draft = (await api.getAuditDraft(0)).result;
+    expect(draft).toMatchObject({ auditId: 0, data: 'second' });
+    expect(draft?.updatedAt).toBeGreaterThanOrEqual(before);
+    expect(draft?.updatedAt).toBeLessThanOrEqual(Date.now());
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditDraft').pluck().get())).toBe(2);
+
+    expect(await api.deleteAuditDraft(0)).toMatchObject({ isError: false });
+    expect(await api.getAuditDraft(0)).toMatchObject({ isError: false, result: undefined });
+    expect((await api.getAuditDraft(7)).result?.data).toBe('of audit 7');
+  });
+
+  test('keeps any text exactly, also empty, quotes and non-Latin script', async () => {
+    const text = `{"comment":"it's \\"fine\\" 😀 مرحبا"}` + 'x'.repeat(100_000);
+    await api.saveAuditDraft(3, text);
+    expect((await api.getAuditDraft(3)).result?.data).toBe(text);
+    await api.saveAuditDraft(3, '');
+    expect((await api.getAuditDraft(3)).result?.data).toBe('');
+  });
+
+  test.each([
+    ['a negative id', () => api.saveAuditDraft(-1, 'x')],
+    ['a fractional id', () => api.saveAuditDraft(1.5, 'x')],
+    ['a null id', () => api.getAuditDraft(null as unknown as number)],
+    ['an undefined text', () => api.saveAuditDraft(1, undefined as unknown as string)],
+    ['an object as text', () => api.saveAuditDraft(1, {} as unknown as string)],
+    ['a missing id on delete', () => api.deleteAuditDraft(undefined as unknown as number)],
+  ])('%s gives a failure envelope and stores nothing', async (_, operation) => {
+    expect((await operation()).isError).toBe(true);
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditDraft').pluck().get())).toBe(0);
+  });
+
+  test('a draft read from a file where its table is missing fails with the cause', async () => {
+    startFromSeed((db) => db.pragma('user_version = 2'));
+    expect(await api.getAuditDraft(0)).toMatchObject({
+      isError: true,
+      message: expect.stringContaining('no such table'),
+    });
+  });
+});
