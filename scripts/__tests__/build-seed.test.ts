@@ -108,6 +108,24 @@ const tables: [string, string, string[]][] = [
   ],
 ];
 
+// The clauses of ISO 9001:2015 from 4 to 10. The standard numbers some sub-clauses without a
+// title of their own (4.4.1, 7.5.3.2, 10.2.2, ...); they are listed in `untitledClauses` too.
+const untitledClauses = [
+  '4.4.1 4.4.2 6.1.1 6.1.2 6.2.1 6.2.2 7.5.3.1 7.5.3.2',
+  '8.2.3.1 8.2.3.2 8.7.1 8.7.2 9.2.1 9.2.2 10.2.1 10.2.2',
+].flatMap((group) => group.split(' '));
+const clauses = [
+  '4 4.1 4.2 4.3 4.4 4.4.1 4.4.2',
+  '5 5.1 5.1.1 5.1.2 5.2 5.2.1 5.2.2 5.3',
+  '6 6.1 6.1.1 6.1.2 6.2 6.2.1 6.2.2 6.3',
+  '7 7.1 7.1.1 7.1.2 7.1.3 7.1.4 7.1.5 7.1.5.1 7.1.5.2 7.1.6 7.2 7.3 7.4',
+  '7.5 7.5.1 7.5.2 7.5.3 7.5.3.1 7.5.3.2',
+  '8 8.1 8.2 8.2.1 8.2.2 8.2.3 8.2.3.1 8.2.3.2 8.2.4 8.3 8.3.1 8.3.2 8.3.3 8.3.4 8.3.5 8.3.6',
+  '8.4 8.4.1 8.4.2 8.4.3 8.5 8.5.1 8.5.2 8.5.3 8.5.4 8.5.5 8.5.6 8.6 8.7 8.7.1 8.7.2',
+  '9 9.1 9.1.1 9.1.2 9.1.3 9.2 9.2.1 9.2.2 9.3 9.3.1 9.3.2 9.3.3',
+  '10 10.1 10.2 10.2.1 10.2.2 10.3',
+].flatMap((group) => group.split(' '));
+
 let work: string;
 
 beforeAll(() => {
@@ -269,18 +287,19 @@ describe('questionnaire content', () => {
   });
 
   test('holds every clause of ISO 9001:2015 from 4 to 10, and nothing else', () => {
-    const clauses = [
-      '4 4.1 4.2 4.3 4.4',
-      '5 5.1 5.1.1 5.1.2 5.2 5.2.1 5.2.2 5.3',
-      '6 6.1 6.2 6.3',
-      '7 7.1 7.1.1 7.1.2 7.1.3 7.1.4 7.1.5 7.1.5.1 7.1.5.2 7.1.6 7.2 7.3 7.4 7.5 7.5.1 7.5.2 7.5.3',
-      '8 8.1 8.2 8.2.1 8.2.2 8.2.3 8.2.4 8.3 8.3.1 8.3.2 8.3.3 8.3.4 8.3.5 8.3.6 8.4 8.4.1 8.4.2 8.4.3',
-      '8.5 8.5.1 8.5.2 8.5.3 8.5.4 8.5.5 8.5.6 8.6 8.7',
-      '9 9.1 9.1.1 9.1.2 9.1.3 9.2 9.3 9.3.1 9.3.2 9.3.3',
-      '10 10.1 10.2 10.3',
-    ].flatMap((group) => group.split(' '));
     expect(sections.map((s) => s.SectionNo)).toEqual(clauses);
     expect(sections.filter((s) => !s.SectionTitle?.trim())).toEqual([]);
+  });
+
+  test('titles each untitled numbered sub-clause after its parent', () => {
+    const titleOf = (no: string) => sections.find((s) => s.SectionNo === no)?.SectionTitle;
+    const mistitled = untitledClauses.filter((no) => titleOf(no) !== titleOf(no.replace(/\.\d+$/, '')));
+    expect(mistitled).toEqual([]);
+  });
+
+  test('numbers no question like a clause, so a cited number always names the clause it tests', () => {
+    const clashes = questions.filter((q) => clauses.includes(q.SubQuestionID)).map((q) => q.SubQuestionID);
+    expect(clashes).toEqual([]);
   });
 
   test('numbers at least 150 questions from 1 without gaps', () => {

@@ -1,6 +1,6 @@
 import { ToastColor } from '../../framework/Toaster';
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
-import { startFromSeed } from '../../../test/storeTestDb';
+import { startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { _QuestionnaireScreenState } from '../QuestionnaireScreen';
 
 async function openedScreen(): Promise<{ state: _QuestionnaireScreenState; context: FakeContext }> {
@@ -40,31 +40,63 @@ test('opening loads the clauses as pages in order, behind the progress dialog', 
   expect([state.selectedSectionIndex, state.selectedSubSectionIndex, state.pageIndex]).toEqual([-1, -1, 0]);
 });
 
-test('each page lists its sub-sections and each row its questions numbered S.n', async () => {
-  const { state } = await openedScreen();
-  expect(numbers(state.getSubSectionList('4'))).toEqual(['4.1', '4.2', '4.3', '4.4']);
-  expect(numbers(state.getSubSectionList('10'))).toEqual(['10', '10.1', '10.2', '10.3']);
-  expect(numbers(state.getSubSectionList('5'))).toEqual([
-    '5.1',
-    '5.1.1',
-    '5.1.2',
-    '5.2',
-    '5.2.1',
-    '5.2.2',
-    '5.3',
-  ]);
+interface SeedSection {
+  QueID: number;
+  SectionNo: string;
+}
 
-  const firstQuestions = state.getQuestionsList('4.1');
-  expect(firstQuestions.map((q) => q.SubQuestionID)).toEqual(['4.1.1', '4.1.2', '4.1.3', '4.1.4']);
-  expect(firstQuestions[1].Questions).toContain('<strong>climate change</strong>');
-  // Sections that have sub-sections carry no questions of their own.
-  expect(state.getQuestionsList('5.1')).toEqual([]);
-  expect(state.getQuestionsList('10')).toEqual([]);
-  for (const row of state.subSectionList) {
-    for (const question of state.getQuestionsList(row.SectionNo ?? '')) {
-      expect(question.SubQuestionID).toMatch(new RegExp(`^${row.SectionNo?.replace(/\./g, '\\.')}\\.\\d$`));
+/** The stored sections, read past the store so the screen's own rules are not the oracle. */
+function storedSections(where: string, ...values: string[]): SeedSection[] {
+  return withRawDatabase(
+    (db) =>
+      db
+        .prepare(`SELECT QueID, SectionNo FROM SectionTable WHERE ${where} ORDER BY QueID`)
+        .all(...values) as SeedSection[],
+  );
+}
+
+test('each page lists the clause itself when it is a row, then every clause under it', async () => {
+  const { state } = await openedScreen();
+  for (const page of state.mainSectionList) {
+    const no = page.SectionNo ?? '';
+    const expected = storedSections(
+      "(SectionNo = ? AND length(SectionNo) >= 2) OR SectionNo LIKE ? || '.%'",
+      no,
+      no,
+    ).map((s) => s.SectionNo);
+    expect(numbers(state.getSubSectionList(no))).toEqual(expected);
+  }
+  expect(numbers(state.getSubSectionList('10'))[0]).toBe('10');
+});
+
+test('each row lists its own questions numbered S.1 to S.n, and every question is on one row', async () => {
+  const { state } = await openedScreen();
+  const shown: number[] = [];
+  for (const page of state.mainSectionList) {
+    for (const row of state.getSubSectionList(page.SectionNo ?? '')) {
+      const questions = state.getQuestionsList(row.SectionNo ?? '');
+      expect(questions.map((q) => q.SectionID)).toEqual(questions.map(() => row.QueID));
+      expect(questions.map((q) => q.SubQuestionID)).toEqual(
+        questions.map((_, i) => `${row.SectionNo}.${i + 1}`),
+      );
+      shown.push(...questions.map((q) => q.QAID ?? 0));
     }
   }
+  // A clause such as 10 is a page and a row of itself; it holds no questions, so none counts twice.
+  expect(shown).toEqual(state.questionList.map((q) => q.QAID));
+
+  // A clause with sub-clauses, numbered ones without a title of their own too, asks nothing itself.
+  const parents = storedSections(
+    "EXISTS (SELECT 1 FROM SectionTable c WHERE c.SectionNo LIKE SectionTable.SectionNo || '.%')",
+  );
+  expect(parents.length).toBeGreaterThan(0);
+  for (const parent of parents) expect(state.getQuestionsList(parent.SectionNo)).toEqual([]);
+  const first = state.getSubSectionList(state.mainSectionList[0].SectionNo ?? '')[0];
+  expect(
+    state
+      .getQuestionsList(first.SectionNo ?? '')
+      .some((q) => q.Questions?.includes('<strong>climate change</strong>')),
+  ).toBe(true);
 });
 
 test('one sub-section is open at a time, across pages; tapping the open one closes it', async () => {
