@@ -1,7 +1,26 @@
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppFrame } from '../framework/AppFrame';
+import { useScreenState } from '../framework/useScreenState';
+import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { attachmentCount, isPresent } from '../util_class/NonConformance';
+import { QuestionNumbering } from '../util_class/QuestionNumbering';
+import { AnswerButtons } from '../widgets/AnswerButtons';
+import { ContentPanel } from '../widgets/ContentPanel';
+import { EvidenceRow } from '../widgets/EvidenceRow';
+import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { SectionPage } from '../widgets/SectionPage';
+import { SectionPager } from '../widgets/SectionPager';
+import { SubSectionRow } from '../widgets/SubSectionRow';
+import { _AuditSummaryState } from './AuditSummaryState';
+import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+
+export { _AuditSummaryState };
 
 /** The audit header values the Create Audit form hands to the answering screen. */
 export interface AuditSummaryProps {
@@ -26,6 +45,121 @@ export interface AuditSummaryProps {
   sectionList: SectionResult[];
 }
 
-export function AuditSummary(_props: AuditSummaryProps) {
-  return <Text>Audit</Text>;
+function AnsweredQuestion({
+  state,
+  question,
+  position,
+}: {
+  state: _AuditSummaryState;
+  question: QuestionResult;
+  position: number;
+}) {
+  const label = QuestionNumbering.label(position);
+  return (
+    <View role="group" aria-label={`Question ${label}`}>
+      <NumberedQuestion position={position} html={question.Questions ?? ''}>
+        <AnswerButtons
+          label={label}
+          isYes={question.isYes}
+          isMajor={question.isMajor}
+          readOnly={state.readOnly}
+          onAnswer={(isYes) => state.setAnswer(question, isYes)}
+          onGrade={(isMajor) => state.setGrade(question, isMajor)}
+        />
+        <EvidenceRow
+          label={label}
+          readOnly={state.readOnly}
+          attachmentCount={attachmentCount(question)}
+          hasComment={isPresent(question.comment)}
+          onEntry={(index) => void state.openEntry(question, index)}
+          onComment={() => void state.openComment(question)}
+        />
+      </NumberedQuestion>
+    </View>
+  );
 }
+
+function ClausePage({ state, index }: { state: _AuditSummaryState; index: number }) {
+  const section = state.mainSectionList[index];
+  const last = state.mainSectionList.length - 1;
+  return (
+    <SectionPage
+      title={`${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`}
+      onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
+      onNext={index < last ? () => state.showPage(index + 1) : undefined}
+    >
+      {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
+        const open = state.isOpen(index, rowIndex);
+        const questions = state.getQuestionsList(row.SectionNo ?? '');
+        return (
+          <SubSectionRow
+            key={row.QueID ?? rowIndex}
+            sectionNo={row.SectionNo ?? ''}
+            title={row.SectionTitle ?? ''}
+            open={open}
+            hasQuestions={questions.length > 0}
+            onPress={() => state.onSubSectionPressed(index, rowIndex)}
+          >
+            {open
+              ? questions.map((question, position) => (
+                  <AnsweredQuestion
+                    key={question.QAID ?? position}
+                    state={state}
+                    question={question}
+                    position={position}
+                  />
+                ))
+              : null}
+          </SubSectionRow>
+        );
+      })}
+    </SectionPage>
+  );
+}
+
+/** Where the questions of an audit are answered, page by page. */
+export function AuditSummary(props: AuditSummaryProps) {
+  const state = useScreenState((context) => new _AuditSummaryState(context, props));
+  return (
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={
+        <DrawerScreen selectedIndex={DrawerIndex.createAudit} onDrawerSelected={state.onDrawerSelected} />
+      }
+    >
+      <ScreenHeader title="ISO 9001 Summary" onBack={state.onBack} />
+      <ContentPanel>
+        {state.mainSectionList.length > 0 ? (
+          <SectionPager
+            page={state.pageIndex}
+            onPageChange={state.showPage}
+            pages={state.mainSectionList.map((section, index) => (
+              <ClausePage key={section.QueID ?? index} state={state} index={index} />
+            ))}
+          />
+        ) : (
+          <View style={styles.grow} />
+        )}
+        <View style={styles.footer}>
+          <Pressable accessibilityRole="button" style={styles.mainButton} onPress={state.onMainButton}>
+            <Text style={styles.mainButtonText}>{state.readOnly ? 'Next' : 'Save'}</Text>
+          </Pressable>
+        </View>
+      </ContentPanel>
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  footer: { paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center' },
+  mainButton: {
+    width: '100%',
+    maxWidth: 480,
+    paddingVertical: 13,
+    borderRadius: 26,
+    backgroundColor: Palette.navy,
+    alignItems: 'center',
+  },
+  mainButtonText: poppins(600, 16, Palette.white),
+});

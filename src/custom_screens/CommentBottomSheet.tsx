@@ -1,0 +1,115 @@
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-native';
+
+import type { AppContext } from '../framework/AppContext';
+import type { OverlayEntry } from '../framework/Overlays';
+import { ScreenState } from '../framework/ScreenState';
+import { useScreenState } from '../framework/useScreenState';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import type { ScreenMode } from '../model_class/ScreenMode';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
+
+const saveIcon = require('../../assets/other_icons/save_sign.svg');
+
+export const COMMENT_MAX_LENGTH = 255;
+
+interface Props {
+  question: QuestionResult;
+  mode: ScreenMode;
+  sheet: OverlayEntry<boolean>;
+}
+
+/** The comment being typed; it reaches the question only through the save mark. */
+export class _CommentBottomSheetState extends ScreenState {
+  text = '';
+
+  constructor(
+    context: AppContext,
+    private readonly props: Props,
+  ) {
+    super(context);
+  }
+
+  get readOnly(): boolean {
+    return this.props.mode === 'view';
+  }
+
+  afterFirstFrame(): void {
+    const { comment } = this.props.question;
+    if (comment !== undefined) this.setState(() => (this.text = comment));
+  }
+
+  /** Also cuts a pasted text that would run past the limit. */
+  onChangeText = (text: string): void => {
+    if (this.readOnly) return;
+    this.setState(() => (this.text = text.slice(0, COMMENT_MAX_LENGTH)));
+  };
+
+  save = (): void => {
+    this.props.question.comment = this.text;
+    this.props.sheet.close(true);
+  };
+
+  back = (): void => {
+    this.props.sheet.close(true);
+  };
+}
+
+export function CommentBottomSheet(props: Props) {
+  const state = useScreenState((context) => new _CommentBottomSheetState(context, props));
+  return (
+    // The sheet rises with the keyboard so that the field stays above it.
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SheetFrame
+        title={state.readOnly ? 'Comment' : 'Add Comment'}
+        onBack={state.back}
+        right={
+          state.readOnly ? null : (
+            <SheetIconButton icon={saveIcon} label="Save comment" onPress={state.save} />
+          )
+        }
+      >
+        <TextInput
+          accessibilityLabel="Comment"
+          value={state.text}
+          onChangeText={state.onChangeText}
+          editable={!state.readOnly}
+          multiline
+          maxLength={COMMENT_MAX_LENGTH}
+          autoFocus={!state.readOnly}
+          placeholder={state.readOnly ? 'No Comment' : 'Comment here...'}
+          placeholderTextColor={state.readOnly ? Palette.grey : Palette.greyBlue}
+          style={styles.field}
+          textAlignVertical="top"
+        />
+      </SheetFrame>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the sheet for one question; resolves true, so that its opener redraws the comment dot. */
+export async function openCommentBottomSheet(
+  context: AppContext,
+  question: QuestionResult,
+  mode: ScreenMode,
+): Promise<boolean> {
+  await context.overlays.open<boolean>({
+    kind: 'sheet',
+    barrierLabel: 'Close comment',
+    render: (entry) => <CommentBottomSheet question={question} mode={mode} sheet={entry} />,
+  });
+  return true;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    ...poppins(400, 15, Palette.navy),
+    height: 260,
+    margin: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.greyBlue,
+  },
+});

@@ -1,0 +1,220 @@
+import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
+import { openCommentBottomSheet } from '../custom_screens/CommentBottomSheet';
+import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
+import { openSoundRecordingBottomSheet } from '../custom_screens/SoundRecordingBottomSheet';
+import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
+import type { AppContext } from '../framework/AppContext';
+import { screen } from '../framework/Navigator';
+import { ToastColor } from '../framework/Toaster';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import type { ScreenMode } from '../model_class/ScreenMode';
+import type { SectionResult } from '../model_class/SectionResult';
+import { APIInterface } from '../util_class/APIInterface';
+import { QuestionNumbering } from '../util_class/QuestionNumbering';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { DraftDialog } from '../widgets/DraftDialog';
+import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
+import { applyDraft, draftTime, encodeDraft } from './answerDraft';
+import type { AuditSummaryProps } from './AuditSummary';
+import { DraftWriter } from './DraftWriter';
+import { MainScreenState } from './MainScreenState';
+import { SaveAuditForm } from './SaveAuditForm';
+import { applyStoredAnswers } from './storedAnswers';
+
+type SheetOpener = (context: AppContext, question: QuestionResult, mode: ScreenMode) => Promise<boolean>;
+
+const ENTRY_SHEETS: readonly SheetOpener[] = [
+  openImageBottomSheet,
+  openVideoBottomSheet,
+  openSoundRecordingBottomSheet,
+  openCheckBoxBottomSheet,
+];
+
+/**
+ * The questions being answered, with their working answers. Every change is also kept in a draft
+ * through the store, so that a closed app or tab loses nothing; the answer rows themselves are
+ * written only by the save screen.
+ */
+export class _AuditSummaryState extends MainScreenState {
+  questionList: QuestionResult[] = [];
+  mainSectionList: SectionResult[] = [];
+  subSectionList: SectionResult[] = [];
+  /** The page of the open sub-section; −1 while none is open. */
+  selectedSectionIndex = -1;
+  /** The open sub-section's row on its page; −1 while none is open. */
+  selectedSubSectionIndex = -1;
+  /** The page in view. */
+  pageIndex = 0;
+  readonly store = new APIInterface();
+  readonly draft = new DraftWriter(() => this.writeDraft());
+  private readonly progressDialog = new ShowProgressDialog(this.context);
+  /** A failing draft write is reported once, not on every change. */
+  private draftFailureShown = false;
+
+  constructor(
+    context: AppContext,
+    readonly props: AuditSummaryProps,
+  ) {
+    super(context);
+  }
+
+  get readOnly(): boolean {
+    return this.props.mode === 'view';
+  }
+
+  async afterFirstFrame(): Promise<void> {
+    this.progressDialog.show();
+    let draft;
+    try {
+      this.getSectionList();
+      await this.getQuestionList();
+      if (this.props.mode !== 'create') await this.getViewAuditListQuestionsDetails();
+      if (!this.readOnly) draft = await this.getDraft();
+    } finally {
+      this.progressDialog.hide();
+    }
+    if (draft) await this.offerDraft(draft.data, draft.updatedAt);
+  }
+
+  dispose(): void {
+    void this.draft.flush();
+  }
+
+  getSectionList(): void {
+    const sections = this.props.sectionList;
+    this.setState(() => {
+      this.mainSectionList = QuestionNumbering.mainSections(sections);
+      this.subSectionList = QuestionNumbering.subSectionPool(sections);
+    });
+  }
+
+  async getQuestionList(): Promise<void> {
+    const envelope = await this.store.getQuestionsList();
+    const questions = envelope.result;
+    if (envelope.isError || !questions) return;
+    this.setState(() => (this.questionList = questions));
+  }
+
+  async getViewAuditListQuestionsDetails(): Promise<void> {
+    const envelope = await this.store.getViewAuditList(this.props.auditId);
+    const details = envelope.result?.question_detail;
+    if (envelope.isError || !details) return;
+    this.setState(() => applyStoredAnswers(this.questionList, details));
+  }
+
+  getSubSectionList(sectionNo: string): SectionResult[] {
+    return QuestionNumbering.subSectionsOf(this.subSectionList, sectionNo);
+  }
+
+  getQuestionsList(sectionNo: string): QuestionResult[] {
+    return QuestionNumbering.questionsOf(this.questionList, sectionNo);
+  }
+
+  isOpen(sectionIndex: number, subSectionIndex: number): boolean {
+    return this.selectedSectionIndex === sectionIndex && this.selectedSubSectionIndex === subSectionIndex;
+  }
+
+  /** The tapped row closes when it is the open one, else it opens and any other open row closes. */
+  onSubSectionPressed(sectionIndex: number, subSectionIndex: number): void {
+    const closing = this.isOpen(sectionIndex, subSectionIndex);
+    this.setState(() => {
+      this.selectedSectionIndex = closing ? -1 : sectionIndex;
+      this.selectedSubSectionIndex = closing ? -1 : subSectionIndex;
+    });
+  }
+
+  showPage = (index: number): void => {
+    if (index < 0 || index >= this.mainSectionList.length || index === this.pageIndex) return;
+    this.setState(() => (this.pageIndex = index));
+  };
+
+  setAnswer(question: QuestionResult, isYes: boolean): void {
+    if (this.readOnly) return;
+    question.isYes = isYes;
+    this.changed();
+  }
+
+  /** The grade stays when the answer turns Yes, so that a later No shows it again. */
+  setGrade(question: QuestionResult, isMajor: boolean): void {
+    if (this.readOnly) return;
+    question.isMajor = isMajor;
+    this.changed();
+  }
+
+  async openEntry(question: QuestionResult, index: EvidenceEntryIndex): Promise<void> {
+    if (await ENTRY_SHEETS[index](this.context, question, this.props.mode)) this.changed();
+  }
+
+  async openComment(question: QuestionResult): Promise<void> {
+    if (await openCommentBottomSheet(this.context, question, this.props.mode)) this.changed();
+  }
+
+  onBack = (): void => {
+    this.context.navigator.pop();
+  };
+
+  /** Hands the same question records, with their working answers, to the save screen. */
+  onMainButton = (): void => {
+    const { sectionList: _sections, ...header } = this.props;
+    void this.context.navigator.push(
+      screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }),
+    );
+  };
+
+  /** Redraws, and keeps the change in the draft. */
+  private changed(): void {
+    this.setState();
+    if (!this.readOnly) this.draft.changed();
+  }
+
+  private async writeDraft(): Promise<void> {
+    const envelope = await this.store.saveAuditDraft(this.props.auditId, encodeDraft(this.questionList));
+    if (!envelope.isError) {
+      this.draftFailureShown = false;
+      return;
+    }
+    if (this.draftFailureShown) return;
+    this.draftFailureShown = true;
+    this.context.toast.show(`Unsaved answers could not be kept: ${envelope.message ?? ''}`, {
+      background: ToastColor.red,
+      long: true,
+    });
+  }
+
+  private async getDraft(): Promise<{ data: string; updatedAt: number } | undefined> {
+    const envelope = await this.store.getAuditDraft(this.props.auditId);
+    if (envelope.isError) {
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+      return undefined;
+    }
+    return envelope.result;
+  }
+
+  /** Resume takes the draft's answers; discard drops it. Leaving the question keeps the draft. */
+  private async offerDraft(data: string, updatedAt: number): Promise<void> {
+    const resume = await this.context.overlays.open<boolean>({
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierLabel: 'Unsaved answers',
+      render: (entry) => (
+        <DraftDialog
+          changedAt={draftTime(updatedAt)}
+          onResume={() => entry.close(true)}
+          onDiscard={() => entry.close(false)}
+        />
+      ),
+    });
+    if (resume === false) {
+      const envelope = await this.store.deleteAuditDraft(this.props.auditId);
+      if (envelope.isError) {
+        this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+      }
+      return;
+    }
+    if (!applyDraft(this.questionList, data)) {
+      this.context.toast.show('The unsaved answers could not be read', { background: ToastColor.red });
+      return;
+    }
+    this.setState();
+  }
+}

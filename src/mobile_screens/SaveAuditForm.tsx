@@ -1,0 +1,115 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { RadioButton, TextInput } from 'react-native-paper';
+
+import { AppFrame } from '../framework/AppFrame';
+import { useScreenState } from '../framework/useScreenState';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { ContentPanel } from '../widgets/ContentPanel';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import type { TextController } from '../widgets/TextController';
+import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+import { SaveAuditFormState, type AuditStatus, type SaveAuditFormProps } from './SaveAuditFormState';
+
+export { SaveAuditFormState };
+export type { SaveAuditFormProps };
+
+const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
+
+function Field({
+  label,
+  controller,
+  editable,
+  onChangeText,
+}: {
+  label: string;
+  controller: TextController;
+  editable: boolean;
+  onChangeText?: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      label={label}
+      accessibilityLabel={label}
+      value={controller.text}
+      mode="outlined"
+      editable={editable}
+      onChangeText={onChangeText}
+      outlineColor={Palette.greyBlue}
+      activeOutlineColor={Palette.navy}
+      style={styles.field}
+    />
+  );
+}
+
+/** The last step of an audit: its status and note, then the save of the header and every answer. */
+export function SaveAuditForm(props: SaveAuditFormProps) {
+  const state = useScreenState((context) => new SaveAuditFormState(context, props));
+  const busy = state.saveGuard.busy;
+  return (
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={
+        <DrawerScreen selectedIndex={DrawerIndex.createAudit} onDrawerSelected={state.onDrawerSelected} />
+      }
+    >
+      <ScreenHeader title={state.readOnly ? 'View Audit' : 'Save Audit'} onBack={state.onBack} />
+      <ContentPanel>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Audit Type</Text>
+          <RadioButton.Group
+            value={state.selectedStatus}
+            onValueChange={(value) => state.selectStatus(value as AuditStatus)}
+          >
+            {STATUSES.map((status) => (
+              <RadioButton.Item
+                key={status}
+                label={status}
+                value={status}
+                mode="android"
+                position="leading"
+                color={Palette.navy}
+                disabled={state.readOnly}
+                labelStyle={styles.radioLabel}
+                style={styles.radio}
+              />
+            ))}
+          </RadioButton.Group>
+          <Field label="Location*" controller={state.locationController} editable={false} />
+          <Field label="Audit Date*" controller={state.auditDateController} editable={false} />
+          <Field label="Audit By*" controller={state.auditByController} editable={false} />
+          <Field
+            label="Note"
+            controller={state.noteController}
+            editable={!state.readOnly}
+            onChangeText={state.onNoteChanged}
+          />
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={busy}
+            style={styles.button}
+            onPress={() => void state.onButton()}
+          >
+            <Text style={styles.buttonText}>{state.readOnly ? 'Exit' : 'Save & Exit'}</Text>
+          </Pressable>
+        </ScrollView>
+      </ContentPanel>
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 6, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  label: { ...poppins(600, 15, Palette.navy), marginBottom: 2 },
+  radio: { paddingVertical: 4, paddingHorizontal: 0 },
+  radioLabel: { ...poppins(400, 15, Palette.navy), textAlign: 'left' },
+  field: { backgroundColor: Palette.white, marginTop: 8 },
+  button: {
+    marginTop: 24,
+    paddingVertical: 13,
+    borderRadius: 26,
+    backgroundColor: Palette.navy,
+    alignItems: 'center',
+  },
+  buttonText: poppins(600, 16, Palette.white),
+});

@@ -1,0 +1,154 @@
+import type { AppContext } from '../framework/AppContext';
+import { ToastColor } from '../framework/Toaster';
+import { WriteGuard } from '../framework/WriteGuard';
+import type { Logos } from '../model_class/Logos';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import { APIInterface } from '../util_class/APIInterface';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { TextController } from '../widgets/TextController';
+import { answerRows } from './answerRows';
+import type { AuditSummaryProps } from './AuditSummary';
+import type { DraftWriter } from './DraftWriter';
+import { MainScreenState } from './MainScreenState';
+import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
+
+export type AuditStatus = 'In Progress' | 'Completed';
+
+export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
+  questionList: QuestionResult[];
+  /** The answering screen's draft: written out before the save, and stopped once the save is done. */
+  draft?: DraftWriter;
+}
+
+type AuditHeader = Parameters<APIInterface['createAuditApi']>;
+
+export class SaveAuditFormState extends MainScreenState {
+  selectedStatus: AuditStatus = 'In Progress';
+  readonly locationController: TextController;
+  readonly auditDateController: TextController;
+  readonly auditByController: TextController;
+  readonly noteController = new TextController();
+  mainViewAuditData?: Logos;
+  readonly store = new APIInterface();
+  /** "Save & Exit" runs once: taps while a save runs are ignored. */
+  readonly saveGuard = new WriteGuard();
+  private readonly progressDialog = new ShowProgressDialog(this.context);
+
+  constructor(
+    context: AppContext,
+    readonly props: SaveAuditFormProps,
+  ) {
+    super(context);
+    this.locationController = new TextController(props.locationName);
+    this.auditDateController = new TextController(props.auditDate);
+    this.auditByController = new TextController(props.auditedBy);
+  }
+
+  get readOnly(): boolean {
+    return this.props.mode === 'view';
+  }
+
+  async afterFirstFrame(): Promise<void> {
+    if (this.props.mode === 'create') return;
+    this.progressDialog.show();
+    try {
+      await this.getViewAuditListData();
+    } finally {
+      this.progressDialog.hide();
+    }
+  }
+
+  async getViewAuditListData(): Promise<void> {
+    const envelope = await this.store.getViewAuditList(this.props.auditId);
+    const audit = envelope.result?.logos;
+    if (envelope.isError || !audit) return;
+    this.setState(() => {
+      this.mainViewAuditData = audit;
+      if (audit.Status === '1') this.selectedStatus = 'Completed';
+      this.noteController.text = audit.Notes ?? '';
+    });
+  }
+
+  selectStatus(status: AuditStatus): void {
+    if (this.readOnly) return;
+    this.setState(() => (this.selectedStatus = status));
+  }
+
+  onNoteChanged = (text: string): void => {
+    if (this.readOnly) return;
+    this.setState(() => (this.noteController.text = text));
+  };
+
+  onBack = (): void => {
+    this.context.navigator.pop();
+  };
+
+  /** "Exit" leaves without writing; "Save & Exit" saves once, however often it is tapped. */
+  onButton = async (): Promise<void> => {
+    if (this.readOnly) {
+      navigateToManageAuditScreen(this.context);
+      return;
+    }
+    await this.saveGuard.run(() => this.uploadData());
+  };
+
+  /** The header values in the order the store takes them. */
+  auditHeader(): AuditHeader {
+    const p = this.props;
+    return [
+      p.auditorLogo,
+      p.auditorName,
+      p.auditTypeIndex,
+      p.auditDate,
+      p.auditedBy,
+      p.clientLogo,
+      p.clientName,
+      p.departmentId,
+      p.departmentName,
+      p.locationId,
+      p.locationName,
+      this.noteController.text,
+      p.preAuditId,
+      this.selectedStatus === 'In Progress' ? 0 : 1,
+      p.templateType,
+      p.templateId,
+      p.templateName,
+    ];
+  }
+
+  /**
+   * Writes the audit row and all its answers in one transaction, so that a failure leaves nothing
+   * half written and a retry leaves exactly one audit. The draft is written out first: should the
+   * save fail, it holds the latest answers; should it succeed, the store drops it.
+   */
+  async uploadData(): Promise<void> {
+    const creating = this.props.mode === 'create';
+    this.progressDialog.show();
+    let envelope;
+    try {
+      await this.props.draft?.flush();
+      const answers = answerRows(this.props.questionList, this.props.auditId);
+      envelope = await this.store.saveAuditWithAnswers(
+        this.props.mode,
+        this.props.auditId,
+        this.auditHeader(),
+        answers,
+      );
+    } finally {
+      this.progressDialog.hide();
+    }
+    const { toast } = this.context;
+    if (envelope.isError || envelope.result?.PID === undefined) {
+      toast.show(creating ? 'Unable to create Audit.!' : 'Unable to update Audit!', {
+        background: ToastColor.red,
+      });
+      if (envelope.message) toast.show(envelope.message, { background: ToastColor.red, long: true });
+      return;
+    }
+    this.props.draft?.close();
+    toast.show(creating ? 'Audit created successfully!' : 'Audit updated successfully!', {
+      background: ToastColor.green,
+    });
+    navigateToManageAuditScreen(this.context);
+  }
+}

@@ -1,0 +1,61 @@
+import type { QuestionResult } from '../model_class/QuestionResult';
+
+export type CategoryFlag =
+  'isCorrectiveAction' | 'isImprovement' | 'isTraining' | 'isCalibration' | 'isDocumentControl';
+
+export interface NonConformanceCategory {
+  label: string;
+  flag: CategoryFlag;
+  /** The category's line in the stored Option text. */
+  line: string;
+}
+
+/** The five categories, in the order they are shown and stored. */
+export const NON_CONFORMANCE_CATEGORIES: readonly NonConformanceCategory[] = [
+  {
+    label: 'Corrective actions / preventive actions',
+    flag: 'isCorrectiveAction',
+    line: 'Corrective actions / preventive actions ,\n',
+  },
+  {
+    label: 'Opportunities for improvement',
+    flag: 'isImprovement',
+    line: 'Opportunities for improvement ,\n',
+  },
+  { label: 'Training', flag: 'isTraining', line: 'Training ,\n' },
+  { label: 'Calibration', flag: 'isCalibration', line: 'Calibration ,\n' },
+  { label: 'Document control', flag: 'isDocumentControl', line: 'Document control \n' },
+];
+
+/** A text counts only when it is neither absent nor empty. */
+export function isPresent(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** Ticks each category the stored text names; never clears one. */
+export function readCategories(question: QuestionResult, optionText: string): void {
+  for (const { label, flag } of NON_CONFORMANCE_CATEGORIES) {
+    if (optionText.includes(label)) question[flag] = true;
+  }
+}
+
+/** The stored Option text: the lines of the ticked categories, from the flags only. */
+export function categoryText(question: QuestionResult): string {
+  return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => question[flag])
+    .map(({ line }) => line)
+    .join('');
+}
+
+export function hasCategory(question: QuestionResult): boolean {
+  return NON_CONFORMANCE_CATEGORIES.some(({ flag }) => question[flag]) || isPresent(question.optionText);
+}
+
+/** The badge of the attachment button: one per evidence file, one for any non-conformance. */
+export function attachmentCount(question: QuestionResult): number {
+  return [
+    isPresent(question.imageFile),
+    isPresent(question.videoFile),
+    isPresent(question.audioFile),
+    hasCategory(question),
+  ].filter(Boolean).length;
+}
