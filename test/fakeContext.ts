@@ -4,6 +4,7 @@ import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Ov
 import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
+import { fakeMedia } from './fakeMedia';
 
 export interface PushedScreen {
   element: ScreenElement;
@@ -105,6 +106,12 @@ export class FakeDocuments implements DocumentsService {
   async openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
     return this.files.has(path) ? { uri: path, release: () => {} } : undefined;
   }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].map((path) => path.slice(path.lastIndexOf('/') + 1));
+  }
+  async remove(path: string): Promise<boolean> {
+    return this.files.delete(path);
+  }
 }
 
 export interface FakeContext extends AppContext {
@@ -120,8 +127,12 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
     toast: new FakeToaster(),
     platform: {
       exitApp: () => false,
-      imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
+      imagePicker: {
+        pickImage: async () => ({ status: 'cancelled' }),
+        pickVideo: async () => ({ status: 'cancelled' }),
+      },
       documents: new FakeDocuments(),
+      ...fakeMedia(),
       ...platform,
     } as PlatformServices,
   };

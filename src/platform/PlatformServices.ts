@@ -1,5 +1,8 @@
 import type { DocumentsService } from './documentsTypes';
+import type { AudioService } from './audioTypes';
 import type { ImagePickerService } from './imagePickerTypes';
+import type { MicrophoneService } from './microphoneTypes';
+import type { VideoService } from './videoTypes';
 
 /** The platform services a state class may use; each has a web and a phone implementation. */
 export interface PlatformServices {
@@ -7,4 +10,7 @@ export interface PlatformServices {
   exitApp(): boolean;
   imagePicker: ImagePickerService;
   documents: DocumentsService;
+  video: VideoService;
+  audio: AudioService;
+  microphone: MicrophoneService;
 }

@@ -31,8 +31,12 @@ export async function copyIn(sourceUri: string, fileName: string): Promise<CopyR
   }
 }
 
+function nameOf(path: string): string {
+  return path.startsWith(`${DIRECTORY}/`) ? path.slice(DIRECTORY.length + 1) : '';
+}
+
 export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
-  const name = path.startsWith(`${DIRECTORY}/`) ? path.slice(DIRECTORY.length + 1) : '';
+  const name = nameOf(path);
   if (!isSafeFileName(name)) return undefined;
   try {
     const file = await (await (await folder(false)).getFileHandle(name)).getFile();
@@ -40,5 +44,28 @@ export async function openForDisplay(path: string): Promise<DisplayedDocument | 
     return { uri, release: () => URL.revokeObjectURL(uri) };
   } catch {
     return undefined;
+  }
+}
+
+export async function list(): Promise<string[]> {
+  try {
+    const names: string[] = [];
+    for await (const [name, handle] of (await folder(false)).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names;
+  } catch {
+    return [];
+  }
+}
+
+export async function remove(path: string): Promise<boolean> {
+  const name = nameOf(path);
+  if (!isSafeFileName(name)) return false;
+  try {
+    await (await folder(false)).removeEntry(name);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -17,4 +17,8 @@ export interface DocumentsService {
   copyIn(sourceUri: string, fileName: string): Promise<CopyResult>;
   /** A URI an image view can show the stored file from; undefined when the file cannot be read. */
   openForDisplay(path: string): Promise<DisplayedDocument | undefined>;
+  /** The names of the files in the directory; empty when it cannot be read. */
+  list(): Promise<string[]>;
+  /** Removes a file of the directory; false when it is not there or cannot be removed. */
+  remove(path: string): Promise<boolean>;
 }

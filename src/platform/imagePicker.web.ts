@@ -1,16 +1,18 @@
-import type { PickImageResult } from './imagePickerTypes';
+import type { PickedImage, PickImageResult, PickVideoResult } from './imagePickerTypes';
+
+type Picked = { status: 'picked'; file: PickedImage } | { status: 'cancelled' };
 
 /**
- * The browser's file chooser, limited to images. It must be called straight from the tap, since a
- * page may open a chooser only while handling a user's action.
+ * The browser's file chooser. It must be called straight from the tap, since a page may open a
+ * chooser only while handling a user's action.
  */
-export function pickImage(): Promise<PickImageResult> {
+function choose(accept: string): Promise<Picked> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
-    const finish = (result: PickImageResult) => {
+    const finish = (result: Picked) => {
       input.remove();
       resolve(result);
     };
@@ -18,7 +20,7 @@ export function pickImage(): Promise<PickImageResult> {
       const file = input.files?.[0];
       finish(
         file
-          ? { status: 'picked', image: { uri: URL.createObjectURL(file), mimeType: file.type || undefined } }
+          ? { status: 'picked', file: { uri: URL.createObjectURL(file), mimeType: file.type || undefined } }
           : { status: 'cancelled' },
       );
     });
@@ -26,4 +28,14 @@ export function pickImage(): Promise<PickImageResult> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+export async function pickImage(): Promise<PickImageResult> {
+  const picked = await choose('image/*');
+  return picked.status === 'picked' ? { status: 'picked', image: picked.file } : picked;
+}
+
+export async function pickVideo(): Promise<PickVideoResult> {
+  const picked = await choose('video/*');
+  return picked.status === 'picked' ? { status: 'picked', video: picked.file } : picked;
 }

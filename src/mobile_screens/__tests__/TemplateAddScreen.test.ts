@@ -19,7 +19,10 @@ function openEditor(props: Partial<TemplateAddScreenProps> = {}): Opened {
   const documents = new FakeDocuments();
   const context = fakeContext({
     documents,
-    imagePicker: { pickImage: async () => picks.shift() ?? { status: 'cancelled' } },
+    imagePicker: {
+      pickImage: async () => picks.shift() ?? { status: 'cancelled' },
+      pickVideo: async () => ({ status: 'cancelled' }),
+    },
   });
   const state = new _TemplateAddScreenState(context, {
     tabIndex: 0,
