@@ -4,6 +4,9 @@ import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { openDatabase } from '../src/platform/database';
 import { defaultDatabaseDirectory, SEED_PATH } from './sqlite/expoSqliteNode';
 
 /** Where the store keeps its file during the running test. */
@@ -31,6 +34,11 @@ export function startFromSeed(change: (db: Database.Database) => void): void {
   mkdirSync(defaultDatabaseDirectory, { recursive: true });
   copyFileSync(SEED_PATH, databaseFile());
   withRawDatabase(change);
+}
+
+/** The store's own shared handle, for a test that must act on the store's connection itself. */
+export function storeHandle(): Promise<SQLiteDatabase> {
+  return openDatabase();
 }
 
 /** Runs `work` on a connection of its own to the running test's database file. */

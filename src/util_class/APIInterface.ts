@@ -23,11 +23,16 @@ import { TemplateAddEdit } from '../model_class/TemplateAddEdit';
 import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
-import { openDatabase, withDatabase } from '../platform/database';
+import { withDatabase } from '../platform/database';
+import { failureText } from './storeFailure';
+import { type BindRow, integer, optionalInteger, optionalText, placeholders, text } from './storeValues';
 
 interface EnvelopeType<E extends Envelope> {
   fromJson(map: JsonMap): E;
 }
+
+/** What an operation's work hands back: the envelope's map, and for writes how many rows changed. */
+type Outcome = JsonMap & { rows?: number };
 
 const NO_INTERNET = 'OS Error: No address associated with hostname, errno = 7';
 
@@ -45,8 +50,20 @@ const ANSWER_COLUMNS = [
   'Comment',
   'Attachment',
 ];
-const INSERT_ANSWER = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) VALUES (${ANSWER_COLUMNS.map(() => '?').join(', ')})`;
 const UPDATE_ANSWER = `UPDATE AnswersTable SET ${ANSWER_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ? AND QAID = ?`;
+// 80 rows of 12 values stay under the 999 bound values that older SQLite builds allow.
+const ANSWERS_PER_INSERT = 80;
+const insertAnswersSql = new Map<number, string>();
+
+function insertAnswers(count: number): string {
+  let sql = insertAnswersSql.get(count);
+  if (sql === undefined) {
+    const row = placeholders(ANSWER_COLUMNS.length);
+    sql = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) VALUES ${new Array<string>(count).fill(row).join(', ')}`;
+    insertAnswersSql.set(count, sql);
+  }
+  return sql;
+}
 
 const AUDIT_COLUMNS = [
   'AuditorLogo',
@@ -69,7 +86,7 @@ const AUDIT_COLUMNS = [
   'QuestionnaireID',
   'isArchive',
 ];
-const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES (${AUDIT_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 
 /** The audit header values after the auditor's logo and name, in the order the save screen passes them. */
@@ -92,7 +109,7 @@ type AuditHeaderRest = [
 ];
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
-function auditValues(auditorLogo: string, auditorName: string, header: AuditHeaderRest): SQLiteBindValue[] {
+function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown[]): BindRow {
   const [
     auditType,
     auditDate,
@@ -111,71 +128,100 @@ function auditValues(auditorLogo: string, auditorName: string, header: AuditHead
     templateName,
   ] = header;
   return [
-    auditorLogo,
-    auditorName,
-    String(auditType),
-    auditDate,
-    auditedBy,
-    clientLogo,
-    clientName,
-    departmentId,
-    departmentName,
-    locationId,
-    locationName,
-    notes,
-    preAudit === 0 ? '' : String(preAudit),
-    String(status),
-    templateType,
-    templateId,
-    templateName,
+    text(auditorLogo, 'The auditor logo'),
+    text(auditorName, 'The auditor name'),
+    text(auditType, 'The audit type'),
+    text(auditDate, 'The audit date'),
+    text(auditedBy, 'Audited by'),
+    text(clientLogo, 'The client logo'),
+    text(clientName, 'The client name'),
+    text(departmentId, 'The department id'),
+    text(departmentName, 'The department name'),
+    integer(locationId, 'The location id'),
+    text(locationName, 'The location name'),
+    text(notes, 'The notes'),
+    preAudit === 0 || preAudit === '0' ? '' : text(preAudit, 'The previous audit'),
+    text(status, 'The status'),
+    text(templateType, 'The template type'),
+    integer(templateId, 'The template id'),
+    text(templateName, 'The template name'),
     1,
     0,
   ];
 }
 
-function answerValues(answer: UploadQuestionary, pid: number | undefined): SQLiteBindValue[] {
+function answerValues(answer: UploadQuestionary, pid: number | undefined): BindRow {
   return [
-    pid ?? answer.PID,
-    answer.QuestionnaireID,
-    answer.QAID,
-    answer.SectionID,
-    answer.answer,
-    answer.problem,
-    answer.image,
-    answer.video,
-    answer.audio,
-    answer.option,
-    answer.comment,
-    answer.attachment,
-  ].map((value) => value ?? null);
+    pid ?? optionalInteger(answer.PID, "The answer's audit id"),
+    optionalInteger(answer.QuestionnaireID, 'The questionnaire id'),
+    optionalInteger(answer.QAID, 'The question id'),
+    optionalInteger(answer.SectionID, 'The section id'),
+    optionalText(answer.answer, 'The answer'),
+    optionalText(answer.problem, 'The problem'),
+    optionalText(answer.image, 'The image'),
+    optionalText(answer.video, 'The video'),
+    optionalText(answer.audio, 'The audio'),
+    optionalText(answer.option, 'The option'),
+    optionalText(answer.comment, 'The comment'),
+    optionalText(answer.attachment, 'The attachment'),
+  ];
 }
 
-// Each statement is prepared once for the whole list: preparing it per row costs more than the write.
+async function insertRows(db: SQLiteDatabase, rows: BindRow[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += ANSWERS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ANSWERS_PER_INSERT);
+    await db.runAsync(insertAnswers(chunk.length), chunk.flat());
+  }
+}
+
+/**
+ * Writes the answer rows of audit `pid`; `rowPid`, when given, is the PID written into each row.
+ * In any mode but "create" an answer updates the audit's rows of its question, or is inserted when
+ * there is none, so that no answer is lost. Rows are inserted several to a statement: a statement
+ * per row costs more than the writing itself.
+ */
 async function writeAnswers(
   db: SQLiteDatabase,
   answers: UploadQuestionary[],
   mode: string,
   pid: number,
   rowPid?: number,
-) {
-  const insert = await db.prepareAsync(INSERT_ANSWER);
-  try {
-    const update = mode === 'create' ? undefined : await db.prepareAsync(UPDATE_ANSWER);
-    try {
-      for (const answer of answers) {
-        const values = answerValues(answer, rowPid);
-        if (update !== undefined) {
-          const { changes } = await update.executeAsync([...values, pid, answer.QAID ?? null]);
-          if (changes > 0) continue;
-        }
-        await insert.executeAsync(values);
-      }
-    } finally {
-      await update?.finalizeAsync();
-    }
-  } finally {
-    await insert.finalizeAsync();
+): Promise<void> {
+  if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
+  const rows = answers.map((answer) => answerValues(answer, rowPid));
+  if (mode === 'create') {
+    await insertRows(db, rows);
+    return;
   }
+  const stored = new Set(
+    (await db.getAllAsync<{ QAID: number }>('SELECT QAID FROM AnswersTable WHERE PID = ?', [pid])).map(
+      (row) => row.QAID,
+    ),
+  );
+  // An answer given twice for one question: the last one wins, as in writing them in order.
+  const last = new Map<number, BindRow>();
+  const fresh: BindRow[] = [];
+  for (const row of rows) {
+    const qaid = row[2] as number | null;
+    if (qaid === null) fresh.push(row);
+    else last.set(qaid, row);
+  }
+  const updates: BindRow[] = [];
+  for (const row of rows) {
+    const qaid = row[2] as number | null;
+    if (qaid === null || last.get(qaid) !== row) continue;
+    if (stored.has(qaid)) updates.push(row);
+    else fresh.push(row);
+  }
+  if (updates.length > 0) {
+    const update = await db.prepareAsync(UPDATE_ANSWER);
+    try {
+      for (const row of updates) await update.executeAsync([...row, pid, row[2]]);
+    } finally {
+      await update.finalizeAsync();
+    }
+  }
+  await insertRows(db, fresh);
 }
 
 /** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
@@ -187,34 +233,29 @@ async function inTransaction<T>(db: SQLiteDatabase, work: () => Promise<T>): Pro
   return value as T;
 }
 
-/** An audit id as bound to a statement; a value that is none fails the operation. */
-function checkedId(value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string') return parseInteger(value);
-  throw new TypeError(`Invalid id: ${describeValue(value)}`);
-}
-
 // A draft belongs to a stored audit or, as 0, to the new audit being answered.
-function checkedDraftId(value: unknown): number {
-  const id = checkedId(value);
-  if (id < 0) throw new RangeError(`Invalid id: ${id}`);
+function draftId(value: unknown): number {
+  const id = integer(value, 'The audit id');
+  if (id < 0) throw new RangeError('The audit id must not be negative');
   return id;
 }
 
-function describeValue(value: unknown): string {
-  return value === null || value === undefined ? String(value) : `a value of type ${typeof value}`;
+function rowCount(outcome: Outcome): number {
+  if (outcome.rows !== undefined) return outcome.rows;
+  const { result } = outcome;
+  if (Array.isArray(result)) return result.length;
+  return result === undefined || result === null ? 0 : 1;
 }
 
-function parseInteger(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`Invalid integer: "${text}"`);
-  return Number(trimmed);
+function log(line: string): void {
+  if (__DEV__) console.log(line);
 }
 
 /**
  * Sets `values` on the row of `table` whose `idColumn` is `id`, and on the copies of those values in
- * every audit made with it (whose id there may be stored in another form, `auditId`). Returns how
- * many rows of `table` changed. Table and column names come from the code, never from input.
+ * every audit made with it (whose id there may be stored in another form, `auditId`), in one
+ * transaction. Returns how many rows of `table` changed. Table and column names come from the
+ * code, never from input.
  */
 async function updateWithAuditCopies(
   db: SQLiteDatabase,
@@ -223,45 +264,45 @@ async function updateWithAuditCopies(
   id: SQLiteBindValue,
   values: Record<string, string>,
   auditId: SQLiteBindValue = id,
-): Promise<number> {
+): Promise<Outcome & { changes: number }> {
   const assignments = Object.keys(values)
     .map((column) => `${column} = ?`)
     .join(', ');
-  const { changes } = await db.runAsync(`UPDATE ${table} SET ${assignments} WHERE ${idColumn} = ?`, [
-    ...Object.values(values),
-    id,
-  ]);
-  await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE ${idColumn} = ?`, [
-    ...Object.values(values),
-    auditId,
-  ]);
-  return changes;
+  return inTransaction(db, async () => {
+    const { changes } = await db.runAsync(`UPDATE ${table} SET ${assignments} WHERE ${idColumn} = ?`, [
+      ...Object.values(values),
+      id,
+    ]);
+    const copies = await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE ${idColumn} = ?`, [
+      ...Object.values(values),
+      auditId,
+    ]);
+    return { changes, rows: changes + copies.changes };
+  });
 }
 
 /**
  * The store: every operation obtains the database, runs its statements and returns an envelope.
- * No operation throws; a failure comes back as an envelope with isError true and the error's text.
+ * No operation throws, whatever its arguments: they are converted inside the guarded part, and a
+ * failure comes back as an envelope with isError true and a text that says what went wrong.
  * Numbers bound for text columns are written as their decimal text, so that every SQLite engine
- * stores and compares the same text.
+ * stores and compares the same text. Every list has a defined order.
  */
 export class APIInterface {
-  db(): Promise<SQLiteDatabase> {
-    return openDatabase();
-  }
-
   private async run<E extends Envelope>(
     name: string,
     type: EnvelopeType<E>,
-    work: (db: SQLiteDatabase) => Promise<JsonMap>,
+    work: (db: SQLiteDatabase) => Promise<Outcome>,
     errorText: (text: string) => string = (text) => text,
   ): Promise<E> {
     try {
-      const map = await withDatabase(work);
-      console.log(`${name}: ${JSON.stringify(map)}`);
-      return type.fromJson(map);
+      const outcome = await withDatabase(work);
+      const envelope = type.fromJson(outcome);
+      log(`${name}: ${envelope.isError ? 'refused' : 'done'}, ${rowCount(outcome)} rows`);
+      return envelope;
     } catch (error) {
-      const text = errorText(String(error));
-      console.log(`${name} failed: ${text}`);
+      const text = errorText(failureText(error));
+      log(`${name} failed: ${text}`);
       const failure = type.fromJson({ isError: true });
       failure.message = text;
       return failure;
@@ -272,13 +313,13 @@ export class APIInterface {
     name: string,
     type: EnvelopeType<E>,
     sql: string,
-    params: SQLiteBindValue[] = [],
+    params: () => SQLiteBindValue[] = () => [],
   ): Promise<E> {
     return this.run(name, type, async (db) => ({
       isError: false,
       code: 200,
       message: 'Success',
-      result: await db.getAllAsync<JsonMap>(sql, params),
+      result: await db.getAllAsync<JsonMap>(sql, params()),
     }));
   }
 
@@ -296,29 +337,35 @@ export class APIInterface {
   addLocation(locationName: string): Promise<AddLocationList> {
     return this.run('addLocation', AddLocationList, async (db) => {
       const { lastInsertRowId } = await db.runAsync('INSERT INTO LocationTable (LocationName) VALUES (?)', [
-        locationName,
+        text(locationName, 'The location name'),
       ]);
       return lastInsertRowId > 0
-        ? { isError: false, message: 'Location add successfully' }
+        ? { isError: false, message: 'Location add successfully', rows: 1 }
         : { isError: true, message: 'Unable to add Location' };
     });
   }
 
   editLocation(locationId: string, locationName: string): Promise<AddLocationList> {
     return this.run('editLocation', AddLocationList, async (db) => {
-      const changes = await updateWithAuditCopies(db, 'LocationTable', 'locationID', locationId, {
-        LocationName: locationName,
-      });
+      const { changes, rows } = await updateWithAuditCopies(
+        db,
+        'LocationTable',
+        'LocationID',
+        integer(locationId, 'The location id'),
+        { LocationName: text(locationName, 'The location name') },
+      );
       return changes > 0
-        ? { isError: false, message: 'Location edited successfully' }
+        ? { isError: false, message: 'Location edited successfully', rows }
         : { isError: true, message: 'Unable to edit Location' };
     });
   }
 
   deleteLocation(locationId: string): Promise<DefaultResponse> {
     return this.run('deleteLocation', DefaultResponse, async (db) => {
-      await db.runAsync('DELETE FROM LocationTable WHERE LocationID = ?', [locationId]);
-      return { isError: false, message: 'Location Deleted successfully' };
+      const { changes } = await db.runAsync('DELETE FROM LocationTable WHERE LocationID = ?', [
+        integer(locationId, 'The location id'),
+      ]);
+      return { isError: false, message: 'Location Deleted successfully', rows: changes };
     });
   }
 
@@ -332,24 +379,27 @@ export class APIInterface {
 
   addDepartment(departmentName: string): Promise<DepartmentAddEdit> {
     return this.run('addDepartment', DepartmentAddEdit, async (db) => {
-      await db.runAsync('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)', [departmentName]);
-      return { isError: false, message: 'Department added successfully' };
+      await db.runAsync('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)', [
+        text(departmentName, 'The department name'),
+      ]);
+      return { isError: false, message: 'Department added successfully', rows: 1 };
     });
   }
 
   editDepartment(departmentId: number, departmentName: string): Promise<DepartmentAddEdit> {
     return this.run('editDepartment', DepartmentAddEdit, async (db) => {
+      const id = integer(departmentId, 'The department id');
       // Audits hold the department's id as text.
-      const changes = await updateWithAuditCopies(
+      const { changes, rows } = await updateWithAuditCopies(
         db,
         'DepartmentTable',
         'DepartmentID',
-        departmentId,
-        { DepartmentName: departmentName },
-        String(departmentId),
+        id,
+        { DepartmentName: text(departmentName, 'The department name') },
+        String(id),
       );
       return changes === 1
-        ? { isError: false, message: 'Department edited successfully' }
+        ? { isError: false, message: 'Department edited successfully', rows }
         : { isError: true, message: 'Unable to edit Department' };
     });
   }
@@ -357,17 +407,17 @@ export class APIInterface {
   deleteDepartment(departmentId: number): Promise<DepartmentDelete> {
     return this.run('deleteDepartment', DepartmentDelete, async (db) => {
       const { changes } = await db.runAsync('DELETE FROM DepartmentTable WHERE DepartmentID = ?', [
-        departmentId,
+        integer(departmentId, 'The department id'),
       ]);
       return changes === 1
-        ? { isError: false, message: 'Department deleted successfully' }
+        ? { isError: false, message: 'Department deleted successfully', rows: changes }
         : { isError: true, message: 'Unable to delete Department' };
     });
   }
 
   getTemplateList(): Promise<TemplateDataList> {
     return this.run('getTemplateList', TemplateDataList, async (db) => {
-      const rows = await db.getAllAsync<JsonMap>('SELECT * FROM TemplateTable ORDER BY TemplateId ASC');
+      const rows = await db.getAllAsync<JsonMap>('SELECT * FROM TemplateTable ORDER BY TemplateID ASC');
       return rows.length > 0
         ? { isError: false, message: 'Success', result: rows }
         : { isError: true, message: 'Data not Found', result: rows };
@@ -378,7 +428,12 @@ export class APIInterface {
     return this.run('addOwnTemplate', TemplateAddEdit, async (db) => {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, TemplateType) VALUES (?, ?, ?, ?)',
-        [templateName, auditorName, auditorLogo, 'o'],
+        [
+          text(templateName, 'The template name'),
+          text(auditorName, 'The auditor name'),
+          text(auditorLogo, 'The auditor logo'),
+          'o',
+        ],
       );
       const result = { TemplateType: 'o' };
       return lastInsertRowId > 0
@@ -397,10 +452,17 @@ export class APIInterface {
     return this.run('addClientTemplate', TemplateAddEdit, async (db) => {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, ?, ?, ?, ?, ?)',
-        [templateName, auditorName, auditorLogo, clientName, clientLogo, 'c'],
+        [
+          text(templateName, 'The template name'),
+          text(auditorName, 'The auditor name'),
+          text(auditorLogo, 'The auditor logo'),
+          text(clientName, 'The client name'),
+          text(clientLogo, 'The client logo'),
+          'c',
+        ],
       );
       return lastInsertRowId > 0
-        ? { isError: false, message: 'Template added successfully' }
+        ? { isError: false, message: 'Template added successfully', rows: 1 }
         : { isError: true, message: 'Unable to add Template' };
     });
   }
@@ -411,11 +473,11 @@ export class APIInterface {
     templateId: number,
     templateName: string,
   ): Promise<TemplateAddEdit> {
-    return this.editTemplate('editOwnTemplate', templateId, {
-      TemplateName: templateName,
-      AuditorName: auditorName,
-      AuditorLogo: auditorLogo,
-    });
+    return this.editTemplate('editOwnTemplate', templateId, () => ({
+      TemplateName: text(templateName, 'The template name'),
+      AuditorName: text(auditorName, 'The auditor name'),
+      AuditorLogo: text(auditorLogo, 'The auditor logo'),
+    }));
   }
 
   editClientTemplate(
@@ -426,34 +488,37 @@ export class APIInterface {
     templateId: number,
     templateName: string,
   ): Promise<TemplateAddEdit> {
-    return this.editTemplate('editClientTemplate', templateId, {
-      TemplateName: templateName,
-      AuditorName: auditorName,
-      AuditorLogo: auditorLogo,
-      ClientName: clientName,
-      ClientLogo: clientLogo,
+    return this.editTemplate('editClientTemplate', templateId, () => ({
+      TemplateName: text(templateName, 'The template name'),
+      AuditorName: text(auditorName, 'The auditor name'),
+      AuditorLogo: text(auditorLogo, 'The auditor logo'),
+      ClientName: text(clientName, 'The client name'),
+      ClientLogo: text(clientLogo, 'The client logo'),
       TemplateType: 'c',
-    });
+    }));
   }
 
   /** Rewrites the template and the copies of its values in every audit made from it. */
   private editTemplate(
     name: string,
     templateId: number,
-    values: Record<string, string>,
+    values: () => Record<string, string>,
   ): Promise<TemplateAddEdit> {
     return this.run(name, TemplateAddEdit, async (db) => {
-      const changes = await updateWithAuditCopies(db, 'TemplateTable', 'TemplateID', templateId, values);
+      const id = integer(templateId, 'The template id');
+      const { changes, rows } = await updateWithAuditCopies(db, 'TemplateTable', 'TemplateID', id, values());
       return changes > 0
-        ? { isError: false, message: 'Template edited successfully' }
+        ? { isError: false, message: 'Template edited successfully', rows }
         : { isError: true, message: 'Unable to edit Template' };
     });
   }
 
   deleteTemplate(templateId: number): Promise<DeleteTemplateModel> {
     return this.run('deleteTemplate', DeleteTemplateModel, async (db) => {
-      await db.runAsync('DELETE FROM TemplateTable WHERE TemplateId = ?', [templateId]);
-      return { isError: false, message: 'Template Deleted successfully' };
+      const { changes } = await db.runAsync('DELETE FROM TemplateTable WHERE TemplateID = ?', [
+        integer(templateId, 'The template id'),
+      ]);
+      return { isError: false, message: 'Template Deleted successfully', rows: changes };
     });
   }
 
@@ -474,9 +539,11 @@ export class APIInterface {
     auditorName: string,
     ...header: AuditHeaderRest
   ): Promise<CreateAuditApiModel> {
-    const values = auditValues(auditorLogo, auditorName, header);
     return this.run('createAuditApi', CreateAuditApiModel, async (db) => {
-      const { lastInsertRowId } = await db.runAsync(INSERT_AUDIT, values);
+      const { lastInsertRowId } = await db.runAsync(
+        INSERT_AUDIT,
+        auditValues(auditorLogo, auditorName, header),
+      );
       return { isError: false, message: 'Success', result: { PID: lastInsertRowId } };
     });
   }
@@ -487,11 +554,13 @@ export class APIInterface {
     pid: string,
     ...header: AuditHeaderRest
   ): Promise<EditAuditApiModel> {
-    const values = auditValues(auditorLogo, auditorName, header);
     return this.run('editAuditApi', EditAuditApiModel, async (db) => {
-      const auditId = parseInteger(pid);
-      await db.runAsync(UPDATE_AUDIT, [...values, pid]);
-      return { isError: false, message: 'Success', result: { PID: auditId } };
+      const auditId = integer(pid, 'The audit id');
+      const { changes } = await db.runAsync(UPDATE_AUDIT, [
+        ...auditValues(auditorLogo, auditorName, header),
+        auditId,
+      ]);
+      return { isError: false, message: 'Success', result: { PID: auditId }, rows: changes };
     });
   }
 
@@ -502,11 +571,13 @@ export class APIInterface {
    */
   async createAuditAnswers(answers: UploadQuestionary[], mode: string, pid: number): Promise<string> {
     try {
-      await withDatabase((db) => db.withTransactionAsync(() => writeAnswers(db, answers, mode, pid)));
-      console.log(`createAuditAnswers: ${answers.length} answers written`);
+      await withDatabase((db) =>
+        inTransaction(db, () => writeAnswers(db, answers, mode, integer(pid, 'The audit id'))),
+      );
+      log(`createAuditAnswers: done, ${answers.length} rows`);
       return 'success';
     } catch (error) {
-      console.log(`createAuditAnswers failed: ${String(error)}`);
+      log(`createAuditAnswers failed: ${failureText(error)}`);
       return 'something went wrong';
     }
   }
@@ -523,24 +594,25 @@ export class APIInterface {
     answers: UploadQuestionary[],
   ): Promise<CreateAuditApiModel> {
     return this.run('saveAuditWithAnswers', CreateAuditApiModel, async (db) => {
+      if (!Array.isArray(header)) throw new TypeError('The audit header must be a list');
       const [auditorLogo, auditorName, ...rest] = header;
       const values = auditValues(auditorLogo, auditorName, rest);
       const creating = mode === 'create';
-      const auditId = creating ? 0 : checkedId(pid);
+      const auditId = creating ? 0 : integer(pid, 'The audit id');
       const saved = await inTransaction(db, async () => {
         let target = auditId;
         if (creating) {
           target = (await db.runAsync(INSERT_AUDIT, values)).lastInsertRowId;
         } else {
           const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
-          if (changes !== 1) throw new Error(`No audit with PID ${auditId}`);
+          if (changes !== 1) throw new Error('This audit no longer exists');
         }
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });
-      return { isError: false, message: 'Success', result: { PID: saved } };
+      return { isError: false, message: 'Success', result: { PID: saved }, rows: answers.length + 1 };
     });
   }
 
@@ -548,13 +620,13 @@ export class APIInterface {
 
   saveAuditDraft(auditId: number, data: string): Promise<DefaultResponse> {
     return this.run('saveAuditDraft', DefaultResponse, async (db) => {
-      const id = checkedDraftId(auditId);
+      const id = draftId(auditId);
       if (typeof data !== 'string') throw new TypeError('A draft must be a text');
       await db.runAsync(
         'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
         [id, data, Date.now()],
       );
-      return { isError: false, message: 'Draft saved' };
+      return { isError: false, message: 'Draft saved', rows: 1 };
     });
   }
 
@@ -562,7 +634,7 @@ export class APIInterface {
     return this.run('getAuditDraft', AuditDraftData, async (db) => {
       const row = await db.getFirstAsync<JsonMap>(
         'SELECT AuditID AS auditId, Data AS data, UpdatedAt AS updatedAt FROM AuditDraft WHERE AuditID = ?',
-        [checkedDraftId(auditId)],
+        [draftId(auditId)],
       );
       return { isError: false, message: row === null ? 'No draft' : 'Success', result: row ?? undefined };
     });
@@ -570,8 +642,8 @@ export class APIInterface {
 
   deleteAuditDraft(auditId: number): Promise<DefaultResponse> {
     return this.run('deleteAuditDraft', DefaultResponse, async (db) => {
-      await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [checkedDraftId(auditId)]);
-      return { isError: false, message: 'Draft deleted' };
+      const { changes } = await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [draftId(auditId)]);
+      return { isError: false, message: 'Draft deleted', rows: changes };
     });
   }
 
@@ -580,89 +652,102 @@ export class APIInterface {
   }
 
   getAuditFilterList(locationId: number, status: number, templateId: number): Promise<AuditListFilter> {
-    const conditions = ['isArchive = 0'];
-    const params: SQLiteBindValue[] = [];
-    if (templateId !== 0) {
-      conditions.push('TemplateID = ?');
-      params.push(templateId);
-    }
-    if (locationId !== 0) {
-      conditions.push('LocationID = ?');
-      params.push(locationId);
-    }
-    if (status !== -1) {
-      conditions.push('Status = ?');
-      params.push(String(status));
-    }
-    return this.run('getAuditFilterList', AuditListFilter, async (db) => ({
-      isError: false,
-      code: 200,
-      result: await db.getAllAsync<JsonMap>(
-        `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`,
-        params,
-      ),
-    }));
+    return this.run('getAuditFilterList', AuditListFilter, async (db) => {
+      const conditions = ['isArchive = 0'];
+      const params: SQLiteBindValue[] = [];
+      const template = integer(templateId, 'The template id');
+      const location = integer(locationId, 'The location id');
+      if (template !== 0) {
+        conditions.push('TemplateID = ?');
+        params.push(template);
+      }
+      if (location !== 0) {
+        conditions.push('LocationID = ?');
+        params.push(location);
+      }
+      if (status !== -1) {
+        conditions.push('Status = ?');
+        params.push(text(status, 'The status'));
+      }
+      return {
+        isError: false,
+        code: 200,
+        result: await db.getAllAsync<JsonMap>(
+          `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')} ORDER BY PID ASC`,
+          params,
+        ),
+      };
+    });
   }
 
   getArchiveFilterList(locationId?: number, templateId?: number): Promise<ArchiveFilterList> {
-    const conditions = ['isArchive = 1'];
-    const params: SQLiteBindValue[] = [];
-    if (locationId != null) {
-      conditions.push('LocationID = ?');
-      params.push(locationId);
-    }
-    if (templateId != null) {
-      conditions.push('TemplateID = ?');
-      params.push(templateId);
-    }
     return this.run(
       'getArchiveFilterList',
       ArchiveFilterList,
-      async (db) => ({
-        isError: false,
-        code: 200,
-        message: 'Success',
-        result: await db.getAllAsync<JsonMap>(
-          `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')}`,
-          params,
-        ),
-      }),
+      async (db) => {
+        const conditions = ['isArchive = 1'];
+        const params: SQLiteBindValue[] = [];
+        if (locationId != null) {
+          conditions.push('LocationID = ?');
+          params.push(integer(locationId, 'The location id'));
+        }
+        if (templateId != null) {
+          conditions.push('TemplateID = ?');
+          params.push(integer(templateId, 'The template id'));
+        }
+        return {
+          isError: false,
+          code: 200,
+          message: 'Success',
+          result: await db.getAllAsync<JsonMap>(
+            `SELECT * FROM AuditTable WHERE ${conditions.join(' AND ')} ORDER BY PID ASC`,
+            params,
+          ),
+        };
+      },
       (text) => (text.includes(NO_INTERNET) ? 'No Internet Connection' : text),
     );
   }
 
   getViewAuditList(pid: number): Promise<ViewAuditData> {
     return this.run('getViewAuditList', ViewAuditData, async (db) => {
-      const audits = await db.getAllAsync<JsonMap>('SELECT * FROM AuditTable WHERE PID =?', [pid]);
-      const answers = await db.getAllAsync<JsonMap>('SELECT * FROM AnswersTable WHERE PID =?', [pid]);
-      const audit = audits[0];
-      if (audit === undefined) throw new Error(`No audit with PID ${pid}`);
+      const id = integer(pid, 'The audit id');
+      const audit = await db.getFirstAsync<JsonMap>('SELECT * FROM AuditTable WHERE PID = ?', [id]);
+      if (audit === null) throw new Error('This audit no longer exists');
+      const answers = await db.getAllAsync<JsonMap>(
+        'SELECT * FROM AnswersTable WHERE PID = ? ORDER BY ID ASC',
+        [id],
+      );
       return {
         isError: false,
         code: 200,
         message: 'Success',
         result: { logos: audit, question_detail: answers },
+        rows: answers.length + 1,
       };
     });
   }
 
   removeArchiveItem(pid: number): Promise<RemoveArchiveItem> {
     return this.run('removeArchiveItem', RemoveArchiveItem, async (db) => {
-      await db.runAsync('UPDATE AuditTable SET isArchive = 1 WHERE PID = ?', [pid]);
-      return { isError: false, message: 'Moved To Archive', result: true };
+      const { changes } = await db.runAsync('UPDATE AuditTable SET isArchive = 1 WHERE PID = ?', [
+        integer(pid, 'The audit id'),
+      ]);
+      return { isError: false, message: 'Moved To Archive', result: true, rows: changes };
     });
   }
 
   deleteArchiveItem(pid: number): Promise<ArchiveListDelete> {
     return this.run('deleteArchiveItem', ArchiveListDelete, async (db) => {
-      const id = checkedId(pid);
+      const id = integer(pid, 'The audit id');
       // Answers and draft go with the audit: no screen could reach them afterwards.
-      await inTransaction(db, async () => {
-        await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
+      const rows = await inTransaction(db, async () => {
+        const answers = await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [id]);
-        await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
+        const audit = await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
+        return answers.changes + audit.changes;
       });
-      return { isError: false, message: 'Successfully Deleted' };
+      return { isError: false, message: 'Successfully Deleted', rows };
     });
   }
 }

@@ -25,12 +25,8 @@ test('the database is copied from the seed on the first start only, and kept acr
 
   await page.goto('/');
   await expect(page.getByText("You don't have any Template")).toBeVisible({ timeout: 15_000 });
+  // The notice above is drawn from the store's answer; its per-operation lines are for development builds.
   await expect.poll(storeLines).toEqual(['database successfully copied to ./Database.sqlite']);
-  await expect
-    .poll(() =>
-      lines.some((line) => line.startsWith('getTemplateList: {"isError":true,"message":"Data not Found"')),
-    )
-    .toBe(true);
 
   lines.length = 0;
   await page.reload();

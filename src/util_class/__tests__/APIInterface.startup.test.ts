@@ -7,6 +7,7 @@ import {
   startFromBrokenFile,
   startFromEmptyFile,
   startFromSeed,
+  storeHandle,
   withRawDatabase,
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
@@ -88,8 +89,8 @@ describe('first start', () => {
     const [locations, added, first, second] = await Promise.all([
       a.getLocationList(),
       b.addLocation('Plant'),
-      a.db(),
-      b.db(),
+      storeHandle(),
+      storeHandle(),
     ]);
     expect(first).toBe(second);
     expect(locations.code).toBe(404);

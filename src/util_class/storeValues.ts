@@ -1,0 +1,43 @@
+import type { SQLiteBindValue } from 'expo-sqlite';
+
+// The conversions of the store's arguments into bound values. They throw on a value that has no
+// form for its column; the store runs them inside its guarded part, so the caller gets a failure
+// envelope instead.
+
+function kind(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'number') return 'a number that is not finite';
+  return typeof value === 'undefined' ? 'undefined' : `a value of type ${typeof value}`;
+}
+
+/** A value for a text column: a text as it is, a number as its decimal text. */
+export function text(value: unknown, what: string): string {
+  if (typeof value === 'string') return value;
+  // Some drivers bind numbers as reals: written as a number, 3 would be kept as "3.0".
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new TypeError(`${what} must be a text, not ${kind(value)}`);
+}
+
+/** As `text`, where a missing value is stored as SQL NULL. */
+export function optionalText(value: unknown, what: string): string | null {
+  return value === undefined || value === null ? null : text(value, what);
+}
+
+/** A value for an integer column: a whole number, or the decimal text of one. */
+export function integer(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number(value);
+  const given = typeof value === 'string' ? `the text ${JSON.stringify(value.slice(0, 20))}` : kind(value);
+  throw new TypeError(`${what} must be a whole number, not ${given}`);
+}
+
+export function optionalInteger(value: unknown, what: string): number | null {
+  return value === undefined || value === null ? null : integer(value, what);
+}
+
+/** The `?, ?, …` list of one row of `columns` values. */
+export function placeholders(columns: number): string {
+  return `(${new Array<string>(columns).fill('?').join(', ')})`;
+}
+
+export type BindRow = SQLiteBindValue[];
