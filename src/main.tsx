@@ -17,7 +17,8 @@ import { makeRouteHost } from './framework/RouteHost';
 import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackNavigator';
 import { ScreenState } from './framework/ScreenState';
 import { useScreenState } from './framework/useScreenState';
-import { ManageAuditScreen } from './mobile_screens/ManageAuditScreen';
+import { DrawerIndex } from './framework/MainScreenTable';
+import { mainScreenTable } from './mainScreenTable';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts } from './util_class/Fonts';
@@ -26,14 +27,27 @@ const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
 const splashLogo = require('../assets/app_logo/splash_screen_logo.png');
 
-/** After two seconds the Manage Audit screen takes the splash's place, so back never returns to it. */
-export async function redirectScreen(context: AppContext): Promise<void> {
-  setTimeout(() => context.navigator.replace(screen(ManageAuditScreen, {})), SPLASH_MS);
+/**
+ * After two seconds the Manage Audit screen takes the splash's place, so back never returns to it.
+ * Returns what cancels the delay.
+ */
+export function redirectScreen(context: AppContext): () => void {
+  const timer = setTimeout(
+    () => context.navigator.replace(context.screens[DrawerIndex.manageAudit]()),
+    SPLASH_MS,
+  );
+  return () => clearTimeout(timer);
 }
 
 export class SplashScreenState extends ScreenState {
+  private cancelRedirect?: () => void;
+
   initState(): void {
-    void redirectScreen(this.context);
+    this.cancelRedirect = redirectScreen(this.context);
+  }
+
+  dispose(): void {
+    this.cancelRedirect?.();
   }
 }
 
@@ -54,7 +68,13 @@ const Stack = createNativeStackNavigator<RouteParams>();
 function createApp() {
   const overlays = new OverlayStack();
   const navigator = new StackNavigator(screen(MyHomePage, {}));
-  const context: AppContext = { navigator, overlays, toast: overlays, platform: platformServices };
+  const context: AppContext = {
+    navigator,
+    overlays,
+    toast: overlays,
+    platform: platformServices,
+    screens: mainScreenTable,
+  };
   const initialParams = navigator.initialParams();
   return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
 }
@@ -70,9 +90,7 @@ export function MyApp() {
     () =>
       subscribeBackAction(
         () => void handleBack(app.overlays, app.navigator),
-        () => {
-          if (app.overlays.top()?.kind !== 'progress') app.overlays.closeTop();
-        },
+        () => void app.overlays.dismissTop(),
       ),
     [],
   );
@@ -83,7 +101,11 @@ export function MyApp() {
       <PaperProvider>
         <AppContextHolder.Provider value={app.context}>
           <View style={styles.root}>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => TITLE }}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={app.navigator.onReady}
+              documentTitle={{ formatter: () => TITLE }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
                 <Stack.Screen name={ROUTE_NAME} component={app.RouteHost} initialParams={app.initialParams} />
               </Stack.Navigator>

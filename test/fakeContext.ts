@@ -1,5 +1,6 @@
 import type { AppContext } from '../src/framework/AppContext';
-import type { Navigator, ScreenElement } from '../src/framework/Navigator';
+import { DrawerIndex, type MainScreenIndex, type MainScreenTable } from '../src/framework/MainScreenTable';
+import { screen, type Navigator, type ScreenElement } from '../src/framework/Navigator';
 import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Overlays';
 import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
@@ -114,6 +115,17 @@ export class FakeDocuments implements DocumentsService {
   }
 }
 
+/** Stands for the main screen of one side-menu index; the app's real table is tested on its own. */
+export function FakeMainScreen(_props: { index: MainScreenIndex }) {
+  return null;
+}
+
+/** A screen table whose entries are told apart by their `index` prop. */
+export function fakeScreens(): MainScreenTable {
+  const entries = Object.values(DrawerIndex).map((index) => [index, () => screen(FakeMainScreen, { index })]);
+  return Object.fromEntries(entries) as MainScreenTable;
+}
+
 export interface FakeContext extends AppContext {
   navigator: FakeNavigator;
   overlays: FakeOverlays;
@@ -135,6 +147,7 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
       ...fakeMedia(),
       ...platform,
     } as PlatformServices,
+    screens: fakeScreens(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { MainScreenTable } from './MainScreenTable';
 import type { Navigator } from './Navigator';
 import type { Overlays } from './Overlays';
 import type { Toaster } from './Toaster';
@@ -11,6 +12,7 @@ export interface AppContext {
   overlays: Overlays;
   toast: Toaster;
   platform: PlatformServices;
+  screens: MainScreenTable;
 }
 
 export const AppContextHolder = createContext<AppContext>(null as unknown as AppContext);

@@ -25,6 +25,7 @@ export class OverlayStack implements Overlays, Toaster {
   private entries: OpenOverlay[] = [];
   private toasts: ShownToast[] = [];
   private nextId = 1;
+  private toastTimer?: ReturnType<typeof setTimeout>;
   private readonly listeners = new Set<() => void>();
 
   open<T>(options: OverlayOptions<T>): Promise<T | undefined> {
@@ -62,6 +63,16 @@ export class OverlayStack implements Overlays, Toaster {
     return true;
   }
 
+  /**
+   * What back and Escape do to the overlays: true when there was one to act on. The topmost entry
+   * closes, unless a progress dialog is up: then the action is swallowed, as the store is working.
+   */
+  dismissTop(): boolean {
+    if (this.entries.length === 0) return false;
+    if (!this.entries.some((entry) => entry.kind === 'progress')) this.closeTop();
+    return true;
+  }
+
   isEmpty(): boolean {
     return this.entries.length === 0;
   }
@@ -70,13 +81,14 @@ export class OverlayStack implements Overlays, Toaster {
     return this.entries[this.entries.length - 1];
   }
 
+  /** A new toast takes the place of the one on screen, so that notices never pile up over the content. */
   show(message: string, options: ToastOptions): void {
-    const toast = { ...options, message, id: this.nextId++ };
-    this.toasts = [...this.toasts, toast];
+    clearTimeout(this.toastTimer);
+    this.toasts = [{ ...options, message, id: this.nextId++ }];
     this.emit();
-    setTimeout(
+    this.toastTimer = setTimeout(
       () => {
-        this.toasts = this.toasts.filter((shown) => shown.id !== toast.id);
+        this.toasts = [];
         this.emit();
       },
       options.long ? LONG_TOAST_MS : SHORT_TOAST_MS,

@@ -1,4 +1,6 @@
+import { errorText } from '../platform/errorText';
 import type { AppContext } from './AppContext';
+import { ToastColor } from './Toaster';
 
 /**
  * Base of every screen and sheet state class: holds the fields, notifies the component on
@@ -23,6 +25,17 @@ export abstract class ScreenState {
   afterFirstFrame(): void | Promise<void> {}
 
   dispose(): void {}
+
+  /** Runs `afterFirstFrame` for the rendering hook: a failure there is logged and shown in a red toast. */
+  async startAfterFirstFrame(): Promise<void> {
+    try {
+      await this.afterFirstFrame();
+    } catch (error) {
+      const text = errorText(error);
+      console.error(`start-up of ${this.constructor.name} failed: ${text}`);
+      if (!this.disposed) this.context.toast.show(text, { background: ToastColor.red });
+    }
+  }
 
   /** For the rendering hook only. */
   subscribe = (listener: () => void): (() => void) => {

@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
 
 import type { Navigator, ScreenElement } from './Navigator';
 
@@ -20,12 +25,19 @@ export class StackNavigator implements Navigator {
   readonly ref = createNavigationContainerRef<RouteParams>();
   private readonly routes = new Map<string, RouteRecord>();
   private nextId = 1;
+  /** Moves asked for before the container was ready, made once it is. */
+  private readonly waiting: NavigationAction[] = [];
 
   constructor(private readonly initial: ScreenElement) {}
 
   initialParams(): { id: string } {
     return { id: this.register(this.initial, () => {}) };
   }
+
+  /** The container's `onReady`. */
+  onReady = (): void => {
+    this.waiting.splice(0).forEach((action) => this.ref.dispatch(action));
+  };
 
   record(id: string): RouteRecord | undefined {
     return this.routes.get(id);
@@ -47,18 +59,18 @@ export class StackNavigator implements Navigator {
   push<T>(element: ScreenElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.register(element, (value) => resolve(value as T | undefined));
-      this.ref.dispatch(StackActions.push(ROUTE_NAME, { id }));
+      this.dispatch(StackActions.push(ROUTE_NAME, { id }));
     });
   }
 
   replace(element: ScreenElement): void {
     const id = this.register(element, () => {});
-    this.ref.dispatch(StackActions.replace(ROUTE_NAME, { id }));
+    this.dispatch(StackActions.replace(ROUTE_NAME, { id }));
   }
 
   clearTo(element: ScreenElement): void {
     const id = this.register(element, () => {});
-    this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROUTE_NAME, params: { id } }] }));
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROUTE_NAME, params: { id } }] }));
   }
 
   pop(value?: unknown): void {
@@ -70,6 +82,11 @@ export class StackNavigator implements Navigator {
 
   canPop(): boolean {
     return this.ref.isReady() && this.ref.canGoBack();
+  }
+
+  private dispatch(action: NavigationAction): void {
+    if (this.ref.isReady()) this.ref.dispatch(action);
+    else this.waiting.push(action);
   }
 
   private register(element: ScreenElement, resolve: (value: unknown) => void): string {

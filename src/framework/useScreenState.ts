@@ -14,7 +14,7 @@ export function useScreenState<S extends ScreenState>(create: (context: AppConte
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void state.afterFirstFrame();
+      void state.startAfterFirstFrame();
     });
     return () => {
       cancelAnimationFrame(frame);

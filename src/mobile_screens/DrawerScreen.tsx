@@ -2,30 +2,17 @@ import { Image } from 'expo-image';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { screen, type ScreenElement } from '../framework/Navigator';
+import { DrawerIndex, type MainScreenIndex } from '../framework/MainScreenTable';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
-import { CategoryListScreen } from './DepartmentListScreen';
-import { LocationListScreen } from './LocationList';
-import { ManageAuditScreen } from './ManageAuditScreen';
-import { QuestionnaireScreen } from './QuestionnaireScreen';
-import { TemplateListScreen } from './TemplateListScreen';
 
 const background = require('../../assets/app_logo/drawer_background.png');
 const logo = require('../../assets/app_logo/drawer_logo.png');
 const backIcon = require('../../assets/other_icons/arrow-left.svg');
 
-export const DrawerIndex = {
-  createAudit: 0,
-  manageAudit: 1,
-  questionnaire: 2,
-  archive: 3,
-  template: 5,
-  location: 6,
-  department: 7,
-} as const;
+export { DrawerIndex };
 
 interface Props {
   selectedIndex: number;
@@ -34,33 +21,33 @@ interface Props {
 
 interface Entry {
   label: string;
-  index: number;
+  index: MainScreenIndex;
   icon?: number;
-  /** Screens of later work are listed but lead nowhere yet. */
-  target?: () => ScreenElement;
 }
 
 const mainEntries: Entry[] = [
-  { label: 'Create Audit', index: 0, icon: require('../../assets/drawer_icon/dw_create_audit.png') },
+  {
+    label: 'Create Audit',
+    index: DrawerIndex.createAudit,
+    icon: require('../../assets/drawer_icon/dw_create_audit.png'),
+  },
   {
     label: 'Manage Audit',
-    index: 1,
+    index: DrawerIndex.manageAudit,
     icon: require('../../assets/drawer_icon/dw_manage_audit.png'),
-    target: () => screen(ManageAuditScreen, {}),
   },
   {
     label: 'Questionnaire',
-    index: 2,
+    index: DrawerIndex.questionnaire,
     icon: require('../../assets/drawer_icon/dw_questionary.png'),
-    target: () => screen(QuestionnaireScreen, {}),
   },
-  { label: 'Archive', index: 3, icon: require('../../assets/drawer_icon/dw_archive.png') },
+  { label: 'Archive', index: DrawerIndex.archive, icon: require('../../assets/drawer_icon/dw_archive.png') },
 ];
 
 const setUpEntries: Entry[] = [
-  { label: 'Template', index: 5, target: () => screen(TemplateListScreen, {}) },
-  { label: 'Location', index: 6, target: () => screen(LocationListScreen, {}) },
-  { label: 'Department', index: 7, target: () => screen(CategoryListScreen, {}) },
+  { label: 'Template', index: DrawerIndex.template },
+  { label: 'Location', index: DrawerIndex.location },
+  { label: 'Department', index: DrawerIndex.department },
 ];
 
 const setUpIcon = require('../../assets/drawer_icon/dw_setup.png');
@@ -78,8 +65,8 @@ export class _DrawerScreenState extends ScreenState {
     // Department on its own screen leaves the menu open: there is nothing to do.
     if (entry.index === DrawerIndex.department && props.selectedIndex === DrawerIndex.department) return;
     props.onDrawerSelected(false);
-    if (entry.index === props.selectedIndex || !entry.target) return;
-    this.context.navigator.replace(entry.target());
+    if (entry.index === props.selectedIndex) return;
+    this.context.navigator.replace(this.context.screens[entry.index]());
   }
 }
 

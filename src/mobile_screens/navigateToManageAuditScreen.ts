@@ -1,8 +1,7 @@
 import type { AppContext } from '../framework/AppContext';
-import { screen } from '../framework/Navigator';
-import { ManageAuditScreen } from './ManageAuditScreen';
+import { DrawerIndex } from '../framework/MainScreenTable';
 
 /** A fresh Manage Audit screen becomes the only screen on the stack. */
 export function navigateToManageAuditScreen(context: AppContext): void {
-  context.navigator.clearTo(screen(ManageAuditScreen, {}));
+  context.navigator.clearTo(context.screens[DrawerIndex.manageAudit]());
 }

@@ -14,30 +14,65 @@ function ProgressLogo() {
   );
 }
 
-/** The modal "please wait" of a screen: cannot be tapped away and swallows the back action. */
+/** Answers one `show`; hiding it again does nothing. */
+export interface ProgressHandle {
+  hide(): void;
+}
+
+/**
+ * The modal "please wait" of a screen: cannot be tapped away and swallows the back action.
+ * Every `show` is answered by its own `hide`, in whatever order they come: the dialog stays up
+ * while any show is unanswered, so overlapping store calls cannot leave it up for good.
+ */
 export class ShowProgressDialog {
-  isShowing = false;
   message = '';
+  private readonly pending: ProgressHandle[] = [];
   private entry?: OverlayEntry<void>;
 
   constructor(private readonly context: Pick<AppContext, 'overlays'>) {}
 
-  show({ message = 'Loading' }: { message?: string } = {}): void {
-    this.isShowing = true;
-    this.message = message;
-    void this.context.overlays.open<void>({
-      kind: 'progress',
-      barrierDismissible: false,
-      render: (entry) => {
-        this.entry = entry;
-        return <ProgressLogo />;
-      },
-    });
+  get isShowing(): boolean {
+    return this.pending.length > 0;
   }
 
+  show({ message = 'Loading' }: { message?: string } = {}): ProgressHandle {
+    this.message = message;
+    const handle: ProgressHandle = { hide: () => this.answer(handle) };
+    this.pending.push(handle);
+    if (this.pending.length === 1) {
+      void this.context.overlays.open<void>({
+        kind: 'progress',
+        barrierDismissible: false,
+        render: (entry) => {
+          this.entry = entry;
+          return <ProgressLogo />;
+        },
+      });
+    }
+    return handle;
+  }
+
+  /** Answers the latest unanswered `show`. */
   hide(): void {
-    if (!this.isShowing) return;
-    this.isShowing = false;
+    const latest = this.pending[this.pending.length - 1];
+    if (latest) this.answer(latest);
+  }
+
+  /** Shows the dialog for as long as `work` runs, whether it succeeds or throws. */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    const handle = this.show();
+    try {
+      return await work();
+    } finally {
+      handle.hide();
+    }
+  }
+
+  private answer(handle: ProgressHandle): void {
+    const index = this.pending.indexOf(handle);
+    if (index < 0) return;
+    this.pending.splice(index, 1);
+    if (this.pending.length > 0) return;
     this.entry?.close();
     this.entry = undefined;
   }

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContextHolder } from '../../framework/AppContext';
-import { fakeContext } from '../../../test/fakeContext';
+import { fakeContext, FakeMainScreen } from '../../../test/fakeContext';
 import { DrawerIndex, DrawerScreen } from '../DrawerScreen';
-import { CategoryListScreen } from '../DepartmentListScreen';
-import { LocationListScreen } from '../LocationList';
-import { QuestionnaireScreen } from '../QuestionnaireScreen';
 
 async function renderMenu(selectedIndex: number) {
   const context = fakeContext();
@@ -54,15 +51,19 @@ describe('the side menu', () => {
   });
 
   it.each([
-    ['Questionnaire', DrawerIndex.manageAudit, QuestionnaireScreen],
-    ['Location', DrawerIndex.template, LocationListScreen],
-    ['Department', DrawerIndex.location, CategoryListScreen],
+    ['Create Audit', DrawerIndex.manageAudit, DrawerIndex.createAudit],
+    ['Manage Audit', DrawerIndex.location, DrawerIndex.manageAudit],
+    ['Questionnaire', DrawerIndex.manageAudit, DrawerIndex.questionnaire],
+    ['Archive', DrawerIndex.questionnaire, DrawerIndex.archive],
+    ['Template', DrawerIndex.manageAudit, DrawerIndex.template],
+    ['Location', DrawerIndex.template, DrawerIndex.location],
+    ['Department', DrawerIndex.location, DrawerIndex.department],
   ])('"%s" closes the menu and takes the place of the screen', async (label, index, target) => {
     const { context, onDrawerSelected } = await renderMenu(index);
-    if (label !== 'Questionnaire') await fireEvent.press(screen.getByRole('menuitem', { name: 'Set Up' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Set Up' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: label }));
     expect(onDrawerSelected).toHaveBeenCalledWith(false);
-    expect(context.navigator.replaced.map((element) => element.component)).toEqual([target]);
+    expect(context.navigator.replaced).toEqual([{ component: FakeMainScreen, props: { index: target } }]);
   });
 
   it.each([

@@ -1,0 +1,20 @@
+import { DrawerIndex, type MainScreenTable } from './framework/MainScreenTable';
+import { screen } from './framework/Navigator';
+import { ArchiveAuditScreen } from './mobile_screens/ArchiveAuditScreen';
+import { CreateAuditForm } from './mobile_screens/CreateAuditForm';
+import { CategoryListScreen } from './mobile_screens/DepartmentListScreen';
+import { LocationListScreen } from './mobile_screens/LocationList';
+import { ManageAuditScreen } from './mobile_screens/ManageAuditScreen';
+import { QuestionnaireScreen } from './mobile_screens/QuestionnaireScreen';
+import { TemplateListScreen } from './mobile_screens/TemplateListScreen';
+
+/** Where the side menu's entries and the way home lead. */
+export const mainScreenTable: MainScreenTable = {
+  [DrawerIndex.createAudit]: () => screen(CreateAuditForm, { mode: 'create', auditId: 0 }),
+  [DrawerIndex.manageAudit]: () => screen(ManageAuditScreen, {}),
+  [DrawerIndex.questionnaire]: () => screen(QuestionnaireScreen, {}),
+  [DrawerIndex.archive]: () => screen(ArchiveAuditScreen, {}),
+  [DrawerIndex.template]: () => screen(TemplateListScreen, {}),
+  [DrawerIndex.location]: () => screen(LocationListScreen, {}),
+  [DrawerIndex.department]: () => screen(CategoryListScreen, {}),
+};
