@@ -1,5 +1,3 @@
-import type { SQLiteBindValue } from 'expo-sqlite';
-
 // The conversions of the store's arguments into bound values. They throw on a value that has no
 // form for its column; the store runs them inside its guarded part, so the caller gets a failure
 // envelope instead.
@@ -40,4 +38,5 @@ export function placeholders(columns: number): string {
   return `(${new Array<string>(columns).fill('?').join(', ')})`;
 }
 
-export type BindRow = SQLiteBindValue[];
+/** One row of values bound to a statement. */
+export type BindRow = (string | number | null)[];
