@@ -2,5 +2,9 @@
 // set-up files need Expo's preset from here; Metro uses the same one.
 module.exports = function (api) {
   api.cache(true);
-  return { presets: [require.resolve('expo/internal/babel-preset')] };
+  return {
+    presets: [require.resolve('expo/internal/babel-preset')],
+    // Jest runs the PDF builder's ESM chain as CommonJS, where import.meta needs rewriting.
+    env: { test: { plugins: ['babel-plugin-transform-import-meta'] } },
+  };
 };

@@ -1,14 +1,39 @@
-const esmOnly = ['htmlparser2', 'domhandler', 'domutils', 'dom-serializer', 'domelementtype', 'entities'];
+// 'color' also covers color-string and the rest: the date picker's own copies of them are ESM.
+const esmOnly = [
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'dom-serializer',
+  'domelementtype',
+  'entities',
+  'color',
+];
+// pdfmake's font chain is ESM too.
+const pdfChain = [
+  'pdfmake',
+  '@pdfmake',
+  'pdfkit',
+  'fontkit',
+  '@noble',
+  'unicode-properties',
+  'unicode-trie',
+  'brotli',
+  'restructure',
+  'dfa',
+  'linebreak',
+  'fflate',
+];
 
 const base = {
   preset: 'jest-expo/ios',
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist[^/]*/'],
   transform: {
     '\\.(sqlite|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
     // Prefixes, as in Expo's own pattern: expo matches expo-modules-core, expo-sqlite and the rest.
-    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|${esmOnly.join('|')}))`,
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|${[...esmOnly, ...pdfChain].join('|')}))`,
   ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqliteNode.ts',

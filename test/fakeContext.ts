@@ -6,6 +6,7 @@ import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
 import { fakeMedia } from './fakeMedia';
+import { fakeReports } from './fakeReports';
 
 export interface PushedScreen {
   element: ScreenElement;
@@ -145,6 +146,7 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
       },
       documents: new FakeDocuments(),
       ...fakeMedia(),
+      ...fakeReports(),
       ...platform,
     } as PlatformServices,
     screens: fakeScreens(),

@@ -1,10 +1,298 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { AppContext } from '../framework/AppContext';
+import type { OverlayEntry } from '../framework/Overlays';
+import { ScreenState } from '../framework/ScreenState';
+import { ToastColor } from '../framework/Toaster';
+import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
+import { PdfAllDetails } from '../model_class/PdfAllDetails';
+import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import type { QuestionDetail } from '../model_class/QuestionDetail';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import type { SectionResult } from '../model_class/SectionResult';
+import { PDFGenerate } from '../mobile_screens/PDFGenerate';
+import type { SavedReport } from '../platform/reportFileTypes';
+import { Palette } from '../resource/ColorCode';
+import { APIInterface } from '../util_class/APIInterface';
+import { poppins } from '../util_class/Fonts';
+import { htmlToText } from '../util_class/htmlToText';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { SheetFrame } from '../widgets/SheetFrame';
+import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
+import { reportSectionList } from './reportSectionList';
+
+export const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
+export const REPORT_MAIL_BODY = [
+  'Greetings, ',
+  '',
+  ' Please check the attached ISO 9001 Audit Audit Report for your Review. ',
+  '',
+  'Regards From, ',
+  ' ',
+].join('\n');
+
+const NO_REPORT = 'so no report can be made.';
+
+export class _PdfAuditBottomSheetState extends ScreenState {
+  templateName?: string;
+  locationName?: string;
+  note?: string;
+  auditBy?: string;
+  departmentName?: string;
+  auditType?: string;
+  auditorLogo?: string;
+  auditorCompanyName?: string;
+  clientCompanyName?: string;
+  auditStatus = 'Completed';
+  clientLogo?: string;
+  readonly auditTypeList = ['AUDIT TYPE*', 'Full Audit', 'Follow up Audit', 'Roll On Audit', 'Cyclic Audit'];
+  sectionList: SectionResult[] = [];
+  questionDetail: QuestionDetail[] = [];
+  pdfAllDetails: PdfAllDetails[] = [];
+  _progressDialog!: ShowProgressDialog;
+  /** Why no report can be made of this audit; unset when it can. */
+  reportBlocker?: string = 'The audit is still loading.';
+  readonly guard = new WriteGuard();
+  private readonly store = new APIInterface();
+
+  constructor(
+    context: AppContext,
+    readonly auditId: number,
+    readonly isEmail: boolean,
+    private readonly sheet: OverlayEntry<void>,
+  ) {
+    super(context);
+  }
+
+  initState(): void {
+    this._progressDialog = new ShowProgressDialog(this.context);
+  }
+
+  async afterFirstFrame(): Promise<void> {
+    this._progressDialog.show();
+    try {
+      await this.getAuditData();
+    } finally {
+      this._progressDialog.hide();
+    }
+  }
+
+  back = (): void => this.sheet.close();
+
+  async getAuditData(): Promise<void> {
+    const envelope = await this.store.getViewAuditList(this.auditId);
+    const logos = envelope.result?.logos;
+    if (envelope.isError || !logos) {
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.navy });
+      this.reportBlocker = `The audit could not be read, ${NO_REPORT}`;
+    } else {
+      this.note = logos.Notes ?? '';
+      this.templateName = logos.TemplateName;
+      this.locationName = logos.LocationName;
+      this.auditBy = logos.AuditedBy;
+      this.departmentName = logos.DepartmentName;
+      this.auditorCompanyName = logos.AuditorName;
+      this.clientCompanyName = logos.ClientName ?? '';
+      if (logos.Status === '0') this.auditStatus = 'In Progress';
+      this.auditorLogo = logos.AuditorLogo ?? '';
+      this.clientLogo = logos.ClientLogo ?? '';
+      this.questionDetail = envelope.result?.question_detail ?? [];
+      this.auditType = this.auditTypeText(logos.AuditType);
+      this.reportBlocker = this.headerProblem(logos.AuditType);
+    }
+    await this.getSectionList();
+    await this.getQuestionList();
+    this.setState();
+  }
+
+  /** Types 1 to 4; position 0 is the form's placeholder, not a type. */
+  private auditTypeText(stored: string | undefined): string | undefined {
+    const text = stored?.trim() ?? '';
+    return /^[1-9]\d*$/.test(text) ? this.auditTypeList[Number(text)] : undefined;
+  }
+
+  private headerProblem(storedType: string | undefined): string | undefined {
+    const required: [string | undefined, string][] = [
+      [this.templateName, 'template name'],
+      [this.locationName, 'location name'],
+      [this.auditBy, 'auditor'],
+      [storedType, 'audit type'],
+      [this.departmentName, 'department name'],
+      [this.auditorCompanyName, 'auditor company name'],
+    ];
+    const missing = required.find(([value]) => !value?.trim());
+    if (missing) return `The audit has no ${missing[1]}, ${NO_REPORT}`;
+    if (this.auditType === undefined) return `The audit type "${storedType}" is unknown, ${NO_REPORT}`;
+    return undefined;
+  }
+
+  async getSectionList(): Promise<void> {
+    const envelope = await this.store.getSectionList();
+    if (!envelope.isError && envelope.result) this.sectionList = envelope.result;
+  }
+
+  async getQuestionList(): Promise<void> {
+    const envelope = await this.store.getQuestionsList();
+    if (!envelope.isError && envelope.result) this.setQuestionTitle(envelope.result);
+  }
+
+  setQuestionTitle(questions: QuestionResult[]): void {
+    const byQaid = new Map<string, PdfAllDetails>();
+    this.pdfAllDetails = [];
+    for (const question of questions) {
+      if (question.SectionID == null) continue;
+      const details = new PdfAllDetails();
+      details.qNO = question.SubQuestionID;
+      details.qaid = String(question.QAID);
+      details.sectionId = String(question.SectionID);
+      details.questionTitle = htmlToText(question.Questions ?? '');
+      this.pdfAllDetails.push(details);
+      byQaid.set(details.qaid, details);
+    }
+    // The last row of a question wins.
+    for (const answer of this.questionDetail) {
+      const details = byQaid.get(String(answer.QAID));
+      if (!details) continue;
+      if (!details.qNO) {
+        details.answerYesOrNO = '';
+        details.problemYesOrNO = '';
+        details.comment = '';
+        continue;
+      }
+      details.answerYesOrNO = answer.YNStatus === '1' ? 'Yes' : 'No';
+      details.problemYesOrNO = answer.Problem === '1' ? 'Major' : 'Minor';
+      details.comment = answer.Attachment ?? '';
+      details.imageFile = answer.Image || undefined;
+    }
+  }
+
+  /** The questions a report keeps and the sections it prints. */
+  reportContent(choice: ReportChoice): Pick<PdfReportRequest, 'sections' | 'questions'> {
+    const questions = this.pdfAllDetails.filter(choice.keeps);
+    const sections =
+      choice.kind === 'full' ? this.sectionList : reportSectionList(this.sectionList, questions);
+    return { sections, questions };
+  }
+
+  request(choice: ReportChoice): PdfReportRequest {
+    const client = choice.kind !== 'full';
+    return {
+      ...this.reportContent(choice),
+      templateName: this.templateName,
+      note: this.note,
+      locationName: this.locationName,
+      clientCompanyName: client ? this.clientCompanyName : undefined,
+      clientLogo: client ? this.clientLogo : undefined,
+      departmentName: this.departmentName,
+      auditorCompanyName: this.auditorCompanyName,
+      auditorLogo: this.auditorLogo,
+      auditBy: this.auditBy,
+      auditType: this.auditType,
+      auditStatus: this.auditStatus,
+      auditId: this.auditId,
+      allSections: this.sectionList,
+      allQuestions: this.pdfAllDetails,
+    };
+  }
+
+  onChoice = (choice: ReportChoice): Promise<boolean> => this.guard.run(() => this.produce(choice));
+
+  private async produce(choice: ReportChoice): Promise<void> {
+    const { toast } = this.context;
+    if (this.reportBlocker !== undefined) {
+      toast.show(this.reportBlocker, { background: ToastColor.red, long: true });
+      return;
+    }
+    const generator = new PDFGenerate(this.context);
+    let file: SavedReport | undefined;
+    this._progressDialog.show();
+    try {
+      const request = this.request(choice);
+      if (choice.kind === 'full') file = await generator.generateFullReportPDF(request);
+      else if (choice.kind === 'conformance')
+        file = await generator.generateReportWithConformancePDF(request);
+      else file = await generator.generateReportWithNonConformancePDF(request);
+    } finally {
+      this._progressDialog.hide();
+    }
+    if (!file) {
+      toast.show('PDF not generated', { background: ToastColor.red, long: true });
+      return;
+    }
+    if (this.isEmail) await this.mail(file);
+    else {
+      const opened = await this.context.platform.reportFile.open(file);
+      if (!opened.ok) toast.show(opened.message, { background: ToastColor.red, long: true });
+    }
+  }
+
+  private async mail(file: SavedReport): Promise<void> {
+    const outcome = await this.context.platform.mail.compose({
+      subject: REPORT_MAIL_SUBJECT,
+      body: REPORT_MAIL_BODY,
+      recipients: [],
+      ccRecipients: [],
+      bccRecipients: [],
+      attachments: [file],
+      isHtml: false,
+    });
+    if (outcome.status === 'failed') {
+      this.context.toast.show(outcome.message, { background: ToastColor.red, long: true });
+    } else if (outcome.status === 'withoutAttachment') {
+      this.context.toast.show(`Attach the downloaded report ${file.name} to the e-mail.`, {
+        background: ToastColor.navy,
+        long: true,
+      });
+    }
+  }
+}
+
+interface Props {
+  auditId: number;
+  isEmail: boolean;
+  sheet: OverlayEntry<void>;
+}
+
+/** The choice of report for one audit; a report does not close the sheet, so several can be made. */
+export function PdfAuditBottomSheet({ auditId, isEmail, sheet }: Props) {
+  const state = useScreenState((context) => new _PdfAuditBottomSheetState(context, auditId, isEmail, sheet));
+  return (
+    <SheetFrame title="Choose Audit type" onBack={state.back}>
+      <View style={styles.choices}>
+        {REPORT_CHOICES.map((choice) => (
+          <Pressable
+            key={choice.text}
+            accessibilityRole="button"
+            accessibilityLabel={choice.text.trim()}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            onPress={() => void state.onChoice(choice)}
+          >
+            <Text style={styles.text}>{choice.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </SheetFrame>
+  );
+}
 
 /** Opens the report choice for one audit; with `isEmail` the report goes into an e-mail. */
 export function openPdfAuditBottomSheet(
-  _context: AppContext,
-  _auditId: number,
-  _isEmail: boolean,
+  context: AppContext,
+  auditId: number,
+  isEmail: boolean,
 ): Promise<void> {
-  return Promise.resolve();
+  return context.overlays
+    .open<void>({
+      kind: 'sheet',
+      render: (entry) => <PdfAuditBottomSheet auditId={auditId} isEmail={isEmail} sheet={entry} />,
+    })
+    .then(() => undefined);
 }
+
+const styles = StyleSheet.create({
+  choices: { paddingTop: 8, minHeight: 260 },
+  choice: { paddingHorizontal: 24, paddingVertical: 14 },
+  pressed: { backgroundColor: Palette.paleBlue },
+  text: poppins(500, 16, Palette.navy),
+});

@@ -1,7 +1,11 @@
 import type { DocumentsService } from './documentsTypes';
 import type { AudioService } from './audioTypes';
 import type { ImagePickerService } from './imagePickerTypes';
+import type { MailService } from './mailTypes';
 import type { MicrophoneService } from './microphoneTypes';
+import type { PdfDocumentService } from './pdfDocumentTypes';
+import type { ReportFileService } from './reportFileTypes';
+import type { ReportImageService } from './reportImageTypes';
 import type { VideoService } from './videoTypes';
 
 /** The platform services a state class may use; each has a web and a phone implementation. */
@@ -13,4 +17,8 @@ export interface PlatformServices {
   video: VideoService;
   audio: AudioService;
   microphone: MicrophoneService;
+  reportFile: ReportFileService;
+  reportImages: ReportImageService;
+  pdfDocument: PdfDocumentService;
+  mail: MailService;
 }

@@ -1,0 +1,30 @@
+import type { PdfAllDetails } from '../model_class/PdfAllDetails';
+import type { SectionResult } from '../model_class/SectionResult';
+
+/** The main clause a section number belongs to: the part before the first dot ("10.2" → "10"). */
+export function chapterOf(sectionNo: string | undefined): string {
+  return (sectionNo ?? '').trim().split('.')[0];
+}
+
+/**
+ * The sections a filtered report prints: each section that keeps a question, preceded by its
+ * main clause's own section, each at most once, in questionnaire order.
+ */
+export function reportSectionList(sections: SectionResult[], kept: PdfAllDetails[]): SectionResult[] {
+  const list: SectionResult[] = [];
+  const add = (section: SectionResult) => {
+    if (!list.some((held) => held.QueID === section.QueID)) list.push(section);
+  };
+  let lastChapter = '';
+  for (const section of sections) {
+    const id = String(section.QueID);
+    for (const question of kept) {
+      if (question.sectionId !== id) continue;
+      const chapter = chapterOf(section.SectionNo) || lastChapter;
+      sections.filter((s) => (s.SectionNo ?? '').trim() === chapter && chapter !== '').forEach(add);
+      add(section);
+      lastChapter = chapter;
+    }
+  }
+  return list;
+}

@@ -1,0 +1,27 @@
+import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
+import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+
+/** Each section of the request, followed by its questions; a question of another section is left out. */
+export function reportLines(request: Pick<PdfReportRequest, 'sections' | 'questions'>): PdfGenerateModel[] {
+  const lines: PdfGenerateModel[] = [];
+  for (const section of request.sections) {
+    lines.push(new PdfGenerateModel(section.SectionNo ?? '', section.SectionTitle ?? '', true));
+    const id = String(section.QueID);
+    for (const question of request.questions) {
+      if (question.sectionId !== id) continue;
+      const answer = question.answerYesOrNO ?? '';
+      lines.push(
+        new PdfGenerateModel(
+          question.qNO ?? '',
+          question.questionTitle,
+          false,
+          answer,
+          answer === 'No' ? (question.problemYesOrNO ?? '') : '',
+          question.comment ?? '',
+          question.imageFile || undefined,
+        ),
+      );
+    }
+  }
+  return lines;
+}

@@ -1,0 +1,24 @@
+import type { PdfAllDetails } from './PdfAllDetails';
+import type { SectionResult } from './SectionResult';
+
+/** What a report is made from; a text that is absent prints as the empty text. */
+export interface PdfReportRequest {
+  templateName?: string;
+  sections: SectionResult[];
+  questions: PdfAllDetails[];
+  note?: string;
+  locationName?: string;
+  clientCompanyName?: string;
+  clientLogo?: string;
+  departmentName?: string;
+  auditorCompanyName?: string;
+  auditorLogo?: string;
+  auditBy?: string;
+  auditType?: string;
+  auditStatus?: string;
+  auditId: number;
+  /** Every section of the questionnaire, for the chapter of each question in the summary. */
+  allSections: SectionResult[];
+  /** Every question of the audit, whatever the report keeps, for the summary. */
+  allQuestions: PdfAllDetails[];
+}
