@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { screen } from '../framework/Navigator';
 import { useBackAction } from '../framework/RouteHost';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
@@ -11,6 +12,7 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { ProgressRing } from '../widgets/ProgressRing';
+import { CreateAuditForm } from './CreateAuditForm';
 
 const fileIcon = require('../../assets/other_icons/file_icon.png');
 const locationIcon = require('../../assets/other_icons/location_icon.svg');
@@ -87,8 +89,13 @@ export class _AuditItemListScreenState extends ScreenState {
 
   onMenuSelected(value: number, props: AuditItemListScreenProps): void {
     this.setMenuOpen(false);
-    // Viewing, editing and the reports open their screens from here once those screens exist.
-    if (value === AuditMenuValue.archiveAudit) props.deleteItemDialog(props.audit.PID ?? 0);
+    const auditId = props.audit.PID ?? 0;
+    // The reports open their sheet from here once that sheet exists.
+    if (value === AuditMenuValue.viewAudit || value === AuditMenuValue.editAudit) {
+      const mode = value === AuditMenuValue.viewAudit ? 'view' : 'edit';
+      void this.context.navigator.push(screen(CreateAuditForm, { mode, auditId }));
+    }
+    if (value === AuditMenuValue.archiveAudit) props.deleteItemDialog(auditId);
   }
 }
 

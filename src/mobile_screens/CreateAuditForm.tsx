@@ -1,12 +1,259 @@
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppFrame } from '../framework/AppFrame';
+import { DrawerIndex } from '../framework/MainScreenTable';
+import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { ContentPanel } from '../widgets/ContentPanel';
+import { DatePickerField } from '../widgets/DatePickerField';
+import { DropDown } from '../widgets/DropDown';
+import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
+import { StoredImage } from '../widgets/StoredImage';
+import { Placeholder, _CreateAuditFormState } from './CreateAuditFormState';
+import { DrawerScreen } from './DrawerScreen';
+import { useBackToManageAudit } from './useBackToManageAudit';
+
+const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
+const editIcon = require('../../assets/other_icons/edit_icon.svg');
+const appLogo = require('../../assets/app_logo/splash_screen_logo.png');
 
 export interface CreateAuditFormProps {
   mode: ScreenMode;
   auditId: number;
 }
 
-export function CreateAuditForm(_props: CreateAuditFormProps) {
-  return <Text>Create Audit</Text>;
+const titles: Record<ScreenMode, string> = {
+  create: 'Create Audit',
+  edit: 'Edit Audit',
+  view: 'View Audit',
+};
+
+function ReadOnlyField({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        editable={false}
+        style={[styles.input, styles.readOnly]}
+      />
+    </View>
+  );
 }
+
+function LogoFrame({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.logoFrame}>{children}</View>
+    </View>
+  );
+}
+
+/** The header of an audit: chosen, checked, and handed to the answering screen. */
+export function CreateAuditForm(props: CreateAuditFormProps) {
+  const state = useScreenState((context) => new _CreateAuditFormState(context, props));
+  useBackToManageAudit();
+  const { mode } = state;
+  const template = state.chosenTemplate;
+  return (
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={
+        <DrawerScreen selectedIndex={DrawerIndex.createAudit} onDrawerSelected={state.onDrawerSelected} />
+      }
+    >
+      <ScreenHeader
+        title={titles[mode]}
+        onMenu={mode === 'create' ? () => state.onDrawerSelected(true) : undefined}
+        onBack={mode === 'create' ? undefined : state.onBackArrow}
+        right={
+          mode === 'create' ? null : (
+            <>
+              <RoundIconButton icon={pdfIcon} label="PDF Audit" onPress={state.onPdf} />
+              {mode === 'view' ? (
+                <RoundIconButton icon={editIcon} label="Edit Audit" onPress={state.onEdit} />
+              ) : null}
+            </>
+          )
+        }
+      />
+      <ContentPanel>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.block}>
+            <DropDown
+              label="Template"
+              entries={state.templateNameList}
+              value={state.selectedTemplate}
+              onSelect={(text) => void state.onTemplateChosen(text)}
+              disabled={!state.canEditHeader}
+            />
+          </View>
+          <View style={styles.block}>
+            <DropDown
+              label="Location"
+              entries={state.locationNameList}
+              value={state.selectedLocation}
+              onSelect={state.onLocationChosen}
+              disabled={!state.canEditHeader}
+            />
+          </View>
+          <View style={[styles.block, styles.row]}>
+            <View style={styles.half}>
+              <DatePickerField
+                label="Date"
+                value={state.selectedDate}
+                isPlaceholder={state.selectedDate === Placeholder.date}
+                disabled={!state.canEditHeader}
+                open={state.isDatePickerOpen}
+                onOpen={state._selectDate}
+                onClose={state.onDatePicked}
+              />
+            </View>
+            <View style={styles.half}>
+              <DropDown
+                label="Audit type"
+                entries={state.auditTypeList}
+                value={state.selectedAuditType}
+                onSelect={(text) => void state.onAuditTypeChosen(text)}
+                disabled={!state.canEditKind}
+              />
+            </View>
+          </View>
+          {state.isFollowUp ? (
+            <>
+              <View style={styles.block}>
+                <DropDown
+                  label="Previous audit"
+                  entries={state.mainPreviousAuditNameList}
+                  value={state.selectedPreviousAudit}
+                  onSelect={state.onPreviousAuditChosen}
+                  disabled={!state.canEditKind}
+                />
+              </View>
+              <View style={styles.block}>
+                <DropDown
+                  label="Answers"
+                  entries={state.yesNoList}
+                  value={state.selectedYesNo}
+                  onSelect={state.onYesNoChosen}
+                  disabled={!state.canEditKind}
+                />
+              </View>
+            </>
+          ) : null}
+          <View style={styles.block}>
+            <DropDown
+              label="Department"
+              entries={state.departmentNameList}
+              value={state.selectedDepartment}
+              onSelect={state.onDepartmentChosen}
+              disabled={!state.canEditKind}
+            />
+          </View>
+          {template ? (
+            <>
+              <ReadOnlyField label="YOUR COMPANY NAME*" value={state.companyName} />
+              <LogoFrame label="YOUR COMPANY LOGO">
+                {template.AuditorLogo === undefined ? (
+                  <Image
+                    source={appLogo}
+                    style={styles.logo}
+                    contentFit="contain"
+                    accessibilityLabel="Your company logo"
+                  />
+                ) : (
+                  <StoredImage
+                    path={template.AuditorLogo}
+                    radius={25}
+                    style={styles.storedLogo}
+                    accessibilityLabel="Your company logo"
+                  />
+                )}
+              </LogoFrame>
+              {state.isClientTemplate ? (
+                <>
+                  <ReadOnlyField label="CLIENT COMPANY NAME*" value={state.clientCompanyName} />
+                  <LogoFrame label="CLIENT COMPANY LOGO">
+                    <StoredImage
+                      path={template.ClientLogo ?? ''}
+                      radius={25}
+                      style={styles.storedLogo}
+                      accessibilityLabel="Client company logo"
+                    />
+                  </LogoFrame>
+                </>
+              ) : null}
+            </>
+          ) : null}
+          <View style={styles.block}>
+            <Text style={styles.label}>AUDITED BY*</Text>
+            <TextInput
+              accessibilityLabel="AUDITED BY*"
+              value={state.auditedByController.text}
+              onChangeText={state.onAuditedByChanged}
+              editable={state.canEditHeader}
+              style={[styles.input, !state.canEditHeader && styles.readOnly]}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}
+            onPress={() => void state.onNext()}
+          >
+            <Text style={OstrelIsoStyle.createAuditFormButtonTextsStyle}>
+              {mode === 'view' ? 'NEXT' : 'SAVE'}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            onPress={state.onCancel}
+          >
+            <Text style={OstrelIsoStyle.createAuditFormButtonTextsStyle}>CANCEL</Text>
+          </Pressable>
+        </ScrollView>
+      </ContentPanel>
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, paddingTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  block: { marginBottom: 14 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
+  input: {
+    ...OstrelIsoStyle.createAuditFormStyle,
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.greyBlue,
+    backgroundColor: Palette.white,
+  },
+  readOnly: { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' },
+  logoFrame: {
+    width: 66,
+    height: 66,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dotted',
+    borderColor: Palette.greyBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 50, height: 50 },
+  storedLogo: { borderRadius: 6 },
+  button: { borderRadius: 10, paddingVertical: 13, alignItems: 'center', marginTop: 8 },
+  main: { backgroundColor: Palette.yellow },
+  cancel: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.navy },
+  pressed: { opacity: 0.8 },
+});

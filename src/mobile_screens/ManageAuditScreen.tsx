@@ -129,7 +129,9 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
         if (this.departmentList.length > 0) void navigator.push(screen(CategoryListScreen, {}));
         else this.addEditCategoryDialog();
         break;
-      // The audit step leads to the Create Audit form once that screen exists.
+      case WizardStepIndex.audit:
+        if (this.auditList.length === 0) navigator.replace(this.context.screens[DrawerIndex.createAudit]());
+        break;
     }
   };
 

@@ -1,0 +1,403 @@
+import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
+import type { AppContext } from '../framework/AppContext';
+import { DrawerIndex } from '../framework/MainScreenTable';
+import { screen } from '../framework/Navigator';
+import { ToastColor } from '../framework/Toaster';
+import { WriteGuard } from '../framework/WriteGuard';
+import type { AuditListData } from '../model_class/AuditListData';
+import type { DepartmentResult } from '../model_class/DepartmentResult';
+import type { LocationResult } from '../model_class/LocationResult';
+import type { ScreenMode } from '../model_class/ScreenMode';
+import type { SectionResult } from '../model_class/SectionResult';
+import type { TemplateResult } from '../model_class/TemplateResult';
+import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
+import { APIInterface } from '../util_class/APIInterface';
+import { auditDateText } from '../util_class/auditDateText';
+import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { TextController } from '../widgets/TextController';
+import { AuditSummary, type AuditSummaryProps } from './AuditSummary';
+import type { CreateAuditFormProps } from './CreateAuditForm';
+import { MainScreenState } from './MainScreenState';
+
+export const Placeholder = {
+  template: 'SELECT TEMPLATE*',
+  location: 'SELECT LOCATION*',
+  date: 'SELECT DATE*',
+  auditType: 'AUDIT TYPE*',
+  previousAudit: 'SELECT PREVIOUS AUDIT*',
+  department: 'SELECT DEPARTMENT*',
+} as const;
+
+export const FOLLOW_UP_AUDIT = 2;
+
+export class _CreateAuditFormState extends MainScreenState {
+  readonly apiInterface = new APIInterface();
+  mode: ScreenMode;
+  readonly auditId: number;
+  _progressDialog!: ShowProgressDialog;
+
+  selectedTemplate: string = Placeholder.template;
+  selectedLocation: string = Placeholder.location;
+  selectedDate: string = Placeholder.date;
+  selectedAuditType: string = Placeholder.auditType;
+  selectedPreviousAudit: string = Placeholder.previousAudit;
+  selectedYesNo = 'ALL';
+  selectedDepartment: string = Placeholder.department;
+
+  templateList: TemplateResult[] = [];
+  templateNameList: string[] = [Placeholder.template];
+  locationList: LocationResult[] = [];
+  locationNameList: string[] = [Placeholder.location];
+  departmentList: DepartmentResult[] = [];
+  departmentNameList: string[] = [Placeholder.department];
+  readonly auditTypeList = [
+    Placeholder.auditType,
+    'Full Audit',
+    'Follow up Audit',
+    'Roll On Audit',
+    'Cyclic Audit',
+  ];
+  readonly yesNoList = ['ALL', 'Yes', 'No'];
+  allAuditList: AuditListData[] = [];
+  previousAuditList: AuditListData[] = [];
+  mainPreviousAuditNameList: string[] = [Placeholder.previousAudit];
+  sectionList: SectionResult[] = [];
+  mainViewAuditData?: ViewAuditDataResult;
+
+  templateIndex = 0;
+  locationIndex = 0;
+  auditTypeIndex = 0;
+  preAuditTypeIndex = 0;
+  questionCategoryIndex = 0;
+
+  readonly auditedByController = new TextController();
+  isDatePickerOpen = false;
+  private readonly nextGuard = new WriteGuard();
+
+  constructor(context: AppContext, widget: CreateAuditFormProps) {
+    super(context);
+    this.mode = widget.mode;
+    this.auditId = widget.auditId;
+  }
+
+  initState(): void {
+    this._progressDialog = new ShowProgressDialog(this.context);
+  }
+
+  async afterFirstFrame(): Promise<void> {
+    this._progressDialog.show();
+    try {
+      await this.getTemplateList();
+      await this.getLocationList();
+      await this.getDepartmentList();
+      await this.getSectionList();
+      if (this.mode === 'view' || this.mode === 'edit') await this.getViewAuditListData();
+    } finally {
+      this._progressDialog.hide();
+    }
+  }
+
+  async getTemplateList(): Promise<void> {
+    const { isError, result } = await this.apiInterface.getTemplateList();
+    if (isError || !result) return;
+    this.setState(() => {
+      for (const template of result) {
+        if (template.TemplateID === undefined || template.TemplateName === undefined) continue;
+        this.templateList.push(template);
+        this.templateNameList.push(template.TemplateName);
+      }
+    });
+  }
+
+  async getLocationList(): Promise<void> {
+    const { isError, result } = await this.apiInterface.getLocationList();
+    if (isError || !result) return;
+    this.setState(() => {
+      for (const location of result) {
+        if (location.LocationID === undefined || location.LocationName === undefined) continue;
+        this.locationList.push(location);
+        this.locationNameList.push(location.LocationName);
+      }
+    });
+  }
+
+  async getDepartmentList(): Promise<void> {
+    const { isError, result } = await this.apiInterface.getDepartmentList();
+    if (isError || !result) return;
+    this.setState(() => {
+      for (const department of result) {
+        if (department.DepartmentID === undefined || department.DepartmentName === undefined) continue;
+        this.departmentList.push(department);
+        this.departmentNameList.push(department.DepartmentName);
+      }
+    });
+  }
+
+  async getSectionList(): Promise<void> {
+    const { isError, result } = await this.apiInterface.getSectionList();
+    if (isError || !result) return;
+    this.setState(() => {
+      this.sectionList = [...result];
+    });
+  }
+
+  /** Fills the form from the stored audit; what no longer exists keeps its placeholder. */
+  async getViewAuditListData(): Promise<void> {
+    const envelope = await this.apiInterface.getViewAuditList(this.auditId);
+    const row = envelope.result?.logos;
+    if (envelope.isError || !envelope.result || !row) {
+      this.context.toast.show('result getting null', { background: ToastColor.red });
+      return;
+    }
+    this.setState(() => {
+      this.mainViewAuditData = envelope.result;
+      const template = this.templateList.find((entry) => entry.TemplateID === row.TemplateID);
+      if (template?.TemplateName !== undefined) this.setTemplateText(template.TemplateName);
+      const location = this.locationList.find((entry) => entry.LocationID === row.LocationID);
+      if (location?.LocationName !== undefined) this.selectedLocation = location.LocationName;
+      const department =
+        row.DepartmentID === '0'
+          ? this.departmentList[0]
+          : this.departmentList.find((entry) => String(entry.DepartmentID) === row.DepartmentID);
+      if (department?.DepartmentName !== undefined) this.selectedDepartment = department.DepartmentName;
+      const auditType = /^\d+$/.test(row.AuditType ?? '')
+        ? this.auditTypeList[Number(row.AuditType)]
+        : undefined;
+      if (auditType !== undefined) this.selectedAuditType = auditType;
+      if (row.PDate) this.selectedDate = row.PDate;
+      if (row.AuditedBy !== undefined) this.auditedByController.text = row.AuditedBy;
+    });
+    if (!row.PreAudit) return;
+    await this.getPreviousAuditList(
+      this.findIndexUsingText(this.templateNameList, this.selectedTemplate),
+      false,
+    );
+    const preAuditId = Number.parseInt(row.PreAudit, 10);
+    this.setState(() => {
+      for (const audit of this.allAuditList) {
+        if (audit.PID === preAuditId) this.selectedPreviousAudit = previousAuditName(audit);
+      }
+    });
+  }
+
+  /** Offers the audits of the template at `index` (every status, archived ones too) as previous audits. */
+  async getPreviousAuditList(index: number, showProgress = true): Promise<void> {
+    if (showProgress) this._progressDialog.show();
+    let envelope;
+    try {
+      envelope = await this.apiInterface.getAuditList();
+    } finally {
+      if (showProgress) this._progressDialog.hide();
+    }
+    const { isError, result } = envelope;
+    if (isError || !result) return;
+    this.setState(() => {
+      this.mainPreviousAuditNameList = [Placeholder.previousAudit];
+      this.previousAuditList = [];
+      const wantedId = index !== 0 ? this.templateList[index - 1]?.TemplateID : undefined;
+      this.allAuditList = result;
+      for (const audit of result) {
+        if (audit.PID === undefined || audit.AuditedBy === undefined || audit.TemplateID !== wantedId)
+          continue;
+        this.mainPreviousAuditNameList.push(previousAuditName(audit));
+        this.previousAuditList.push(audit);
+      }
+      // A choice the new list no longer holds would have no audit behind it.
+      this.resetUnlistedChoices();
+    });
+  }
+
+  /** The index of the first entry equal to `text`, or −1. */
+  findIndexUsingText(list: readonly string[], text: string): number {
+    return list.indexOf(text);
+  }
+
+  /** The template the form shows, or undefined while none is chosen. */
+  get chosenTemplate(): TemplateResult | undefined {
+    return this.templateIndex > 0 ? this.templateList[this.templateIndex - 1] : undefined;
+  }
+
+  get companyName(): string {
+    return this.chosenTemplate?.AuditorName ?? '';
+  }
+
+  get clientCompanyName(): string {
+    const template = this.chosenTemplate;
+    return template && template.TemplateType !== 'o' ? (template.ClientName ?? '') : '';
+  }
+
+  get isClientTemplate(): boolean {
+    return this.chosenTemplate?.TemplateType?.trim() === 'c';
+  }
+
+  get canEditHeader(): boolean {
+    return this.mode !== 'view';
+  }
+
+  /** Audit type, previous audit and department are fixed once an audit exists. */
+  get canEditKind(): boolean {
+    return this.mode === 'create';
+  }
+
+  get isFollowUp(): boolean {
+    return this.selectedAuditType === this.auditTypeList[FOLLOW_UP_AUDIT];
+  }
+
+  onTemplateChosen = async (text: string): Promise<void> => {
+    this.setState(() => {
+      this.setTemplateText(text);
+      this.auditTypeIndex = this.findIndexUsingText(this.auditTypeList, this.selectedAuditType);
+    });
+    if (this.auditTypeIndex === FOLLOW_UP_AUDIT) await this.getPreviousAuditList(this.templateIndex);
+  };
+
+  onAuditTypeChosen = async (text: string): Promise<void> => {
+    this.setState(() => {
+      this.selectedAuditType = text;
+      this.auditTypeIndex = this.findIndexUsingText(this.auditTypeList, text);
+    });
+    if (this.auditTypeIndex === FOLLOW_UP_AUDIT) await this.getPreviousAuditList(this.templateIndex);
+  };
+
+  onLocationChosen = (text: string): void => this.setState(() => (this.selectedLocation = text));
+
+  onDepartmentChosen = (text: string): void => this.setState(() => (this.selectedDepartment = text));
+
+  onPreviousAuditChosen = (text: string): void => this.setState(() => (this.selectedPreviousAudit = text));
+
+  onYesNoChosen = (text: string): void => this.setState(() => (this.selectedYesNo = text));
+
+  onAuditedByChanged = (text: string): void => this.setState(() => (this.auditedByController.text = text));
+
+  _selectDate = (): void => {
+    if (!this.canEditHeader) return;
+    this.setState(() => (this.isDatePickerOpen = true));
+  };
+
+  /** A dismissed picker hands back no date and changes nothing. */
+  onDatePicked = (date: Date | undefined): void => {
+    this.setState(() => {
+      this.isDatePickerOpen = false;
+      if (date) this.selectedDate = auditDateText(date);
+    });
+  };
+
+  onEdit = (): void => this.setState(() => (this.mode = 'edit'));
+
+  onPdf = (): void => void openPdfAuditBottomSheet(this.context, this.auditId, false);
+
+  onCancel = (): void => {
+    if (this.mode === 'create')
+      this.context.navigator.replace(this.context.screens[DrawerIndex.manageAudit]());
+    else this.context.navigator.pop();
+  };
+
+  onBackArrow = (): void => this.context.navigator.pop();
+
+  /** Validates and opens the answering screen; taps while it is open are ignored. */
+  onNext = (): Promise<boolean> =>
+    this.nextGuard.run(async () => {
+      const inputs = this.validate();
+      if (inputs) await this.context.navigator.push(screen(AuditSummary, inputs));
+    });
+
+  /** The first failing check shows its message; undefined then, else the answering screen's inputs. */
+  validate(): AuditSummaryProps | undefined {
+    this.setState(() => this.resetUnlistedChoices());
+    this.templateIndex = this.findIndexUsingText(this.templateNameList, this.selectedTemplate);
+    this.locationIndex = this.findIndexUsingText(this.locationNameList, this.selectedLocation);
+    this.auditTypeIndex = this.findIndexUsingText(this.auditTypeList, this.selectedAuditType);
+    this.preAuditTypeIndex = this.findIndexUsingText(
+      this.mainPreviousAuditNameList,
+      this.selectedPreviousAudit,
+    );
+    this.questionCategoryIndex = this.findIndexUsingText(this.departmentNameList, this.selectedDepartment);
+    const verb = this.mode === 'view' ? 'Please update' : 'Please select';
+    const checks: [boolean, string][] = [
+      [this.templateIndex >= 1, `${verb} Template`],
+      [this.locationIndex >= 1, `${verb} Location`],
+      [this.selectedDate !== Placeholder.date, `${verb} Date`],
+      [this.auditTypeIndex >= 1, `${verb} Audit type`],
+      [this.auditTypeIndex !== FOLLOW_UP_AUDIT || this.preAuditTypeIndex >= 1, `${verb} Pre-Audit type`],
+      [this.questionCategoryIndex >= 1, `${verb} Department`],
+      // An audit must name its auditor: blanks name no one.
+      [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
+      [this.sectionList.length > 0, 'There is no sections for this Category'],
+    ];
+    const failed = checks.find(([passed]) => !passed);
+    if (failed) {
+      this.context.toast.show(failed[1], { background: ToastColor.red });
+      return undefined;
+    }
+    return this.summaryInputs();
+  }
+
+  private summaryInputs(): AuditSummaryProps {
+    const template = this.templateList[this.templateIndex - 1];
+    const location = this.locationList[this.locationIndex - 1];
+    const department = this.departmentList[this.questionCategoryIndex - 1];
+    const previous = this.previousAuditList[this.preAuditTypeIndex - 1];
+    const common = {
+      questionnaireId: 1,
+      locationName: location.LocationName ?? '',
+      auditDate: this.selectedDate,
+      auditedBy: this.auditedByController.text,
+      auditId: this.auditId,
+      sectionList: this.sectionList,
+    };
+    if (this.mode === 'view') {
+      return {
+        ...common,
+        mode: 'view',
+        templateId: 0,
+        templateName: '',
+        locationId: 0,
+        departmentId: '',
+        departmentName: '',
+        auditTypeIndex: 0,
+        auditorName: '',
+        auditorLogo: '',
+        clientName: '',
+        clientLogo: '',
+        templateType: '',
+        preAuditId: 0,
+      };
+    }
+    const isClient = template.TemplateType?.trim() === 'c';
+    return {
+      ...common,
+      mode: this.mode,
+      templateId: template.TemplateID ?? 0,
+      templateName: template.TemplateName ?? '',
+      locationId: location.LocationID ?? 0,
+      departmentId: String(department.DepartmentID),
+      departmentName: department.DepartmentName ?? '',
+      auditTypeIndex: this.auditTypeIndex,
+      auditorName: template.AuditorName ?? '',
+      auditorLogo: template.AuditorLogo ?? '',
+      clientName: isClient ? (template.ClientName ?? '') : '',
+      clientLogo: isClient ? (template.ClientLogo ?? '') : '',
+      templateType: template.TemplateType ?? '',
+      preAuditId: this.auditTypeIndex === FOLLOW_UP_AUDIT ? (previous?.PID ?? 0) : 0,
+    };
+  }
+
+  private setTemplateText(text: string): void {
+    this.selectedTemplate = text;
+    this.templateIndex = this.findIndexUsingText(this.templateNameList, text);
+  }
+
+  /** Puts a selection whose text its list does not hold back to the placeholder. */
+  private resetUnlistedChoices(): void {
+    const reset = (list: readonly string[], text: string) => (list.includes(text) ? text : list[0]);
+    this.setTemplateText(reset(this.templateNameList, this.selectedTemplate));
+    this.selectedLocation = reset(this.locationNameList, this.selectedLocation);
+    this.selectedAuditType = reset(this.auditTypeList, this.selectedAuditType);
+    this.selectedPreviousAudit = reset(this.mainPreviousAuditNameList, this.selectedPreviousAudit);
+    this.selectedDepartment = reset(this.departmentNameList, this.selectedDepartment);
+  }
+}
+
+function previousAuditName(audit: AuditListData): string {
+  return `Audit id-${audit.PID} ${audit.AuditedBy ?? ''}`;
+}

@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useBackAction } from '../framework/RouteHost';
+import { Palette } from '../resource/ColorCode';
+import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+
+interface Props {
+  /** What the field is, for screen readers: "Template". */
+  label: string;
+  /** The placeholder first, then the choices; the placeholder can be chosen like any other. */
+  entries: readonly string[];
+  value: string;
+  onSelect: (text: string) => void;
+  disabled?: boolean;
+}
+
+/** A field that shows its value and opens its entries under it; dimmed while it shows the placeholder. */
+export function DropDown({ label, entries, value, onSelect, disabled = false }: Props) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number>();
+  const isPlaceholder = value === entries[0];
+
+  // Back closes the open list before the screen hears of it.
+  useBackAction(
+    useCallback(() => {
+      if (!open) return false;
+      setOpen(false);
+      return true;
+    }, [open]),
+    { first: true },
+  );
+
+  const field = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      accessibilityState={{ disabled, expanded: open }}
+      aria-haspopup="menu"
+      disabled={disabled}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onPress={() => setOpen(true)}
+      style={[styles.field, disabled && styles.disabled]}
+    >
+      <Text numberOfLines={1} style={[styles.value, isPlaceholder && styles.placeholder]}>
+        {value}
+      </Text>
+      {disabled ? null : <MaterialCommunityIcons name="chevron-down" size={22} color={Palette.navy} />}
+    </Pressable>
+  );
+
+  // Mounted only while open: a closed menu would take the focus on mount on the web.
+  if (!open) return field;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={field}
+      anchorPosition="bottom"
+      contentStyle={[styles.menu, width !== undefined && { width }]}
+    >
+      <View accessibilityRole="menu" accessibilityLabel={label}>
+        {entries.map((entry, index) => (
+          <Menu.Item
+            key={`${index}-${entry}`}
+            title={entry}
+            titleStyle={[OstrelIsoStyle.dropDownStyle, index === 0 && styles.placeholder]}
+            style={[styles.entry, entry === value && styles.current]}
+            contentStyle={styles.entryContent}
+            onPress={() => {
+              setOpen(false);
+              onSelect(entry);
+            }}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.greyBlue,
+    backgroundColor: Palette.white,
+  },
+  disabled: { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' },
+  value: { ...OstrelIsoStyle.dropDownStyle, flex: 1 },
+  placeholder: { color: 'rgba(0,34,69,0.65)' },
+  menu: { backgroundColor: Palette.white },
+  entry: { maxWidth: '100%', height: 44 },
+  entryContent: { maxWidth: '100%' },
+  current: { backgroundColor: Palette.selectedEntry },
+});
