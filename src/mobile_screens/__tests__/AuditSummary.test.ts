@@ -1,0 +1,258 @@
+import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
+import { ToastColor } from '../../framework/Toaster';
+import { CheckBoxBottomSheet, _CheckBoxBottomSheetState } from '../../custom_screens/CheckBoxBottomSheet';
+import type { QuestionResult } from '../../model_class/QuestionResult';
+import { APIInterface } from '../../util_class/APIInterface';
+import { openImageBottomSheet } from '../../custom_screens/ImageBottomSheet';
+import { attachmentCount } from '../../util_class/NonConformance';
+import { EvidenceEntry } from '../../widgets/EvidenceRow';
+import type { SaveAuditFormProps } from '../SaveAuditFormState';
+import { header, openSummary, saveAudit, startSummary, waitUntil } from './auditFixtures';
+
+// The evidence sheets are driven by their own tests; here they only report whether the question changed.
+jest.mock('../../custom_screens/ImageBottomSheet', () => ({
+  openImageBottomSheet: jest.fn(async () => false),
+}));
+jest.mock('../../custom_screens/VideoBottomSheet', () => ({
+  openVideoBottomSheet: jest.fn(async () => false),
+}));
+jest.mock('../../custom_screens/SoundRecordingBottomSheet', () => ({
+  openSoundRecordingBottomSheet: jest.fn(async () => false),
+}));
+
+/** Questions that get a full answer row: numbered and with a QAID. */
+const answerable = (questions: QuestionResult[]) =>
+  questions.filter((q) => q.QAID !== undefined && (q.SubQuestionID ?? '').trim() !== '');
+
+beforeEach(() => {
+  captureLog();
+});
+
+async function storedAudit(): Promise<number> {
+  const summary = await openSummary('create');
+  const [first, second, third] = answerable(summary.state.questionList);
+  summary.state.setAnswer(first, false);
+  summary.state.setGrade(first, true);
+  summary.state.setAnswer(second, false);
+  first.comment = 'Calibration record missing';
+  third.isTraining = true;
+  third.isCalibration = true;
+  third.imageFile = '/documents/image_que_3_time_1.png';
+  await saveAudit(summary, 'In Progress');
+  const audits = (await new APIInterface().getAuditList()).result ?? [];
+  return audits.at(-1)?.PID ?? 0;
+}
+
+test('opening in "create" loads every question with its start values behind the progress dialog', async () => {
+  const { state, context, opening } = await startSummary('create');
+  expect(context.overlays.visible().map((o) => o.options.kind)).toEqual(['progress']);
+  await opening;
+  expect(context.overlays.visible()).toEqual([]);
+  expect(state.questionList.length).toBeGreaterThan(0);
+  expect(state.questionList.every((q) => q.isYes && !q.isMajor && attachmentCount(q) === 0)).toBe(true);
+  expect(state.mainSectionList.length).toBeGreaterThan(1);
+  expect([state.selectedSectionIndex, state.selectedSubSectionIndex]).toEqual([-1, -1]);
+});
+
+test('one sub-section is open at a time, across pages; tapping the open one closes it', async () => {
+  const { state } = await openSummary('create');
+  state.onSubSectionPressed(0, 1);
+  state.onSubSectionPressed(1, 0);
+  expect([state.isOpen(0, 1), state.isOpen(1, 0)]).toEqual([false, true]);
+  state.onSubSectionPressed(1, 0);
+  expect([state.selectedSectionIndex, state.selectedSubSectionIndex]).toEqual([-1, -1]);
+});
+
+test('"view" ignores the answer buttons and asks nothing about drafts', async () => {
+  const pid = await storedAudit();
+  const { state, context } = await openSummary('view', pid);
+  const [first] = answerable(state.questionList);
+  state.setAnswer(first, true);
+  expect(first.isYes).toBe(false);
+  expect(context.overlays.ofKind('dialog')).toEqual([]);
+});
+
+test('the main button hands every header value and the same question records to the save screen', async () => {
+  const summary = await openSummary('create');
+  summary.state.onMainButton();
+  const props = summary.context.navigator.pushed[0].element.props as SaveAuditFormProps;
+  expect(props).toMatchObject({ ...header, mode: 'create', auditId: 0 });
+  expect(props).not.toHaveProperty('sectionList');
+  expect(props.questionList).toBe(summary.state.questionList);
+});
+
+test('save, then reopen in "edit": the same answers are shown', async () => {
+  const pid = await storedAudit();
+  const { state } = await openSummary('edit', pid);
+  const [first, second, third, fourth] = answerable(state.questionList);
+  expect(first).toMatchObject({ isYes: false, isMajor: true, comment: 'Calibration record missing' });
+  expect(second).toMatchObject({ isYes: false, isMajor: false });
+  expect(third).toMatchObject({
+    isYes: true,
+    isTraining: true,
+    isCalibration: true,
+    isDocumentControl: false,
+  });
+  expect(attachmentCount(third)).toBe(2);
+  expect(fourth).toMatchObject({ isYes: true, isMajor: false, comment: '' });
+  expect(attachmentCount(fourth)).toBe(0);
+});
+
+test('stored answers go to the question of their QAID, also when rows were added out of order', async () => {
+  const pid = await storedAudit();
+  const questions = answerable((await openSummary('create')).state.questionList);
+  const [a, b] = [questions[5], questions[9]];
+  // Later rows first, then an older one, as an edit that adds missing rows leaves them.
+  withRawDatabase((db) => {
+    db.prepare('DELETE FROM AnswersTable WHERE PID = ? AND QAID IN (?, ?)').run(pid, a.QAID, b.QAID);
+    const insert = db.prepare(
+      "INSERT INTO AnswersTable (PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Comment, Option) VALUES (?, 1, ?, ?, '0', ?, ?, '')",
+    );
+    insert.run(pid, b.QAID, b.SectionID, '1', 'on b');
+    insert.run(pid, a.QAID, a.SectionID, '0', 'on a');
+  });
+  const { state } = await openSummary('edit', pid);
+  const byQaid = (qaid?: number) => state.questionList.find((q) => q.QAID === qaid);
+  expect(byQaid(a.QAID)).toMatchObject({ isYes: false, isMajor: false, comment: 'on a' });
+  expect(byQaid(b.QAID)).toMatchObject({ isYes: false, isMajor: true, comment: 'on b' });
+  expect(answerable(state.questionList)[0].comment).toBe('Calibration record missing');
+});
+
+test('stored categories are read once: a cleared box stays clear on reopening the sheet and when saved', async () => {
+  const pid = await storedAudit();
+  const summary = await openSummary('edit', pid);
+  const third = answerable(summary.state.questionList)[2];
+
+  const sheetState = () => {
+    const node = summary.context.overlays.visible().at(-1)?.node as { type: unknown; props: object };
+    expect(node.type).toBe(CheckBoxBottomSheet);
+    return new _CheckBoxBottomSheetState(summary.context, node.props as never);
+  };
+  let opened = summary.state.openEntry(third, EvidenceEntry.nonConformance);
+  sheetState().toggle('isCalibration');
+  summary.context.overlays.closeTop();
+  await opened;
+  opened = summary.state.openEntry(third, EvidenceEntry.nonConformance);
+  expect(sheetState().isChecked('isCalibration')).toBe(false);
+  expect(sheetState().isChecked('isTraining')).toBe(true);
+  summary.context.overlays.closeTop();
+  await opened;
+
+  const { context } = await saveAudit(summary);
+  expect(context.toast.shown).toEqual([
+    { message: 'Audit updated successfully!', background: ToastColor.green },
+  ]);
+  const option = withRawDatabase(
+    (db) =>
+      db.prepare('SELECT Option FROM AnswersTable WHERE PID = ? AND QAID = ?').get(pid, third.QAID) as {
+        Option: string;
+      },
+  );
+  expect(option.Option).toBe('Training ,\n');
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])(
+  'an evidence sheet that reports a change (%p) is redrawn and kept in the draft',
+  async (changed, drafts) => {
+    const summary = await openSummary('create');
+    const [first] = answerable(summary.state.questionList);
+    jest.mocked(openImageBottomSheet).mockImplementationOnce(async (_context, question) => {
+      question.imageFile = '/documents/image_que_1_time_5.png';
+      return changed;
+    });
+    const version = summary.state.getVersion();
+    await summary.state.openEntry(first, EvidenceEntry.image);
+    expect(openImageBottomSheet).toHaveBeenLastCalledWith(summary.context, first, 'create');
+    expect(summary.state.getVersion() - version).toBe(drafts);
+    await summary.state.draft.flush();
+    const draft = (await new APIInterface().getAuditDraft(0)).result;
+    expect(draft === undefined ? 0 : 1).toBe(drafts);
+  },
+);
+
+describe('drafts of unsaved answers', () => {
+  async function leaveWithChanges(mode: 'create' | 'edit', pid = 0): Promise<number | undefined> {
+    const summary = await openSummary(mode, pid);
+    const [first] = answerable(summary.state.questionList);
+    summary.state.setAnswer(first, false);
+    summary.state.setGrade(first, true);
+    first.comment = 'typed before the crash';
+    summary.state.dispose();
+    await summary.state.draft.flush();
+    return first.QAID;
+  }
+
+  /** Opens the screen again; answers its draft question with `resume` once it is asked. */
+  async function reopen(mode: 'create' | 'edit', resume: boolean, pid = 0) {
+    const summary = await startSummary(mode, pid);
+    await waitUntil(() => summary.context.overlays.ofKind('dialog').length > 0);
+    const dialog = summary.context.overlays.ofKind('dialog')[0];
+    const changedAt = (dialog.node as { props: { changedAt: string } }).props.changedAt;
+    dialog.entry.close(resume);
+    await summary.opening;
+    return { ...summary, changedAt };
+  }
+
+  const storedDraft = async (pid: number) => (await new APIInterface().getAuditDraft(pid)).result;
+
+  test('a new audit left without saving is offered back with its time, and resumes with nothing lost', async () => {
+    const qaid = await leaveWithChanges('create');
+    const { state, changedAt } = await reopen('create', true);
+    expect(changedAt).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
+    expect(state.questionList.find((q) => q.QAID === qaid)).toMatchObject({
+      isYes: false,
+      isMajor: true,
+      comment: 'typed before the crash',
+    });
+    expect(state.questionList.filter((q) => !q.isYes)).toHaveLength(1);
+  });
+
+  test('discard deletes the draft and starts from the start values; it is not asked again', async () => {
+    await leaveWithChanges('create');
+    const { state } = await reopen('create', false);
+    expect(state.questionList.every((q) => q.isYes && q.comment === undefined)).toBe(true);
+    expect(await storedDraft(0)).toBeUndefined();
+    const again = await openSummary('create');
+    expect(again.context.overlays.ofKind('dialog')).toEqual([]);
+  });
+
+  test("an edited audit's draft is its own and wins over the stored answers", async () => {
+    const pid = await storedAudit();
+    const summary = await openSummary('edit', pid);
+    const [first, second] = answerable(summary.state.questionList);
+    summary.state.setAnswer(first, true);
+    second.comment = 'draft only';
+    summary.state.dispose();
+    await summary.state.draft.flush();
+    expect(await storedDraft(0)).toBeUndefined();
+
+    const { state } = await reopen('edit', true, pid);
+    const [firstAgain, secondAgain] = answerable(state.questionList);
+    expect(firstAgain).toMatchObject({ isYes: true, isMajor: true, comment: 'Calibration record missing' });
+    expect(secondAgain).toMatchObject({ isYes: false, comment: 'draft only' });
+  });
+
+  test('a successful save removes the draft, and leaving afterwards writes none', async () => {
+    const summary = await openSummary('create');
+    summary.state.setAnswer(answerable(summary.state.questionList)[0], false);
+    await summary.state.draft.flush();
+    expect(await storedDraft(0)).toBeDefined();
+    await saveAudit(summary);
+    summary.state.setAnswer(answerable(summary.state.questionList)[1], false);
+    summary.state.dispose();
+    await summary.state.draft.flush();
+    expect(await storedDraft(0)).toBeUndefined();
+  });
+
+  test('a draft that cannot be read leaves the answers as loaded and says so', async () => {
+    await new APIInterface().saveAuditDraft(0, 'not a draft');
+    const { state, context } = await reopen('create', true);
+    expect(state.questionList.every((q) => q.isYes)).toBe(true);
+    expect(context.toast.shown).toEqual([
+      { message: 'The unsaved answers could not be read', background: ToastColor.red },
+    ]);
+  });
+});

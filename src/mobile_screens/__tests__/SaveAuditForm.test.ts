@@ -1,0 +1,153 @@
+import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
+import { ToastColor } from '../../framework/Toaster';
+import type { QuestionResult } from '../../model_class/QuestionResult';
+import { APIInterface } from '../../util_class/APIInterface';
+import { DrawerIndex } from '../../framework/MainScreenTable';
+import { openSummary, saveAudit, saveScreenFrom } from './auditFixtures';
+
+// The evidence sheets are driven by their own tests; here they only report whether the question changed.
+jest.mock('../../custom_screens/ImageBottomSheet', () => ({
+  openImageBottomSheet: jest.fn(async () => false),
+}));
+jest.mock('../../custom_screens/VideoBottomSheet', () => ({
+  openVideoBottomSheet: jest.fn(async () => false),
+}));
+jest.mock('../../custom_screens/SoundRecordingBottomSheet', () => ({
+  openSoundRecordingBottomSheet: jest.fn(async () => false),
+}));
+
+beforeEach(() => {
+  captureLog();
+});
+
+const answerable = (questions: QuestionResult[]) =>
+  questions.filter((q) => q.QAID !== undefined && (q.SubQuestionID ?? '').trim() !== '');
+
+const count = (sql: string, ...values: unknown[]) =>
+  withRawDatabase((db) => (db.prepare(sql).get(...values) as { n: number }).n);
+
+test('"Save & Exit" in "create" writes the header and one row per question, then leads to Manage Audit', async () => {
+  const summary = await openSummary('create');
+  const [first] = answerable(summary.state.questionList);
+  summary.state.setAnswer(first, false);
+  summary.state.setGrade(first, true);
+  first.comment = 'ok';
+  const { form, context } = saveScreenFrom(summary);
+  await form.afterFirstFrame();
+  form.onNoteChanged('Second shift');
+  await form.onButton();
+
+  expect(context.toast.shown).toEqual([
+    { message: 'Audit created successfully!', background: ToastColor.green },
+  ]);
+  expect(context.navigator.cleared.map((e) => e.props)).toEqual([{ index: DrawerIndex.manageAudit }]);
+  expect(context.overlays.visible()).toEqual([]);
+  const audit = withRawDatabase((db) => db.prepare('SELECT * FROM AuditTable').all()) as Record<
+    string,
+    unknown
+  >[];
+  expect(audit).toHaveLength(1);
+  expect(audit[0]).toMatchObject({
+    Status: '0',
+    Notes: 'Second shift',
+    PreAudit: '',
+    LocationName: 'Pune Plant',
+  });
+  const rows = count('SELECT COUNT(*) AS n FROM AnswersTable WHERE PID = ?', audit[0].PID);
+  expect(rows).toBe(summary.state.questionList.filter((q) => q.QAID !== undefined).length);
+  const row = withRawDatabase((db) =>
+    db.prepare('SELECT * FROM AnswersTable WHERE QAID = ?').get(first.QAID),
+  ) as Record<string, unknown>;
+  expect(row).toMatchObject({
+    YNStatus: '0',
+    Problem: '1',
+    Comment: 'ok',
+    Attachment: '1.ok \n',
+    Option: '',
+  });
+});
+
+test('taps on "Save & Exit" while a save runs are ignored: one audit', async () => {
+  const summary = await openSummary('create');
+  const { form, context } = saveScreenFrom(summary);
+  await Promise.all([form.onButton(), form.onButton(), form.onButton()]);
+  expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
+  expect(context.toast.shown).toHaveLength(1);
+});
+
+test("a save that fails writes nothing, says so in red with the store's message, keeps the draft and the screen", async () => {
+  const summary = await openSummary('create');
+  summary.state.setAnswer(answerable(summary.state.questionList)[0], false);
+  withRawDatabase((db) => db.exec('ALTER TABLE AnswersTable RENAME TO AnswersKept'));
+  const { form, context } = saveScreenFrom(summary);
+  await form.onButton();
+
+  expect(context.toast.shown.map((t) => [t.message, t.background])).toEqual([
+    ['Unable to create Audit.!', ToastColor.red],
+    [expect.stringContaining('AnswersTable'), ToastColor.red],
+  ]);
+  expect(context.navigator.cleared).toEqual([]);
+  expect(context.overlays.visible()).toEqual([]);
+  expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
+  expect((await new APIInterface().getAuditDraft(0)).result).toBeDefined();
+
+  withRawDatabase((db) => db.exec('ALTER TABLE AnswersKept RENAME TO AnswersTable'));
+  await form.onButton();
+  expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
+  expect(context.toast.shown.at(-1)?.message).toBe('Audit created successfully!');
+});
+
+test('"edit" shows the stored status and note, and updates the same audit in place', async () => {
+  const created = await openSummary('create');
+  const first = answerable(created.state.questionList)[0];
+  await saveAudit(created, 'Completed');
+  const pid = count('SELECT MAX(PID) AS n FROM AuditTable');
+  withRawDatabase((db) => db.prepare("UPDATE AuditTable SET Notes = 'kept note' WHERE PID = ?").run(pid));
+  const ids = count('SELECT SUM(ID) AS n FROM AnswersTable');
+
+  const summary = await openSummary('edit', pid);
+  summary.state.setAnswer(
+    summary.state.questionList.find((q) => q.QAID === first.QAID) as QuestionResult,
+    false,
+  );
+  const { form, context } = saveScreenFrom(summary);
+  await form.afterFirstFrame();
+  expect([form.selectedStatus, form.noteController.text]).toEqual(['Completed', 'kept note']);
+  form.selectStatus('In Progress');
+  await form.onButton();
+
+  expect(context.toast.shown).toEqual([
+    { message: 'Audit updated successfully!', background: ToastColor.green },
+  ]);
+  expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
+  expect(count('SELECT SUM(ID) AS n FROM AnswersTable')).toBe(ids);
+  expect(count("SELECT COUNT(*) AS n FROM AnswersTable WHERE YNStatus = '0' AND QAID = ?", first.QAID)).toBe(
+    1,
+  );
+  expect(count("SELECT COUNT(*) AS n FROM AuditTable WHERE Status = '0' AND Notes = 'kept note'")).toBe(1);
+});
+
+test("an edit of an audit that is gone fails in red with the store's message", async () => {
+  const summary = await openSummary('edit', 404);
+  const { form, context } = saveScreenFrom(summary);
+  await form.onButton();
+  const { message } = await new APIInterface().saveAuditWithAnswers('edit', 404, form.auditHeader(), []);
+  expect(message).toBeTruthy();
+  expect(context.toast.shown.map((t) => t.message)).toEqual(['Unable to update Audit!', message]);
+  expect(context.navigator.cleared).toEqual([]);
+});
+
+test('"view": the status and the note do not react, and "Exit" writes nothing', async () => {
+  await saveAudit(await openSummary('create'));
+  const pid = count('SELECT MAX(PID) AS n FROM AuditTable');
+  const { form, context } = saveScreenFrom(await openSummary('view', pid));
+  await form.afterFirstFrame();
+  form.selectStatus('Completed');
+  form.onNoteChanged('typed');
+  expect([form.selectedStatus, form.noteController.text]).toEqual(['In Progress', '']);
+  const before = withRawDatabase((db) => db.prepare('SELECT * FROM AuditTable').all());
+  await form.onButton();
+  expect(context.navigator.cleared.map((e) => e.props)).toEqual([{ index: DrawerIndex.manageAudit }]);
+  expect(withRawDatabase((db) => db.prepare('SELECT * FROM AuditTable').all())).toEqual(before);
+  expect(context.toast.shown).toEqual([]);
+});

@@ -1,0 +1,96 @@
+import { QuestionResult } from '../../model_class/QuestionResult';
+import { attachmentCount } from '../../util_class/NonConformance';
+import { answerRow, answerRows } from '../answerRows';
+
+function question(fields: Partial<QuestionResult> = {}): QuestionResult {
+  return Object.assign(QuestionResult.fromJson({ QAID: 7, SectionID: 3, SubQuestionID: '4.1.1' }), fields);
+}
+
+const TRAINING_AND_CALIBRATION = 'Training ,\nCalibration ,\n';
+
+describe('the Option and Attachment texts of one answer', () => {
+  test.each<[string, Partial<QuestionResult>, string, string]>([
+    ['nothing present', {}, '', ''],
+    ['an empty comment counts as none', { comment: '' }, '', ''],
+    ['only a comment', { comment: 'ok' }, '', '1.ok \n'],
+    ['only an image', { imageFile: '/docs/image_que_7_time_1.png' }, '', ' 1.image_que_7_time_1.png \n'],
+    ['only a video', { videoFile: '/docs/video_que_7_time_2.mp4' }, '', '  1.video_que_7_time_2.mp4 \n'],
+    ['only a recording', { audioFile: '/docs/audio_que_7_time_3.mp4' }, '', '  1.audio_que_7_time_3.mp4 \n'],
+    [
+      'only "Document control"',
+      { isDocumentControl: true },
+      'Document control \n',
+      '  1. Document control \n \n',
+    ],
+    [
+      'comment, image and two categories',
+      { comment: 'ok', imageFile: '/docs/N', isTraining: true, isCalibration: true },
+      TRAINING_AND_CALIBRATION,
+      ` 1.ok \n 2.N \n 3. ${TRAINING_AND_CALIBRATION} \n`,
+    ],
+    [
+      'everything, each step in front of the last',
+      {
+        comment: 'c',
+        imageFile: '/d/i.png',
+        videoFile: '/d/v.mp4',
+        audioFile: '/d/a.mp4',
+        isCorrectiveAction: true,
+        isImprovement: true,
+        isTraining: true,
+        isCalibration: true,
+        isDocumentControl: true,
+      },
+      'Corrective actions / preventive actions ,\nOpportunities for improvement ,\nTraining ,\nCalibration ,\nDocument control \n',
+      '   1.c \n 2.i.png \n 3.v.mp4 \n 4.a.mp4 \n 5. Corrective actions / preventive actions ,\nOpportunities for improvement ,\nTraining ,\nCalibration ,\nDocument control \n \n',
+    ],
+    ['a path with backslashes names its last part', { imageFile: 'C:\\docs\\pic.png' }, '', ' 1.pic.png \n'],
+  ])('%s', (_name, fields, option, attachment) => {
+    const row = answerRow(question(fields), 12);
+    expect(row?.option).toBe(option);
+    expect(row?.attachment).toBe(attachment);
+  });
+
+  test('the loaded Option text does not enter the stored one: only the flags do', () => {
+    const row = answerRow(question({ optionText: 'Training ,\n', isCalibration: true }), 12);
+    expect(row?.option).toBe('Calibration ,\n');
+  });
+});
+
+describe('the answer values', () => {
+  test.each<[string, Partial<QuestionResult>, string, string]>([
+    ['a fresh question: Yes, Minor', {}, '1', '0'],
+    ['No with Major', { isYes: false, isMajor: true }, '0', '1'],
+    ['No with Major, then Yes keeps the grade', { isYes: true, isMajor: true }, '1', '1'],
+    ['No with Minor', { isYes: false }, '0', '0'],
+  ])('%s', (_name, fields, answer, problem) => {
+    const row = answerRow(question(fields), 5);
+    expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, QuestionnaireID: 1, answer, problem });
+    expect([row?.comment, row?.image, row?.video, row?.audio]).toEqual(['', '', '', '']);
+  });
+
+  test.each(['', '   ', undefined])('a question numbered %p gets an empty row whatever its answer', (id) => {
+    const row = answerRow(question({ SubQuestionID: id, isYes: false, isMajor: true, comment: 'x' }), 5);
+    expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, answer: '', problem: '', comment: '' });
+    expect([row?.image, row?.video, row?.audio, row?.option, row?.attachment]).toEqual(['', '', '', '', '']);
+  });
+
+  test('a numbered question without a QAID gets no row; the others keep their order', () => {
+    const rows = answerRows([question({ QAID: 9 }), question({ QAID: undefined }), question({ QAID: 2 })], 1);
+    expect(rows.map((row) => row.QAID)).toEqual([9, 2]);
+  });
+});
+
+test.each<[string, Partial<QuestionResult>, number]>([
+  ['nothing', {}, 0],
+  ['a comment alone is not an attachment', { comment: 'c' }, 0],
+  ['empty paths count as none', { imageFile: '', videoFile: '', audioFile: '' }, 0],
+  ['an image', { imageFile: '/d/i.png' }, 1],
+  ['image, video and recording', { imageFile: '/i', videoFile: '/v', audioFile: '/a' }, 3],
+  ['two categories count once', { isTraining: true, isCalibration: true }, 1],
+  ['a stored category text counts as one', { optionText: 'Training ,\n' }, 1],
+  ['an empty stored category text counts as none', { optionText: '' }, 0],
+  ['everything', { imageFile: '/i', videoFile: '/v', audioFile: '/a', isDocumentControl: true }, 4],
+])('attachment count: %s', (_name, fields, count) => {
+  expect(attachmentCount(question(fields))).toBe(count);
+});
