@@ -1,14 +1,21 @@
-import { VideoView, createVideoPlayer, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { VideoController } from './videoTypes';
+
+// Loaded on first use: the module reaches for its native half as soon as it is imported, and the
+// screens that show a video are imported long before one plays (and in tests, where none exists).
+function expoVideo(): typeof import('expo-video') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-video');
+}
 
 class NativeVideoController implements VideoController {
   readonly player: VideoPlayer;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly path: string) {
-    this.player = createVideoPlayer(null);
+    this.player = expoVideo().createVideoPlayer(null);
     this.player.audioMixingMode = 'mixWithOthers';
     this.player.staysActiveInBackground = false;
     this.player.timeUpdateEventInterval = 0.25;
@@ -100,5 +107,6 @@ export function VideoSurface({
   style?: StyleProp<ViewStyle>;
 }) {
   if (!(controller instanceof NativeVideoController)) return null;
+  const { VideoView } = expoVideo();
   return <VideoView player={controller.player} nativeControls={false} contentFit="contain" style={style} />;
 }
