@@ -1,12 +1,128 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
 import type { AppContext } from '../framework/AppContext';
+import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
+import { Palette } from '../resource/ColorCode';
+import {
+  AddEvidence,
+  EvidenceSheetFrame,
+  NoEvidence,
+  EvidenceSheetState,
+  evidenceFileName,
+  isPresent,
+  openEvidenceSheet,
+  useStoredFileUri,
+  type EvidenceSheetProps,
+} from './EvidenceSheet';
+
+const cameraIcon = require('../../assets/popup_menu_icons/icon_camera.png');
+
+export class _ImageState extends EvidenceSheetState {
+  /** The image file the sheet holds; the delete button shows while there is one. */
+  heldImage?: string;
+  private readonly picking = new WriteGuard();
+
+  afterFirstFrame(): void {
+    const path = this.subQuestionItem.imageFile;
+    if (isPresent(path)) this.setState(() => (this.heldImage = path));
+  }
+
+  /** Picks an image, copies it into the documents directory and records the copy for `item`. */
+  _getFromImageGallery = (item: QuestionResult): Promise<boolean> =>
+    this.picking.run(async () => {
+      const { imagePicker, documents } = this.context.platform;
+      const picked = await imagePicker.pickImage();
+      if (picked.status === 'cancelled') {
+        this.setState(() => {
+          item.imageFile = undefined;
+          this.heldImage = undefined;
+        });
+        return;
+      }
+      if (picked.status === 'failed') {
+        console.log('image pick failed');
+        this.showError('The gallery could not be opened. Please try again.');
+        return;
+      }
+      const copy = await documents.copyIn(picked.image.uri, evidenceFileName('image', item.QAID, Date.now()));
+      if (!copy.ok) {
+        console.log('image copy failed');
+        this.showError('The image could not be saved. Please try again.');
+        return;
+      }
+      this.setState(() => {
+        item.imageFile = copy.path;
+        this.heldImage = copy.path;
+      });
+    });
+
+  pickImage = (): void => {
+    if (this.mode === 'create' || this.mode === 'edit') void this._getFromImageGallery(this.subQuestionItem);
+  };
+
+  delete = (): void =>
+    this.setState(() => {
+      this.subQuestionItem.imageFile = undefined;
+      this.heldImage = undefined;
+    });
+}
+
+function HeldImage({ path, width, height }: { path: string; width: number; height: number }) {
+  const uri = useStoredFileUri(path);
+  return (
+    <View style={[styles.picture, { width, height }]}>
+      {uri ? (
+        <Image source={{ uri }} alt="Attached image" style={StyleSheet.absoluteFill} contentFit="contain" />
+      ) : null}
+    </View>
+  );
+}
+
+export function ImageBottomSheet(props: EvidenceSheetProps) {
+  const state = useScreenState((context) => new _ImageState(context, props));
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, 640);
+  const path = state.subQuestionItem.imageFile;
+  const height = window.height / 2 + 50 - 66;
+  return (
+    <EvidenceSheetFrame
+      title={state.canChange ? 'Upload Image' : 'Image'}
+      state={state}
+      height={height}
+      deleteLabel="Delete image"
+      onDelete={state.heldImage ? state.delete : undefined}
+    >
+      {isPresent(path) ? (
+        <HeldImage path={path} width={width * 0.85} height={Math.max(80, window.height / 2 - 90)} />
+      ) : !state.canChange ? (
+        <NoEvidence text="No Image" />
+      ) : (
+        <AddEvidence
+          icon={cameraIcon}
+          label="Choose an image from the gallery"
+          caption="Add Image"
+          onPress={state.pickImage}
+        />
+      )}
+    </EvidenceSheetFrame>
+  );
+}
 
 /** Opens the sheet over the whole app; resolves true when the question changed and its opener must redraw. */
 export function openImageBottomSheet(
-  _context: AppContext,
-  _question: QuestionResult,
-  _mode: ScreenMode,
+  context: AppContext,
+  question: QuestionResult,
+  mode: ScreenMode,
 ): Promise<boolean> {
-  return Promise.resolve(false);
+  return openEvidenceSheet(context, (sheet) => (
+    <ImageBottomSheet mode={mode} subQuestionItem={question} sheet={sheet} />
+  ));
 }
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.paleBlue },
+});

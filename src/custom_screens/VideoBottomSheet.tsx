@@ -1,12 +1,204 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
 import type { AppContext } from '../framework/AppContext';
+import { ToastColor } from '../framework/Toaster';
+import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
+import { VideoSurface } from '../platform/video';
+import type { VideoController } from '../platform/videoTypes';
+import { ControlsOverlay } from './ControlsOverlay';
+import {
+  AddEvidence,
+  EvidenceSheetFrame,
+  EvidenceSheetState,
+  NoEvidence,
+  evidenceFileName,
+  isPresent,
+  openEvidenceSheet,
+  type EvidenceSheetProps,
+} from './EvidenceSheet';
+
+const videoIcon = require('../../assets/popup_menu_icons/icon_video.png');
+
+/** Longest accepted video, in whole seconds. */
+export const MAX_VIDEO_SECONDS = 30;
+
+export class _VideoState extends EvidenceSheetState {
+  videoController?: VideoController;
+  isBuffering = true;
+  /** A picked copy whose length is being checked; it reaches the question only once accepted. */
+  checkingPath?: string;
+  private unsubscribe = () => {};
+  private readonly picking = new WriteGuard();
+
+  afterFirstFrame(): void {
+    const path = this.subQuestionItem.videoFile;
+    if (!isPresent(path)) return;
+    const controller = this.context.platform.video.createController(path);
+    this.follow(controller, () => {
+      if (controller.buffering !== this.isBuffering)
+        this.setState(() => (this.isBuffering = controller.buffering));
+    });
+    controller.setLooping(true);
+    this.setState(() => (this.videoController = controller));
+    controller
+      .initialize()
+      .then(() => {
+        if (this.videoController !== controller) return;
+        this.setState(() => (this.isBuffering = controller.buffering));
+        controller.play();
+      })
+      .catch(() => {
+        console.log('video open failed');
+        this.showError('The video could not be played.');
+      });
+  }
+
+  /** Picks a video, copies it, and keeps it when it lasts at most 30 whole seconds. */
+  _getFromVideoGallery = (item: QuestionResult): Promise<boolean> =>
+    this.picking.run(async () => {
+      const { imagePicker, documents, video } = this.context.platform;
+      const picked = await imagePicker.pickVideo();
+      if (picked.status === 'cancelled') return;
+      if (picked.status === 'failed') {
+        console.log('video pick failed');
+        this.showError('The gallery could not be opened. Please try again.');
+        return;
+      }
+      const copy = await documents.copyIn(picked.video.uri, evidenceFileName('video', item.QAID, Date.now()));
+      if (!copy.ok) {
+        console.log('video copy failed');
+        this.showError('The video could not be saved. Please try again.');
+        return;
+      }
+      const controller = video.createController(copy.path);
+      this.setState(() => {
+        this.checkingPath = copy.path;
+        this.isBuffering = true;
+        this.videoController = controller;
+      });
+      let seconds: number;
+      try {
+        await controller.initialize();
+        seconds = Math.floor(controller.duration);
+      } catch {
+        console.log('video check failed');
+        await this.refuse(controller, copy.path, 'The video could not be played.');
+        return;
+      }
+      if (seconds > MAX_VIDEO_SECONDS) {
+        await this.refuse(controller, copy.path, 'Please select Video under 30 seconds');
+        return;
+      }
+      if (this.disposed) {
+        controller.release();
+        return;
+      }
+      this.follow(controller, () => this.setState());
+      this.setState(() => {
+        item.videoFile = copy.path;
+        this.checkingPath = undefined;
+        this.isBuffering = false;
+      });
+      controller.setLooping(true);
+      controller.play();
+    });
+
+  pickVideo = (): void => {
+    if (this.mode === 'create' || this.mode === 'edit') void this._getFromVideoGallery(this.subQuestionItem);
+  };
+
+  delete = (): void => {
+    this.releaseController();
+    this.setState(() => {
+      this.subQuestionItem.videoFile = undefined;
+      this.videoController = undefined;
+    });
+  };
+
+  dispose(): void {
+    this.releaseController();
+  }
+
+  private async refuse(controller: VideoController, path: string, message: string): Promise<void> {
+    controller.release();
+    this.setState(() => {
+      this.checkingPath = undefined;
+      if (this.videoController === controller) this.videoController = undefined;
+    });
+    this.context.toast.show(message, { background: ToastColor.red });
+    await this.context.platform.documents.remove(path);
+  }
+
+  private follow(controller: VideoController, onChange: () => void): void {
+    this.unsubscribe();
+    this.unsubscribe = controller.addListener(onChange);
+  }
+
+  private releaseController(): void {
+    this.unsubscribe();
+    this.unsubscribe = () => {};
+    this.videoController?.pause();
+    this.videoController?.release();
+  }
+}
+
+function PlayerArea({ state, width, height }: { state: _VideoState; width: number; height: number }) {
+  const controller = state.videoController;
+  return (
+    <View style={[styles.player, { width, height }]}>
+      {controller ? (
+        <>
+          <VideoSurface controller={controller} style={StyleSheet.absoluteFill} />
+          <ControlsOverlay videoController={controller} isBuffering={state.isBuffering} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function VideoBottomSheet(props: EvidenceSheetProps) {
+  const state = useScreenState((context) => new _VideoState(context, props));
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, 640);
+  const hasVideo = isPresent(state.subQuestionItem.videoFile);
+  return (
+    <EvidenceSheetFrame
+      title={state.canChange ? 'Upload Video' : 'Video'}
+      state={state}
+      height={window.height * 0.85 - 66}
+      deleteLabel="Delete video"
+      onDelete={hasVideo ? state.delete : undefined}
+    >
+      {hasVideo || state.checkingPath ? (
+        <PlayerArea state={state} width={width * 0.85} height={window.height * 0.35} />
+      ) : !state.canChange ? (
+        <NoEvidence text="No Video" />
+      ) : (
+        <AddEvidence
+          icon={videoIcon}
+          label="Choose a video from the gallery"
+          caption="Add Video"
+          onPress={state.pickVideo}
+        />
+      )}
+    </EvidenceSheetFrame>
+  );
+}
 
 /** Opens the sheet over the whole app; resolves true when the question changed and its opener must redraw. */
 export function openVideoBottomSheet(
-  _context: AppContext,
-  _question: QuestionResult,
-  _mode: ScreenMode,
+  context: AppContext,
+  question: QuestionResult,
+  mode: ScreenMode,
 ): Promise<boolean> {
-  return Promise.resolve(false);
+  return openEvidenceSheet(context, (sheet) => (
+    <VideoBottomSheet mode={mode} subQuestionItem={question} sheet={sheet} />
+  ));
 }
+
+const styles = StyleSheet.create({
+  player: { backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
+});

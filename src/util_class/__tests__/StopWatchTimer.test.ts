@@ -73,7 +73,9 @@ describe('StopWatchTimer', () => {
   test('reset while running stops the watch and publishes 0 on all three streams', async () => {
     await send(watch, start);
     await run(65_000);
-    expect([watch.currentTime.value, watch.currentSecond.value, watch.currentMinute.value]).toEqual([65_000, 65, 1]);
+    expect([watch.currentTime.value, watch.currentSecond.value, watch.currentMinute.value]).toEqual([
+      65_000, 65, 1,
+    ]);
     const times = recorder(watch.currentTime);
     const seconds = recorder(watch.currentSecond);
     const minutes = recorder(watch.currentMinute);

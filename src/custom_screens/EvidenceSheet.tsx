@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppContextHolder, type AppContext } from '../framework/AppContext';
+import type { OverlayEntry } from '../framework/Overlays';
+import { ScreenState } from '../framework/ScreenState';
+import { ToastColor } from '../framework/Toaster';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import type { ScreenMode } from '../model_class/ScreenMode';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
+
+const saveIcon = require('../../assets/other_icons/save_sign.svg');
+const deleteIcon = require('../../assets/other_icons/delete.png');
+
+export type EvidenceKind = 'image' | 'video' | 'audio';
+
+export interface EvidenceSheetProps {
+  mode: ScreenMode;
+  subQuestionItem: QuestionResult;
+  /** Closed with true by the save sign, false by the back arrow; the system back action closes it empty. */
+  sheet: OverlayEntry<boolean>;
+}
+
+/** A path counts only when it is neither absent nor empty. */
+export function isPresent(text: string | undefined): text is string {
+  return text !== undefined && text !== '';
+}
+
+/** The name of an evidence copy: image_que_57_time_1700000000000.png and the like. */
+export function evidenceFileName(kind: EvidenceKind, qaid: number | undefined, now: number): string {
+  return `${kind}_que_${qaid ?? 0}_time_${now}.${kind === 'image' ? 'png' : 'mp4'}`;
+}
+
+/** Opens one evidence sheet; anything but the back arrow tells the opener to redraw. */
+export async function openEvidenceSheet(
+  context: AppContext,
+  render: (sheet: OverlayEntry<boolean>) => ReactNode,
+): Promise<boolean> {
+  const result = await context.overlays.open<boolean>({ kind: 'sheet', render });
+  return result !== false;
+}
+
+/** What the three evidence sheets share: the question, the mode, the results and the red toast. */
+export abstract class EvidenceSheetState extends ScreenState {
+  constructor(
+    context: AppContext,
+    protected readonly props: EvidenceSheetProps,
+  ) {
+    super(context);
+  }
+
+  get mode(): ScreenMode {
+    return this.props.mode;
+  }
+
+  get subQuestionItem(): QuestionResult {
+    return this.props.subQuestionItem;
+  }
+
+  get canChange(): boolean {
+    return this.props.mode !== 'view';
+  }
+
+  back = (): void => this.props.sheet.close(false);
+
+  save = (): void => this.props.sheet.close(true);
+
+  protected showError(message: string): void {
+    if (!this.disposed) this.context.toast.show(message, { background: ToastColor.red });
+  }
+}
+
+interface FrameProps {
+  title: string;
+  state: EvidenceSheetState;
+  /** The height of the area under the header. */
+  height: number;
+  deleteLabel: string;
+  onDelete?: () => void;
+  children: ReactNode;
+}
+
+/** The header with back arrow, title and save sign; the content centred; the delete button at the bottom right. */
+export function EvidenceSheetFrame({ title, state, height, deleteLabel, onDelete, children }: FrameProps) {
+  return (
+    <SheetFrame
+      title={title}
+      onBack={state.back}
+      right={
+        state.canChange ? <SheetIconButton icon={saveIcon} label="Save" onPress={state.save} /> : undefined
+      }
+    >
+      <View style={[styles.body, { height }]}>
+        {children}
+        {state.canChange && onDelete ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={deleteLabel}
+            style={styles.delete}
+            onPress={onDelete}
+          >
+            <Image source={deleteIcon} accessibilityLabel="" style={styles.deleteIcon} contentFit="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+    </SheetFrame>
+  );
+}
+
+interface AddProps {
+  icon: number;
+  label: string;
+  caption: string;
+  onPress: () => void;
+}
+
+/** The dotted button that picks or records the first piece of evidence, with its caption under it. */
+export function AddEvidence({ icon, label, caption, onPress }: AddProps) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.add} onPress={onPress}>
+        <Image source={icon} accessibilityLabel="" style={styles.addIcon} contentFit="contain" />
+      </Pressable>
+      <Text style={styles.caption}>{caption}</Text>
+    </>
+  );
+}
+
+export function NoEvidence({ text }: { text: string }) {
+  return <Text style={styles.none}>{text}</Text>;
+}
+
+/** An object URL (browser) or file URI (phone) for a stored evidence file, released when it is no longer shown. */
+export function useStoredFileUri(path: string | undefined): string | undefined {
+  const { platform } = useContext(AppContextHolder);
+  const [shown, setShown] = useState<{ path: string; uri: string }>();
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let release = () => {};
+    void platform.documents.openForDisplay(path).then((document) => {
+      if (!live) {
+        document?.release();
+        return;
+      }
+      release = document ? document.release : release;
+      setShown(document && { path, uri: document.uri });
+    });
+    return () => {
+      live = false;
+      release();
+    };
+  }, [path, platform]);
+  return path && shown?.path === path ? shown.uri : undefined;
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  delete: {
+    position: 'absolute',
+    right: 20,
+    bottom: 8,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  deleteIcon: { width: 26, height: 26 },
+  add: {
+    width: 120,
+    height: 120,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: Palette.greyBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addIcon: { width: 56, height: 56 },
+  caption: { ...poppins(500, 16, Palette.navy), marginTop: 12 },
+  none: poppins(500, 16, Palette.greyBlue),
+});
