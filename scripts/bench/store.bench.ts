@@ -8,8 +8,11 @@ import { APIInterface } from '../../src/util_class/APIInterface';
 import { figure, medianMs } from './timing';
 
 const RUNS = 25;
-const AUDITS = 1000;
-const ANSWER_GOAL = 3;
+const AUDITS = 5000;
+const ANSWER_GOAL = 1.5;
+const EDIT_GOAL = 3;
+const LIST_GOAL = 2;
+const DRAFT_GOAL = 2;
 
 const ANSWER_COLUMNS =
   'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
@@ -139,7 +142,77 @@ test('saving the answers of the whole questionnaire', async () => {
     `Saving an audit's answers, ${answers.length} questions, mode "edit" (createAuditAnswers)`,
     storeEdit,
     rawEdit,
+    EDIT_GOAL,
+  );
+}, 120_000);
+
+test('saving a whole audit, header and answers in one transaction', async () => {
+  const api = new APIInterface();
+  const questions = (await api.getQuestionsList()).result ?? [];
+  raw = new Database(databaseFile());
+  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
+  const insertAnswer = raw.prepare(
+    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
+  );
+  const header = auditRow(1);
+  const answers = answersFor(0, questions);
+  const args: Parameters<APIInterface['createAuditApi']> = [
+    String(header[0]),
+    String(header[1]),
+    Number(header[2]),
+    String(header[3]),
+    String(header[4]),
+    String(header[5]),
+    String(header[6]),
+    String(header[7]),
+    String(header[8]),
+    Number(header[9]),
+    String(header[10]),
+    String(header[11]),
+    0,
+    Number(header[13]),
+    String(header[14]),
+    Number(header[15]),
+    String(header[16]),
+  ];
+
+  const storeSave = await medianMs(RUNS, async () => {
+    const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
+    if (outcome.isError) throw new Error(outcome.message);
+  });
+  const rawSave = await medianMs(RUNS, () =>
+    raw.transaction(() => {
+      const pid = Number(insertAudit.run(header).lastInsertRowid);
+      answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
+      raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0').run();
+    })(),
+  );
+  out += figure(
+    `Saving a whole audit, ${answers.length} questions, mode "create" (saveAuditWithAnswers)`,
+    storeSave,
+    rawSave,
     ANSWER_GOAL,
+  );
+}, 120_000);
+
+test('writing the draft of a whole audit', async () => {
+  const api = new APIInterface();
+  const questions = (await api.getQuestionsList()).result ?? [];
+  const draft = JSON.stringify(answersFor(0, questions).map((answer) => answer.toJson()));
+  raw = new Database(databaseFile());
+  const upsert = raw.prepare(
+    'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
+  );
+  const storeDraft = await medianMs(RUNS, async () => {
+    const outcome = await api.saveAuditDraft(0, draft);
+    if (outcome.isError) throw new Error(outcome.message);
+  });
+  const rawDraft = await medianMs(RUNS, () => upsert.run(0, draft, Date.now()));
+  out += figure(
+    `Writing the draft of a whole audit, ${Math.round(draft.length / 1024)} kB (saveAuditDraft)`,
+    storeDraft,
+    rawDraft,
+    DRAFT_GOAL,
   );
 }, 120_000);
 
@@ -160,5 +233,10 @@ test('loading the Manage Audit list', async () => {
   const rawList = await medianMs(RUNS, () => selectAudits.all());
   if (listed !== AUDITS) throw new Error(`listed ${listed} audits`);
 
-  out += figure(`Loading the Manage Audit list, ${AUDITS} audits (getAuditList)`, storeList, rawList);
+  out += figure(
+    `Loading the Manage Audit list, ${AUDITS} audits (getAuditList)`,
+    storeList,
+    rawList,
+    LIST_GOAL,
+  );
 }, 120_000);

@@ -11,7 +11,9 @@ const SCHEMA_VERSION = 2;
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
 const MIGRATIONS: Record<number, string> = {
-  2: 'CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+  // The index serves every read, rewrite and delete of one audit's answers.
+  2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const seedAsset: number = require('../../assets/database/Database.sqlite');

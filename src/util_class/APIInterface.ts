@@ -1,4 +1,4 @@
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
@@ -50,20 +50,17 @@ const ANSWER_COLUMNS = [
   'Comment',
   'Attachment',
 ];
-const UPDATE_ANSWER = `UPDATE AnswersTable SET ${ANSWER_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ? AND QAID = ?`;
-// 80 rows of 12 values stay under the 999 bound values that older SQLite builds allow.
-const ANSWERS_PER_INSERT = 80;
-const insertAnswersSql = new Map<number, string>();
-
-function insertAnswers(count: number): string {
-  let sql = insertAnswersSql.get(count);
-  if (sql === undefined) {
-    const row = placeholders(ANSWER_COLUMNS.length);
-    sql = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) VALUES ${new Array<string>(count).fill(row).join(', ')}`;
-    insertAnswersSql.set(count, sql);
-  }
-  return sql;
-}
+// Rows of answers travel as one JSON list bound to one statement: a statement per row costs more
+// than the writing itself, on the phone each one a call into the native module.
+const ANSWER_VALUES = ANSWER_COLUMNS.map((column, i) => `value ->> ${i} AS ${column}`).join(', ');
+const INSERT_ANSWERS = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) SELECT ${ANSWER_VALUES} FROM json_each(?) ORDER BY key`;
+// The stored row of each given answer is found first, so that the update seeks rows by their key
+// instead of joining the whole list against every row of the audit.
+const UPDATE_ANSWERS = `WITH given AS MATERIALIZED (SELECT ${ANSWER_VALUES} FROM json_each(?)),
+  matched AS MATERIALIZED (SELECT stored.ID AS target, given.* FROM given
+    CROSS JOIN AnswersTable AS stored ON stored.PID = ? AND stored.QAID = given.QAID)
+  UPDATE AnswersTable SET ${ANSWER_COLUMNS.map((column) => `${column} = matched.${column}`).join(', ')}
+  FROM matched WHERE AnswersTable.ID = matched.target`;
 
 const AUDIT_COLUMNS = [
   'AuditorLogo',
@@ -167,18 +164,10 @@ function answerValues(answer: UploadQuestionary, pid: number | undefined): BindR
   ];
 }
 
-async function insertRows(db: SQLiteDatabase, rows: BindRow[]): Promise<void> {
-  for (let start = 0; start < rows.length; start += ANSWERS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ANSWERS_PER_INSERT);
-    await db.runAsync(insertAnswers(chunk.length), chunk.flat());
-  }
-}
-
 /**
  * Writes the answer rows of audit `pid`; `rowPid`, when given, is the PID written into each row.
  * In any mode but "create" an answer updates the audit's rows of its question, or is inserted when
- * there is none, so that no answer is lost. Rows are inserted several to a statement: a statement
- * per row costs more than the writing itself.
+ * there is none, so that no answer is lost.
  */
 async function writeAnswers(
   db: SQLiteDatabase,
@@ -190,7 +179,7 @@ async function writeAnswers(
   if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
   const rows = answers.map((answer) => answerValues(answer, rowPid));
   if (mode === 'create') {
-    await insertRows(db, rows);
+    if (rows.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(rows)]);
     return;
   }
   const stored = new Set(
@@ -200,28 +189,32 @@ async function writeAnswers(
   );
   // An answer given twice for one question: the last one wins, as in writing them in order.
   const last = new Map<number, BindRow>();
+  for (const row of rows) if (row[2] !== null) last.set(row[2] as number, row);
+  const updates: BindRow[] = [];
   const fresh: BindRow[] = [];
   for (const row of rows) {
     const qaid = row[2] as number | null;
     if (qaid === null) fresh.push(row);
-    else last.set(qaid, row);
+    else if (last.get(qaid) === row) (stored.has(qaid) ? updates : fresh).push(row);
   }
-  const updates: BindRow[] = [];
-  for (const row of rows) {
-    const qaid = row[2] as number | null;
-    if (qaid === null || last.get(qaid) !== row) continue;
-    if (stored.has(qaid)) updates.push(row);
-    else fresh.push(row);
+  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
+  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+}
+
+const SAVE_DRAFT =
+  'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt';
+// The draft is written about once a second while the auditor answers: its statement is prepared
+// once per handle. The handle is never closed, and the statement never outlives it.
+const draftStatements = new WeakMap<SQLiteDatabase, Promise<SQLiteStatement>>();
+
+function draftStatement(db: SQLiteDatabase): Promise<SQLiteStatement> {
+  let statement = draftStatements.get(db);
+  if (statement === undefined) {
+    statement = db.prepareAsync(SAVE_DRAFT);
+    statement.catch(() => draftStatements.delete(db));
+    draftStatements.set(db, statement);
   }
-  if (updates.length > 0) {
-    const update = await db.prepareAsync(UPDATE_ANSWER);
-    try {
-      for (const row of updates) await update.executeAsync([...row, pid, row[2]]);
-    } finally {
-      await update.finalizeAsync();
-    }
-  }
-  await insertRows(db, fresh);
+  return statement;
 }
 
 /** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
@@ -622,10 +615,7 @@ export class APIInterface {
     return this.run('saveAuditDraft', DefaultResponse, async (db) => {
       const id = draftId(auditId);
       if (typeof data !== 'string') throw new TypeError('A draft must be a text');
-      await db.runAsync(
-        'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
-        [id, data, Date.now()],
-      );
+      await (await draftStatement(db)).executeAsync([id, data, Date.now()]);
       return { isError: false, message: 'Draft saved', rows: 1 };
     });
   }

@@ -209,3 +209,51 @@ describe('drafts', () => {
     });
   });
 });
+
+describe('answer texts and repeated questions', () => {
+  const texts = [
+    `it's "quoted" \\ back\\slash`,
+    'emoji 😀👍🏽 and مرحبا بالعالم',
+    'line one\nline two\r\n\ttab',
+    'null',
+    '[1, {"a": "b"}]',
+    "'); DROP TABLE AnswersTable; --",
+    'x'.repeat(10_000),
+    '',
+  ];
+
+  test.each(['create', 'edit'])('every text comes back exactly, mode "%s"', async (mode) => {
+    const pid = await createAudit(api);
+    if (mode === 'edit')
+      await api.createAuditAnswers(answers([1, 2, 3, 4, 5, 6, 7, 8], '1', pid), 'create', pid);
+    const given = texts.map(
+      (comment, i) => new UploadQuestionary({ PID: pid, QAID: i + 1, SectionID: 2, answer: '0', comment }),
+    );
+    expect(await api.createAuditAnswers(given, mode, pid)).toBe('success');
+    const stored = (await api.getViewAuditList(pid)).result?.question_detail ?? [];
+    expect(stored.map((row) => [row.QAID, row.Comment])).toEqual(texts.map((comment, i) => [i + 1, comment]));
+    expect(stored.map((row) => row.Image)).toEqual(texts.map(() => undefined));
+  });
+
+  test('in mode "edit" the last answer to a question wins, stored or not, and answers without a question are added', async () => {
+    const pid = await createAudit(api);
+    await api.createAuditAnswers(answers([1], '1', pid), 'create', pid);
+    const given = [
+      ...answers([1, 2], '0', pid),
+      ...answers([1, 2], '1', pid).map((a) => Object.assign(a, { comment: 'last' })),
+      new UploadQuestionary({ PID: pid, SectionID: 2, answer: '0' }),
+      new UploadQuestionary({ PID: pid, SectionID: 2, answer: '1' }),
+    ];
+    expect(await api.createAuditAnswers(given, 'edit', pid)).toBe('success');
+    expect(
+      withRawDatabase((db) =>
+        db.prepare('SELECT QAID, YNStatus, Comment FROM AnswersTable ORDER BY ID').all(),
+      ),
+    ).toEqual([
+      { QAID: 1, YNStatus: '1', Comment: 'last' },
+      { QAID: 2, YNStatus: '1', Comment: 'last' },
+      { QAID: null, YNStatus: '0', Comment: null },
+      { QAID: null, YNStatus: '1', Comment: null },
+    ]);
+  });
+});
