@@ -1,22 +1,18 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
-import type { OverlayEntry } from '../framework/Overlays';
-import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import type { LocationResult } from '../model_class/LocationResult';
-import type { Envelope } from '../model_class/Envelope';
 import { APIInterface } from '../util_class/APIInterface';
-import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ListCard } from '../widgets/ListCard';
 import { ListEmptyState } from '../widgets/ListEmptyState';
-import { NameDialog } from '../widgets/NameDialog';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
-import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
+import { NamedReferenceList } from './NamedReferenceList';
+import { locationKind } from './referenceKinds';
 import { LOCATION_NOTE } from './SetUpNotes';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
@@ -28,114 +24,46 @@ const deleteIcon = require('../../assets/other_icons/delete.png');
 export class _LocationListScreenState extends MainScreenState {
   _progressDialog!: ShowProgressDialog;
   readonly apiInterface = new APIInterface();
-  /** The store's list as it came; only decides whether the empty screen shows the note. */
-  allLocationList: LocationResult[] = [];
-  /** The locations that have an id and a name, newest first. */
-  shownLocationList: LocationResult[] = [];
+  locations!: NamedReferenceList<LocationResult>;
 
   initState(): void {
     this._progressDialog = new ShowProgressDialog(this.context);
+    this.locations = new NamedReferenceList(this, this._progressDialog, locationKind(this.apiInterface));
+  }
+
+  /** The store's list as it came; only decides whether the empty screen shows the note. */
+  get allLocationList(): LocationResult[] {
+    return this.locations.all;
+  }
+
+  /** The locations that have an id and a name, newest first. */
+  get shownLocationList(): LocationResult[] {
+    return this.locations.shown;
   }
 
   afterFirstFrame(): Promise<void> {
     return this.getLocationList();
   }
 
-  async getLocationList(): Promise<void> {
-    this._progressDialog.show();
-    const envelope = await this.apiInterface.getLocationList();
-    this._progressDialog.hide();
-    const rows = envelope.isError ? undefined : envelope.result;
-    this.setState(() => {
-      this.allLocationList = rows ?? [];
-      this.shownLocationList = this.allLocationList
-        .filter((location) => location.LocationID !== undefined && location.LocationName !== undefined)
-        .reverse();
-    });
+  /** A failed load keeps the cards already shown. */
+  getLocationList(): Promise<void> {
+    return this.locations.load();
   }
 
   addEditLocationDialog(
     mode: 'create' | 'edit',
     { locationList }: { locationList?: LocationResult } = {},
   ): Promise<void> {
-    const editing = mode === 'edit' ? locationList : undefined;
-    return this.context.overlays.open<void>({
-      kind: 'dialog',
-      barrierLabel: 'OstrelISO',
-      render: (entry) => (
-        <NameDialog
-          title={mode === 'create' ? 'Add Location' : 'Edit Location'}
-          label="LOCATION NAME*"
-          note={LOCATION_NOTE}
-          initialName={editing?.LocationName}
-          validate={(text) => this.validateLocationName(text, editing)}
-          onSave={(name) =>
-            void (editing ? this.editLocation(name, editing, entry) : this.addLocation(name, entry))
-          }
-        />
-      ),
-    });
+    return this.locations.openDialog(mode, locationList);
   }
 
   /** The message under the field, or undefined when the name may be saved. */
   validateLocationName(text: string, editing?: LocationResult): string | undefined {
-    if (text.trim() === '') return 'Please enter Location Name';
-    const names = this.shownLocationList.map((location) => ({
-      id: location.LocationID,
-      name: location.LocationName,
-    }));
-    if (isDuplicateName(text, names, editing?.LocationID)) return 'This Location is Already Exists';
-    return undefined;
-  }
-
-  addLocation(name: string, dialog: OverlayEntry<void>): Promise<void> {
-    return this.saveName(() => this.apiInterface.addLocation(name), 'Location Added Successfully!', dialog);
-  }
-
-  editLocation(name: string, location: LocationResult, dialog: OverlayEntry<void>): Promise<void> {
-    return this.saveName(
-      () => this.apiInterface.editLocation(String(location.LocationID), name),
-      'Location Edited Successfully!',
-      dialog,
-    );
-  }
-
-  private async saveName(
-    save: () => Promise<Envelope>,
-    done: string,
-    dialog: OverlayEntry<void>,
-  ): Promise<void> {
-    dialog.close();
-    this._progressDialog.show();
-    const reply = await save();
-    this._progressDialog.hide();
-    if (reply.isError) {
-      this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.context.toast.show(done, { background: ToastColor.green });
-    await this.getLocationList();
+    return this.locations.validate(text, editing);
   }
 
   deleteDialog(location: LocationResult): Promise<boolean | undefined> {
-    return showConfirmDialog(this.context, {
-      title: 'Are you sure you want to Delete this Location?',
-      barrierLabel: 'OstrelIso',
-      onYes: (entry) => this.deleteLocationList(location, entry),
-    });
-  }
-
-  async deleteLocationList(location: LocationResult, confirmation: OverlayEntry<boolean>): Promise<void> {
-    confirmation.close(true);
-    this._progressDialog.show();
-    const reply = await this.apiInterface.deleteLocation(String(location.LocationID));
-    this._progressDialog.hide();
-    if (reply.isError) {
-      this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.context.toast.show('Location Deleted Successfully!', { background: ToastColor.red });
-    await this.getLocationList();
+    return this.locations.deleteDialog(location);
   }
 }
 

@@ -5,10 +5,10 @@ import { ShowExitPopup } from '../custom_screens/ShowExitDialog';
 import { ShowFilterBottomSheet, type FilterValues } from '../custom_screens/ShowFilterBottomSheet';
 import { AppFrame } from '../framework/AppFrame';
 import { screen } from '../framework/Navigator';
-import type { OverlayEntry } from '../framework/Overlays';
 import { useBackAction } from '../framework/RouteHost';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { AuditListFilterResult } from '../model_class/AuditListFilterResult';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
 import type { LocationResult } from '../model_class/LocationResult';
@@ -16,11 +16,9 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
-import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { EmptyState } from '../widgets/EmptyState';
-import { NameDialog } from '../widgets/NameDialog';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
@@ -30,7 +28,8 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
 import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
 import { MainScreenState } from './MainScreenState';
-import { DEPARTMENT_NOTE, LOCATION_NOTE } from './SetUpNotes';
+import { NamedReferenceList } from './NamedReferenceList';
+import { departmentKind, locationKind } from './referenceKinds';
 import { TemplateAddScreen } from './TemplateAddScreen';
 import { TemplateListScreen } from './TemplateListScreen';
 
@@ -53,8 +52,16 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
   locationList: LocationResult[] = [];
   departmentList: DepartmentResult[] = [];
 
+  /** A second "Yes" while an audit moves to the archive is ignored. */
+  private readonly archiving = new WriteGuard();
+  /** The wizard's add dialogs. */
+  private locations!: NamedReferenceList<LocationResult>;
+  private departments!: NamedReferenceList<DepartmentResult>;
+
   initState(): void {
     this.progressDialog = new ShowProgressDialog(this.context);
+    this.locations = new NamedReferenceList(this, this.progressDialog, locationKind(this.store));
+    this.departments = new NamedReferenceList(this, this.progressDialog, departmentKind(this.store));
   }
 
   async afterFirstFrame(): Promise<void> {
@@ -150,79 +157,25 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
   }
 
   validateLocationName(text: string): string | undefined {
-    if (text.trim() === '') return 'Please enter Location Name';
-    const names = this.locationList.map((location) => ({ name: location.LocationName }));
-    if (isDuplicateName(text, names)) return 'This Location is Already Exists';
-    return undefined;
+    return this.locations.validateNew(text, this.locationList);
   }
 
   validateDepartmentName(text: string): string | undefined {
-    if (text.trim() === '') return 'Please enter Department Name';
-    const names = this.departmentList.map((department) => ({ name: department.DepartmentName }));
-    if (isDuplicateName(text, names)) return 'This Department is Already Exists';
-    return undefined;
+    return this.departments.validateNew(text, this.departmentList);
   }
 
   addEditLocationDialog(): void {
-    void this.context.overlays.open<void>({
-      kind: 'dialog',
-      barrierLabel: 'OstrelISO',
-      render: (entry) => (
-        <NameDialog
-          title="Add Location"
-          label="LOCATION NAME*"
-          note={LOCATION_NOTE}
-          validate={(text) => this.validateLocationName(text)}
-          onSave={(name) => {
-            entry.close();
-            void this.addLocation(name);
-          }}
-        />
-      ),
-    });
-  }
-
-  async addLocation(name: string): Promise<void> {
-    this.progressDialog.show();
-    const envelope = await this.store.addLocation(name);
-    this.progressDialog.hide();
-    if (envelope.isError) {
-      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.context.toast.show('Location Added Successfully!', { background: ToastColor.green });
-    await this.getLocationList();
+    void this.locations.openAddDialog(
+      () => this.locationList,
+      () => this.getLocationList(),
+    );
   }
 
   addEditCategoryDialog(): void {
-    void this.context.overlays.open<void>({
-      kind: 'dialog',
-      barrierLabel: 'OstrelISO',
-      render: (entry) => (
-        <NameDialog
-          title="Add Department"
-          label="DEPARTMENT NAME*"
-          note={DEPARTMENT_NOTE}
-          validate={(text) => this.validateDepartmentName(text)}
-          onSave={(name) => void this.addDepartment(name, entry)}
-        />
-      ),
-    });
-  }
-
-  /** The dialog stays open while the store works, so that a failed name can be corrected. */
-  async addDepartment(name: string, dialog: OverlayEntry<void>): Promise<void> {
-    this.progressDialog.show();
-    const envelope = await this.store.addDepartment(name);
-    this.progressDialog.hide();
-    if (envelope.isError) {
-      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.setState(() => (this.departmentList = []));
-    this.context.toast.show('Department Added Successfully!', { background: ToastColor.green });
-    dialog.close();
-    await this.getDepartmentList();
+    void this.departments.openAddDialog(
+      () => this.departmentList,
+      () => this.getDepartmentList(),
+    );
   }
 
   openFilter = async (): Promise<void> => {
@@ -269,17 +222,16 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
       title: 'Are you sure You want to Remove this Audit?',
       barrierLabel: 'Ostrel-Iso',
       onYes: async (entry) => {
-        const progressDialog = new ShowProgressDialog(this.context);
-        progressDialog.show();
-        const envelope = await this.store.removeArchiveItem(pid);
-        progressDialog.hide();
-        if (envelope.isError) {
-          this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
-          return;
-        }
-        entry.close(true);
-        this.context.toast.show(envelope.message ?? '', { background: ToastColor.green, long: true });
-        await this.getAuditFilterList();
+        await this.archiving.run(async () => {
+          const envelope = await this.progressDialog.during(() => this.store.removeArchiveItem(pid));
+          if (envelope.isError) {
+            this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+            return;
+          }
+          entry.close(true);
+          this.context.toast.show(envelope.message ?? '', { background: ToastColor.green, long: true });
+          await this.getAuditFilterList();
+        });
       },
     });
   };

@@ -5,6 +5,8 @@ import { APIInterface } from '../../util_class/APIInterface';
 import type { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import type { NameDialog } from '../../widgets/NameDialog';
 import { fakeContext, flush, type FakeContext, type OpenedOverlay } from '../../../test/fakeContext';
+import { submitName } from '../../../test/nameDialogDriver';
+import { overlaysDuringCall } from '../../../test/overlaysDuringCall';
 import { startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { _CategoryListScreenState } from '../DepartmentListScreen';
 
@@ -33,13 +35,6 @@ function top(context: FakeContext): OpenedOverlay {
 
 function props<P>(overlay: OpenedOverlay): P {
   return (overlay.node as ReactElement<P>).props;
-}
-
-/** What a tap on "SAVE" does: the message under the field, or the save of the trimmed text. */
-function pressSave(dialog: DialogProps, text: string): string | undefined {
-  const message = dialog.validate(text);
-  if (message === undefined) dialog.onSave(text.trim());
-  return message;
 }
 
 function names(state: _CategoryListScreenState): (string | undefined)[] {
@@ -102,10 +97,10 @@ describe('the add/edit dialog', () => {
       undefined,
     ]);
 
-    expect(pressSave(dialogProps, ' Testing ')).toBeUndefined();
-    expect(dialog.closed).toBe(false);
-    expect(top(context).options.kind).toBe('progress');
+    const during = overlaysDuringCall(state.apiInterface, 'addDepartment', context);
+    expect(await submitName(dialog, ' Testing ')).toBeUndefined();
     await flush();
+    expect(during).toEqual(['dialog', 'progress']);
 
     expect(dialog.closed).toBe(true);
     expect(context.toast.shown).toEqual([
@@ -125,7 +120,7 @@ describe('the add/edit dialog', () => {
     seedDepartments([1, 'Design']);
     const { context, state } = await openScreen();
     void state.addEditCategoryDialog('create');
-    expect(pressSave(props<DialogProps>(top(context)), text)).toBe(message);
+    expect(await submitName(top(context), text)).toBe(message);
     await flush();
     expect(await storedNames()).toEqual(message === undefined ? ['Design', text] : ['Design']);
   });
@@ -147,9 +142,10 @@ describe('the add/edit dialog', () => {
     const dialogProps = props<DialogProps>(dialog);
     expect([dialogProps.title, dialogProps.initialName]).toEqual(['Edit Department', 'Design']);
 
-    pressSave(dialogProps, 'DESIGN');
-    expect(dialog.closed).toBe(false);
+    const during = overlaysDuringCall(state.apiInterface, 'editDepartment', context);
+    await submitName(dialog, 'DESIGN');
     await flush();
+    expect(during).toEqual(['dialog', 'progress']);
 
     expect(dialog.closed).toBe(true);
     expect(context.toast.shown).toEqual([
@@ -169,7 +165,7 @@ describe('the add/edit dialog', () => {
       refuse(statement);
       void state.addEditCategoryDialog(mode, { questionCategoryResult: state.departmentList[0] });
       const dialog = top(context);
-      pressSave(props<DialogProps>(dialog), 'Quality');
+      await submitName(dialog, 'Quality');
       await flush();
 
       expect(dialog.closed).toBe(false);

@@ -5,6 +5,8 @@ import { APIInterface } from '../../util_class/APIInterface';
 import type { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import type { NameDialog } from '../../widgets/NameDialog';
 import { fakeContext, flush, type FakeContext, type OpenedOverlay } from '../../../test/fakeContext';
+import { submitName } from '../../../test/nameDialogDriver';
+import { overlaysDuringCall } from '../../../test/overlaysDuringCall';
 import { startFromBrokenFile, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { _LocationListScreenState } from '../LocationList';
 
@@ -32,13 +34,6 @@ function top(context: FakeContext): OpenedOverlay {
 
 function nameDialogProps(overlay: OpenedOverlay): DialogProps {
   return (overlay.node as ReactElement<DialogProps>).props;
-}
-
-/** What a tap on "SAVE" does: the message under the field, or the save of the trimmed text. */
-function pressSave(props: DialogProps, text: string): string | undefined {
-  const message = props.validate(text);
-  if (message === undefined) props.onSave(text.trim());
-  return message;
 }
 
 function names(state: _LocationListScreenState): (string | undefined)[] {
@@ -104,12 +99,10 @@ describe('the add/edit dialog', () => {
       undefined,
     ]);
 
-    expect(pressSave(props, '  Plant North  ')).toBeUndefined();
-    expect(dialog.closed).toBe(true);
-    expect(top(context).options.kind).toBe('progress');
-    expect(context.toast.shown).toEqual([]);
-
+    const during = overlaysDuringCall(state.apiInterface, 'addLocation', context);
+    expect(await submitName(dialog, '  Plant North  ')).toBeUndefined();
     await flush();
+    expect(during).toEqual(['progress']);
     expect(context.toast.shown).toEqual([
       { message: 'Location Added Successfully!', background: ToastColor.green },
     ]);
@@ -129,7 +122,7 @@ describe('the add/edit dialog', () => {
     const { context, state } = await openScreen();
     void state.addEditLocationDialog('create');
     const dialog = top(context);
-    expect(pressSave(nameDialogProps(dialog), text)).toBe(message);
+    expect(await submitName(dialog, text)).toBe(message);
     // A refused name sends nothing and the dialog stays for the correction.
     expect(dialog.closed).toBe(message === undefined);
     await flush();
@@ -155,10 +148,10 @@ describe('the add/edit dialog', () => {
     const props = nameDialogProps(dialog);
     expect([props.title, props.initialName]).toEqual(['Edit Location', 'Plant North']);
 
-    expect(pressSave(props, 'PLANT NORTH ')).toBeUndefined();
-    expect(dialog.closed).toBe(true);
-    expect(top(context).options.kind).toBe('progress');
+    const during = overlaysDuringCall(state.apiInterface, 'editLocation', context);
+    expect(await submitName(dialog, 'PLANT NORTH ')).toBeUndefined();
     await flush();
+    expect(during).toEqual(['progress']);
 
     expect(context.toast.shown).toEqual([
       { message: 'Location Edited Successfully!', background: ToastColor.green },
@@ -173,7 +166,7 @@ describe('the add/edit dialog', () => {
     refuse('INSERT');
     void state.addEditLocationDialog('create');
     const dialog = top(context);
-    pressSave(nameDialogProps(dialog), 'Plant South');
+    await submitName(dialog, 'Plant South');
     await flush();
 
     expect(dialog.closed).toBe(true);
@@ -189,7 +182,7 @@ describe('the add/edit dialog', () => {
     const { context, state } = await openScreen();
     refuse('UPDATE');
     void state.addEditLocationDialog('edit', { locationList: state.shownLocationList[0] });
-    pressSave(nameDialogProps(top(context)), 'Plant West');
+    await submitName(top(context), 'Plant West');
     await flush();
 
     expect(context.toast.shown.map((toast) => toast.background)).toEqual([ToastColor.red]);

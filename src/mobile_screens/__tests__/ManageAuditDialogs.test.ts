@@ -1,6 +1,7 @@
 import { ToastColor } from '../../framework/Toaster';
 import { APIInterface } from '../../util_class/APIInterface';
-import { flush, type FakeContext, type OpenedOverlay } from '../../../test/fakeContext';
+import { flush, type FakeContext } from '../../../test/fakeContext';
+import { submitName } from '../../../test/nameDialogDriver';
 import { withRawDatabase } from '../../../test/storeTestDb';
 import { WizardStepIndex, type _ManageAuditScreenState } from '../ManageAuditScreen';
 import {
@@ -17,14 +18,6 @@ interface NameDialogProps {
   note: string;
   validate: (text: string) => string | undefined;
   onSave: (name: string) => void;
-}
-
-/** What SAVE does in the dialog: validate, and hand on the trimmed name when valid. */
-function save(dialog: OpenedOverlay, text: string): string | undefined {
-  const props = propsOf<NameDialogProps>(dialog);
-  const message = props.validate(text);
-  if (message === undefined) props.onSave(text.trim());
-  return message;
 }
 
 /** Records which overlays are up when the store is called. */
@@ -77,7 +70,7 @@ describe('the add-location dialog', () => {
     const { state, context, dialog } = await openDialog(WizardStepIndex.location);
     const during = overlaysDuringCall(state, context, 'addLocation');
 
-    expect(save(dialog, '  Pune Plant  ')).toBeUndefined();
+    expect(await submitName(dialog, '  Pune Plant  ')).toBeUndefined();
     await flush();
 
     expect(during).toEqual(['progress']);
@@ -95,7 +88,7 @@ describe('the add-location dialog', () => {
     const { state, context, dialog } = await openDialog(WizardStepIndex.location);
     const during = overlaysDuringCall(state, context, 'addLocation');
 
-    expect(save(dialog, '  ')).toBe('Please enter Location Name');
+    expect(await submitName(dialog, '  ')).toBe('Please enter Location Name');
     await flush();
 
     expect(during).toEqual([]);
@@ -106,7 +99,7 @@ describe('the add-location dialog', () => {
     const { context, dialog } = await openDialog(WizardStepIndex.location);
     withRawDatabase((db) => db.exec('DROP TABLE LocationTable'));
 
-    save(dialog, 'Pune Plant');
+    await submitName(dialog, 'Pune Plant');
     await flush();
 
     expect(dialog.closed).toBe(true);
@@ -145,7 +138,7 @@ describe('the add-department dialog', () => {
     const { state, context, dialog } = await openDialog(WizardStepIndex.department, withLocation);
     const during = overlaysDuringCall(state, context, 'addDepartment');
 
-    save(dialog, ' Design ');
+    await submitName(dialog, ' Design ');
     await flush();
 
     expect(during).toEqual(['dialog', 'progress']);
@@ -162,7 +155,7 @@ describe('the add-department dialog', () => {
     const { state, context, dialog } = await openDialog(WizardStepIndex.department, withLocation);
     withRawDatabase((db) => db.exec('DROP TABLE DepartmentTable'));
 
-    save(dialog, 'Design');
+    await submitName(dialog, 'Design');
     await flush();
 
     expect(dialog.closed).toBe(false);
