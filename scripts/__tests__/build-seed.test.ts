@@ -19,6 +19,7 @@ interface QuestionRow {
   SectionID: number;
   Questions: string;
   SubQuestionID: string;
+  ToolTip: string;
 }
 
 interface ColumnInfo {
@@ -355,6 +356,14 @@ describe('questionnaire content', () => {
     const section = sections.find((s) => s.SectionNo === sectionNo);
     const texts = questions.filter((q) => q.SectionID === section?.QueID).map((q) => q.Questions);
     expect(texts.some((text) => /climate change/i.test(text))).toBe(true);
+  });
+
+  test('gives every question a tip that names evidence, never a bare pointer to another clause', () => {
+    const pointers = questions.filter(
+      (q) =>
+        q.ToolTip.trim() === '' || (q.ToolTip.match(/\d+(\.\d+)+/g) ?? []).some((no) => clauses.includes(no)),
+    );
+    expect(pointers.map((q) => `${q.SubQuestionID}: ${q.ToolTip}`)).toEqual([]);
   });
 
   test('writes each question as its own well-formed HTML fragment with text', () => {
