@@ -1,0 +1,265 @@
+import { ToastColor } from '../../framework/Toaster';
+import { findingsSummary } from '../../mobile_screens/findingsSummary';
+import { APIInterface } from '../../util_class/APIInterface';
+import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
+import { fakeContext, type FakeContext } from '../../../test/fakeContext';
+import type { FakeMail, FakeReportFile } from '../../../test/fakeReports';
+import { REPORT_MAIL_BODY, _PdfAuditBottomSheetState } from '../PdfAuditBottomSheet';
+import { REPORT_CHOICES } from '../reportChoices';
+import { chapterOf } from '../reportSectionList';
+import { storeAudit, startWithUnnumberedFirstQuestion, type StoredAnswer } from './reportFixture';
+
+beforeEach(() => {
+  captureLog();
+});
+
+// The first six questions: unnumbered (answered all the same), Yes, Yes graded Major,
+// No without a grade stored as "0", No graded Major, and one without an answer row.
+const ANSWERS: (StoredAnswer | undefined)[] = [
+  { YNStatus: '1', Problem: '1', Attachment: 'ignored' },
+  { YNStatus: '1', Problem: '0', Attachment: '1.fine \n' },
+  { YNStatus: '1', Problem: '1', Attachment: '' },
+  { YNStatus: '0', Problem: '0', Attachment: '1.gap \n' },
+  { YNStatus: '0', Problem: '1', Attachment: '' },
+  undefined,
+];
+
+async function openSheet(pid: number, isEmail = false) {
+  const context = fakeContext();
+  const closed: unknown[] = [];
+  const state = new _PdfAuditBottomSheetState(context, pid, isEmail, { close: (v) => closed.push(v) });
+  state.initState();
+  await state.afterFirstFrame();
+  return { context, state, closed };
+}
+
+const reportFile = (context: FakeContext) => context.platform.reportFile as FakeReportFile;
+const mail = (context: FakeContext) => context.platform.mail as FakeMail;
+const choice = (text: string) => REPORT_CHOICES.find((c) => c.text.trim() === text)!;
+const progressLeftUp = (context: FakeContext) => context.overlays.ofKind('progress').some((o) => !o.closed);
+
+describe('report data of a stored audit', () => {
+  let qaids: string[];
+  let state: _PdfAuditBottomSheetState;
+
+  beforeEach(async () => {
+    startWithUnnumberedFirstQuestion();
+    ({ qaids } = await storeAudit(ANSWERS));
+    ({ state } = await openSheet(1));
+  });
+
+  test('every question of the questionnaire becomes a line with its stored answer', async () => {
+    const byQaid = new Map(state.pdfAllDetails.map((d) => [d.qaid, d]));
+    expect(state.pdfAllDetails.length).toBeGreaterThan(ANSWERS.length);
+    expect(qaids.map((qaid) => byQaid.get(qaid)?.toJson())).toEqual([
+      expect.objectContaining({ qNO: '', answerYesOrNO: '', problemYesOrNO: '', comment: '' }),
+      expect.objectContaining({ answerYesOrNO: 'Yes', problemYesOrNO: 'Minor', comment: '1.fine \n' }),
+      expect.objectContaining({ answerYesOrNO: 'Yes', problemYesOrNO: 'Major', comment: '' }),
+      expect.objectContaining({ answerYesOrNO: 'No', problemYesOrNO: 'Minor', comment: '1.gap \n' }),
+      expect.objectContaining({ answerYesOrNO: 'No', problemYesOrNO: 'Major' }),
+      expect.objectContaining({ answerYesOrNO: undefined, problemYesOrNO: undefined, comment: undefined }),
+    ]);
+    for (const details of state.pdfAllDetails) expect(details.questionTitle).not.toMatch(/<|&[a-z]+;/);
+  });
+
+  test.each<[string, number[]]>([
+    ['Full Report', [0, 1, 2, 3, 4, 5]],
+    ['Report with Conformance', [1, 2]],
+    ['Report with Non-Conformance', [3, 4]],
+    ['Report with Minor-Conformance', [3]],
+    ['Report with Major-Conformance', [4]],
+  ])('%s keeps the questions it asks for', (text, kept) => {
+    const { questions, sections } = state.reportContent(choice(text));
+    const ofFixture = questions.map((q) => q.qaid).filter((qaid) => qaids.includes(qaid));
+    expect(ofFixture).toEqual(kept.map((index) => qaids[index]));
+    if (text === 'Full Report') {
+      expect(questions).toHaveLength(state.pdfAllDetails.length);
+      expect(sections).toEqual(state.sectionList);
+    } else {
+      expect(questions).toHaveLength(kept.length);
+      // Each kept question's section is printed, after its main clause's own section.
+      const printed = new Set(sections.map((s) => String(s.QueID)));
+      for (const question of questions) expect(printed.has(question.sectionId)).toBe(true);
+    }
+  });
+
+  test('the findings summary counts the answers per main clause and in total', () => {
+    const summary = findingsSummary(state.sectionList, state.pdfAllDetails);
+    expect(summary.map((row) => row.clause)).toEqual(['4', '5', '6', '7', '8', '9', '10', 'Total']);
+    // The fixture's questions are the questionnaire's first ones, in one main clause.
+    const first = state.pdfAllDetails.find((d) => d.qaid === qaids[1])!;
+    const clause = chapterOf(state.sectionList.find((s) => String(s.QueID) === first.sectionId)?.SectionNo);
+    expect(summary.find((row) => row.clause === clause)).toEqual({
+      clause,
+      conformities: 2,
+      minor: 1,
+      major: 1,
+    });
+    expect(summary[summary.length - 1]).toEqual({ clause: 'Total', conformities: 2, minor: 1, major: 1 });
+  });
+});
+
+test.each([
+  ['0', 'In Progress'],
+  ['1', 'Completed'],
+])('an audit stored with Status %p is reported as %p', async (status, text) => {
+  await storeAudit([], { status: Number(status) });
+  const { state } = await openSheet(1);
+  expect(state.auditStatus).toBe(text);
+  expect(state.request(choice('Full Report')).auditStatus).toBe(text);
+});
+
+test('the full report leaves the client out; the filtered ones carry it', async () => {
+  await storeAudit([], { clientName: 'Client Co', clientLogo: '/documents/client.png', templateType: 'c' });
+  const { state } = await openSheet(1);
+  expect(state.request(choice('Full Report'))).toEqual(
+    expect.objectContaining({ clientCompanyName: undefined, clientLogo: undefined, auditType: 'Full Audit' }),
+  );
+  expect(state.request(choice('Report with Conformance'))).toEqual(
+    expect.objectContaining({ clientCompanyName: 'Client Co', clientLogo: '/documents/client.png' }),
+  );
+});
+
+describe('making a report', () => {
+  test('a report is written, opened, and the sheet stays for the next one', async () => {
+    await storeAudit(ANSWERS.slice(1));
+    const { context, state, closed } = await openSheet(1);
+    await state.onChoice(choice('Report with Non-Conformance'));
+    await state.onChoice(choice('Full Report'));
+    const files = reportFile(context);
+    expect(files.saved.map((s) => s.report.name)).toEqual([
+      expect.stringMatching(/^Ostrel_ISO_9001_1_\d{16}\.pdf$/),
+      expect.stringMatching(/^Ostrel_ISO_9001_1_\d{16}\.pdf$/),
+    ]);
+    expect(files.opened).toEqual(files.saved.map((s) => s.report));
+    expect(context.toast.shown).toEqual([
+      { message: 'File downloaded successfully!', background: ToastColor.green, long: true },
+      { message: 'File downloaded successfully!', background: ToastColor.green, long: true },
+    ]);
+    expect(closed).toEqual([]);
+    expect(progressLeftUp(context)).toBe(false);
+  });
+
+  test('"Email PDF Audit" writes the file and hands it to the composer with the fixed text', async () => {
+    await storeAudit(ANSWERS.slice(1));
+    const { context, state } = await openSheet(1, true);
+    await state.onChoice(choice('Report with Major-Conformance'));
+    const [saved] = reportFile(context).saved;
+    expect(reportFile(context).opened).toEqual([]);
+    expect(mail(context).composed).toEqual([
+      {
+        subject: 'ISO 9001 Audit Report',
+        body: REPORT_MAIL_BODY,
+        recipients: [],
+        ccRecipients: [],
+        bccRecipients: [],
+        attachments: [saved.report],
+        isHtml: false,
+      },
+    ]);
+    expect(REPORT_MAIL_BODY).toHaveLength(103);
+    expect(REPORT_MAIL_BODY.split('\n')).toHaveLength(6);
+  });
+
+  test('where only a mail without the file can be opened, the user is told to attach the download', async () => {
+    await storeAudit([]);
+    const { context, state } = await openSheet(1, true);
+    mail(context).outcome = { status: 'withoutAttachment' };
+    await state.onChoice(choice('Full Report'));
+    const name = reportFile(context).saved[0].report.name;
+    expect(context.toast.shown[1]).toEqual({
+      message: `Attach the downloaded report ${name} to the e-mail.`,
+      background: ToastColor.navy,
+      long: true,
+    });
+  });
+
+  test('a second tap while a report is being made is ignored', async () => {
+    await storeAudit([]);
+    const { context, state } = await openSheet(1);
+    const first = state.onChoice(choice('Full Report'));
+    expect(await state.onChoice(choice('Full Report'))).toBe(false);
+    await first;
+    expect(reportFile(context).saved).toHaveLength(1);
+  });
+
+  test.each<[string, (context: FakeContext) => void, string]>([
+    [
+      'the storage is refused',
+      (context) => (reportFile(context).accessGranted = false),
+      'Please give a storage Read & Write permission',
+    ],
+    [
+      'the file cannot be written',
+      (context) => (reportFile(context).failSaveWith = 'Disk full'),
+      'Disk full',
+    ],
+  ])('when %s the user reads why and "PDF not generated"', async (_, breakIt, message) => {
+    await storeAudit([]);
+    const { context, state } = await openSheet(1);
+    breakIt(context);
+    await state.onChoice(choice('Full Report'));
+    expect(context.toast.shown).toEqual([
+      { message, background: ToastColor.red, long: true },
+      { message: 'PDF not generated', background: ToastColor.red, long: true },
+    ]);
+    expect(reportFile(context).opened).toEqual([]);
+    expect(progressLeftUp(context)).toBe(false);
+  });
+});
+
+describe('an audit no report can be made of', () => {
+  test.each<[string, (db: import('better-sqlite3').Database) => void, string]>([
+    [
+      'no template name',
+      (db) => db.exec("UPDATE AuditTable SET TemplateName = ''"),
+      'The audit has no template name, so no report can be made.',
+    ],
+    [
+      'no department',
+      (db) => db.exec('UPDATE AuditTable SET DepartmentName = NULL'),
+      'The audit has no department name, so no report can be made.',
+    ],
+    [
+      'no auditor',
+      (db) => db.exec("UPDATE AuditTable SET AuditedBy = '  '"),
+      'The audit has no auditor, so no report can be made.',
+    ],
+    [
+      'an unknown audit type',
+      (db) => db.exec("UPDATE AuditTable SET AuditType = '7'"),
+      'The audit type "7" is unknown, so no report can be made.',
+    ],
+    [
+      'the placeholder as audit type',
+      (db) => db.exec("UPDATE AuditTable SET AuditType = '0'"),
+      'The audit type "0" is unknown, so no report can be made.',
+    ],
+  ])('%s: a red toast, no file, no progress dialog left', async (_, spoil, message) => {
+    await storeAudit([]);
+    withRawDatabase(spoil);
+    const { context, state } = await openSheet(1);
+    for (const each of REPORT_CHOICES) await state.onChoice(each);
+    expect(context.toast.shown).toEqual(
+      REPORT_CHOICES.map(() => ({ message, background: ToastColor.red, long: true })),
+    );
+    expect(reportFile(context).saved).toEqual([]);
+    expect(progressLeftUp(context)).toBe(false);
+  });
+
+  test('an audit that cannot be read: its message on navy, then a red toast for every choice', async () => {
+    const { context, state } = await openSheet(42);
+    const { message } = await new APIInterface().getViewAuditList(42);
+    expect(message).toBeTruthy();
+    expect(context.toast.shown).toEqual([{ message, background: ToastColor.navy }]);
+    expect(state.sectionList.length).toBeGreaterThan(0);
+    await state.onChoice(choice('Full Report'));
+    expect(context.toast.shown[1]).toEqual({
+      message: 'The audit could not be read, so no report can be made.',
+      background: ToastColor.red,
+      long: true,
+    });
+    expect(reportFile(context).saved).toEqual([]);
+    expect(progressLeftUp(context)).toBe(false);
+  });
+});
