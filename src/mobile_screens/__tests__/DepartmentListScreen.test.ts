@@ -229,3 +229,55 @@ describe('deleting', () => {
     expect(names(state)).toEqual(['Design']);
   });
 });
+
+describe('work in flight', () => {
+  test.each(['SAVE', 'Enter'] as const)(
+    'a double %s stores one department and leaves no dialog up',
+    async (how) => {
+      const { context, state } = await openScreen();
+      const calls = overlaysDuringCall(state.apiInterface, 'addDepartment', context);
+      void state.addEditCategoryDialog('create');
+      await submitName(top(context), 'Design', how, 2);
+      await flush();
+
+      expect(calls).toEqual(['dialog', 'progress']);
+      expect(await storedNames()).toEqual(['Design']);
+      expect(names(state)).toEqual(['Design']);
+      expect(context.overlays.visible()).toEqual([]);
+      expect(context.toast.shown.map((toast) => toast.message)).toEqual(['Department Added Successfully!']);
+    },
+  );
+
+  test('a reload that fails after an add keeps the cards shown', async () => {
+    seedDepartments([1, 'Design']);
+    const { context, state } = await openScreen();
+    const add = state.apiInterface.addDepartment.bind(state.apiInterface);
+    jest.spyOn(state.apiInterface, 'addDepartment').mockImplementation(async (name) => {
+      const reply = await add(name);
+      withRawDatabase((db) => db.exec('ALTER TABLE DepartmentTable RENAME TO Elsewhere'));
+      return reply;
+    });
+    void state.addEditCategoryDialog('create');
+    await submitName(top(context), 'Testing');
+    await flush();
+
+    expect(names(state)).toEqual(['Design']);
+    expect(context.toast.shown.map((toast) => toast.background)).toEqual([ToastColor.green, ToastColor.red]);
+    expect(context.overlays.visible()).toEqual([]);
+  });
+
+  test('a second "Yes" while the delete runs deletes nothing more', async () => {
+    seedDepartments([1, 'Design'], [2, 'Testing']);
+    const { context, state } = await openScreen();
+    const calls = overlaysDuringCall(state.apiInterface, 'deleteDepartment', context);
+    void state.deleteDialog(state.departmentList[0]);
+    const confirm = props<ConfirmProps>(top(context));
+    confirm.onYes();
+    confirm.onYes();
+    await flush();
+
+    expect(calls).toEqual(['dialog', 'progress']);
+    expect(await storedNames()).toEqual(['Design']);
+    expect(context.toast.shown.map((toast) => toast.message)).toEqual(['Department Deleted Successfully!']);
+  });
+});

@@ -240,3 +240,39 @@ describe('deleting', () => {
     expect(context.overlays.visible()).toEqual([]);
   });
 });
+
+describe('work in flight', () => {
+  test.each(['SAVE', 'Enter'] as const)('a double %s stores one location', async (how) => {
+    const { context, state } = await openScreen();
+    void state.addEditLocationDialog('create');
+    await submitName(top(context), 'Plant North', how, 2);
+    await flush();
+
+    expect(await storedNames()).toEqual(['Plant North']);
+    expect(context.overlays.visible()).toEqual([]);
+    expect(context.toast.shown.map((toast) => toast.message)).toEqual(['Location Added Successfully!']);
+  });
+
+  test('a reload that fails keeps the cards shown', async () => {
+    seedLocations([1, 'Plant North']);
+    const { state } = await openScreen();
+    withRawDatabase((db) => db.exec('ALTER TABLE LocationTable RENAME TO Elsewhere'));
+    await state.getLocationList();
+    expect(names(state)).toEqual(['Plant North']);
+    expect(state.allLocationList).toHaveLength(1);
+  });
+
+  test('a second "Yes" while the delete runs deletes nothing more', async () => {
+    seedLocations([1, 'Plant North'], [2, 'Plant South']);
+    const { context, state } = await openScreen();
+    const calls = overlaysDuringCall(state.apiInterface, 'deleteLocation', context);
+    void state.deleteDialog(state.shownLocationList[0]);
+    const confirm = (top(context).node as ReactElement<ComponentProps<typeof ConfirmDialog>>).props;
+    confirm.onYes();
+    confirm.onYes();
+    await flush();
+
+    expect(calls).toEqual(['progress']);
+    expect(await storedNames()).toEqual(['Plant North']);
+  });
+});

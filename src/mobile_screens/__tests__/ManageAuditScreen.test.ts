@@ -258,6 +258,21 @@ describe('moving an audit to the archive', () => {
     expect(state.auditList).toBe(listBefore);
   });
 
+  test('a second "Yes" while the move runs is ignored', async () => {
+    const { context, confirm, kept, moved } = await askToArchive();
+    const calls = jest.spyOn(APIInterface.prototype, 'removeArchiveItem');
+
+    confirm.onYes();
+    confirm.onYes();
+    await flush();
+
+    expect(calls.mock.calls).toEqual([[moved]]);
+    expect(context.toast.shown.map((toast) => toast.message)).toEqual(['Moved To Archive']);
+    const current = await new APIInterface().getAuditFilterList(0, -1, 0);
+    expect(current.result?.map((audit) => audit.PID)).toEqual([kept]);
+    calls.mockRestore();
+  });
+
   test('archiving the last audit opens the wizard again', async () => {
     await storeAllReferences();
     const only = await storeAudit();
