@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
 import { screen } from '../framework/Navigator';
 import { useBackAction } from '../framework/RouteHost';
 import { ScreenState } from '../framework/ScreenState';
@@ -90,12 +91,14 @@ export class _AuditItemListScreenState extends ScreenState {
   onMenuSelected(value: number, props: AuditItemListScreenProps): void {
     this.setMenuOpen(false);
     const auditId = props.audit.PID ?? 0;
-    // The reports open their sheet from here once that sheet exists.
     if (value === AuditMenuValue.viewAudit || value === AuditMenuValue.editAudit) {
       const mode = value === AuditMenuValue.viewAudit ? 'view' : 'edit';
       void this.context.navigator.push(screen(CreateAuditForm, { mode, auditId }));
     }
     if (value === AuditMenuValue.archiveAudit) props.deleteItemDialog(auditId);
+    if (value === AuditMenuValue.pdfAudit || value === AuditMenuValue.emailPdfAudit) {
+      void openPdfAuditBottomSheet(this.context, auditId, value === AuditMenuValue.emailPdfAudit);
+    }
   }
 }
 
