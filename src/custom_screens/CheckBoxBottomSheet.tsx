@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
@@ -10,6 +9,7 @@ import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { NON_CONFORMANCE_CATEGORIES, type CategoryFlag } from '../util_class/NonConformance';
+import { Glyph } from '../widgets/Glyph';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 
 const saveIcon = require('../../assets/other_icons/save_sign.svg');
@@ -57,6 +57,36 @@ export class _CheckBoxBottomSheetState extends ScreenState {
   };
 }
 
+function CategoryRow({
+  label,
+  checked,
+  readOnly,
+  onPress,
+}: {
+  label: string;
+  checked: boolean;
+  readOnly: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      aria-disabled={readOnly}
+      disabled={readOnly}
+      style={styles.row}
+      onPress={onPress}
+    >
+      <Glyph
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={26}
+        color={readOnly ? Palette.greyBlue : Palette.navy}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function CheckBoxBottomSheet(props: Props) {
   const state = useScreenState((context) => new _CheckBoxBottomSheetState(context, props));
   return (
@@ -67,17 +97,11 @@ export function CheckBoxBottomSheet(props: Props) {
     >
       <View style={styles.rows}>
         {NON_CONFORMANCE_CATEGORIES.map(({ label, flag }) => (
-          <Checkbox.Item
+          <CategoryRow
             key={flag}
-            mode="android"
-            position="leading"
             label={label}
-            accessibilityLabel={label}
-            status={state.isChecked(flag) ? 'checked' : 'unchecked'}
-            disabled={state.readOnly}
-            color={Palette.navy}
-            labelStyle={styles.label}
-            style={styles.row}
+            checked={state.isChecked(flag)}
+            readOnly={state.readOnly}
             onPress={() => state.toggle(flag)}
           />
         ))}
@@ -102,6 +126,6 @@ export async function openCheckBoxBottomSheet(
 
 const styles = StyleSheet.create({
   rows: { height: 340, paddingTop: 8 },
-  row: { paddingVertical: 6 },
-  label: { ...poppins(400, 15, Palette.navy), textAlign: 'left' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
+  label: { ...poppins(400, 15, Palette.navy), flex: 1 },
 });

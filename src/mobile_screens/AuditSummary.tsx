@@ -82,38 +82,41 @@ function AnsweredQuestion({
 function ClausePage({ state, index }: { state: _AuditSummaryState; index: number }) {
   const section = state.mainSectionList[index];
   const last = state.mainSectionList.length - 1;
+  const title = `${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`;
   return (
-    <SectionPage
-      title={`${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`}
-      onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
-      onNext={index < last ? () => state.showPage(index + 1) : undefined}
-    >
-      {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
-        const open = state.isOpen(index, rowIndex);
-        const questions = state.getQuestionsList(row.SectionNo ?? '');
-        return (
-          <SubSectionRow
-            key={row.QueID ?? rowIndex}
-            sectionNo={row.SectionNo ?? ''}
-            title={row.SectionTitle ?? ''}
-            open={open}
-            hasQuestions={questions.length > 0}
-            onPress={() => state.onSubSectionPressed(index, rowIndex)}
-          >
-            {open
-              ? questions.map((question, position) => (
-                  <AnsweredQuestion
-                    key={question.QAID ?? position}
-                    state={state}
-                    question={question}
-                    position={position}
-                  />
-                ))
-              : null}
-          </SubSectionRow>
-        );
-      })}
-    </SectionPage>
+    <View role="region" aria-label={title} style={styles.grow}>
+      <SectionPage
+        title={title}
+        onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
+        onNext={index < last ? () => state.showPage(index + 1) : undefined}
+      >
+        {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
+          const open = state.isOpen(index, rowIndex);
+          const questions = state.getQuestionsList(row.SectionNo ?? '');
+          return (
+            <SubSectionRow
+              key={row.QueID ?? rowIndex}
+              sectionNo={row.SectionNo ?? ''}
+              title={row.SectionTitle ?? ''}
+              open={open}
+              hasQuestions={questions.length > 0}
+              onPress={() => state.onSubSectionPressed(index, rowIndex)}
+            >
+              {open
+                ? questions.map((question, position) => (
+                    <AnsweredQuestion
+                      key={question.QAID ?? position}
+                      state={state}
+                      question={question}
+                      position={position}
+                    />
+                  ))
+                : null}
+            </SubSectionRow>
+          );
+        })}
+      </SectionPage>
+    </View>
   );
 }
 

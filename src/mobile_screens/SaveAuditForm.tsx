@@ -1,11 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { Glyph } from '../widgets/Glyph';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import type { TextController } from '../widgets/TextController';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
@@ -15,6 +16,36 @@ export { SaveAuditFormState };
 export type { SaveAuditFormProps };
 
 const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
+
+function StatusRadio({
+  status,
+  selected,
+  readOnly,
+  onPress,
+}: {
+  status: AuditStatus;
+  selected: boolean;
+  readOnly: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={selected}
+      aria-disabled={readOnly}
+      disabled={readOnly}
+      style={styles.radio}
+      onPress={onPress}
+    >
+      <Glyph
+        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={readOnly ? Palette.greyBlue : Palette.navy}
+      />
+      <Text style={styles.radioLabel}>{status}</Text>
+    </Pressable>
+  );
+}
 
 function Field({
   label,
@@ -57,24 +88,17 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
       <ContentPanel>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>Audit Type</Text>
-          <RadioButton.Group
-            value={state.selectedStatus}
-            onValueChange={(value) => state.selectStatus(value as AuditStatus)}
-          >
+          <View accessibilityRole="radiogroup" accessibilityLabel="Audit Type">
             {STATUSES.map((status) => (
-              <RadioButton.Item
+              <StatusRadio
                 key={status}
-                label={status}
-                value={status}
-                mode="android"
-                position="leading"
-                color={Palette.navy}
-                disabled={state.readOnly}
-                labelStyle={styles.radioLabel}
-                style={styles.radio}
+                status={status}
+                selected={state.selectedStatus === status}
+                readOnly={state.readOnly}
+                onPress={() => state.selectStatus(status)}
               />
             ))}
-          </RadioButton.Group>
+          </View>
           <Field label="Location*" controller={state.locationController} editable={false} />
           <Field label="Audit Date*" controller={state.auditDateController} editable={false} />
           <Field label="Audit By*" controller={state.auditByController} editable={false} />
@@ -101,8 +125,8 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 6, width: '100%', maxWidth: 640, alignSelf: 'center' },
   label: { ...poppins(600, 15, Palette.navy), marginBottom: 2 },
-  radio: { paddingVertical: 4, paddingHorizontal: 0 },
-  radioLabel: { ...poppins(400, 15, Palette.navy), textAlign: 'left' },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  radioLabel: poppins(400, 15, Palette.navy),
   field: { backgroundColor: Palette.white, marginTop: 8 },
   button: {
     marginTop: 24,

@@ -59,7 +59,13 @@ function EntryText({ index, readOnly }: { index: EvidenceEntryIndex; readOnly: b
 function Disc({ icon }: { icon: number }) {
   return (
     <View style={styles.disc}>
-      <Image source={icon} style={styles.discIcon} contentFit="contain" tintColor={Palette.navy} />
+      <Image
+        source={icon}
+        accessibilityLabel=""
+        style={styles.discIcon}
+        contentFit="contain"
+        tintColor={Palette.navy}
+      />
     </View>
   );
 }
@@ -100,8 +106,19 @@ export function EvidenceRow({ label, readOnly, attachmentCount, hasComment, onEn
         <Disc icon={commentIcon} />
         {hasComment ? <View style={styles.dot} /> : null}
       </Pressable>
-      <Modal transparent visible={anchor !== undefined} animationType="fade" onRequestClose={close}>
-        <Pressable accessibilityLabel="Close attachments" style={StyleSheet.absoluteFill} onPress={close} />
+      <Modal
+        transparent
+        visible={anchor !== undefined}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={`Attachments of ${label}`}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close attachments"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         <View accessibilityRole="menu" style={[styles.menu, { top, left }]}>
           {([0, 1, 2, 3] as const).map((index) => (
             <Pressable
@@ -113,7 +130,12 @@ export function EvidenceRow({ label, readOnly, attachmentCount, hasComment, onEn
                 onEntry(index);
               }}
             >
-              <Image source={entryIcons[index]} style={styles.entryIcon} contentFit="contain" />
+              <Image
+                source={entryIcons[index]}
+                accessibilityLabel=""
+                style={styles.entryIcon}
+                contentFit="contain"
+              />
               <EntryText index={index} readOnly={readOnly} />
             </Pressable>
           ))}

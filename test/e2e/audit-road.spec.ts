@@ -1,0 +1,281 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expectAccessible } from './axe';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+/** A drop-down or the date field of the Create Audit form, named by what it holds. */
+const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+const clausePage = (page: Page, n: number) => page.getByRole('region').nth(n);
+const question = (page: Page, label: string) =>
+  page.getByRole('group', { name: `Question ${label}`, exact: true });
+const choice = (page: Page, group: string, label: string, name: string) =>
+  page
+    .getByRole('radiogroup', { name: `${group} ${label}`, exact: true })
+    .getByRole('radio', { name, exact: true });
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/** The screen is checked once the toasts over it have gone. */
+async function expectScreenAccessible(page: Page, what: string): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasNotText: /Unsaved answers/ })).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expectAccessible(page, what);
+}
+
+async function setUpLists(page: Page, locations: string[] = ['Pune Plant']): Promise<void> {
+  await startApp(page);
+  await button(page, 'Create Template').click();
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
+  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose auditor company logo' }).click();
+  await (await chooser).setFiles(path.join(__dirname, '..', 'fixtures', 'logo-blue.png'));
+  await page.getByText('SAVE', { exact: true }).click();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  for (const [index, location] of locations.entries()) {
+    await button(page, index === 0 ? 'Create Location' : 'Create Location, done').click();
+    if (index > 0) {
+      await button(page, 'Add Location').click();
+    }
+    await page.getByLabel('LOCATION NAME*').fill(location);
+    await button(page, 'SAVE').click();
+    await expectToast(page, 'Location Added Successfully!');
+    if (index > 0) await page.goBack();
+    await expect(heading(page, 'Manage Audit')).toBeVisible();
+  }
+  await button(page, 'Create Department').click();
+  await page.getByLabel('DEPARTMENT NAME*').fill('Design');
+  await button(page, 'SAVE').click();
+  await expectToast(page, 'Department Added Successfully!');
+}
+
+async function choose(page: Page, label: string, entry: string | number): Promise<void> {
+  await field(page, label).click();
+  const items = page.getByRole('menuitem');
+  await (typeof entry === 'number' ? items.nth(entry) : items.filter({ hasText: entry }).first()).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+interface Header {
+  location?: string;
+  type?: 'Full Audit' | 'Follow up Audit';
+}
+
+/** Fills the Create Audit form already on screen and leads on to the answering screen. */
+async function fillForm(page: Page, { location = 'Pune Plant', type = 'Full Audit' }: Header = {}) {
+  await expect(heading(page, 'Create Audit')).toBeVisible();
+  await settled(page);
+  await choose(page, 'Template', 'Internal Audit');
+  await choose(page, 'Location', location);
+  await field(page, 'Date').click();
+  const today = new Date();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await choose(page, 'Audit type', type);
+  // A follow-up audit picks the first audit it can follow.
+  if (type === 'Follow up Audit') await choose(page, 'Previous audit', 1);
+  await choose(page, 'Department', 'Design');
+  await page.getByLabel('AUDITED BY*').fill('R. Sharma');
+  await button(page, 'SAVE').click();
+  await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+  await settled(page);
+}
+
+/** Opens the first sub-section with questions on the n-th page (from 0). */
+async function openFirstRow(page: Page, n: number): Promise<Locator> {
+  const pageRegion = clausePage(page, n);
+  if (n > 0) {
+    await button(clausePage(page, n - 1), 'Next clause').click();
+  }
+  await expect(pageRegion.getByRole('heading').first()).toBeInViewport();
+  const row = pageRegion.locator('[aria-expanded]').first();
+  await row.click();
+  await expect(row).toHaveAttribute('aria-expanded', 'true');
+  return row;
+}
+
+async function answer(page: Page, label: string, yesNo: 'Yes' | 'No', grade?: 'Major' | 'Minor') {
+  await choice(page, 'Answer to', label, yesNo).click();
+  await expect(choice(page, 'Answer to', label, yesNo)).toHaveAttribute('aria-checked', 'true');
+  if (grade) {
+    await choice(page, 'Grade of', label, grade).click();
+    await expect(choice(page, 'Grade of', label, grade)).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport });
+    const snap = async (page: Page, name: string) => {
+      // Sheets, menus and toasts slide or fade in; the picture is taken once they are still.
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `/work/shots/answer/${size}-${name}.png` });
+    };
+
+    test('the audit road: answer, save "In Progress", edit to "Completed", view read-only, follow up', async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      await setUpLists(page);
+      await button(page, 'Create Audit').click();
+      await fillForm(page);
+      await expectScreenAccessible(page, 'the answering screen');
+      await snap(page, 'summary-start');
+
+      const firstRow = await openFirstRow(page, 0);
+      await expect(question(page, 'Q1')).toBeVisible();
+      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radiogroup', { name: 'Grade of Q1' })).toHaveCount(0);
+      await answer(page, 'Q1', 'No', 'Major');
+      await answer(page, 'Q2', 'No', 'Minor');
+      await expectScreenAccessible(page, 'the open sub-section');
+      await snap(page, 'summary-answered');
+
+      await button(page, 'Comment of Q1').click();
+      await expect(heading(page, 'Add Comment')).toBeVisible();
+      await expect(page.getByPlaceholder('Comment here...')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Comment' }).fill('Calibration record missing for March');
+      await snap(page, 'comment-sheet');
+      await expectAccessible(page, 'the comment sheet');
+      await button(page, 'Save comment').click();
+      await expect(heading(page, 'Add Comment')).toHaveCount(0);
+      await expect(button(page, 'Comment of Q1, added')).toBeVisible();
+
+      await button(page, 'Attachments of Q2').click();
+      await expect(page.getByRole('menuitem')).toHaveCount(4);
+      await expect(page.getByRole('menuitem', { name: 'Upload Video(Max length 30 sec.)' })).toBeVisible();
+      await snap(page, 'attachment-menu');
+      await expectAccessible(page, 'the attachment menu');
+      await page.getByRole('menuitem', { name: 'Non Conformance' }).click();
+      await expect(heading(page, 'Non Conformance')).toBeVisible();
+      await page.getByRole('checkbox', { name: 'Training' }).click();
+      await page.getByRole('checkbox', { name: 'Calibration' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Training' })).toBeChecked();
+      await snap(page, 'non-conformance-sheet');
+      await expectAccessible(page, 'the non-conformance sheet');
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Non Conformance')).toHaveCount(0);
+      await expect(button(page, 'Attachments of Q2, 1')).toBeVisible();
+
+      // A row opened on the next page closes the one on the first.
+      await openFirstRow(page, 1);
+      await expect(firstRow).toHaveAttribute('aria-expanded', 'false');
+      await answer(page, 'Q1', 'No', 'Major');
+      await snap(page, 'summary-second-page');
+
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+      await settled(page);
+      await expect(page.getByRole('radio', { name: 'In Progress' })).toBeChecked();
+      await expect(page.getByLabel('Location*')).toHaveValue('Pune Plant');
+      await expect(page.getByLabel('Audit By*')).toHaveValue('R. Sharma');
+      await page.getByLabel('Note', { exact: true }).fill('First shift only');
+      await expectScreenAccessible(page, 'the save screen');
+      await snap(page, 'save-screen');
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit created successfully!');
+      await expect(heading(page, 'Manage Audit')).toBeVisible();
+      await expect(page.getByText('50%')).toBeVisible();
+      await snap(page, 'manage-in-progress');
+
+      // Edit: the stored answers come back; one changes, the audit is completed.
+      await button(page, 'Audit menu').click();
+      await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
+      await expect(heading(page, 'Edit Audit')).toBeVisible();
+      await settled(page);
+      await button(page, 'SAVE').click();
+      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+      await settled(page);
+      await openFirstRow(page, 0);
+      await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Grade of', 'Q1', 'Major')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Grade of', 'Q2', 'Minor')).toHaveAttribute('aria-checked', 'true');
+      await expect(button(page, 'Comment of Q1, added')).toBeVisible();
+      await expect(button(page, 'Attachments of Q2, 1')).toBeVisible();
+      await answer(page, 'Q1', 'Yes');
+      await snap(page, 'summary-edit');
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+      await settled(page);
+      await expect(page.getByLabel('Note', { exact: true })).toHaveValue('First shift only');
+      await page.getByRole('radio', { name: 'Completed' }).click();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit updated successfully!');
+      await expect(page.getByText('100%')).toBeVisible();
+
+      // View: everything shows the stored answers and nothing reacts.
+      await button(page, 'Audit menu').click();
+      await page.getByRole('menuitem', { name: 'View Audit' }).click();
+      await expect(heading(page, 'View Audit')).toBeVisible();
+      await settled(page);
+      await button(page, 'NEXT').click();
+      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+      await settled(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await openFirstRow(page, 0);
+      await expect(page.getByRole('radio')).toHaveCount(0);
+      await expect(question(page, 'Q1').getByLabel('Answer to Q1')).toHaveText('Yes');
+      await expect(question(page, 'Q2').getByLabel('Answer to Q2')).toHaveText('No');
+      await expect(question(page, 'Q2').getByLabel('Grade of Q2')).toHaveText('Minor');
+      await expectScreenAccessible(page, 'the read-only answering screen');
+      await snap(page, 'summary-view');
+      await button(page, 'Attachments of Q2, 1').click();
+      await expect(page.getByRole('menuitem', { name: 'Image', exact: true })).toBeVisible();
+      await expect(page.getByRole('menuitem', { name: 'Video', exact: true })).toBeVisible();
+      await page.getByRole('menuitem', { name: 'Non Conformance' }).click();
+      await expect(page.getByRole('checkbox', { name: 'Training' })).toBeChecked();
+      await expect(page.getByRole('checkbox', { name: 'Training' })).toBeDisabled();
+      await expect(button(page, 'Save')).toHaveCount(0);
+      await snap(page, 'non-conformance-view');
+      await button(page, 'Back').last().click();
+      await button(page, 'Comment of Q1, added').click();
+      await expect(heading(page, 'Comment')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue(
+        'Calibration record missing for March',
+      );
+      await expect(page.getByRole('textbox', { name: 'Comment' })).not.toBeEditable();
+      await snap(page, 'comment-view');
+      await expectAccessible(page, 'the read-only comment sheet');
+      await button(page, 'Back').last().click();
+      await button(page, 'Next').click();
+      await expect(heading(page, 'View Audit')).toBeVisible();
+      await settled(page);
+      await expect(page.getByRole('radio', { name: 'Completed' })).toBeChecked();
+      await expect(page.getByRole('radio', { name: 'Completed' })).toBeDisabled();
+      await expect(page.getByLabel('Note', { exact: true })).not.toBeEditable();
+      await snap(page, 'save-view');
+      await button(page, 'Exit').click();
+      await expect(heading(page, 'Manage Audit')).toBeVisible();
+
+      // A follow-up audit of the first.
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+      await fillForm(page, { type: 'Follow up Audit' });
+      await button(page, 'Save').click();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit created successfully!');
+      await expect(page.getByText('50%')).toBeVisible();
+      await expect(page.getByText('100%')).toBeVisible();
+    });
+  });
+}
