@@ -15,6 +15,15 @@ const MIGRATIONS: Record<number, string> = {
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
 };
+const TABLES = [
+  'LocationTable',
+  'DepartmentTable',
+  'TemplateTable',
+  'SectionTable',
+  'QuestionTable',
+  'AuditTable',
+  'AnswersTable',
+];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const seedAsset: number = require('../../assets/database/Database.sqlite');
 
@@ -40,6 +49,21 @@ async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
   }
 }
 
+// A file without the app's tables (an empty file, some other database) is left as it is: an upgrade
+// would write into a file that the user may still want back.
+async function checkTables(db: SQLiteDatabase): Promise<void> {
+  const rows = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')",
+  );
+  const present = new Set(rows.map((row) => row.name));
+  const missing = TABLES.find((table) => !present.has(table));
+  if (missing !== undefined) {
+    throw new Error(
+      `The audit database file is empty or incomplete (no such table: ${missing}). Your file has been kept as it is: restore it from a backup, or clear the app's data to start with an empty one.`,
+    );
+  }
+}
+
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
   // Copies the seed into the databases folder only when no file is there yet; an existing file
   // is used as it is.
@@ -49,6 +73,7 @@ async function openSeeded(directory: string): Promise<SQLiteDatabase> {
     // The seed ships without a version: a file that has none was copied just now.
     const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
     const version = row?.user_version ?? 0;
+    await checkTables(db);
     if (version === 0) {
       console.log(`database successfully copied to ${db.databasePath}`);
     } else {

@@ -106,7 +106,8 @@ export class SQLiteDatabase implements Pick<ExpoSQLiteDatabase, UsedMembers> {
     readonly databasePath: string,
     readonly options: SQLiteOpenOptions,
   ) {
-    this.connection = new Database(databasePath);
+    // expo-sqlite sets no busy timeout: a locked file fails at once, as it does here.
+    this.connection = new Database(databasePath, { timeout: 0 });
     connections.add(this.connection);
   }
 

@@ -11,10 +11,9 @@ import {
   withRawDatabase,
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
-import type { Envelope } from '../../model_class/Envelope';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../APIInterface';
-import { createArgs, editArgs } from './auditHeader';
+import { operations } from './everyOperation';
 
 let log: jest.SpyInstance;
 
@@ -41,34 +40,6 @@ function tableNames(db: Database.Database): string[] {
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
 }
-
-// Every operation with arguments that would succeed on a sound file.
-const operations: [string, (api: APIInterface) => Promise<Envelope>][] = [
-  ['getLocationList', (api) => api.getLocationList()],
-  ['addLocation', (api) => api.addLocation('Plant')],
-  ['editLocation', (api) => api.editLocation('1', 'Plant')],
-  ['deleteLocation', (api) => api.deleteLocation('1')],
-  ['getDepartmentList', (api) => api.getDepartmentList()],
-  ['addDepartment', (api) => api.addDepartment('Assembly')],
-  ['editDepartment', (api) => api.editDepartment(1, 'Assembly')],
-  ['deleteDepartment', (api) => api.deleteDepartment(1)],
-  ['getTemplateList', (api) => api.getTemplateList()],
-  ['addOwnTemplate', (api) => api.addOwnTemplate('A', '', 'T')],
-  ['addClientTemplate', (api) => api.addClientTemplate('A', 'C', '', '', 'T')],
-  ['editOwnTemplate', (api) => api.editOwnTemplate('A', '', 1, 'T')],
-  ['editClientTemplate', (api) => api.editClientTemplate('A', 'C', '', '', 1, 'T')],
-  ['deleteTemplate', (api) => api.deleteTemplate(1)],
-  ['getSectionList', (api) => api.getSectionList()],
-  ['getQuestionsList', (api) => api.getQuestionsList()],
-  ['createAuditApi', (api) => api.createAuditApi(...createArgs())],
-  ['editAuditApi', (api) => api.editAuditApi(...editArgs('1'))],
-  ['getAuditList', (api) => api.getAuditList()],
-  ['getAuditFilterList', (api) => api.getAuditFilterList(0, -1, 0)],
-  ['getArchiveFilterList', (api) => api.getArchiveFilterList()],
-  ['getViewAuditList', (api) => api.getViewAuditList(1)],
-  ['removeArchiveItem', (api) => api.removeArchiveItem(1)],
-  ['deleteArchiveItem', (api) => api.deleteArchiveItem(1)],
-];
 
 describe('first start', () => {
   test('copies the seed, brings it to version 2 and answers the first operation normally', async () => {
