@@ -5,6 +5,7 @@ import { AppFrame } from '../framework/AppFrame';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
@@ -33,6 +34,7 @@ export class TemplateScreenState extends MainScreenState {
   /** The tab last seen as selected when the user acted. */
   tabIndex = 0;
   readonly apiInterface = new APIInterface();
+  private readonly deleting = new WriteGuard();
   ownTemplateList: TemplateResult[] = [];
   clientTemplateList: TemplateResult[] = [];
   /** The store's list as it came; only decides whether the empty pages show the note. */
@@ -49,17 +51,16 @@ export class TemplateScreenState extends MainScreenState {
     return this.getTemplateList();
   }
 
+  /** A load that fails keeps the cards already shown; an empty table comes back as an empty list. */
   async getTemplateList(): Promise<void> {
-    this._progressDialog.show();
-    const envelope = await this.apiInterface.getTemplateList();
-    this._progressDialog.hide();
+    const envelope = await this._progressDialog.during(() => this.apiInterface.getTemplateList());
+    const rows = envelope.result;
+    if (rows === undefined) return;
     this.setState(() => {
       this.ownTemplateList = [];
       this.clientTemplateList = [];
-      this.allTemplateList = [];
       this.templateList = [];
-      if (envelope.isError) return;
-      this.allTemplateList = envelope.result ?? [];
+      this.allTemplateList = rows;
       for (const template of [...this.allTemplateList].reverse()) {
         if (template.TemplateID === undefined || template.TemplateName === undefined) continue;
         this.templateList.push(template);
@@ -119,24 +120,26 @@ export class TemplateScreenState extends MainScreenState {
     });
   }
 
+  /** A second "Yes" while the delete runs is ignored. */
   async deleteTemplate(position: number, dialog: OverlayEntry<boolean>): Promise<void> {
-    const list = this.tabIndex === 0 ? this.ownTemplateList : this.clientTemplateList;
-    const template = list[position];
-    if (template?.TemplateID === undefined) {
+    await this.deleting.run(async () => {
+      const list = this.tabIndex === 0 ? this.ownTemplateList : this.clientTemplateList;
+      const template = list[position];
+      if (template?.TemplateID === undefined) {
+        dialog.close();
+        return;
+      }
+      const id = template.TemplateID;
+      const reply = await this._progressDialog.during(() => this.apiInterface.deleteTemplate(id));
+      if (reply.isError) {
+        dialog.close();
+        this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
+        return;
+      }
+      this.context.toast.show('Template Deleted Successfully!', { background: ToastColor.red });
       dialog.close();
-      return;
-    }
-    this._progressDialog.show();
-    const reply = await this.apiInterface.deleteTemplate(template.TemplateID);
-    this._progressDialog.hide();
-    if (reply.isError) {
-      dialog.close();
-      this.context.toast.show(reply.message ?? '', { background: ToastColor.red });
-      return;
-    }
-    this.context.toast.show('Template Deleted Successfully!', { background: ToastColor.red });
-    dialog.close();
-    await this.getTemplateList();
+      await this.getTemplateList();
+    });
   }
 }
 

@@ -242,6 +242,31 @@ describe('deleting', () => {
   });
 });
 
+describe('work in flight', () => {
+  test('a reload that fails keeps the cards shown', async () => {
+    seedTemplates([1, 'One', 'A', 'o'], [2, 'Two', 'B', 'c']);
+    const { state } = await openScreen();
+    withRawDatabase((db) => db.exec('ALTER TABLE TemplateTable RENAME TO Elsewhere'));
+    await state.getTemplateList();
+    expect([ids(state.ownTemplateList), ids(state.clientTemplateList)]).toEqual([[1], [2]]);
+    expect(state.allTemplateList).toHaveLength(2);
+  });
+
+  test('a second "Yes" while the delete runs deletes nothing more', async () => {
+    seedTemplates([1, 'One', 'A', 'o'], [2, 'Two', 'B', 'o']);
+    const { context, state } = await openScreen();
+    const deletes = jest.spyOn(state.apiInterface, 'deleteTemplate');
+    state.onCardMenu(0, 0, 1);
+    const yes = confirmProps(top(context)).onYes;
+    yes();
+    yes();
+    await flush();
+    expect(deletes.mock.calls).toEqual([[2]]);
+    expect(ids(state.ownTemplateList)).toEqual([1]);
+    expect(context.toast.shown.map((toast) => toast.message)).toEqual(['Template Deleted Successfully!']);
+  });
+});
+
 test('the menu icon opens the side menu', async () => {
   const { state } = await openScreen();
   const opened: boolean[] = [];
