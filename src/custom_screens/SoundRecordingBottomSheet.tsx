@@ -183,7 +183,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   stopRecorder = (): void => {
     void this.recording.run(async () => {
       const { recorder } = this;
-      if (!recorder) return;
+      if (!recorder || recorder.state !== 'recording') return;
       this._stopListening();
       let recorded: string | undefined;
       try {

@@ -1,0 +1,91 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeDocuments, fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
+import { FakeAudio, FakeMicrophone, FakeVideo } from '../../../test/fakeMedia';
+import { AppContextHolder } from '../../framework/AppContext';
+import type { OverlayEntry } from '../../framework/Overlays';
+import type { ScreenState } from '../../framework/ScreenState';
+import { QuestionResult } from '../../model_class/QuestionResult';
+import type { ScreenMode } from '../../model_class/ScreenMode';
+import type { PickImageResult, PickVideoResult } from '../../platform/imagePickerTypes';
+import type { EvidenceSheetProps } from '../EvidenceSheet';
+
+export const QAID = 57;
+export const NOW = 1_700_000_000_000;
+
+export interface Harness {
+  context: FakeContext;
+  props: EvidenceSheetProps & { sheet: OverlayEntry<boolean> & { close: jest.Mock } };
+  item: QuestionResult;
+  documents: FakeDocuments;
+  video: FakeVideo;
+  audio: FakeAudio;
+  microphone: FakeMicrophone;
+  /** What the next picks hand back, in order; then a cancel. */
+  imagePicks: PickImageResult[];
+  videoPicks: PickVideoResult[];
+  toasts(): { message: string; background: string }[];
+}
+
+export function harness(mode: ScreenMode, files: Partial<QuestionResult> = {}): Harness {
+  const documents = new FakeDocuments();
+  const video = new FakeVideo();
+  const audio = new FakeAudio();
+  const microphone = new FakeMicrophone();
+  const imagePicks: PickImageResult[] = [];
+  const videoPicks: PickVideoResult[] = [];
+  const context = fakeContext({
+    documents,
+    video,
+    audio,
+    microphone,
+    imagePicker: {
+      pickImage: async () => imagePicks.shift() ?? { status: 'cancelled' },
+      pickVideo: async () => videoPicks.shift() ?? { status: 'cancelled' },
+    },
+  });
+  const item = Object.assign(new QuestionResult(), { QAID, ...files });
+  const props = { mode, subQuestionItem: item, sheet: { close: jest.fn() } };
+  return {
+    context,
+    props,
+    item,
+    documents,
+    video,
+    audio,
+    microphone,
+    imagePicks,
+    videoPicks,
+    toasts: () => context.toast.shown.map(({ message, background }) => ({ message, background })),
+  };
+}
+
+/** Starts a state class as its sheet would, up to the first frame. */
+export async function opened<S extends ScreenState>(state: S): Promise<S> {
+  state.initState();
+  await state.afterFirstFrame();
+  await flush();
+  return state;
+}
+
+/** Renders a sheet with the harness's context and lets its first frame pass. */
+export async function renderSheet(h: Harness, element: ReactElement): Promise<void> {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <AppContextHolder.Provider value={h.context}>{element}</AppContextHolder.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await flush();
+  });
+}
