@@ -127,8 +127,13 @@ test('the page in view moves within the clauses only', async () => {
   expect(state.pageIndex).toBe(0);
 });
 
+/** The table is still there by name, so the file opens, but every read of it fails. */
+function breakTable(table: string): void {
+  startFromSeed((db) => db.exec(`DROP TABLE ${table}; CREATE VIEW ${table} AS SELECT * FROM Lost${table}`));
+}
+
 test('a failed question load keeps the pages, leaves every row without questions and says why', async () => {
-  startFromSeed((db) => db.exec('DROP TABLE QuestionTable'));
+  breakTable('QuestionTable');
   const { state, context } = await openedScreen();
   expect(state.mainSectionList).toHaveLength(7);
   expect(state.questionList).toEqual([]);
@@ -136,7 +141,7 @@ test('a failed question load keeps the pages, leaves every row without questions
   expect(context.overlays.visible()).toEqual([]);
   expect(context.toast.shown).toEqual([
     {
-      message: expect.stringContaining('no such table: QuestionTable'),
+      message: expect.stringContaining('no such table: main.LostQuestionTable'),
       background: ToastColor.red,
       long: true,
     },
@@ -144,14 +149,14 @@ test('a failed question load keeps the pages, leaves every row without questions
 });
 
 test('a failed section load shows no pages and says why', async () => {
-  startFromSeed((db) => db.exec('DROP TABLE SectionTable'));
+  breakTable('SectionTable');
   const { state, context } = await openedScreen();
   expect(state.mainSectionList).toEqual([]);
   expect(state.subSectionList).toEqual([]);
   expect(state.questionList.length).toBeGreaterThan(0);
   expect(context.overlays.visible()).toEqual([]);
   expect(context.toast.shown.map((toast) => [toast.message, toast.background])).toEqual([
-    [expect.stringContaining('no such table: SectionTable'), ToastColor.red],
+    [expect.stringContaining('no such table: main.LostSectionTable'), ToastColor.red],
   ]);
 });
 
@@ -166,4 +171,16 @@ test('the screen draws nothing more once it is closed while loading', async () =
   await flush();
   expect(redraws).not.toHaveBeenCalled();
   expect(context.overlays.visible()).toEqual([]);
+});
+
+test('an installed database keeps its own questionnaire: a newer seed is never copied over it', async () => {
+  startFromSeed((db) => {
+    db.prepare('UPDATE QuestionTable SET Questions = ? WHERE QAID = 1').run(
+      '<p>Asked by an earlier edition?</p>',
+    );
+    db.exec('DELETE FROM QuestionTable WHERE QAID > 3');
+  });
+  const { state } = await openedScreen();
+  expect(state.questionList).toHaveLength(3);
+  expect(state.questionList[0].Questions).toBe('<p>Asked by an earlier edition?</p>');
 });
