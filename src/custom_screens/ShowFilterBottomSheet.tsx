@@ -115,11 +115,15 @@ function FilterRow({ label, value, onPress }: { label: string; value: string; on
   const { width } = useWindowDimensions();
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Text style={styles.label}>{label}(</Text>
+      <Text numberOfLines={1} style={styles.label}>
+        {label}(
+      </Text>
       <Text numberOfLines={1} style={[styles.value, { maxWidth: width / 2 }]}>
         {value}
       </Text>
-      <Text style={styles.label}>)</Text>
+      <Text numberOfLines={1} style={styles.label}>
+        )
+      </Text>
       <View style={styles.grow} />
       <MaterialCommunityIcons name="chevron-right" size={24} color={Palette.greyBlue} />
     </Pressable>
@@ -151,7 +155,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#D0D6E2',
   },
-  label: poppins(500, 15, Palette.navy),
-  value: poppins(400, 15, Palette.navy),
+  // The value gives way, never the labels: half a wide window is more than the sheet is wide.
+  label: { ...poppins(500, 15, Palette.navy), flexShrink: 0 },
+  value: { ...poppins(400, 15, Palette.navy), flexShrink: 1 },
   grow: { flex: 1 },
 });

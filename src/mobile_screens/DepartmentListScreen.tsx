@@ -5,6 +5,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { contentColumn } from '../widgets/contentColumn';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ListCard } from '../widgets/ListCard';
 import { ListEmptyState } from '../widgets/ListEmptyState';
@@ -121,5 +122,5 @@ export function CategoryListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { ...contentColumn, padding: 16 },
 });

@@ -5,6 +5,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { LocationResult } from '../model_class/LocationResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { contentColumn } from '../widgets/contentColumn';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ListCard } from '../widgets/ListCard';
 import { ListEmptyState } from '../widgets/ListEmptyState';
@@ -123,5 +124,5 @@ export function LocationListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { ...contentColumn, padding: 16 },
 });

@@ -18,7 +18,8 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
-import { EmptyState } from '../widgets/EmptyState';
+import { contentColumn } from '../widgets/contentColumn';
+import { ListEmptyState } from '../widgets/ListEmptyState';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
@@ -285,14 +286,14 @@ export function ManageAuditScreen() {
         ) : null}
         <FlatList
           style={styles.grow}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, state.auditList.length === 0 && styles.emptyList]}
           data={state.auditList}
           keyExtractor={(audit, index) => String(audit.PID ?? `row-${index}`)}
           renderItem={({ item }) => (
             <AuditItemListScreen audit={item} deleteItemDialog={state.deleteItemDialog} />
           )}
           ListEmptyComponent={
-            <EmptyState picture={empty.picture} headline={empty.headline} note={empty.note} />
+            <ListEmptyState icon={empty.picture} message={empty.headline} note={empty.note} />
           }
         />
       </ContentPanel>
@@ -301,19 +302,17 @@ export function ManageAuditScreen() {
 }
 
 const styles = StyleSheet.create({
-  // On a wide window the rows keep the width of the cards, centred.
   setUpRow: {
+    ...contentColumn,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 10,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
   },
   setUpText: poppins(600, 15, Palette.navy),
   viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },
   grow: { flex: 1 },
-  list: { paddingTop: 6, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { ...contentColumn, paddingTop: 6, paddingBottom: 24 },
+  emptyList: { flexGrow: 1 },
 });

@@ -9,6 +9,7 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { contentColumn } from '../widgets/contentColumn';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
@@ -211,5 +212,5 @@ export function TemplateListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { ...contentColumn, padding: 16, paddingBottom: 32 },
 });
