@@ -10,6 +10,7 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
 import { APIInterface } from '../util_class/APIInterface';
+import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { DraftDialog } from '../widgets/DraftDialog';
@@ -208,6 +209,8 @@ export class _AuditSummaryState extends MainScreenState {
       const envelope = await this.store.deleteAuditDraft(this.props.auditId);
       if (envelope.isError) {
         this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+      } else {
+        void removeUnreferencedEvidence(this.context.platform.documents, this.store);
       }
       return;
     }

@@ -4,6 +4,7 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { APIInterface } from '../util_class/APIInterface';
+import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from './answerRows';
@@ -149,6 +150,8 @@ export class SaveAuditFormState extends MainScreenState {
     toast.show(creating ? 'Audit created successfully!' : 'Audit updated successfully!', {
       background: ToastColor.green,
     });
+    // Only now may the copies that no answer names any more go.
+    void removeUnreferencedEvidence(this.context.platform.documents, this.store);
     navigateToManageAuditScreen(this.context);
   }
 }
