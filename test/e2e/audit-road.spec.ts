@@ -55,7 +55,10 @@ async function setUpLists(page: Page, locations: string[] = ['Pune Plant']): Pro
     await page.getByLabel('LOCATION NAME*').fill(location);
     await button(page, 'SAVE').click();
     await expectToast(page, 'Location Added Successfully!');
-    if (index > 0) await page.goBack();
+    if (index > 0) {
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Manage Audit' }).click();
+    }
     await expect(heading(page, 'Manage Audit')).toBeVisible();
   }
   await button(page, 'Create Department').click();
@@ -276,6 +279,115 @@ for (const [size, viewport] of [
       await expectToast(page, 'Audit created successfully!');
       await expect(page.getByText('50%')).toBeVisible();
       await expect(page.getByText('100%')).toBeVisible();
+    });
+    test('a reload in the middle of answering offers the unsaved answers back, with nothing lost', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await setUpLists(page);
+      await button(page, 'Create Audit').click();
+      await fillForm(page);
+      await openFirstRow(page, 0);
+      await answer(page, 'Q1', 'No', 'Major');
+      await button(page, 'Comment of Q1').click();
+      await page.getByRole('textbox', { name: 'Comment' }).fill('Seen on the shop floor');
+      await button(page, 'Save comment').click();
+      await answer(page, 'Q2', 'No', 'Minor');
+      // The draft is written within about a second of the last change.
+      await page.waitForTimeout(1_500);
+
+      await page.reload();
+      await startApp(page);
+      await button(page, 'Create Audit').click();
+      await fillForm(page);
+      await expect(page.getByText('Unsaved answers', { exact: true })).toBeVisible();
+      await expect(page.getByText(/last changed on \d{2}-\d{2}-\d{4} \d{2}:\d{2}\./)).toBeVisible();
+      await snap(page, 'draft-dialog');
+      await expectAccessible(page, 'the unsaved answers question');
+      await button(page, 'Resume').click();
+      await expect(page.getByText('Unsaved answers', { exact: true })).toHaveCount(0);
+
+      await openFirstRow(page, 0);
+      await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Grade of', 'Q1', 'Major')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Grade of', 'Q2', 'Minor')).toHaveAttribute('aria-checked', 'true');
+      await expect(button(page, 'Comment of Q1, added')).toBeVisible();
+      await button(page, 'Save').click();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit created successfully!');
+
+      // The save took the draft away: a new audit starts clean, without the question.
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+      await fillForm(page);
+      await openFirstRow(page, 0);
+      await expect(page.getByText('Unsaved answers', { exact: true })).toHaveCount(0);
+      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
+    });
+
+    test('audit cards, their menu, the filter sheet with real audits, and the move to archive', async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      await setUpLists(page, ['Pune Plant', 'Nashik Works']);
+      await button(page, 'Create Audit').click();
+      await fillForm(page);
+      await button(page, 'Save').click();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit created successfully!');
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+      await fillForm(page, { location: 'Nashik Works' });
+      await button(page, 'Save').click();
+      await page.getByRole('radio', { name: 'Completed' }).click();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit created successfully!');
+
+      const cards = page.getByLabel(/^Audit Internal Audit /);
+      const ring = (card: Locator, percent: string) => card.getByRole('progressbar', { name: percent });
+      await expect(cards).toHaveCount(2);
+      // The newest audit comes first.
+      await expect(ring(cards.first(), '100%')).toBeVisible();
+      await expect(ring(cards.last(), '50%')).toBeVisible();
+      await expectScreenAccessible(page, 'the audit cards');
+      await snap(page, 'manage-cards');
+      await button(page, 'Audit menu').first().click();
+      for (const name of ['View Audit', 'Edit Audit', 'Archive Audit', 'PDF Audit', 'Email PDF Audit']) {
+        await expect(page.getByRole('menuitem', { name, exact: true })).toBeVisible();
+      }
+      await snap(page, 'manage-card-menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      const filterRow = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}\\s+\\(`) });
+      const filter = async (label: string, entry: string) => {
+        await page.getByRole('button', { name: 'Filter' }).click();
+        await filterRow(label).click();
+        await button(page, entry).click();
+        await expect(filterRow(label)).toHaveText(new RegExp(`${label}\\s+\\(${entry}\\)`));
+        await snap(page, `filter-${label.toLowerCase()}`);
+        await page.getByRole('button', { name: 'Save filters' }).click();
+        await settled(page);
+      };
+      await filter('Location', 'Nashik Works');
+      await expect(cards).toHaveCount(1);
+      await expect(ring(cards.first(), '100%')).toBeVisible();
+      await filter('Location', 'All');
+      await filter('Status', 'In Progress');
+      await expect(cards).toHaveCount(1);
+      await expect(ring(cards.first(), '50%')).toBeVisible();
+      await filter('Status', 'All');
+      await filter('Template', 'Internal Audit');
+      await expect(cards).toHaveCount(2);
+
+      await button(page, 'Audit menu').first().click();
+      await page.getByRole('menuitem', { name: 'Archive Audit' }).click();
+      await expect(page.getByText('Are you sure You want to Remove this Audit?')).toBeVisible();
+      await snap(page, 'archive-question');
+      await button(page, 'Yes').click();
+      await expectToast(page, 'Moved To Archive');
+      await expect(cards).toHaveCount(1);
+      await expect(ring(cards.first(), '50%')).toBeVisible();
     });
   });
 }
