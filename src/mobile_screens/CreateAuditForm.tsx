@@ -111,9 +111,7 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
                 value={state.selectedDate}
                 isPlaceholder={state.selectedDate === Placeholder.date}
                 disabled={!state.canEditHeader}
-                open={state.isDatePickerOpen}
-                onOpen={state._selectDate}
-                onClose={state.onDatePicked}
+                onPress={() => void state._selectDate()}
               />
             </View>
             <View style={styles.half}>

@@ -14,6 +14,7 @@ import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
 import { AuditSummary, type AuditSummaryProps } from './AuditSummary';
 import type { CreateAuditFormProps } from './CreateAuditForm';
@@ -71,7 +72,6 @@ export class _CreateAuditFormState extends MainScreenState {
   questionCategoryIndex = 0;
 
   readonly auditedByController = new TextController();
-  isDatePickerOpen = false;
   private readonly nextGuard = new WriteGuard();
 
   constructor(context: AppContext, widget: CreateAuditFormProps) {
@@ -269,17 +269,11 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onAuditedByChanged = (text: string): void => this.setState(() => (this.auditedByController.text = text));
 
-  _selectDate = (): void => {
+  /** Opens the calendar; a dismissed one hands back no date and changes nothing. */
+  _selectDate = async (): Promise<void> => {
     if (!this.canEditHeader) return;
-    this.setState(() => (this.isDatePickerOpen = true));
-  };
-
-  /** A dismissed picker hands back no date and changes nothing. */
-  onDatePicked = (date: Date | undefined): void => {
-    this.setState(() => {
-      this.isDatePickerOpen = false;
-      if (date) this.selectedDate = auditDateText(date);
-    });
+    const date = await openDatePicker(this.context);
+    if (date) this.setState(() => (this.selectedDate = auditDateText(date)));
   };
 
   onEdit = (): void => this.setState(() => (this.mode = 'edit'));

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { useBackAction } from '../framework/RouteHost';
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { Glyph } from './Glyph';
 
 interface Props {
   /** What the field is, for screen readers: "Template". */
@@ -47,7 +47,7 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
       <Text numberOfLines={1} style={[styles.value, isPlaceholder && styles.placeholder]}>
         {value}
       </Text>
-      {disabled ? null : <MaterialCommunityIcons name="chevron-down" size={22} color={Palette.navy} />}
+      {disabled ? null : <Glyph name="chevron-down" size={22} color={Palette.navy} />}
     </Pressable>
   );
 
@@ -66,7 +66,7 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
           <Menu.Item
             key={`${index}-${entry}`}
             title={entry}
-            titleStyle={[OstrelIsoStyle.dropDownStyle, index === 0 && styles.placeholder]}
+            titleStyle={OstrelIsoStyle.dropDownStyle}
             style={[styles.entry, entry === value && styles.current]}
             contentStyle={styles.entryContent}
             onPress={() => {

@@ -13,7 +13,9 @@ import {
   addTemplate,
   lastToast,
   openForm,
+  pickDate,
   pushedInputs,
+  type OpenedForm,
   type StoredTemplate,
 } from './createAuditFormFixtures';
 
@@ -43,14 +45,18 @@ async function addLists(): Promise<Lists> {
 }
 
 /** The choices of the form in the order of its checks; each fills what one check asks for. */
-const fillSteps: ((state: _CreateAuditFormState, lists: Lists) => Promise<void> | void)[] = [
-  (state) => state.onTemplateChosen('Internal Audit'),
-  (state) => state.onLocationChosen('Pune Plant'),
-  (state) => state.onDatePicked(new Date(2026, 2, 5)),
-  (state) => state.onAuditTypeChosen('Follow up Audit'),
-  (state, lists) => state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`),
-  (state) => state.onDepartmentChosen('Design'),
-  (state) => state.onAuditedByChanged('R. Iyer'),
+const fillSteps: ((form: OpenedForm, lists: Lists) => Promise<void> | void)[] = [
+  ({ state }) => state.onTemplateChosen('Internal Audit'),
+  ({ state }) => state.onLocationChosen('Pune Plant'),
+  // In "view" the calendar stays shut: the date there is the stored one.
+  (form) =>
+    form.state.mode === 'view'
+      ? form.state.setState(() => (form.state.selectedDate = '05-03-2026'))
+      : pickDate(form, new Date(2026, 2, 5)),
+  ({ state }) => state.onAuditTypeChosen('Follow up Audit'),
+  ({ state }, lists) => state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`),
+  ({ state }) => state.onDepartmentChosen('Design'),
+  ({ state }) => state.onAuditedByChanged('R. Iyer'),
 ];
 
 const messages = {
@@ -119,7 +125,7 @@ describe('validation', () => {
   test.each(cases)('$mode with $filled choices made: "$message"', async ({ mode, filled, message }) => {
     const lists = await addLists();
     const { state, context } = await openForm(mode, mode === 'create' ? 0 : 9999);
-    for (const step of fillSteps.slice(0, filled)) await step(state, lists);
+    for (const step of fillSteps.slice(0, filled)) await step({ state, context }, lists);
     context.toast.shown = [];
 
     await state.onNext();
@@ -134,7 +140,7 @@ describe('validation', () => {
       const lists = await addLists();
       withRawDatabase((db) => db.exec('DELETE FROM SectionTable'));
       const { state, context } = await openForm(mode, mode === 'create' ? 0 : 9999);
-      for (const step of fillSteps) await step(state, lists);
+      for (const step of fillSteps) await step({ state, context }, lists);
 
       await state.onNext();
 
@@ -146,7 +152,7 @@ describe('validation', () => {
   test.each(['', ' ', '   \t '])('AUDITED BY %j names no one', async (auditedBy) => {
     const lists = await addLists();
     const { state, context } = await openForm('create');
-    for (const step of fillSteps) await step(state, lists);
+    for (const step of fillSteps) await step({ state, context }, lists);
     state.onAuditedByChanged(auditedBy);
 
     await state.onNext();
@@ -175,7 +181,7 @@ describe('validation', () => {
   ])('choosing the $field placeholder again counts as no choice', async ({ field, choose }) => {
     const lists = await addLists();
     const { state, context } = await openForm('create');
-    for (const step of fillSteps) await step(state, lists);
+    for (const step of fillSteps) await step({ state, context }, lists);
 
     await choose(state);
     await state.onNext();
@@ -214,7 +220,7 @@ describe('previous audits of a follow-up audit', () => {
   test('a choice that another template drops goes back to the placeholder, and SAVE asks for one', async () => {
     const lists = await addLists();
     const { state, context } = await openForm('create');
-    for (const step of fillSteps) await step(state, lists);
+    for (const step of fillSteps) await step({ state, context }, lists);
     expect(state.selectedPreviousAudit).toBe(`Audit id-${lists.previousPid} S. Rao`);
 
     await state.onTemplateChosen('Acme Supplier Audit');
@@ -332,7 +338,7 @@ describe('the answering screen', () => {
     const { state, context } = await openForm(mode);
     await state.onTemplateChosen(template);
     state.onLocationChosen('Pune Plant');
-    state.onDatePicked(new Date(2026, 2, 5));
+    await pickDate({ state, context }, new Date(2026, 2, 5));
     await state.onAuditTypeChosen(followUp ? 'Follow up Audit' : 'Cyclic Audit');
     if (followUp) state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`);
     state.onDepartmentChosen('Testing');
@@ -430,7 +436,7 @@ describe('the answering screen', () => {
     expect(state.companyName).toBe('First Ltd');
     expect(state.isClientTemplate).toBe(false);
     state.onLocationChosen('Pune Plant');
-    state.onDatePicked(new Date(2026, 2, 5));
+    await pickDate({ state, context }, new Date(2026, 2, 5));
     await state.onAuditTypeChosen('Full Audit');
     state.onDepartmentChosen('Design');
     state.onAuditedByChanged('R. Iyer');
@@ -446,7 +452,7 @@ describe('the answering screen', () => {
   test('a second tap while the answering screen is open pushes nothing; after it closes SAVE works again', async () => {
     const lists = await addLists();
     const { state, context } = await openForm('create');
-    for (const step of fillSteps) await step(state, lists);
+    for (const step of fillSteps) await step({ state, context }, lists);
 
     const first = state.onNext();
     await flush();
@@ -489,27 +495,22 @@ describe('controls', () => {
     expect(state.selectedTemplate).toBe('Internal Audit');
   });
 
-  test('the date picker opens on a tap, not in "view"; a picked day shows as dd-MM-yyyy, a dismissal changes nothing', async () => {
-    const { state } = await openForm('create');
-    state._selectDate();
-    expect(state.isDatePickerOpen).toBe(true);
-    state.onDatePicked(undefined);
-    expect(state.isDatePickerOpen).toBe(false);
-    expect(state.selectedDate).toBe('SELECT DATE*');
+  test('the calendar opens on a tap, not in "view"; a picked day shows as dd-MM-yyyy, a dismissal changes nothing', async () => {
+    const form = await openForm('create');
+    await pickDate(form, undefined);
+    expect(form.state.selectedDate).toBe('SELECT DATE*');
 
-    state._selectDate();
-    state.onDatePicked(new Date(1990, 0, 1));
-    expect(state.selectedDate).toBe('01-01-1990');
-    state._selectDate();
-    state.onDatePicked(new Date(2101, 0, 1));
-    expect(state.selectedDate).toBe('01-01-2101');
-    state._selectDate();
-    state.onDatePicked(undefined);
-    expect(state.selectedDate).toBe('01-01-2101');
+    await pickDate(form, new Date(1990, 0, 1));
+    expect(form.state.selectedDate).toBe('01-01-1990');
+    await pickDate(form, new Date(2101, 0, 1));
+    expect(form.state.selectedDate).toBe('01-01-2101');
+    await pickDate(form, undefined);
+    expect(form.state.selectedDate).toBe('01-01-2101');
+    expect(form.context.overlays.visible()).toEqual([]);
 
-    const { state: viewing } = await openForm('view', 9999);
-    viewing._selectDate();
-    expect(viewing.isDatePickerOpen).toBe(false);
+    const viewing = await openForm('view', 9999);
+    await viewing.state._selectDate();
+    expect(viewing.context.overlays.ofKind('dialog')).toEqual([]);
   });
 
   test.each([

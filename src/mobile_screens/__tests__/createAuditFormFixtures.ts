@@ -124,3 +124,12 @@ export function pushedInputs(context: FakeContext): AuditSummaryProps {
   if (!element) throw new Error('nothing pushed');
   return element.props as AuditSummaryProps;
 }
+
+/** Taps the date field and, in the calendar, picks `date` or, when undefined, dismisses it. */
+export async function pickDate(form: OpenedForm, date: Date | undefined): Promise<void> {
+  const opening = form.state._selectDate();
+  const picker = form.context.overlays.visible().at(-1);
+  if (!picker || picker.options.kind !== 'dialog') throw new Error('no date picker');
+  picker.entry.close(date);
+  await opening;
+}
