@@ -46,7 +46,8 @@ export function encodeDraft(questions: QuestionResult[]): string {
     }
     for (const field of TEXT_FIELDS) {
       const value = question[field];
-      if (value !== undefined) {
+      // An empty text counts as none everywhere, so the draft need not carry it.
+      if (value !== undefined && value !== '') {
         answer[field] = value;
         differs = true;
       }

@@ -1,0 +1,222 @@
+// npm run bench: answering and saving an audit through the screens' state, against raw SQLite.
+import Database from 'better-sqlite3';
+
+import { fakeContext } from '../../test/fakeContext';
+import { databaseFile } from '../../test/storeTestDb';
+import type { QuestionResult } from '../../src/model_class/QuestionResult';
+import type { SectionResult } from '../../src/model_class/SectionResult';
+import { answerRows } from '../../src/mobile_screens/answerRows';
+import { encodeDraft } from '../../src/mobile_screens/answerDraft';
+import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummary';
+import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
+import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
+import { APIInterface } from '../../src/util_class/APIInterface';
+import { figure, medianMs } from './timing';
+
+// The evidence sheets play no part in these figures, and their media modules do not load in Node.
+jest.mock('../../src/custom_screens/ImageBottomSheet', () => ({ openImageBottomSheet: async () => false }));
+jest.mock('../../src/custom_screens/VideoBottomSheet', () => ({ openVideoBottomSheet: async () => false }));
+jest.mock('../../src/custom_screens/SoundRecordingBottomSheet', () => ({
+  openSoundRecordingBottomSheet: async () => false,
+}));
+
+const RUNS = 25;
+const OPEN_GOAL = 2;
+const SAVE_GOAL = 3;
+const DRAFT_GOAL = 2;
+
+const ANSWER_COLUMNS =
+  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
+const AUDIT_COLUMNS =
+  'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
+  'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
+
+const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
+  templateId: 1,
+  templateName: 'Internal Audit',
+  locationId: 1,
+  locationName: 'Pune Plant',
+  questionnaireId: 1,
+  departmentId: '1',
+  departmentName: 'Design',
+  auditDate: '24-12-2026',
+  auditTypeIndex: 1,
+  auditorName: 'Ostrel Quality Services',
+  auditorLogo: '/data/docs/auditor_logo.png',
+  clientName: '',
+  clientLogo: '',
+  templateType: 'o',
+  auditedBy: 'R. Sharma',
+  preAuditId: 0,
+};
+
+/** A realistic mix: every fourth question a No with a comment and categories, some evidence. */
+function answerAll(questions: QuestionResult[]): void {
+  questions.forEach((question, i) => {
+    if (i % 4 !== 0) return;
+    question.isYes = false;
+    question.isMajor = i % 8 === 0;
+    question.comment = `Finding on ${question.SubQuestionID}: record missing for March.`;
+    question.isTraining = true;
+    question.isDocumentControl = true;
+    if (i % 10 === 0) question.imageFile = `/data/docs/image_que_${question.QAID}_time_1700000000000.png`;
+  });
+}
+
+let raw: Database.Database;
+let sections: SectionResult[] = [];
+let out = '';
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  sections = (await new APIInterface().getSectionList()).result ?? [];
+});
+
+afterEach(() => raw?.close());
+
+afterAll(() => {
+  process.stdout.write(`\n${out}\n`);
+});
+
+async function openedSummary(mode: 'create' | 'edit', auditId: number): Promise<_AuditSummaryState> {
+  const state = new _AuditSummaryState(fakeContext(), { ...header, mode, auditId, sectionList: sections });
+  state.initState();
+  await state.afterFirstFrame();
+  return state;
+}
+
+/** An audit of the whole questionnaire saved through the save screen; its PID. */
+async function savedAudit(): Promise<number> {
+  const summary = await openedSummary('create', 0);
+  answerAll(summary.questionList);
+  const form = new SaveAuditFormState(fakeContext(), {
+    ...header,
+    mode: 'create',
+    auditId: 0,
+    questionList: summary.questionList,
+  });
+  await form.uploadData();
+  return (await new APIInterface().getAuditList()).result?.at(-1)?.PID ?? 0;
+}
+
+test('opening an audit of the whole questionnaire for answering', async () => {
+  const pid = await savedAudit();
+  raw = new Database(databaseFile());
+  const questions = raw.prepare('SELECT * FROM QuestionTable ORDER BY QAID ASC');
+  const audit = raw.prepare('SELECT * FROM AuditTable WHERE PID = ?');
+  const answers = raw.prepare('SELECT * FROM AnswersTable WHERE PID = ?');
+  const draft = raw.prepare('SELECT AuditID, Data, UpdatedAt FROM AuditDraft WHERE AuditID = ?');
+
+  let shown = 0;
+  const opening = await medianMs(RUNS, async () => {
+    const state = await openedSummary('edit', pid);
+    shown = state.questionList.filter((q) => !q.isYes).length;
+  });
+  const rawOpening = await medianMs(RUNS, () => {
+    questions.all();
+    audit.get(pid);
+    answers.all(pid);
+    draft.get(pid);
+  });
+  if (shown === 0) throw new Error('the stored answers were not shown');
+  out += figure(
+    `Opening an audit for answering in "edit" (questions, stored answers paired by QAID, draft lookup)`,
+    opening,
+    rawOpening,
+    OPEN_GOAL,
+  );
+}, 120_000);
+
+test('saving from the save screen', async () => {
+  const summary = await openedSummary('create', 0);
+  answerAll(summary.questionList);
+  const form = new SaveAuditFormState(fakeContext(), {
+    ...header,
+    mode: 'create',
+    auditId: 0,
+    questionList: summary.questionList,
+  });
+  raw = new Database(databaseFile());
+  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
+  const insertAnswer = raw.prepare(
+    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
+  );
+  const deleteDraft = raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0');
+  // The raw side writes rows composed beforehand: composing is part of the screen's cost only.
+  const rows = answerRows(summary.questionList, 0).map((answer) => [
+    answer.PID ?? 0,
+    1,
+    answer.QAID ?? null,
+    answer.SectionID ?? null,
+    answer.answer ?? null,
+    answer.problem ?? null,
+    answer.image ?? null,
+    answer.video ?? null,
+    answer.audio ?? null,
+    answer.option ?? null,
+    answer.comment ?? null,
+    answer.attachment ?? null,
+  ]);
+  const auditRow = [
+    header.auditorLogo,
+    header.auditorName,
+    '1',
+    header.auditDate,
+    header.auditedBy,
+    '',
+    '',
+    header.departmentId,
+    header.departmentName,
+    header.locationId,
+    header.locationName,
+    '',
+    '',
+    '0',
+    'o',
+    header.templateId,
+    header.templateName,
+    1,
+    0,
+  ];
+
+  const saving = await medianMs(RUNS, () => form.uploadData());
+  const rawSaving = await medianMs(RUNS, () =>
+    raw.transaction(() => {
+      const pid = Number(insertAudit.run(auditRow).lastInsertRowid);
+      rows.forEach((row) => insertAnswer.run([pid, ...row.slice(1)]));
+      deleteDraft.run();
+    })(),
+  );
+  out += figure(
+    `Saving from the save screen, ${rows.length} answers composed and written with the header`,
+    saving,
+    rawSaving,
+    SAVE_GOAL,
+  );
+}, 120_000);
+
+test('writing the draft after one changed answer', async () => {
+  const pid = await savedAudit();
+  const summary = await openedSummary('edit', pid);
+  const question = summary.questionList[1];
+  raw = new Database(databaseFile());
+  const write = raw.prepare(
+    'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
+  );
+
+  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, !question.isYes));
+  await summary.draft.flush();
+  const drafting = await medianMs(RUNS, async () => {
+    summary.setAnswer(question, !question.isYes);
+    await summary.draft.flush();
+  });
+  const data = encodeDraft(summary.questionList);
+  const rawDrafting = await medianMs(RUNS, () => write.run(pid, data, Date.now()));
+  out += figure(
+    `Writing the draft after one changed answer (${(data.length / 1024).toFixed(1)} kB of draft)`,
+    drafting,
+    rawDrafting,
+    DRAFT_GOAL,
+  );
+  out += `The answer tap itself, which only marks the draft for writing: ${(tapping * 1000).toFixed(0)} µs\n`;
+}, 120_000);
