@@ -14,6 +14,7 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { contentColumn } from '../widgets/contentColumn';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
@@ -344,7 +345,7 @@ export function TemplateAddScreen(props: TemplateAddScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, paddingTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  form: { ...contentColumn, padding: 20, paddingTop: 24 },
   field: { backgroundColor: Palette.white, fontSize: 14 },
   helper: { marginBottom: 4 },
   logoBlock: { marginBottom: 18 },
