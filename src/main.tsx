@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextHolder, type AppContext } from './framework/AppContext';
 import { handleBack } from './framework/handleBack';
 import { screen } from './framework/Navigator';
-import { OverlayHost } from './framework/OverlayHost';
+import { OverlayHost, ScreensBehindOverlays } from './framework/OverlayHost';
 import { OverlayStack } from './framework/OverlayStack';
 import { makeRouteHost } from './framework/RouteHost';
 import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackNavigator';
@@ -22,6 +22,7 @@ import { mainScreenTable } from './mainScreenTable';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts } from './util_class/Fonts';
+import { PoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
@@ -98,18 +99,24 @@ export function MyApp() {
   if (!ready) return <View style={styles.splash} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider theme={PoppinsTheme}>
         <AppContextHolder.Provider value={app.context}>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={app.navigator.onReady}
-              documentTitle={{ formatter: () => TITLE }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                <Stack.Screen name={ROUTE_NAME} component={app.RouteHost} initialParams={app.initialParams} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ScreensBehindOverlays stack={app.overlays}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={app.navigator.onReady}
+                documentTitle={{ formatter: () => TITLE }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                  <Stack.Screen
+                    name={ROUTE_NAME}
+                    component={app.RouteHost}
+                    initialParams={app.initialParams}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ScreensBehindOverlays>
             <OverlayHost stack={app.overlays} />
           </View>
         </AppContextHolder.Provider>

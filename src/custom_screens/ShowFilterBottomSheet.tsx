@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppContext } from '../framework/AppContext';
@@ -10,6 +9,7 @@ import type { StatusData } from '../model_class/StatusData';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { Glyph } from '../widgets/Glyph';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 import { LocationBottomSheet } from './LocationBottomSheet';
 import { StatusProgressBottomSheet } from './StatusBottomSheet';
@@ -125,7 +125,7 @@ function FilterRow({ label, value, onPress }: { label: string; value: string; on
         )
       </Text>
       <View style={styles.grow} />
-      <MaterialCommunityIcons name="chevron-right" size={24} color={Palette.greyBlue} />
+      <Glyph name="chevron-right" size={24} color={Palette.greyBlue} />
     </Pressable>
   );
 }

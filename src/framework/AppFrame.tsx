@@ -1,8 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FrameKey } from './FrameKey';
+import { HiddenBehind } from './HiddenBehind';
+import { useModalFocus } from './useModalFocus';
 import { useBackAction } from './RouteHost';
 
 const SLIDE_MS = 250;
@@ -24,6 +34,8 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   const [mounted, setMounted] = useState(false);
   const openRef = useRef(false);
   const [slide] = useState(() => new Animated.Value(0));
+  const menu = useRef<View>(null);
+  useModalFocus(menu, open && mounted);
 
   const show = useCallback(
     (next: boolean) => {
@@ -55,11 +67,16 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
     <SafeAreaView style={[styles.frame, webClip, { backgroundColor: background }]} edges={['top', 'bottom']}>
-      {children}
+      <HiddenBehind hidden={open} style={styles.content}>
+        {children}
+      </HiddenBehind>
       {drawer && mounted ? (
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+          {/* For the pointer only: the menu has its own close button. */}
           <Pressable
-            accessibilityLabel="Close menu"
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no"
             style={StyleSheet.absoluteFill}
             onPress={() => show(false)}
           />
@@ -67,6 +84,12 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
       ) : null}
       {drawer && mounted ? (
         <Animated.View
+          ref={menu}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label="Menu"
+          accessibilityViewIsModal
           style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
           pointerEvents={open ? 'auto' : 'none'}
         >
@@ -83,6 +106,7 @@ const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as View
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   drawer: {
     position: 'absolute',

@@ -1,7 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { poppins } from '../util_class/Fonts';
+import { HiddenBehind } from './HiddenBehind';
 import type { OpenOverlay, OverlayStack } from './OverlayStack';
+import { OverlayTitleId } from './overlayTitle';
+import { useModalFocus } from './useModalFocus';
 
 const ENTRANCE_MS = 300;
 
@@ -22,6 +26,7 @@ function Barrier({ entry, transparent }: { entry: OpenOverlay; transparent?: boo
   return (
     <Pressable
       testID="overlay-barrier"
+      accessibilityRole="button"
       accessibilityLabel={entry.barrierLabel ?? 'Ostrel'}
       style={[StyleSheet.absoluteFill, !transparent && styles.barrier]}
       onPress={() => entry.barrierDismissible && entry.close()}
@@ -29,43 +34,96 @@ function Barrier({ entry, transparent }: { entry: OpenOverlay; transparent?: boo
   );
 }
 
-function DialogLayer({ entry, children }: { entry: OpenOverlay; children: ReactNode }) {
+/**
+ * One entry of the stack: a modal layer named by its title, when its content marks one; an entry
+ * under another one is hidden from screen readers like the screens are.
+ */
+function Layer({ entry, covered, children }: { entry: OpenOverlay; covered: boolean; children: ReactNode }) {
+  const titleId = `overlay-title-${entry.id}`;
+  const layer = useRef<View>(null);
+  useModalFocus(layer, !covered);
+  return (
+    <HiddenBehind hidden={covered} style={StyleSheet.absoluteFill}>
+      <View
+        ref={layer}
+        tabIndex={-1}
+        style={StyleSheet.absoluteFill}
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-label={entry.kind === 'progress' ? 'Loading' : 'Dialog'}
+        accessibilityViewIsModal
+      >
+        <OverlayTitleId.Provider value={titleId}>{children}</OverlayTitleId.Provider>
+      </View>
+    </HiddenBehind>
+  );
+}
+
+function DialogLayer({
+  entry,
+  covered,
+  children,
+}: {
+  entry: OpenOverlay;
+  covered: boolean;
+  children: ReactNode;
+}) {
   const t = useEntrance();
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <Layer entry={entry} covered={covered}>
       <Barrier entry={entry} transparent={entry.kind === 'progress'} />
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>{children}</Animated.View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
-function SheetLayer({ entry, children }: { entry: OpenOverlay; children: ReactNode }) {
+function SheetLayer({
+  entry,
+  covered,
+  children,
+}: {
+  entry: OpenOverlay;
+  covered: boolean;
+  children: ReactNode;
+}) {
   const t = useEntrance();
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [600, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <Layer entry={entry} covered={covered}>
       <Barrier entry={entry} />
       <View style={styles.bottom} pointerEvents="box-none">
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>{children}</Animated.View>
       </View>
-    </View>
+    </Layer>
+  );
+}
+
+/** The app's screens: hidden from screen readers while any dialog or sheet is open over them. */
+export function ScreensBehindOverlays({ stack, children }: { stack: OverlayStack; children: ReactNode }) {
+  const { entries } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  return (
+    <HiddenBehind hidden={entries.length > 0} style={styles.screens}>
+      {children}
+    </HiddenBehind>
   );
 }
 
 /** Draws the overlay stack above the screens: dialogs, sheets, the progress dialog and toasts. */
 export function OverlayHost({ stack }: { stack: OverlayStack }) {
   const { entries, toasts } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const top = entries[entries.length - 1];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) =>
         entry.kind === 'sheet' ? (
-          <SheetLayer key={entry.id} entry={entry}>
+          <SheetLayer key={entry.id} entry={entry} covered={entry !== top}>
             {entry.node}
           </SheetLayer>
         ) : (
-          <DialogLayer key={entry.id} entry={entry}>
+          <DialogLayer key={entry.id} entry={entry} covered={entry !== top}>
             {entry.node}
           </DialogLayer>
         ),
@@ -86,11 +144,12 @@ export function OverlayHost({ stack }: { stack: OverlayStack }) {
 }
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '100%' },
   toasts: { position: 'absolute', left: 16, right: 16, bottom: 48, alignItems: 'center' },
   toast: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8, maxWidth: 480 },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toastText: { ...poppins(400, 16, '#FFFFFF'), textAlign: 'center' },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -12,6 +11,7 @@ import type { AuditListFilterResult } from '../model_class/AuditListFilterResult
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { Glyph } from '../widgets/Glyph';
 import { ProgressRing } from '../widgets/ProgressRing';
 import { CreateAuditForm } from './CreateAuditForm';
 
@@ -117,7 +117,7 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
       style={styles.dots}
       onPress={() => state.setMenuOpen(true)}
     >
-      <MaterialCommunityIcons name="dots-vertical" size={22} color={Palette.navy} />
+      <Glyph name="dots-vertical" size={22} color={Palette.navy} />
     </Pressable>
   );
   return (
@@ -149,6 +149,7 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
                 leadingIcon={() => (
                   <Image
                     source={entry.icon}
+                    accessibilityLabel=""
                     style={styles.menuIcon}
                     contentFit="contain"
                     tintColor={Palette.navy}
@@ -176,11 +177,12 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
         <ProgressRing progress={progress.value} label={progress.label} />
       </View>
       <View style={styles.bottom}>
-        <Image source={fileIcon} style={styles.smallIcon} contentFit="contain" />
+        <Image source={fileIcon} accessibilityLabel="" style={styles.smallIcon} contentFit="contain" />
         <Text style={styles.detail}>{state.auditTypeName(audit)}</Text>
         <View style={styles.grow} />
         <Image
           source={locationIcon}
+          accessibilityLabel=""
           style={styles.smallIcon}
           contentFit="contain"
           tintColor={Palette.greyBlue}

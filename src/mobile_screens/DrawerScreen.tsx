@@ -7,6 +7,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { currentMark } from '../widgets/currentMark';
 
 const background = require('../../assets/app_logo/drawer_background.png');
 const logo = require('../../assets/app_logo/drawer_logo.png');
@@ -75,12 +76,18 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
   return (
     <Pressable
       accessibilityRole="menuitem"
-      aria-selected={selected}
+      {...currentMark(selected, 'page')}
       style={[styles.entry, !entry.icon && styles.subEntry]}
       onPress={onPress}
     >
       {entry.icon ? (
-        <Image source={entry.icon} style={styles.entryIcon} tintColor={color} contentFit="contain" />
+        <Image
+          source={entry.icon}
+          accessibilityLabel=""
+          style={styles.entryIcon}
+          tintColor={color}
+          contentFit="contain"
+        />
       ) : null}
       <Text style={[entry.icon ? poppins(600, 16, color) : poppins(400, 15, color)]}>{entry.label}</Text>
     </Pressable>
@@ -93,7 +100,7 @@ export function DrawerScreen(props: Props) {
   const setUpSelected = selectedIndex >= 5 && selectedIndex <= 7;
   const setUpColor = setUpSelected ? Palette.coral : Palette.greyBlue;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.drawer} accessibilityRole="menu">
+    <ImageBackground source={background} resizeMode="cover" style={styles.drawer}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -101,7 +108,13 @@ export function DrawerScreen(props: Props) {
           style={styles.back}
           onPress={() => props.onDrawerSelected(false)}
         >
-          <Image source={backIcon} style={styles.backIcon} tintColor={Palette.navy} contentFit="contain" />
+          <Image
+            source={backIcon}
+            accessibilityLabel=""
+            style={styles.backIcon}
+            tintColor={Palette.navy}
+            contentFit="contain"
+          />
         </Pressable>
       </View>
       <Image
@@ -110,7 +123,7 @@ export function DrawerScreen(props: Props) {
         contentFit="contain"
         accessibilityLabel="Ostrel ISO 9001 Audit"
       />
-      <ScrollView style={styles.entries}>
+      <ScrollView style={styles.entries} accessibilityRole="menu">
         {mainEntries.map((entry) => (
           <EntryRow
             key={entry.label}
@@ -123,11 +136,17 @@ export function DrawerScreen(props: Props) {
           accessibilityRole="menuitem"
           accessibilityLabel="Set Up"
           aria-expanded={state.expanded}
-          aria-selected={setUpSelected}
+          {...currentMark(setUpSelected)}
           style={styles.entry}
           onPress={() => state.toggleSetUp()}
         >
-          <Image source={setUpIcon} style={styles.entryIcon} tintColor={setUpColor} contentFit="contain" />
+          <Image
+            source={setUpIcon}
+            accessibilityLabel=""
+            style={styles.entryIcon}
+            tintColor={setUpColor}
+            contentFit="contain"
+          />
           <Text style={[poppins(600, 16, setUpColor), styles.grow]}>Set Up</Text>
           <MaterialCommunityIcons
             name={state.expanded ? 'chevron-up' : 'chevron-down'}

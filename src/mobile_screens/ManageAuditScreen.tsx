@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShowExitPopup } from '../custom_screens/ShowExitDialog';
@@ -19,6 +18,7 @@ import { poppins } from '../util_class/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
+import { Glyph } from '../widgets/Glyph';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
@@ -271,7 +271,7 @@ export function ManageAuditScreen() {
           <Text style={styles.setUpText}>Setup Completed</Text>
           <View style={styles.grow} />
           <Text style={styles.viewWizard}>View Wizard</Text>
-          <MaterialCommunityIcons
+          <Glyph
             name={state.isWizardOpen ? 'chevron-up' : 'chevron-down'}
             size={22}
             color={ColorCode.wizard}

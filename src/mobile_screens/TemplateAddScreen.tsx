@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { contentColumn } from '../widgets/contentColumn';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { Glyph } from '../widgets/Glyph';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import { TextController } from '../widgets/TextController';
@@ -278,7 +278,7 @@ function LogoBox({ label, name, path, onPick }: LogoBoxProps) {
         onPress={onPick}
       >
         {path === undefined ? (
-          <MaterialCommunityIcons name="plus" size={34} color={Palette.navy} />
+          <Glyph name="plus" size={34} color={Palette.navy} />
         ) : (
           <StoredImage path={path} radius={35} accessibilityLabel={name} />
         )}

@@ -20,3 +20,10 @@ const families: Record<PoppinsWeight, keyof typeof PoppinsFonts> = {
 export function poppins(weight: PoppinsWeight, size: number, color: string): TextStyle {
   return { fontFamily: families[weight], fontSize: size, color };
 }
+
+/** The family that draws a CSS-style weight (100 to 900) in Poppins: the nearest one shipped. */
+export function poppinsFamily(weight: number): keyof typeof PoppinsFonts {
+  if (weight >= 700) return families[700];
+  if (weight >= 600) return families[600];
+  return weight >= 500 ? families[500] : families[400];
+}

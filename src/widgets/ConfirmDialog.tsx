@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 
@@ -14,9 +15,11 @@ interface Props {
 /** The card every yes/no question of the app is asked in. */
 export function ConfirmDialog({ title, onYes, onNo, boldTitle }: Props) {
   const { width } = useWindowDimensions();
+  const titleId = useOverlayTitleId();
   return (
     <View style={[styles.card, { width: Math.min(width * 0.85, 420) }]} accessibilityRole="alert">
       <Text
+        nativeID={titleId}
         numberOfLines={2}
         style={[boldTitle ? poppins(700, 17, Palette.navy) : poppins(500, 16, Palette.navy), styles.title]}
       >
@@ -27,7 +30,7 @@ export function ConfirmDialog({ title, onYes, onNo, boldTitle }: Props) {
           <Text style={styles.buttonText}>Yes</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
-          <Text style={styles.buttonText}>No</Text>
+          <Text style={[styles.buttonText, styles.noText]}>No</Text>
         </Pressable>
       </View>
     </View>
@@ -48,4 +51,6 @@ const styles = StyleSheet.create({
   yes: { backgroundColor: Palette.navy },
   no: { backgroundColor: Palette.coral },
   buttonText: { ...poppins(500, 15, '#FFFFFF') },
+  // White on coral is too faint to read (3:1); navy on coral reads at 5:1.
+  noText: { color: Palette.navy },
 });

@@ -16,7 +16,13 @@ export function EmptyState({ picture, headline, note }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.circle}>
-        <Image source={picture} style={styles.picture} contentFit="contain" tintColor={ColorCode.wizard} />
+        <Image
+          source={picture}
+          accessibilityLabel=""
+          style={styles.picture}
+          contentFit="contain"
+          tintColor={ColorCode.wizard}
+        />
       </View>
       <Text style={styles.headline}>{headline}</Text>
       {note === undefined ? null : <NoteText note={note} size={13} style={styles.note} />}

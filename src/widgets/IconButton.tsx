@@ -14,11 +14,17 @@ interface Props extends IconButtonProps {
   iconStyle: ImageProps['style'];
 }
 
-/** A navy icon that acts as a button, named for screen readers by its label. */
+/** A navy icon that acts as a button, named for screen readers by its label; the picture itself is mute. */
 export function IconButton({ icon, label, onPress, style, iconStyle }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
-      <Image source={icon} style={iconStyle} contentFit="contain" tintColor={Palette.navy} />
+      <Image
+        source={icon}
+        accessibilityLabel=""
+        style={iconStyle}
+        contentFit="contain"
+        tintColor={Palette.navy}
+      />
     </Pressable>
   );
 }

@@ -19,7 +19,13 @@ export function ListCard({ icon, name, actions }: Props) {
       entries={actions}
       leading={
         <View style={styles.disc}>
-          <Image source={icon} style={styles.icon} tintColor={Palette.white} contentFit="contain" />
+          <Image
+            source={icon}
+            accessibilityLabel=""
+            style={styles.icon}
+            tintColor={Palette.white}
+            contentFit="contain"
+          />
         </View>
       }
     />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { NoteText } from './NoteText';
@@ -23,6 +24,7 @@ interface Props {
 /** The add/edit dialog of one name (a location, a department): validated on SAVE or submit only. */
 export function NameDialog({ title, label, note, initialName = '', validate, onSave }: Props) {
   const { width } = useWindowDimensions();
+  const titleId = useOverlayTitleId();
   const [text, setText] = useState(initialName);
   const [error, setError] = useState<string>();
 
@@ -34,7 +36,9 @@ export function NameDialog({ title, label, note, initialName = '', validate, onS
 
   return (
     <View style={[styles.card, { width: Math.min(width * 0.8, MAX_WIDTH) }]}>
-      <Text style={styles.title}>{title}</Text>
+      <Text nativeID={titleId} style={styles.title}>
+        {title}
+      </Text>
       <TextInput
         label={label}
         accessibilityLabel={label}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { currentMark } from './currentMark';
 
 interface Props {
   label: string;
@@ -14,7 +15,7 @@ export function PickerEntry({ label, selected, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...currentMark(selected)}
       style={[styles.entry, selected && styles.selected]}
       onPress={onPress}
     >

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { Glyph } from './Glyph';
 
 export interface PopupMenuEntry {
   label: string;
@@ -52,10 +52,21 @@ export function PopupMenu({ label, entries }: Props) {
           button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }))
         }
       >
-        <MaterialCommunityIcons name="dots-vertical" size={24} color={Palette.navy} />
+        <Glyph name="dots-vertical" size={24} color={Palette.navy} />
       </Pressable>
-      <Modal transparent visible={anchor !== undefined} animationType="fade" onRequestClose={close}>
-        <Pressable accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={close} />
+      <Modal
+        transparent
+        visible={anchor !== undefined}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close options"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         <View accessibilityRole="menu" style={[styles.menu, { top, right }]}>
           {entries.map((entry) => (
             <Pressable
@@ -67,7 +78,7 @@ export function PopupMenu({ label, entries }: Props) {
                 entry.onPress();
               }}
             >
-              <Image source={entry.icon} style={styles.icon} contentFit="contain" />
+              <Image source={entry.icon} accessibilityLabel="" style={styles.icon} contentFit="contain" />
               <Text style={styles.text}>{entry.label}</Text>
             </Pressable>
           ))}

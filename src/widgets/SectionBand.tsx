@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { Glyph } from './Glyph';
 
 interface Props {
   title: string;
@@ -30,7 +30,7 @@ function Step({
       onPress={onPress}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={Palette.white} />
+      <Glyph name={icon} size={28} color={Palette.white} />
     </Pressable>
   );
 }

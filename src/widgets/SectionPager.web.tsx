@@ -76,8 +76,10 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
 
   return (
     <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {/* Focusable, so that the keyboard reaches pages that hold nothing to tab to. */}
       <ScrollView
         ref={scroller}
+        tabIndex={0}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

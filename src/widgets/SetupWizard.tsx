@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { Glyph } from './Glyph';
 
 export interface WizardStep {
   /** Shown on two lines under the step. */
@@ -32,14 +32,16 @@ export function SetupWizard({ steps, barsDone, onStep }: Props) {
   return (
     <View style={styles.row}>
       {steps.map((step, index) => (
-        <Pressable
-          key={step.label}
-          accessibilityRole="button"
-          accessibilityLabel={`${step.label.replace('\n', ' ')}${step.done ? ', done' : ''}`}
-          style={styles.column}
-          onPress={() => onStep(index)}
-        >
-          <View style={styles.track}>
+        <View key={step.label} style={styles.column}>
+          {/* The circle takes a tap too, but only the label is the button: read out, a number
+              shown beside the label would not match the step's name. */}
+          <Pressable
+            aria-hidden
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            style={styles.track}
+            onPress={() => onStep(index)}
+          >
             <Bar visible={index > 0} done={barsDone} />
             <View
               style={[styles.step, { backgroundColor: step.done ? Palette.yellow : ColorCode.noArchiveBg }]}
@@ -47,14 +49,21 @@ export function SetupWizard({ steps, barsDone, onStep }: Props) {
               <Text style={poppins(600, 16, Palette.navy)}>{index + 1}</Text>
               {step.done ? (
                 <View style={styles.badge}>
-                  <MaterialCommunityIcons name="check" size={11} color={Palette.white} />
+                  <Glyph name="check" size={11} color={Palette.white} />
                 </View>
               ) : null}
             </View>
             <Bar visible={index < steps.length - 1} done={barsDone} />
-          </View>
-          <Text style={styles.label}>{step.label}</Text>
-        </Pressable>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${step.label.replace('\n', ' ')}${step.done ? ', done' : ''}`}
+            style={styles.labelButton}
+            onPress={() => onStep(index)}
+          >
+            <Text style={styles.label}>{step.label}</Text>
+          </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -94,5 +103,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...poppins(500, 12, Palette.navy), textAlign: 'center', marginTop: 6, lineHeight: 16 },
+  labelButton: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 6 },
+  label: { ...poppins(500, 12, Palette.navy), textAlign: 'center', lineHeight: 16 },
 });

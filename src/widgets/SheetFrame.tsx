@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { IconButton, type IconButtonProps } from './IconButton';
@@ -18,11 +19,12 @@ interface Props {
 /** A bottom sheet's card: rounded top corners, a header with a back arrow and a title, then the content. */
 export function SheetFrame({ title, onBack, right, children }: Props) {
   const { height } = useWindowDimensions();
+  const titleId = useOverlayTitleId();
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
       <View style={styles.header}>
         <SheetIconButton icon={backIcon} label="Back" onPress={onBack} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text nativeID={titleId} accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         {right}

@@ -50,7 +50,7 @@ export function StoredImage({ path, radius, accessibilityLabel, style }: Props) 
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? ''}
           onError={() => setBrokenUri(uri)}
         />
       ) : null}

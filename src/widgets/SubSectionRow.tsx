@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { Glyph } from './Glyph';
 import { RevealContext } from './RevealContext';
 
 interface Props {
@@ -35,14 +35,11 @@ export function SubSectionRow({ sectionNo, title, open, hasQuestions, onPress, c
         style={styles.row}
         onPress={onPress}
       >
-        <Text style={styles.number}>{sectionNo}</Text>
+        {/* The space keeps the number and the title two words, as in the button's name. */}
+        <Text style={styles.number}>{`${sectionNo} `}</Text>
         <Text style={styles.title}>{title}</Text>
         {hasQuestions ? (
-          <MaterialCommunityIcons
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={26}
-            color={Palette.navy}
-          />
+          <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={26} color={Palette.navy} />
         ) : null}
       </Pressable>
       {open ? children : null}

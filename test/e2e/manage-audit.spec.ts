@@ -145,7 +145,7 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
   await filterRow(page, 'Location').click();
   await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
   await settledShot(page, 'picker-location');
@@ -170,7 +170,7 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
   await expect(filterRow(page, 'Status')).toHaveText(/Status\s+\(Completed\)/);
   await filterRow(page, 'Location').click();
   await expect(page.getByRole('button', { name: 'Pune Plant', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
   await page.getByRole('button', { name: 'All', exact: true }).click();

@@ -24,7 +24,7 @@ async function startApp(page: Page) {
 test('the side menu marks the current screen and leads to every set-up screen', async ({ page }) => {
   await startApp(page);
   await openMenu(page);
-  await expect(entry(page, 'Manage Audit')).toHaveAttribute('aria-selected', 'true');
+  await expect(entry(page, 'Manage Audit')).toHaveAttribute('aria-current', 'page');
   await expect(entry(page, 'Template')).toHaveCount(0);
   await shot(page, 'menu-manage-audit');
 
@@ -37,8 +37,8 @@ test('the side menu marks the current screen and leads to every set-up screen', 
   // On its own screen the entry only closes the menu.
   await openMenu(page);
   await entry(page, 'Set Up').click();
-  await expect(entry(page, 'Location')).toHaveAttribute('aria-selected', 'true');
-  await expect(entry(page, 'Set Up')).toHaveAttribute('aria-selected', 'true');
+  await expect(entry(page, 'Location')).toHaveAttribute('aria-current', 'page');
+  await expect(entry(page, 'Set Up')).toHaveAttribute('aria-current', 'true');
   await entry(page, 'Location').click();
   await expect(page.getByText('Powered by Vellamark')).toHaveCount(0);
   await expect(heading(page, 'Location')).toBeVisible();

@@ -94,8 +94,8 @@ for (const [size, viewport] of [
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('menuitem', { name: /^Set Up/ }).click();
       await expect(page.getByRole('menuitem', { name: 'Template', exact: true })).toHaveAttribute(
-        'aria-selected',
-        'true',
+        'aria-current',
+        'page',
       );
       await snap('side-menu');
       await page.getByRole('menuitem', { name: 'Template', exact: true }).click();

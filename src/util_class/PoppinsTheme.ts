@@ -1,0 +1,21 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { poppinsFamily } from './Fonts';
+
+type Typescale = MD3Theme['fonts'];
+
+/**
+ * Each type style of the kit in Poppins: text fields, their labels and helper texts included. The
+ * weight goes into the family and the style asks for the regular one, so that no platform
+ * draws a fake bold over a face that is already bold.
+ */
+function poppinsTypescale(fonts: Typescale): Typescale {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([variant, type]) => [
+      variant,
+      { ...type, fontFamily: poppinsFamily(Number(type.fontWeight ?? 400)), fontWeight: '400' },
+    ]),
+  ) as Typescale;
+}
+
+export const PoppinsTheme: MD3Theme = { ...MD3LightTheme, fonts: poppinsTypescale(MD3LightTheme.fonts) };

@@ -1,0 +1,253 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+const MENU_FOOTER = 'Powered by Vellamark';
+
+const sizes = [
+  { label: 'phone', width: 412, height: 915 },
+  { label: 'desktop', width: 1280, height: 800 },
+];
+
+async function settled(page: Page) {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+async function startApp(page: Page) {
+  await page.goto('/');
+  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+}
+
+async function openMenu(page: Page) {
+  await button(page, 'Open menu').click();
+  await expect(page.getByText(MENU_FOOTER)).toBeVisible();
+}
+
+async function openSetUp(page: Page, name: 'Template' | 'Location' | 'Department') {
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: /^Set Up/ }).click();
+  await entry(page, name).click();
+  await expect(heading(page, name)).toBeVisible();
+  await expect(page.getByText(MENU_FOOTER)).toHaveCount(0);
+  await settled(page);
+}
+
+async function waitForToastToGo(page: Page, message: string) {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toHaveCount(0, { timeout: 8_000 });
+}
+
+/** Private-use characters: what an icon font draws its signs with. */
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/u;
+
+async function fontFamily(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).fontFamily);
+}
+
+for (const size of sizes) {
+  test.describe(`on a ${size.label}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    /** Waits for entrances to end (a half-faded card would be judged on its faded colours). */
+    async function scan(page: Page, what: string) {
+      await page.waitForTimeout(450);
+      await page.screenshot({
+        path: test.info().outputPath(`${size.label}-${what.replace(/\W+/g, '-')}.png`),
+      });
+      await expectAccessible(page, `${what} on a ${size.label}`);
+    }
+
+    test('Manage Audit with its wizard, add dialogs, filter sheet, pickers and exit popup', async ({
+      page,
+    }) => {
+      await startApp(page);
+      await scan(page, 'Manage Audit with the wizard open');
+      await page.getByText('View Wizard').click();
+      await expect(button(page, 'Create Template')).toHaveCount(0);
+      await scan(page, 'Manage Audit with the wizard closed');
+      await page.getByText('View Wizard').click();
+
+      for (const kind of ['Location', 'Department']) {
+        await button(page, `Create ${kind}`).click();
+        await expect(page.getByText(`Add ${kind}`, { exact: true })).toBeVisible();
+        await scan(page, `the wizard's add ${kind.toLowerCase()} dialog`);
+        await button(page, 'SAVE').click();
+        await expect(page.getByText(`Please enter ${kind} Name`)).toBeVisible();
+        await scan(page, `the wizard's add ${kind.toLowerCase()} dialog with its error`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByText(`Add ${kind}`, { exact: true })).toHaveCount(0);
+      }
+
+      await button(page, 'Filter').click();
+      await expect(heading(page, 'Filters')).toBeVisible();
+      await scan(page, 'the filter sheet');
+      for (const picker of ['Template', 'Location', 'Status']) {
+        await page.getByRole('button', { name: new RegExp(`^${picker}\\s*\\(`) }).click();
+        await expect(heading(page, picker)).toBeVisible();
+        await settled(page);
+        await scan(page, `the ${picker.toLowerCase()} picker`);
+        await button(page, 'Back').click();
+        await expect(heading(page, picker)).toHaveCount(0);
+      }
+      await button(page, 'Back').click();
+      await expect(heading(page, 'Filters')).toHaveCount(0);
+
+      await page.goBack();
+      await expect(page.getByText('Are you sure you want to Exit?')).toBeVisible();
+      await scan(page, 'the exit popup');
+      await button(page, 'No').click();
+    });
+
+    test('the side menu, open and with Set Up open, and the Questionnaire browser', async ({ page }) => {
+      await startApp(page);
+      await openMenu(page);
+      await scan(page, 'the side menu');
+      await page.getByRole('menuitem', { name: /^Set Up/ }).click();
+      await expect(entry(page, 'Department')).toBeVisible();
+      await scan(page, 'the side menu with Set Up open');
+
+      await entry(page, 'Questionnaire').click();
+      await expect(heading(page, 'Questionnaire')).toBeVisible();
+      await settled(page);
+      await scan(page, 'the Questionnaire browser');
+      await page.locator('[aria-expanded="false"]').first().click();
+      await expect(page.locator('[aria-expanded="true"]')).toHaveCount(1);
+      await scan(page, 'the Questionnaire browser with a sub-section open');
+      await button(page, 'Next clause').first().click();
+      await scan(page, 'the Questionnaire browser on its second clause');
+    });
+
+    test('the Template list on both tabs and the Template editor', async ({ page }) => {
+      await startApp(page);
+      await openSetUp(page, 'Template');
+      await scan(page, 'the Template list, Owner tab');
+      await page.getByRole('tab', { name: 'Client' }).click();
+      await expect(page.getByRole('tab', { name: 'Client' })).toHaveAttribute('aria-selected', 'true');
+      await scan(page, 'the Template list, Client tab');
+
+      await button(page, 'Add Template').click();
+      await expect(heading(page, 'Add Template')).toBeVisible();
+      await scan(page, 'the Template editor');
+      await page.getByText('SAVE', { exact: true }).click();
+      await expect(page.getByText('Please enter Template name')).toBeVisible();
+      await scan(page, 'the Template editor with its errors');
+    });
+
+    for (const kind of ['Location', 'Department'] as const) {
+      test(`the ${kind} list with its add, edit and delete dialogs`, async ({ page }) => {
+        const field = `${kind.toUpperCase()} NAME*`;
+        await startApp(page);
+        await openSetUp(page, kind);
+        await scan(page, `the empty ${kind} list`);
+
+        await button(page, `Add ${kind}`).click();
+        await expect(page.getByLabel(field)).toBeFocused();
+        await scan(page, `the add ${kind.toLowerCase()} dialog`);
+        await page.getByLabel(field).fill('Plant North');
+        await button(page, 'SAVE').click();
+        await waitForToastToGo(page, `${kind} Added Successfully!`);
+        await scan(page, `the ${kind} list with a card`);
+
+        await button(page, 'More for Plant North').click();
+        await expect(entry(page, `Edit ${kind}`)).toBeVisible();
+        await scan(page, `the ${kind} card's menu`);
+        await entry(page, `Edit ${kind}`).click();
+        await expect(page.getByLabel(field)).toHaveValue('Plant North');
+        await scan(page, `the edit ${kind.toLowerCase()} dialog`);
+        await page.keyboard.press('Escape');
+
+        await button(page, 'More for Plant North').click();
+        await entry(page, `Delete ${kind}`).click();
+        await expect(page.getByText(`Are you sure you want to Delete this ${kind}?`)).toBeVisible();
+        await scan(page, `the delete ${kind.toLowerCase()} confirmation`);
+        await button(page, 'No').click();
+      });
+    }
+  });
+}
+
+test.describe('what screen readers are told', () => {
+  test('an open side menu, sheet or dialog hides the screen behind it', async ({ page }) => {
+    await startApp(page);
+    const screenHeading = heading(page, 'Manage Audit');
+
+    await openMenu(page);
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await expect(screenHeading).toHaveCount(0);
+    await expect(button(page, 'Filter')).toHaveCount(0);
+    await button(page, 'Close menu').click();
+    await expect(screenHeading).toBeVisible();
+
+    await button(page, 'Filter').click();
+    const sheet = page.getByRole('dialog', { name: 'Filters' });
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await expect(screenHeading).toHaveCount(0);
+    // A picker over the sheet hides the sheet too, and Tab stays inside the picker.
+    await page.getByRole('button', { name: /^Location\s*\(/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Location' })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await settled(page);
+    // Tab runs through the picker, then out of the page and back in: never to what lies behind.
+    const reached = new Set<string>();
+    for (let press = 0; press < 6; press++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused === document.body) return 'outside the page';
+          const titleId = focused?.closest('[role="dialog"]')?.getAttribute('aria-labelledby');
+          const title = titleId ? document.getElementById(titleId)?.textContent : null;
+          return `${title} picker`;
+        }),
+      );
+    }
+    expect([...reached].sort()).toEqual(['Location picker', 'outside the page']);
+    await button(page, 'Back').click();
+    await expect(sheet).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(screenHeading).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Are you sure you want to Exit?' })).toBeVisible();
+    await expect(screenHeading).toHaveCount(0);
+    await button(page, 'No').click();
+    await expect(screenHeading).toBeVisible();
+  });
+
+  test('icon-font signs are in no accessible name, and the side menu marks the current screen', async ({
+    page,
+  }) => {
+    await startApp(page);
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(ICON_GLYPH);
+    await button(page, 'Filter').click();
+    await expect(page.getByRole('button', { name: /^Template\s*\(\s*All\s*\)$/ })).toBeVisible();
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(ICON_GLYPH);
+    await button(page, 'Back').click();
+
+    await openMenu(page);
+    await expect(entry(page, 'Manage Audit')).toHaveAttribute('aria-current', 'page');
+    await expect(entry(page, 'Questionnaire')).not.toHaveAttribute('aria-current', /.*/);
+    await entry(page, 'Questionnaire').click();
+    await expect(heading(page, 'Questionnaire')).toBeVisible();
+    await settled(page);
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(ICON_GLYPH);
+  });
+
+  test('text fields, their labels and toasts are set in Poppins', async ({ page }) => {
+    await startApp(page);
+    await openSetUp(page, 'Location');
+    await button(page, 'Add Location').click();
+    const field = page.getByLabel('LOCATION NAME*');
+    await field.fill('Plant North');
+    expect(await fontFamily(field)).toMatch(/^"?Poppins/);
+    expect(await fontFamily(page.getByText('LOCATION NAME*', { exact: true }).first())).toMatch(/^"?Poppins/);
+    await button(page, 'SAVE').click();
+    const toast = page.getByRole('alert').getByText('Location Added Successfully!', { exact: true });
+    await expect(toast).toBeVisible();
+    expect(await fontFamily(toast)).toMatch(/^"?Poppins/);
+  });
+});
