@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -20,6 +20,8 @@ interface Props {
 /** A field that shows its value and opens its entries under it; dimmed while it shows the placeholder. */
 export function DropDown({ label, entries, value, onSelect, disabled = false }: Props) {
   const [open, setOpen] = useState(false);
+  const fieldRef = useRef<View>(null);
+  const wasOpen = useRef(false);
   const [width, setWidth] = useState<number>();
   const isPlaceholder = value === entries[0];
 
@@ -33,8 +35,15 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
     { first: true },
   );
 
+  // The field is drawn anew when the list closes: the focus goes back to it, as from any menu.
+  useEffect(() => {
+    if (wasOpen.current && !open) fieldRef.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
+
   const field = (
     <Pressable
+      ref={fieldRef}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       accessibilityState={{ disabled, expanded: open }}

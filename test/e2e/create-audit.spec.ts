@@ -125,10 +125,18 @@ for (const [size, viewport] of [
       await expect(page.getByRole('img', { name: 'Client company logo' })).toBeVisible();
       await snap(page, 'create-client-template');
 
-      // An own template has no client block; the placeholder can be chosen again like any entry.
-      await choose(page, 'Template', 'Internal Audit');
+      // An own template has no client block; the keyboard chooses as a tap does.
+      await field(page, 'Template').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('menuitem', { name: 'SELECT TEMPLATE*' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('menuitem', { name: 'Internal Audit' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expectValue(page, 'Template', 'Internal Audit');
+      await expect(field(page, 'Template')).toBeFocused();
       await expect(page.getByLabel('YOUR COMPANY NAME*')).toHaveValue('Ostrel Ltd');
       await expect(page.getByText('CLIENT COMPANY NAME*')).toHaveCount(0);
+      // The placeholder can be chosen again like any entry.
       await choose(page, 'Template', 'SELECT TEMPLATE*');
       await expect(page.getByText('YOUR COMPANY NAME*')).toHaveCount(0);
       await expectRefusal(page, 'Please select Template');
@@ -277,6 +285,7 @@ for (const [size, viewport] of [
       // Nothing is stored: every list holds its placeholder only.
       await field(page, 'Location').click();
       await expect(page.getByRole('menuitem')).toHaveCount(1);
+      await expect(page.getByRole('menuitem', { name: 'SELECT LOCATION*' })).toBeFocused();
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
       await expect(heading(page, 'Create Audit')).toBeVisible();
