@@ -66,6 +66,10 @@ test('the side menu marks the current screen and leads to every set-up screen', 
   await expect(heading(page, 'Questionnaire')).toBeVisible();
 
   await openMenu(page);
+  await entry(page, 'Create Audit').click();
+  await expect(heading(page, 'Create Audit')).toBeVisible();
+
+  await openMenu(page);
   await entry(page, 'Manage Audit').click();
   await expect(heading(page, 'Manage Audit')).toBeVisible();
 });
