@@ -68,23 +68,27 @@ test('"Archive Audit" hands the audit\'s PID to the archive handler and closes t
 });
 
 test.each([
-  AuditMenuValue.viewAudit,
-  AuditMenuValue.editAudit,
-  AuditMenuValue.pdfAudit,
-  AuditMenuValue.emailPdfAudit,
-])('menu entry %d closes the menu and archives nothing', async (value) => {
-  const [audit] = await listedAudits({});
-  const context = fakeContext();
-  const state = new _AuditItemListScreenState(context);
-  const archived: number[] = [];
-  state.setMenuOpen(true);
+  [AuditMenuValue.viewAudit, 1, []],
+  [AuditMenuValue.editAudit, 1, []],
+  [AuditMenuValue.pdfAudit, 0, ['sheet']],
+  [AuditMenuValue.emailPdfAudit, 0, ['sheet']],
+])(
+  'menu entry %d closes the menu, archives nothing, and pushes %d screens and opens %j',
+  async (value, pushes, overlays) => {
+    const [audit] = await listedAudits({});
+    const context = fakeContext();
+    const state = new _AuditItemListScreenState(context);
+    const archived: number[] = [];
+    state.setMenuOpen(true);
 
-  state.onMenuSelected(value, { audit, deleteItemDialog: (pid) => archived.push(pid) });
+    state.onMenuSelected(value, { audit, deleteItemDialog: (pid) => archived.push(pid) });
 
-  expect(state.isMenuOpen).toBe(false);
-  expect(archived).toEqual([]);
-  expect(context.overlays.opened).toEqual([]);
-});
+    expect(state.isMenuOpen).toBe(false);
+    expect(archived).toEqual([]);
+    expect(context.navigator.pushed).toHaveLength(pushes);
+    expect(context.overlays.opened.map((overlay) => overlay.options.kind)).toEqual(overlays);
+  },
+);
 
 test('back closes an open menu and is handled; with the menu closed it is left to the screen', () => {
   const state = card();
