@@ -1,6 +1,7 @@
+// Shades in which white text reads (at least 4.5:1); the lighter material green and red do not.
 export const ToastColor = {
-  green: '#4CAF50',
-  red: '#F44336',
+  green: '#2E7D32',
+  red: '#D32F2F',
   navy: '#002245',
 } as const;
 

@@ -149,6 +149,8 @@ for (const size of sizes) {
         await scan(page, `the add ${kind.toLowerCase()} dialog`);
         await page.getByLabel(field).fill('Plant North');
         await button(page, 'SAVE').click();
+        await expect(page.getByText(`${kind} Added Successfully!`, { exact: true })).toBeVisible();
+        await scan(page, `the ${kind} list with its green toast`);
         await waitForToastToGo(page, `${kind} Added Successfully!`);
         await scan(page, `the ${kind} list with a card`);
 
@@ -164,7 +166,9 @@ for (const size of sizes) {
         await entry(page, `Delete ${kind}`).click();
         await expect(page.getByText(`Are you sure you want to Delete this ${kind}?`)).toBeVisible();
         await scan(page, `the delete ${kind.toLowerCase()} confirmation`);
-        await button(page, 'No').click();
+        await button(page, 'Yes').click();
+        await expect(page.getByText(`${kind} Deleted Successfully!`, { exact: true })).toBeVisible();
+        await scan(page, `the empty ${kind} list with its red toast`);
       });
     }
   });
