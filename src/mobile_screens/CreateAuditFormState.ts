@@ -381,11 +381,16 @@ export class _CreateAuditFormState extends MainScreenState {
     this.templateIndex = this.findIndexUsingText(this.templateNameList, text);
   }
 
-  /** Puts a selection whose text its list does not hold back to the placeholder. */
+  /**
+   * Puts a selection whose text its list does not hold back to the placeholder. A choice the mode
+   * keeps fixed stays as it is: its check stops SAVE all the same, and it comes back to life when
+   * the template it belongs to is chosen again.
+   */
   private resetUnlistedChoices(): void {
     const reset = (list: readonly string[], text: string) => (list.includes(text) ? text : list[0]);
     this.setTemplateText(reset(this.templateNameList, this.selectedTemplate));
     this.selectedLocation = reset(this.locationNameList, this.selectedLocation);
+    if (!this.canEditKind) return;
     this.selectedAuditType = reset(this.auditTypeList, this.selectedAuditType);
     this.selectedPreviousAudit = reset(this.mainPreviousAuditNameList, this.selectedPreviousAudit);
     this.selectedDepartment = reset(this.departmentNameList, this.selectedDepartment);

@@ -2,7 +2,7 @@ import { ToastColor } from '../../framework/Toaster';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
 import { FakeMainScreen, flush } from '../../../test/fakeContext';
-import { withRawDatabase } from '../../../test/storeTestDb';
+import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { AuditSummary } from '../AuditSummary';
 import { Placeholder, type _CreateAuditFormState } from '../CreateAuditFormState';
 import {
@@ -18,6 +18,10 @@ import {
   type OpenedForm,
   type StoredTemplate,
 } from './createAuditFormFixtures';
+
+beforeEach(() => {
+  captureLog();
+});
 
 interface Lists {
   own: StoredTemplate;
@@ -229,6 +233,28 @@ describe('previous audits of a follow-up audit', () => {
     await state.onNext();
     expect(lastToast(context)).toBe('Please select Pre-Audit type');
     expect(context.navigator.pushed).toEqual([]);
+  });
+
+  test('in "edit", where the previous audit is fixed, another template stops SAVE and the first one brings the choice back', async () => {
+    const lists = await addLists();
+    const pid = await addAudit({
+      template: lists.own,
+      auditType: 2,
+      preAudit: lists.previousPid,
+      departmentId: String(lists.departmentId),
+    });
+    const { state, context } = await openForm('edit', pid);
+    const stored = `Audit id-${lists.previousPid} S. Rao`;
+
+    await state.onTemplateChosen('Acme Supplier Audit');
+    await state.onNext();
+    expect(lastToast(context)).toBe('Please select Pre-Audit type');
+    expect(state.selectedPreviousAudit).toBe(stored);
+
+    await state.onTemplateChosen('Internal Audit');
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context).preAuditId).toBe(lists.previousPid);
   });
 
   test('a failed reading of the audits leaves the choices as they were', async () => {

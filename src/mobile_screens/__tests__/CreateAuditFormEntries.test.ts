@@ -1,10 +1,15 @@
 import { DrawerIndex } from '../../framework/MainScreenTable';
 import type { AuditListFilterResult } from '../../model_class/AuditListFilterResult';
 import { FakeMainScreen, fakeContext } from '../../../test/fakeContext';
+import { captureLog } from '../../../test/storeTestDb';
 import { _AuditItemListScreenState, AuditMenuValue } from '../AuditItemListScreen';
 import { CreateAuditForm } from '../CreateAuditForm';
 import { WizardStepIndex } from '../ManageAuditScreen';
 import { openManageAudit, storeAudit } from './manageAuditFixtures';
+
+beforeEach(() => {
+  captureLog();
+});
 
 test('the wizard\'s audit step puts the form in "create" in the place of the Manage Audit screen while no audit exists', async () => {
   const { state, context } = await openManageAudit();
