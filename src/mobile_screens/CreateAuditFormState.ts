@@ -85,7 +85,7 @@ export class _CreateAuditFormState extends MainScreenState {
   }
 
   async afterFirstFrame(): Promise<void> {
-    this._progressDialog.show();
+    const progress = this._progressDialog.show();
     try {
       await this.getTemplateList();
       await this.getLocationList();
@@ -93,7 +93,7 @@ export class _CreateAuditFormState extends MainScreenState {
       await this.getSectionList();
       if (this.mode === 'view' || this.mode === 'edit') await this.getViewAuditListData();
     } finally {
-      this._progressDialog.hide();
+      progress.hide();
     }
   }
 
@@ -182,12 +182,12 @@ export class _CreateAuditFormState extends MainScreenState {
 
   /** Offers the audits of the template at `index` (every status, archived ones too) as previous audits. */
   async getPreviousAuditList(index: number, showProgress = true): Promise<void> {
-    if (showProgress) this._progressDialog.show();
+    const progress = showProgress ? this._progressDialog.show() : undefined;
     let envelope;
     try {
       envelope = await this.apiInterface.getAuditList();
     } finally {
-      if (showProgress) this._progressDialog.hide();
+      progress?.hide();
     }
     const { isError, result } = envelope;
     if (isError || !result) return;
