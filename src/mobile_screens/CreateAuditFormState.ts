@@ -29,7 +29,7 @@ export const Placeholder = {
   department: 'SELECT DEPARTMENT*',
 } as const;
 
-export const FOLLOW_UP_AUDIT = 2;
+const FOLLOW_UP_AUDIT = 2;
 
 export class _CreateAuditFormState extends MainScreenState {
   readonly apiInterface = new APIInterface();
