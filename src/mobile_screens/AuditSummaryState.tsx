@@ -92,14 +92,14 @@ export class _AuditSummaryState extends MainScreenState {
   async getQuestionList(): Promise<void> {
     const envelope = await this.store.getQuestionsList();
     const questions = envelope.result;
-    if (envelope.isError || !questions) return;
+    if (envelope.isError || !questions) return this.showFailure(envelope.message);
     this.setState(() => (this.questionList = questions));
   }
 
   async getViewAuditListQuestionsDetails(): Promise<void> {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const details = envelope.result?.question_detail;
-    if (envelope.isError || !details) return;
+    if (envelope.isError || !details) return this.showFailure(envelope.message);
     this.setState(() => applyStoredAnswers(this.questionList, details));
   }
 
@@ -184,11 +184,12 @@ export class _AuditSummaryState extends MainScreenState {
 
   private async getDraft(): Promise<{ data: string; updatedAt: number } | undefined> {
     const envelope = await this.store.getAuditDraft(this.props.auditId);
-    if (envelope.isError) {
-      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
-      return undefined;
-    }
+    if (envelope.isError) this.showFailure(envelope.message);
     return envelope.result;
+  }
+
+  private showFailure(message: string | undefined): void {
+    this.context.toast.show(message ?? '', { background: ToastColor.red, long: true });
   }
 
   /** Resume takes the draft's answers; discard drops it. Leaving the question keeps the draft. */

@@ -62,7 +62,10 @@ export class SaveAuditFormState extends MainScreenState {
   async getViewAuditListData(): Promise<void> {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const audit = envelope.result?.logos;
-    if (envelope.isError || !audit) return;
+    if (envelope.isError || !audit) {
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
+      return;
+    }
     this.setState(() => {
       this.mainViewAuditData = audit;
       if (audit.Status === '1') this.selectedStatus = 'Completed';

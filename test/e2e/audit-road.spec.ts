@@ -90,7 +90,7 @@ async function fillForm(page: Page, { location = 'Pune Plant', type = 'Full Audi
   await page
     .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`)
     .click();
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await button(page, 'SAVE').last().click();
   await choose(page, 'Audit type', type);
   // A follow-up audit picks the first audit it can follow.
   if (type === 'Follow up Audit') await choose(page, 'Previous audit', 1);
@@ -157,6 +157,9 @@ for (const [size, viewport] of [
       await button(page, 'Comment of Q1').click();
       await expect(heading(page, 'Add Comment')).toBeVisible();
       await expect(page.getByPlaceholder('Comment here...')).toBeVisible();
+      // A pasted text longer than 255 characters is cut there.
+      await page.getByRole('textbox', { name: 'Comment' }).fill('x'.repeat(300));
+      await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('x'.repeat(255));
       await page.getByRole('textbox', { name: 'Comment' }).fill('Calibration record missing for March');
       await snap(page, 'comment-sheet');
       await expectAccessible(page, 'the comment sheet');

@@ -130,6 +130,10 @@ test('"edit" shows the stored status and note, and updates the same audit in pla
 test("an edit of an audit that is gone fails in red with the store's message", async () => {
   const summary = await openSummary('edit', 404);
   const { form, context } = saveScreenFrom(summary);
+  await form.afterFirstFrame();
+  expect(form.selectedStatus).toBe('In Progress');
+  expect(context.toast.shown.map((t) => t.background)).toEqual([ToastColor.red]);
+  context.toast.shown = [];
   await form.onButton();
   const { message } = await new APIInterface().saveAuditWithAnswers('edit', 404, form.auditHeader(), []);
   expect(message).toBeTruthy();
