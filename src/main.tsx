@@ -19,9 +19,11 @@ import { ScreenState } from './framework/ScreenState';
 import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
+import { findStorageProblem } from './mobile_screens/storageProblem';
+import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
-import { PoppinsFonts } from './util_class/Fonts';
+import { PoppinsFonts, poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
@@ -45,6 +47,16 @@ export class SplashScreenState extends ScreenState {
 
   initState(): void {
     this.cancelRedirect = redirectScreen(this.context);
+    void this.checkStorage();
+  }
+
+  // A database that cannot be opened gets a screen that says so, in place of a home screen that
+  // would look empty; it may come after the redirect when opening the file is slow.
+  private async checkStorage(): Promise<void> {
+    const problem = await findStorageProblem();
+    if (problem === undefined) return;
+    this.cancelRedirect?.();
+    this.context.navigator.clearTo(screen(StorageProblemScreen, { message: problem }));
   }
 
   dispose(): void {
@@ -134,5 +146,6 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#FFFFFF' },
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '70%', maxWidth: 360, aspectRatio: 1.6 },
-  footer: { textAlign: 'center', color: '#8A8A8A', fontSize: 14, paddingBottom: 28 },
+  // A grey dark enough to read on white (5:1).
+  footer: { ...poppins(400, 14, '#6E6E6E'), textAlign: 'center', paddingBottom: 28 },
 });

@@ -1,0 +1,105 @@
+import { captureLog, startFromBrokenFile, startFromEmptyFile } from '../../../test/storeTestDb';
+import { fakeContext, FakeMainScreen } from '../../../test/fakeContext';
+import { DrawerIndex } from '../../framework/MainScreenTable';
+import { ToastColor } from '../../framework/Toaster';
+import { findStorageProblem, storageProblemText } from '../storageProblem';
+import { _StorageProblemScreenState } from '../StorageProblemScreen';
+
+beforeEach(() => captureLog());
+
+describe('the problem text', () => {
+  test.each([
+    [
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+      /open in another tab or window/,
+    ],
+    [
+      'Error: navigator.storage not available (not supported by your browser or context is not secure)',
+      /does not let the app keep files/,
+    ],
+    ['SecurityError: The operation is insecure.', /does not let the app keep files/],
+    [
+      'Error finalizing statement',
+      /cannot be read: it is damaged, cut off or not a database. Your file has been kept/,
+    ],
+    ['Error: Error executing statement', /cannot be read/],
+  ])('%s', (cause, expected) => {
+    const text = storageProblemText(cause);
+    expect(text).toMatch(expected);
+    // The cause stays readable for a report of the fault.
+    expect(text.endsWith(`(${cause})`)).toBe(true);
+  });
+
+  test('a text the store has explained already is left as it is', () => {
+    const explained =
+      'The device storage is full, so nothing was saved. Free some space on the device and try again. (database or disk is full)';
+    expect(storageProblemText(explained)).toBe(explained);
+  });
+});
+
+describe('finding the problem on a real file', () => {
+  test('a sound store has none', async () => {
+    await expect(findStorageProblem()).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['an empty file', startFromEmptyFile, /empty or incomplete/],
+    ['a file that is not a database', startFromBrokenFile, /not a database/],
+  ])('%s is named', async (_what, start, expected) => {
+    start();
+    await expect(findStorageProblem()).resolves.toMatch(expected);
+  });
+});
+
+describe('Try again', () => {
+  test('leads home once the store answers, with nothing behind', async () => {
+    const context = fakeContext();
+    const state = new _StorageProblemScreenState(context, { message: 'locked' }, async () => undefined);
+    await state.tryAgain();
+    expect(context.navigator.cleared).toEqual([
+      { component: FakeMainScreen, props: { index: DrawerIndex.manageAudit } },
+    ]);
+    expect(state.checking).toBe(false);
+  });
+
+  test('shows the new problem and says so when the store still fails', async () => {
+    const context = fakeContext();
+    const state = new _StorageProblemScreenState(context, { message: 'locked' }, async () => 'still full');
+    await state.tryAgain();
+    expect(state.message).toBe('still full');
+    expect(context.toast.shown).toEqual([
+      expect.objectContaining({
+        message: 'The audit database still cannot be used.',
+        background: ToastColor.red,
+      }),
+    ]);
+    expect(context.navigator.cleared).toEqual([]);
+  });
+
+  test('a second tap while the store is being opened again does nothing more', async () => {
+    const context = fakeContext();
+    let calls = 0;
+    let answer!: (problem: string | undefined) => void;
+    const check = () => {
+      calls += 1;
+      return new Promise<string | undefined>((resolve) => (answer = resolve));
+    };
+    const state = new _StorageProblemScreenState(context, { message: 'locked' }, check);
+    const first = state.tryAgain();
+    expect(state.checking).toBe(true);
+    await state.tryAgain();
+    answer(undefined);
+    await first;
+    expect(calls).toBe(1);
+    expect(context.navigator.cleared).toHaveLength(1);
+  });
+});
+
+test('where the platform starts the app again instead, the store is not asked', async () => {
+  const context = fakeContext();
+  const check = jest.fn(async () => undefined);
+  const state = new _StorageProblemScreenState(context, { message: 'locked' }, check, () => true);
+  await state.tryAgain();
+  expect(check).not.toHaveBeenCalled();
+  expect(context.navigator.cleared).toEqual([]);
+});

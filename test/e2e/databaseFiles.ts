@@ -1,0 +1,61 @@
+// Database files for browser tests, built in Node from the committed seed with better-sqlite3.
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const SEED = path.join(__dirname, '..', '..', 'assets', 'database', 'Database.sqlite');
+
+/** The seed as a running app would have it, changed by `change`. */
+export function seedWith(change: (db: Database.Database) => void = () => undefined): Buffer {
+  const folder = mkdtempSync(path.join(tmpdir(), 'seed-copy-'));
+  const file = path.join(folder, 'Database.sqlite');
+  try {
+    copyFileSync(SEED, file);
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = DELETE');
+      change(db);
+    } finally {
+      db.close();
+    }
+    return readFileSync(file);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export const LISTS = { template: 'Internal Audit', location: 'Pune Plant', department: 'Design' };
+
+/** One own template, one location and one department: what the audit screens need. */
+export function addLists(db: Database.Database): void {
+  db.prepare(
+    "INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, 'Ostrel Ltd', '', '', '', 'o')",
+  ).run(LISTS.template);
+  db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run(LISTS.location);
+  db.prepare('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)').run(LISTS.department);
+}
+
+/** `count` audits of the lists above (the lists read no answers); every tenth is archived. */
+export function addAudits(db: Database.Database, count: number, archivedEvery = 10): void {
+  const audit = db.prepare(
+    `INSERT INTO AuditTable (QuestionnaireID, TemplateID, TemplateName, LocationID, LocationName, AuditorName,
+       AuditorLogo, ClientName, ClientLogo, TemplateType, Status, AuditedBy, PDate, AuditType, Notes, PreAudit,
+       DepartmentID, DepartmentName, isArchive)
+     VALUES (1, 1, ?, 1, ?, 'Ostrel Ltd', '', '', '', 'o', ?, ?, ?, '1', '', '0', '1', ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= count; i += 1) {
+      const day = String((i % 28) + 1).padStart(2, '0');
+      audit.run(
+        LISTS.template,
+        LISTS.location,
+        String(i % 2),
+        `Auditor ${i}`,
+        `${day}-06-2026`,
+        LISTS.department,
+        i % archivedEvery === 0 ? 1 : 0,
+      );
+    }
+  })();
+}

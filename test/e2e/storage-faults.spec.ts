@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { addLists, seedWith } from './databaseFiles';
+import { DATABASE_PATH, putDatabaseFile, readPoolFiles } from './opfs';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const problem = (page: Page) => heading(page, 'The audit database cannot be used');
+const shots = '/work/shots/proof';
+
+/** The problem screen stands, says `text`, and no spinner or home screen is left behind it. */
+async function expectProblem(page: Page, text: RegExp, name: string): Promise<void> {
+  await expect(problem(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+  await expect(page.getByText('Nothing in it has been changed or replaced.')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(heading(page, 'Manage Audit')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/fault-${name}.png` });
+  await expectAccessible(page, `the start-up problem (${name})`);
+}
+
+const sound = seedWith(addLists);
+const broken: [string, Buffer, RegExp][] = [
+  ['empty', Buffer.alloc(0), /empty or incomplete/],
+  ['cut-off', sound.subarray(0, 8192), /damaged|cut off|incomplete/],
+  ['not-a-database', Buffer.from('Quarterly report draft\n'.repeat(400)), /not a database/],
+];
+
+for (const [name, bytes, text] of broken) {
+  test(`started on a file that is ${name}: the problem is said and the file is kept byte for byte`, async ({
+    page,
+  }) => {
+    await putDatabaseFile(page, bytes);
+    await page.goto('/');
+    await expectProblem(page, text, name);
+    // Trying again starts the app again, and changes nothing either.
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Try again' }).click()]);
+    await expect(problem(page)).toBeVisible({ timeout: 20_000 });
+    await page.close({ runBeforeUnload: false });
+    const files = await readPoolFiles(await page.context().newPage());
+    expect(files[DATABASE_PATH].equals(bytes)).toBe(true);
+  });
+}
+
+test('open in a second tab: the second says so, and Try again works once the first is closed', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await putDatabaseFile(first, sound);
+  await first.goto('/');
+  await expect(heading(first, 'Manage Audit')).toBeVisible({ timeout: 20_000 });
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expectProblem(second, /open in another tab or window/, 'locked');
+
+  await first.close();
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await expect(heading(second, 'Manage Audit')).toBeVisible({ timeout: 20_000 });
+  // The lists of the kept file are there: nothing was seeded over it.
+  await expect(second.getByText("You don't have any Audit")).toBeVisible();
+  await expect(second.getByRole('button', { name: /Create Template, done/ })).toBeVisible();
+});
+
+test('without a private file system for the site, the app says what to do instead of hanging', async ({
+  page,
+}) => {
+  // As in a browser that keeps no site data: the storage API is missing in SQLite's worker.
+  await page.route('**/worker-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({
+      response,
+      body: `Object.defineProperty(WorkerNavigator.prototype, 'storage', { get: () => undefined });\n${body}`,
+    });
+  });
+  await page.goto('/');
+  await expectProblem(page, /does not let the app keep files/, 'no-opfs');
+});
+
+test('with the site storage quota reached, the start-up upgrade fails clearly and the file is kept', async ({
+  page,
+}) => {
+  // An upgrade has to write; the seed as first copied has not been upgraded yet.
+  await putDatabaseFile(page, sound);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await page.goto('/');
+  await expectProblem(page, /full|space|quota|cannot be read/i, 'quota');
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.close({ runBeforeUnload: false });
+  const files = await readPoolFiles(await page.context().newPage());
+  expect(files[DATABASE_PATH].equals(sound)).toBe(true);
+});
