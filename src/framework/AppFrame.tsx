@@ -88,7 +88,7 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
           tabIndex={-1}
           role="dialog"
           aria-modal
-          aria-label="Menu"
+          aria-label={Platform.OS === 'web' ? 'Menu' : undefined}
           accessibilityViewIsModal
           style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
           pointerEvents={open ? 'auto' : 'none'}

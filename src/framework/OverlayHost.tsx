@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '../util_class/Fonts';
 import { HiddenBehind } from './HiddenBehind';
@@ -40,6 +40,8 @@ function Barrier({ entry, transparent }: { entry: OpenOverlay; transparent?: boo
  */
 function Layer({ entry, covered, children }: { entry: OpenOverlay; covered: boolean; children: ReactNode }) {
   const titleId = `overlay-title-${entry.id}`;
+  // The browser's name when the content marks no title; on the phone a label here would only add a stop.
+  const fallbackName = entry.kind === 'progress' ? 'Loading' : 'Dialog';
   const layer = useRef<View>(null);
   useModalFocus(layer, !covered);
   return (
@@ -51,7 +53,7 @@ function Layer({ entry, covered, children }: { entry: OpenOverlay; covered: bool
         role="dialog"
         aria-modal
         aria-labelledby={titleId}
-        aria-label={entry.kind === 'progress' ? 'Loading' : 'Dialog'}
+        aria-label={Platform.OS === 'web' ? fallbackName : undefined}
         accessibilityViewIsModal
       >
         <OverlayTitleId.Provider value={titleId}>{children}</OverlayTitleId.Provider>

@@ -181,5 +181,6 @@ const styles = StyleSheet.create({
   subEntry: { paddingLeft: 42, paddingVertical: 9 },
   entryIcon: { width: 24, height: 24 },
   grow: { flex: 1 },
-  footer: { textAlign: 'center', color: '#8A8A8A', fontSize: 14 },
+  // A grey dark enough to read on white (5:1).
+  footer: { ...poppins(400, 14, '#6E6E6E'), textAlign: 'center' },
 });

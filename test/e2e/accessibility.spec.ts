@@ -48,6 +48,27 @@ async function fontFamily(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).fontFamily);
 }
 
+/** Every text on the page, typed or shown, other than icon signs, is set in Poppins. */
+async function expectPoppins(page: Page, what: string) {
+  const others = await page.evaluate((glyph) => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!text || !element || new RegExp(glyph, 'u').test(text) || element.closest('noscript')) continue;
+      const family = getComputedStyle(element).fontFamily;
+      if (!family.replace(/"/g, '').startsWith('Poppins')) found.add(`"${text}" in ${family}`);
+    }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const family = getComputedStyle(field).fontFamily;
+      if (!family.replace(/"/g, '').startsWith('Poppins')) found.add(`a text field in ${family}`);
+    }
+    return [...found];
+  }, ICON_GLYPH.source);
+  expect(others, `fonts of ${what}`).toEqual([]);
+}
+
 for (const size of sizes) {
   test.describe(`on a ${size.label}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
@@ -59,7 +80,16 @@ for (const size of sizes) {
         path: test.info().outputPath(`${size.label}-${what.replace(/\W+/g, '-')}.png`),
       });
       await expectAccessible(page, `${what} on a ${size.label}`);
+      await expectPoppins(page, what);
     }
+
+    test('the splash screen', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('img', { name: 'Ostrel ISO 9001 Audit' })).toBeVisible();
+      // No wait for an entrance: the splash gives way after two seconds.
+      await expectAccessible(page, `the splash screen on a ${size.label}`);
+      await expectPoppins(page, 'the splash screen');
+    });
 
     test('Manage Audit with its wizard, add dialogs, filter sheet, pickers and exit popup', async ({
       page,
