@@ -187,15 +187,21 @@ async function writeAnswers(
       (row) => row.QAID,
     ),
   );
-  // An answer given twice for one question: the last one wins, as in writing them in order.
-  const last = new Map<number, BindRow>();
-  for (const row of rows) if (row[2] !== null) last.set(row[2] as number, row);
+  // An answer given twice for one question: the last one wins, in the place of the first, as in
+  // writing them one by one.
+  const latest = new Map<number, BindRow>();
+  for (const row of rows) if (row[2] !== null) latest.set(row[2] as number, row);
   const updates: BindRow[] = [];
   const fresh: BindRow[] = [];
+  const seen = new Set<number>();
   for (const row of rows) {
     const qaid = row[2] as number | null;
-    if (qaid === null) fresh.push(row);
-    else if (last.get(qaid) === row) (stored.has(qaid) ? updates : fresh).push(row);
+    if (qaid === null) {
+      fresh.push(row);
+    } else if (!seen.has(qaid)) {
+      seen.add(qaid);
+      (stored.has(qaid) ? updates : fresh).push(latest.get(qaid) as BindRow);
+    }
   }
   if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
   if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
@@ -266,6 +272,8 @@ async function updateWithAuditCopies(
       ...Object.values(values),
       id,
     ]);
+    // A record that is not there has no copies to rename: the failure it reports changes nothing.
+    if (changes === 0) return { changes, rows: 0 };
     const copies = await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE ${idColumn} = ?`, [
       ...Object.values(values),
       auditId,

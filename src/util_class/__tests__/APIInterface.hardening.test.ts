@@ -56,6 +56,22 @@ describe('renames reach the record and its copies in the audits together, or nei
   });
 });
 
+test.each<[string, (api: APIInterface) => Promise<Envelope>]>([
+  ['editLocation', (a) => a.editLocation('3', 'Renamed')],
+  ['editDepartment', (a) => a.editDepartment(3, 'Renamed')],
+  ['editOwnTemplate', (a) => a.editOwnTemplate('A', '', 3, 'Renamed')],
+  ['editClientTemplate', (a) => a.editClientTemplate('A', 'C', '', '', 3, 'Renamed')],
+])(
+  '%s of a record that is not there fails and leaves the audits that name it as they are',
+  async (_, rename) => {
+    // The audit names records that were deleted since, or never stored here.
+    await createAudit(api, { templateId: 3, locationId: 3, departmentId: '3' });
+    const before = withRawDatabase((db) => db.prepare('SELECT * FROM AuditTable').all());
+    expect((await rename(api)).isError).toBe(true);
+    expect(withRawDatabase((db) => db.prepare('SELECT * FROM AuditTable').all())).toEqual(before);
+  },
+);
+
 describe('lists come in the order of their key, whatever order SQLite scans in', () => {
   // Indexes that make SQLite return the newest audit and answer first when nothing else is asked.
   function scanNewestFirst(): void {
