@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
 
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
@@ -59,8 +59,9 @@ export class _CommentBottomSheetState extends ScreenState {
 export function CommentBottomSheet(props: Props) {
   const state = useScreenState((context) => new _CommentBottomSheetState(context, props));
   return (
-    // The sheet rises with the keyboard so that the field stays above it.
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // The sheet rises by what the keyboard covers of it: nothing where the window shrinks for the
+    // keyboard, its height where the keyboard is drawn over the app (iOS, Android edge to edge).
+    <KeyboardAvoidingView behavior="padding">
       <SheetFrame
         title={state.readOnly ? 'Comment' : 'Add Comment'}
         onBack={state.back}

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
@@ -123,6 +124,13 @@ function ClausePage({ state, index }: { state: _AuditSummaryState; index: number
 /** Where the questions of an audit are answered, page by page. */
 export function AuditSummary(props: AuditSummaryProps) {
   const state = useScreenState((context) => new _AuditSummaryState(context, props));
+  // An app sent to the background (or a hidden browser tab) may be killed without warning.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void state.draft.flush();
+    });
+    return () => subscription.remove();
+  }, [state]);
   return (
     <AppFrame
       frameKey={state.frameKey}

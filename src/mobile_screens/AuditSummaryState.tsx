@@ -49,6 +49,8 @@ export class _AuditSummaryState extends MainScreenState {
   readonly store = new APIInterface();
   readonly draft = new DraftWriter(() => this.writeDraft());
   private readonly progressDialog = new ShowProgressDialog(this.context);
+  /** A second tap on the main button while the save screen is coming up pushes nothing. */
+  private saveScreenShown = false;
   /** A failing draft write is reported once, not on every change. */
   private draftFailureShown = false;
 
@@ -154,12 +156,14 @@ export class _AuditSummaryState extends MainScreenState {
     this.context.navigator.pop();
   };
 
-  /** Hands the same question records, with their working answers, to the save screen. */
+  /** Hands the same question records, with their working answers, to the save screen, once per tap. */
   onMainButton = (): void => {
+    if (this.saveScreenShown) return;
+    this.saveScreenShown = true;
     const { sectionList: _sections, ...header } = this.props;
-    void this.context.navigator.push(
-      screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }),
-    );
+    void this.context.navigator
+      .push(screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }))
+      .finally(() => (this.saveScreenShown = false));
   };
 
   /** Redraws, and keeps the change in the draft. */

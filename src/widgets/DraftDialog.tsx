@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 
@@ -13,9 +14,12 @@ interface Props {
 /** Asks whether to go on with answers that were never saved, in the card of the app's questions. */
 export function DraftDialog({ changedAt, onResume, onDiscard }: Props) {
   const { width } = useWindowDimensions();
+  const titleId = useOverlayTitleId();
   return (
     <View style={[styles.card, { width: Math.min(width * 0.85, 420) }]} accessibilityRole="alert">
-      <Text style={styles.title}>Unsaved answers</Text>
+      <Text nativeID={titleId} style={styles.title}>
+        Unsaved answers
+      </Text>
       <Text style={styles.message}>
         {`This audit has answers that were not saved, last changed on ${changedAt}. Resume them or discard them?`}
       </Text>

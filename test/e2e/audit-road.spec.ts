@@ -7,6 +7,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 /** A drop-down or the date field of the Create Audit form, named by what it holds. */
 const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+const draftQuestion = (page: Page) => page.getByRole('dialog', { name: 'Unsaved answers' });
 const clausePage = (page: Page, n: number) => page.getByRole('region').nth(n);
 const question = (page: Page, label: string) =>
   page.getByRole('group', { name: `Question ${label}`, exact: true });
@@ -31,9 +32,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 /** The screen is checked once the toasts over it have gone. */
 async function expectScreenAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasNotText: /Unsaved answers/ })).toHaveCount(0, {
-    timeout: 15_000,
-  });
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
   await expectAccessible(page, what);
 }
 
@@ -97,7 +96,8 @@ async function fillForm(page: Page, { location = 'Pune Plant', type = 'Full Audi
   await choose(page, 'Department', 'Design');
   await page.getByLabel('AUDITED BY*').fill('R. Sharma');
   await button(page, 'SAVE').click();
-  await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+  // The question about unsaved answers, when there are any, hides the screen from the reader.
+  await expect(heading(page, 'ISO 9001 Summary').or(draftQuestion(page))).toBeVisible();
   await settled(page);
 }
 
@@ -303,12 +303,12 @@ for (const [size, viewport] of [
       await startApp(page);
       await button(page, 'Create Audit').click();
       await fillForm(page);
-      await expect(page.getByText('Unsaved answers', { exact: true })).toBeVisible();
+      await expect(draftQuestion(page)).toBeVisible();
       await expect(page.getByText(/last changed on \d{2}-\d{2}-\d{4} \d{2}:\d{2}\./)).toBeVisible();
       await snap(page, 'draft-dialog');
       await expectAccessible(page, 'the unsaved answers question');
       await button(page, 'Resume').click();
-      await expect(page.getByText('Unsaved answers', { exact: true })).toHaveCount(0);
+      await expect(draftQuestion(page)).toHaveCount(0);
 
       await openFirstRow(page, 0);
       await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'true');
@@ -324,7 +324,7 @@ for (const [size, viewport] of [
       await page.getByRole('menuitem', { name: 'Create Audit' }).click();
       await fillForm(page);
       await openFirstRow(page, 0);
-      await expect(page.getByText('Unsaved answers', { exact: true })).toHaveCount(0);
+      await expect(draftQuestion(page)).toHaveCount(0);
       await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
     });
 

@@ -88,6 +88,14 @@ test('the main button hands every header value and the same question records to 
   expect(props).toMatchObject({ ...header, mode: 'create', auditId: 0 });
   expect(props).not.toHaveProperty('sectionList');
   expect(props.questionList).toBe(summary.state.questionList);
+
+  summary.state.onMainButton();
+  expect(summary.context.navigator.pushed).toHaveLength(1);
+  summary.context.navigator.pushed[0].resolve(undefined);
+  await waitUntil(() => {
+    summary.state.onMainButton();
+    return summary.context.navigator.pushed.length === 2;
+  });
 });
 
 test('save, then reopen in "edit": the same answers are shown', async () => {
