@@ -141,23 +141,26 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
             contentStyle={styles.menu}
             anchor={dots}
           >
-            {menuEntries.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                title={entry.label}
-                titleStyle={OstrelIsoStyle.companyName}
-                leadingIcon={() => (
-                  <Image
-                    source={entry.icon}
-                    accessibilityLabel=""
-                    style={styles.menuIcon}
-                    contentFit="contain"
-                    tintColor={Palette.navy}
-                  />
-                )}
-                onPress={() => state.onMenuSelected(entry.value, props)}
-              />
-            ))}
+            {/* The kit's menu does not say it is one; its items need a menu around them. */}
+            <View accessibilityRole="menu">
+              {menuEntries.map((entry) => (
+                <Menu.Item
+                  key={entry.value}
+                  title={entry.label}
+                  titleStyle={OstrelIsoStyle.companyName}
+                  leadingIcon={() => (
+                    <Image
+                      source={entry.icon}
+                      accessibilityLabel=""
+                      style={styles.menuIcon}
+                      contentFit="contain"
+                      tintColor={Palette.navy}
+                    />
+                  )}
+                  onPress={() => state.onMenuSelected(entry.value, props)}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           dots

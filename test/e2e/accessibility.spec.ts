@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { addAudits, addLists, seedWith } from './databaseFiles';
+import { putDatabaseFile } from './opfs';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -130,6 +132,39 @@ for (const size of sizes) {
       await expect(page.getByText('Are you sure you want to Exit?')).toBeVisible();
       await scan(page, 'the exit popup');
       await button(page, 'No').click();
+    });
+
+    test("Manage Audit with audit cards, a card's menu, the archive question and filled pickers", async ({
+      page,
+    }) => {
+      await putDatabaseFile(
+        page,
+        seedWith((db) => {
+          addLists(db);
+          addAudits(db, 3);
+        }),
+      );
+      await startApp(page);
+      await expect(button(page, 'Audit menu')).toHaveCount(3);
+      await scan(page, 'Manage Audit with audit cards');
+
+      await button(page, 'Audit menu').first().click();
+      await expect(entry(page, 'Archive Audit')).toBeVisible();
+      await scan(page, "an audit card's menu");
+      await entry(page, 'Archive Audit').click();
+      await expect(page.getByRole('dialog', { name: /^Are you sure/ })).toBeVisible();
+      await scan(page, 'the archive question');
+      await button(page, 'No').click();
+
+      await button(page, 'Filter').click();
+      for (const picker of ['Template', 'Location', 'Status']) {
+        await page.getByRole('button', { name: new RegExp(`^${picker}\\s*\\(`) }).click();
+        await expect(heading(page, picker)).toBeVisible();
+        await settled(page);
+        await expect(button(page, 'All')).toHaveAttribute('aria-current', 'true');
+        await scan(page, `the ${picker.toLowerCase()} picker with its entries`);
+        await button(page, 'Back').click();
+      }
     });
 
     test('the side menu, open and with Set Up open, and the Questionnaire browser', async ({ page }) => {
