@@ -46,8 +46,12 @@ export function categoryText(question: QuestionResult): string {
     .join('');
 }
 
-export function hasCategory(question: QuestionResult): boolean {
-  return NON_CONFORMANCE_CATEGORIES.some(({ flag }) => question[flag]) || isPresent(question.optionText);
+/**
+ * The stored category text was read into the flags when the answers were loaded, and only the
+ * flags are saved: a category the auditor has cleared no longer counts, whatever the text said.
+ */
+function hasCategory(question: QuestionResult): boolean {
+  return NON_CONFORMANCE_CATEGORIES.some(({ flag }) => question[flag]);
 }
 
 /** The badge of the attachment button: one per evidence file, one for any non-conformance. */

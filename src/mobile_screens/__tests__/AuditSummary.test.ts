@@ -149,6 +149,7 @@ test('stored categories are read once: a cleared box stays clear on reopening th
   sheetState().toggle('isCalibration');
   summary.context.overlays.closeTop();
   await opened;
+  expect(attachmentCount(third)).toBe(2);
   opened = summary.state.openEntry(third, EvidenceEntry.nonConformance);
   expect(sheetState().isChecked('isCalibration')).toBe(false);
   expect(sheetState().isChecked('isTraining')).toBe(true);

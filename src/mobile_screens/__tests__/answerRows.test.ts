@@ -88,8 +88,12 @@ test.each<[string, Partial<QuestionResult>, number]>([
   ['an image', { imageFile: '/d/i.png' }, 1],
   ['image, video and recording', { imageFile: '/i', videoFile: '/v', audioFile: '/a' }, 3],
   ['two categories count once', { isTraining: true, isCalibration: true }, 1],
-  ['a stored category text counts as one', { optionText: 'Training ,\n' }, 1],
-  ['an empty stored category text counts as none', { optionText: '' }, 0],
+  [
+    'a stored category text whose categories were all cleared counts as none',
+    { optionText: 'Training ,\n' },
+    0,
+  ],
+  ['a cleared text beside a ticked flag counts once', { optionText: 'Training ,\n', isCalibration: true }, 1],
   ['everything', { imageFile: '/i', videoFile: '/v', audioFile: '/a', isDocumentControl: true }, 4],
 ])('attachment count: %s', (_name, fields, count) => {
   expect(attachmentCount(question(fields))).toBe(count);
