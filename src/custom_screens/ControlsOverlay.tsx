@@ -103,8 +103,7 @@ function SpeedMenu({ state, speed }: { state: _ControlsOverlay; speed: number })
         anchor={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Playback speed"
-            accessibilityHint={`Now ${speedLabel(speed)}`}
+            accessibilityLabel={`Playback speed ${speedLabel(speed)}`}
             style={styles.speedButton}
             onPress={() => setOpen(true)}
           >
@@ -137,11 +136,10 @@ function ProgressBar({ state, controller }: { state: _ControlsOverlay; controlle
     <View
       accessibilityRole="adjustable"
       accessibilityLabel="Video position"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(controller.duration),
-        now: Math.round(controller.position),
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(controller.duration)}
+      aria-valuenow={Math.round(controller.position)}
+      aria-valuetext={`${Math.floor(controller.position)} of ${Math.round(controller.duration)} seconds`}
       style={styles.progress}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}

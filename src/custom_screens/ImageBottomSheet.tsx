@@ -76,7 +76,12 @@ function HeldImage({ path, width, height }: { path: string; width: number; heigh
   return (
     <View style={[styles.picture, { width, height }]}>
       {uri ? (
-        <Image source={{ uri }} alt="Attached image" style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image
+          source={{ uri }}
+          accessibilityLabel="Attached image"
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+        />
       ) : null}
     </View>
   );

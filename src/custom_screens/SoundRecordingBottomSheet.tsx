@@ -320,10 +320,11 @@ interface RoundButtonProps {
   icon: number;
   label: string;
   onPress?: () => void;
-  tint?: string;
 }
 
-function RoundButton({ icon, label, onPress, tint }: RoundButtonProps) {
+// The buttons name themselves; their pictures are hidden from screen readers (an empty alt does not
+// always reach the browser's image).
+function RoundButton({ icon, label, onPress }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -333,7 +334,9 @@ function RoundButton({ icon, label, onPress, tint }: RoundButtonProps) {
       style={[styles.round, !onPress && styles.disabled]}
       onPress={onPress}
     >
-      <Image source={icon} alt="" style={styles.roundIcon} contentFit="contain" tintColor={tint} />
+      <View aria-hidden>
+        <Image source={icon} style={styles.roundIcon} contentFit="contain" />
+      </View>
     </Pressable>
   );
 }
@@ -372,13 +375,14 @@ export function SoundRecordingBottomSheet(props: EvidenceSheetProps) {
                 style={styles.record}
                 onPress={recordFn}
               >
-                <Image
-                  source={microphoneIcon}
-                  alt=""
-                  style={styles.recordIcon}
-                  contentFit="contain"
-                  tintColor="#FFFFFF"
-                />
+                <View aria-hidden>
+                  <Image
+                    source={microphoneIcon}
+                    style={styles.recordIcon}
+                    contentFit="contain"
+                    tintColor="#FFFFFF"
+                  />
+                </View>
               </Pressable>
             </View>
             <View style={styles.side}>
