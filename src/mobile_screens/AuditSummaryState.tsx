@@ -22,6 +22,8 @@ import { MainScreenState } from './MainScreenState';
 import { SaveAuditForm } from './SaveAuditForm';
 import { applyStoredAnswers } from './storedAnswers';
 
+const UNREAD_ANSWERS = 'The saved answers of this audit could not be read, so it cannot be saved now';
+
 type SheetOpener = (context: AppContext, question: QuestionResult, mode: ScreenMode) => Promise<boolean>;
 
 const ENTRY_SHEETS: readonly SheetOpener[] = [
@@ -49,6 +51,8 @@ export class _AuditSummaryState extends MainScreenState {
   readonly store = new APIInterface();
   readonly draft = new DraftWriter(() => this.writeDraft());
   private readonly progressDialog = new ShowProgressDialog(this.context);
+  /** Whether an existing audit's answers were read; saving over unread answers would reset them. */
+  storedAnswersRead = false;
   /** A second tap on the main button while the save screen is coming up pushes nothing. */
   private saveScreenShown = false;
   /** A failing draft write is reported once, not on every change. */
@@ -72,7 +76,8 @@ export class _AuditSummaryState extends MainScreenState {
       this.getSectionList();
       await this.getQuestionList();
       if (this.props.mode !== 'create') await this.getViewAuditListQuestionsDetails();
-      if (!this.readOnly) draft = await this.getDraft();
+      // Without its questions an audit has no answers to resume.
+      if (!this.readOnly && this.questionList.length > 0) draft = await this.getDraft();
     } finally {
       this.progressDialog.hide();
     }
@@ -102,7 +107,10 @@ export class _AuditSummaryState extends MainScreenState {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const details = envelope.result?.question_detail;
     if (envelope.isError || !details) return this.showFailure(envelope.message);
-    this.setState(() => applyStoredAnswers(this.questionList, details));
+    this.setState(() => {
+      applyStoredAnswers(this.questionList, details);
+      this.storedAnswersRead = true;
+    });
   }
 
   getSubSectionList(sectionNo: string): SectionResult[] {
@@ -159,6 +167,10 @@ export class _AuditSummaryState extends MainScreenState {
   /** Hands the same question records, with their working answers, to the save screen, once per tap. */
   onMainButton = (): void => {
     if (this.saveScreenShown) return;
+    if (this.props.mode === 'edit' && !this.storedAnswersRead) {
+      this.context.toast.show(UNREAD_ANSWERS, { background: ToastColor.red, long: true });
+      return;
+    }
     this.saveScreenShown = true;
     const { sectionList: _sections, ...header } = this.props;
     void this.context.navigator

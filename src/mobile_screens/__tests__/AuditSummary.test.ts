@@ -54,13 +54,16 @@ test('opening in "create" loads every question with its start values behind the 
   expect([state.selectedSectionIndex, state.selectedSubSectionIndex]).toEqual([-1, -1]);
 });
 
-test('an audit that cannot be read leaves the start values and says so in red', async () => {
+test('answers that cannot be read leave the start values, say so in red, and are not saved over', async () => {
   const { state, context } = await openSummary('edit', 404);
   expect(state.questionList.length).toBeGreaterThan(0);
   expect(state.questionList.every((q) => q.isYes)).toBe(true);
   expect(context.toast.shown).toEqual([
     { message: expect.stringMatching(/.+/), background: ToastColor.red, long: true },
   ]);
+  state.onMainButton();
+  expect(context.navigator.pushed).toEqual([]);
+  expect(context.toast.shown.at(-1)?.background).toBe(ToastColor.red);
 });
 
 test('one sub-section is open at a time, across pages; tapping the open one closes it', async () => {

@@ -127,18 +127,22 @@ test('"edit" shows the stored status and note, and updates the same audit in pla
   expect(count("SELECT COUNT(*) AS n FROM AuditTable WHERE Status = '0' AND Notes = 'kept note'")).toBe(1);
 });
 
-test("an edit of an audit that is gone fails in red with the store's message", async () => {
-  const summary = await openSummary('edit', 404);
+test("an edit of an audit that is gone meanwhile fails in red with the store's message", async () => {
+  await saveAudit(await openSummary('create'));
+  const pid = count('SELECT MAX(PID) AS n FROM AuditTable');
+  const summary = await openSummary('edit', pid);
   const { form, context } = saveScreenFrom(summary);
+  withRawDatabase((db) => db.prepare('DELETE FROM AuditTable WHERE PID = ?').run(pid));
   await form.afterFirstFrame();
   expect(form.selectedStatus).toBe('In Progress');
   expect(context.toast.shown.map((t) => t.background)).toEqual([ToastColor.red]);
   context.toast.shown = [];
   await form.onButton();
-  const { message } = await new APIInterface().saveAuditWithAnswers('edit', 404, form.auditHeader(), []);
+  const { message } = await new APIInterface().saveAuditWithAnswers('edit', pid, form.auditHeader(), []);
   expect(message).toBeTruthy();
   expect(context.toast.shown.map((t) => t.message)).toEqual(['Unable to update Audit!', message]);
   expect(context.navigator.cleared).toEqual([]);
+  expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
 });
 
 test('"view": the status and the note do not react, and "Exit" writes nothing', async () => {
