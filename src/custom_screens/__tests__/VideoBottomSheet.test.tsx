@@ -144,8 +144,20 @@ describe('_VideoState', () => {
 describe('what the video sheet shows', () => {
   test.each<[ScreenMode, string | undefined, string, string[], string[]]>([
     ['view', undefined, 'Video', ['No Video'], ['Save', 'Add Video', 'Delete video']],
-    ['view', STORED, 'Video', ['Playback speed 1.0x', 'Video position'], ['Save', 'Add Video', 'Delete video']],
-    ['edit', STORED, 'Upload Video', ['Save', 'Delete video', 'Playback speed 1.0x'], ['Add Video', 'No Video']],
+    [
+      'view',
+      STORED,
+      'Video',
+      ['Playback speed 1.0x', 'Video position'],
+      ['Save', 'Add Video', 'Delete video'],
+    ],
+    [
+      'edit',
+      STORED,
+      'Upload Video',
+      ['Save', 'Delete video', 'Playback speed 1.0x'],
+      ['Add Video', 'No Video'],
+    ],
     [
       'create',
       undefined,
