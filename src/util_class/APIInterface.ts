@@ -34,6 +34,7 @@ interface EnvelopeType<E extends Envelope> {
 /** What an operation's work hands back: the envelope's map, and for writes how many rows changed. */
 type Outcome = JsonMap & { rows?: number };
 
+const MISSING_AUDIT = 'This audit no longer exists';
 const NO_INTERNET = 'OS Error: No address associated with hostname, errno = 7';
 
 const ANSWER_COLUMNS = [
@@ -561,6 +562,7 @@ export class APIInterface {
         ...auditValues(auditorLogo, auditorName, header),
         auditId,
       ]);
+      if (changes !== 1) throw new Error(MISSING_AUDIT);
       return { isError: false, message: 'Success', result: { PID: auditId }, rows: changes };
     });
   }
@@ -606,7 +608,7 @@ export class APIInterface {
           target = (await db.runAsync(INSERT_AUDIT, values)).lastInsertRowId;
         } else {
           const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
-          if (changes !== 1) throw new Error('This audit no longer exists');
+          if (changes !== 1) throw new Error(MISSING_AUDIT);
         }
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
@@ -711,7 +713,7 @@ export class APIInterface {
     return this.run('getViewAuditList', ViewAuditData, async (db) => {
       const id = integer(pid, 'The audit id');
       const audit = await db.getFirstAsync<JsonMap>('SELECT * FROM AuditTable WHERE PID = ?', [id]);
-      if (audit === null) throw new Error('This audit no longer exists');
+      if (audit === null) throw new Error(MISSING_AUDIT);
       const answers = await db.getAllAsync<JsonMap>(
         'SELECT * FROM AnswersTable WHERE PID = ? ORDER BY ID ASC',
         [id],
@@ -731,6 +733,7 @@ export class APIInterface {
       const { changes } = await db.runAsync('UPDATE AuditTable SET isArchive = 1 WHERE PID = ?', [
         integer(pid, 'The audit id'),
       ]);
+      if (changes !== 1) throw new Error(MISSING_AUDIT);
       return { isError: false, message: 'Moved To Archive', result: true, rows: changes };
     });
   }

@@ -72,6 +72,14 @@ test.each<[string, (api: APIInterface) => Promise<Envelope>]>([
   },
 );
 
+test.each<[string, (api: APIInterface) => Promise<Envelope>]>([
+  ['editAuditApi', (a) => a.editAuditApi(...editArgs('7'))],
+  ['removeArchiveItem', (a) => a.removeArchiveItem(7)],
+])('%s of an audit that is not there reports the failure instead of success', async (_, operation) => {
+  await createAudit(api);
+  expect(await operation(api)).toMatchObject({ isError: true, message: 'This audit no longer exists' });
+});
+
 describe('lists come in the order of their key, whatever order SQLite scans in', () => {
   // Indexes that make SQLite return the newest audit and answer first when nothing else is asked.
   function scanNewestFirst(): void {

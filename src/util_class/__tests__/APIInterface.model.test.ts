@@ -301,8 +301,10 @@ const commands = [
   ),
   fc.tuple(id, header).map(([pid, h]) =>
     command(`editAuditApi(${pid}, ${JSON.stringify(h)})`, async (m, api) => {
-      expect((await api.editAuditApi(...editArgs(String(pid), toHeader(h)))).isError).toBe(false);
       const audit = findAudit(m, pid);
+      expect((await api.editAuditApi(...editArgs(String(pid), toHeader(h)))).isError).toBe(
+        audit === undefined,
+      );
       if (audit !== undefined) Object.assign(audit, auditOf(pid, h, []), { answers: audit.answers });
     }),
   ),
@@ -318,8 +320,8 @@ const commands = [
   ),
   id.map((pid) =>
     command(`removeArchiveItem(${pid})`, async (m, api) => {
-      expect((await api.removeArchiveItem(pid)).isError).toBe(false);
       const audit = findAudit(m, pid);
+      expect((await api.removeArchiveItem(pid)).isError).toBe(audit === undefined);
       if (audit !== undefined) audit.isArchive = 1;
     }),
   ),
