@@ -12,7 +12,7 @@ import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DropDown } from '../widgets/DropDown';
-import { EmptyState } from '../widgets/EmptyState';
+import { ListEmptyState } from '../widgets/ListEmptyState';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { ArchiveItemListScreen } from './ArchiveItemListScreen';
@@ -215,7 +215,7 @@ export function ArchiveAuditScreen() {
           )}
           ListEmptyComponent={
             state.isLoaded ? (
-              <EmptyState picture={emptyBox} headline="You don't have any Archive audit" />
+              <ListEmptyState icon={emptyBox} message="You don't have any Archive audit" />
             ) : null
           }
         />

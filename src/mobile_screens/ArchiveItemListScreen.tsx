@@ -46,6 +46,7 @@ export function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
   const audit = props.archiveData;
   return (
     <View
+      role="group"
       accessibilityLabel={`Archived audit ${audit.TemplateName ?? ''} ${audit.PDate ?? ''}`}
       style={styles.card}
     >
