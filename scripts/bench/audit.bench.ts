@@ -13,13 +13,6 @@ import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState'
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { figure, medianMs } from './timing';
 
-// The evidence sheets play no part in these figures, and their media modules do not load in Node.
-jest.mock('../../src/custom_screens/ImageBottomSheet', () => ({ openImageBottomSheet: async () => false }));
-jest.mock('../../src/custom_screens/VideoBottomSheet', () => ({ openVideoBottomSheet: async () => false }));
-jest.mock('../../src/custom_screens/SoundRecordingBottomSheet', () => ({
-  openSoundRecordingBottomSheet: async () => false,
-}));
-
 const RUNS = 25;
 const OPEN_GOAL = 2;
 const SAVE_GOAL = 3;

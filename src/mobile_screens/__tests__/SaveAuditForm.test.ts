@@ -5,17 +5,6 @@ import { APIInterface } from '../../util_class/APIInterface';
 import { DrawerIndex } from '../../framework/MainScreenTable';
 import { openSummary, saveAudit, saveScreenFrom } from './auditFixtures';
 
-// The evidence sheets are driven by their own tests; here they only report whether the question changed.
-jest.mock('../../custom_screens/ImageBottomSheet', () => ({
-  openImageBottomSheet: jest.fn(async () => false),
-}));
-jest.mock('../../custom_screens/VideoBottomSheet', () => ({
-  openVideoBottomSheet: jest.fn(async () => false),
-}));
-jest.mock('../../custom_screens/SoundRecordingBottomSheet', () => ({
-  openSoundRecordingBottomSheet: jest.fn(async () => false),
-}));
-
 beforeEach(() => {
   captureLog();
 });
