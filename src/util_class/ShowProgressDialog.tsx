@@ -9,7 +9,7 @@ const logo = require('../../assets/app_logo/ostrel_iso_logo.gif');
 function ProgressLogo() {
   return (
     <View style={styles.box} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <Image source={logo} style={styles.logo} contentFit="contain" autoplay />
+      <Image source={logo} accessibilityLabel="" style={styles.logo} contentFit="contain" autoplay />
     </View>
   );
 }

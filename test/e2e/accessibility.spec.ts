@@ -240,6 +240,18 @@ for (const size of sizes) {
 }
 
 test.describe('what screen readers are told', () => {
+  test('the progress dialog', async ({ page }) => {
+    await startApp(page);
+    await openMenu(page);
+    // A slowed processor keeps the dialog up while the questionnaire loads, long enough to scan it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 30 });
+    await entry(page, 'Questionnaire').click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expectAccessible(page, 'the progress dialog');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   test('an open side menu, sheet or dialog hides the screen behind it', async ({ page }) => {
     await startApp(page);
     const screenHeading = heading(page, 'Manage Audit');
