@@ -60,7 +60,7 @@ export function fakeReports(): {
   return {
     reportFile: new FakeReportFile(),
     reportImages: new FakeReportImages(),
-    pdfDocument: { render: renderInNode },
+    pdfDocument: { render: (definition) => renderInNode(definition) },
     mail: new FakeMail(),
   };
 }

@@ -24,10 +24,13 @@ function builder(): PdfMake {
   return loaded;
 }
 
-/** Lays the document out as the app does, with uncompressed page streams so tests can read the drawing. */
-export async function renderInNode(definition: TDocumentDefinitions): Promise<Uint8Array> {
+/**
+ * Lays the document out as the app does; tests get uncompressed page streams so that they can
+ * read the drawing.
+ */
+export async function renderInNode(definition: TDocumentDefinitions, compress = false): Promise<Uint8Array> {
   const buffer = await builder()
-    .createPdf({ ...definition, compress: false })
+    .createPdf({ ...definition, compress })
     .getBuffer();
   return new Uint8Array(buffer);
 }
