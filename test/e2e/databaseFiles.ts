@@ -59,3 +59,16 @@ export function addAudits(db: Database.Database, count: number, archivedEvery = 
     }
   })();
 }
+
+/** One stored audit of the lists above, answered Yes throughout, with `notes`; returns its PID. */
+export function addAnsweredAudit(db: Database.Database, notes: string): number {
+  addAudits(db, 1, Number.MAX_SAFE_INTEGER);
+  const pid = Number((db.prepare('SELECT max(PID) AS pid FROM AuditTable').get() as { pid: number }).pid);
+  db.prepare('UPDATE AuditTable SET Notes = ? WHERE PID = ?').run(notes, pid);
+  db.prepare(
+    `INSERT INTO AnswersTable (PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Comment, Option,
+       Attachment, Image, Video, Audio)
+     SELECT ?, 1, QAID, SectionID, '1', '0', '', '', '', '', '', '' FROM QuestionTable ORDER BY QAID`,
+  ).run(pid);
+  return pid;
+}

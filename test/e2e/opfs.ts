@@ -119,3 +119,19 @@ export function withDatabaseCopy<T>(files: Record<string, Buffer>, work: (db: Da
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+/** Makes every write of SQLite's worker to its files take `ms` longer, as on a slow phone disk. */
+export async function slowDisk(page: Page, ms: number): Promise<void> {
+  await page.route('**/worker-*.js', async (route) => {
+    const response = await route.fetch();
+    const patch = `{
+      const write = FileSystemSyncAccessHandle.prototype.write;
+      FileSystemSyncAccessHandle.prototype.write = function (...args) {
+        const until = performance.now() + ${ms};
+        while (performance.now() < until);
+        return write.apply(this, args);
+      };
+    }\n`;
+    await route.fulfill({ response, body: patch + (await response.text()) });
+  });
+}
