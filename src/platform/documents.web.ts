@@ -1,5 +1,6 @@
 import type { CopyResult, DisplayedDocument } from './documentsTypes';
 import { errorText } from './errorText';
+import { takeChosenFile } from './imagePickerFiles';
 import { isSafeFileName } from './safeFileName';
 
 // A folder of the origin's private file system, beside the database's own.
@@ -18,7 +19,7 @@ export function directory(): string {
 export async function copyIn(sourceUri: string, fileName: string): Promise<CopyResult> {
   if (!isSafeFileName(fileName)) return { ok: false, message: `"${fileName}" is not a plain file name` };
   try {
-    const blob = await (await fetch(sourceUri)).blob();
+    const blob = takeChosenFile(sourceUri) ?? (await (await fetch(sourceUri)).blob());
     const handle = await (await folder(true)).getFileHandle(fileName, { create: true });
     const writable = await handle.createWritable();
     await writable.write(blob);

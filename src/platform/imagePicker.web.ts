@@ -1,3 +1,4 @@
+import { rememberChosenFile } from './imagePickerFiles';
 import type { PickedImage, PickImageResult, PickVideoResult } from './imagePickerTypes';
 
 type Picked = { status: 'picked'; file: PickedImage } | { status: 'cancelled' };
@@ -20,7 +21,7 @@ function choose(accept: string): Promise<Picked> {
       const file = input.files?.[0];
       finish(
         file
-          ? { status: 'picked', file: { uri: URL.createObjectURL(file), mimeType: file.type || undefined } }
+          ? { status: 'picked', file: { uri: rememberChosenFile(file), mimeType: file.type || undefined } }
           : { status: 'cancelled' },
       );
     });

@@ -1,7 +1,8 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { pickImage } from '../imagePicker';
+import { pickImage, pickVideo } from '../imagePicker';
+import { takeChosenFile } from '../imagePickerFiles';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -75,5 +76,48 @@ const onPhone = Platform.OS !== 'web';
     act();
     expect(await picking).toEqual({ status: 'cancelled' });
     expect(chooser?.isConnected).toBe(false);
+  });
+});
+
+(onPhone ? describe.skip : describe)('the chosen file behind its URL', () => {
+  beforeEach(() => {
+    jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [new File(['mp4'], 'clip.mp4', { type: 'video/mp4' })] });
+      this.dispatchEvent(new Event('change'));
+    });
+    URL.createObjectURL = jest.fn(() => 'blob:http://localhost/2');
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a picked video is offered to the copy once, as the file itself', async () => {
+    const picked = await pickVideo();
+    expect(picked).toEqual({
+      status: 'picked',
+      video: { uri: 'blob:http://localhost/2', mimeType: 'video/mp4' },
+    });
+    expect(takeChosenFile('blob:http://localhost/2')?.name).toBe('clip.mp4');
+    expect(takeChosenFile('blob:http://localhost/2')).toBeUndefined();
+    expect(takeChosenFile('blob:http://localhost/other')).toBeUndefined();
+  });
+});
+
+(onPhone ? describe : describe.skip)('the phone gallery for videos', () => {
+  const launch = launchImageLibraryAsync as jest.MockedFunction<typeof launchImageLibraryAsync>;
+
+  test('asks for one video and hands back its file', async () => {
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///cache/v.mp4', mimeType: 'video/mp4', width: 320, height: 240, duration: 5000 },
+      ],
+    });
+    expect(await pickVideo()).toEqual({
+      status: 'picked',
+      video: { uri: 'file:///cache/v.mp4', mimeType: 'video/mp4' },
+    });
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['videos'], allowsMultipleSelection: false }),
+    );
   });
 });
