@@ -40,6 +40,7 @@ const DECODERS: Record<string, (bytes: Uint8Array) => string> = {
  */
 export function installTextDecoders(): void {
   const Native = globalThis.TextDecoder;
+  if (typeof Native !== 'function') return;
   try {
     new Native('ascii');
     new Native('utf-16be');
