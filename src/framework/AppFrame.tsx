@@ -35,7 +35,7 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   const openRef = useRef(false);
   const [slide] = useState(() => new Animated.Value(0));
   const menu = useRef<View>(null);
-  useModalFocus(menu, open && mounted);
+  useModalFocus(menu, open ? 'top' : 'closed');
 
   const show = useCallback(
     (next: boolean) => {

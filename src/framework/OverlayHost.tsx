@@ -43,7 +43,7 @@ function Layer({ entry, covered, children }: { entry: OpenOverlay; covered: bool
   // The browser's name when the content marks no title; on the phone a label here would only add a stop.
   const fallbackName = entry.kind === 'progress' ? 'Loading' : 'Dialog';
   const layer = useRef<View>(null);
-  useModalFocus(layer, !covered);
+  useModalFocus(layer, covered ? 'covered' : 'top');
   return (
     <HiddenBehind hidden={covered} style={StyleSheet.absoluteFill}>
       <View

@@ -1,23 +1,39 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { ModalState } from './ModalState';
+
 /**
- * While `active`, the focus is inside the layer: it moves there when the layer opens, since what
- * had it is now inert; when the layer closes or is covered, it goes back to where it was, if
- * that can take it again. The layer needs tabIndex -1.
+ * On top, the layer holds the focus: what had it now lies behind and is inert. Closed or gone, it
+ * gives the focus back to what had it when the layer opened, once that can take it again. The
+ * layer needs tabIndex -1.
  */
-export function useModalFocus(layer: RefObject<View | null>, active: boolean): void {
+export function useModalFocus(layer: RefObject<View | null>, state: ModalState): void {
+  const opener = useRef<{ element: Element | null }>({ element: null });
+
   useLayoutEffect(() => {
     const node = layer.current as unknown as HTMLElement | null;
-    if (!active || !node) return;
-    const before = document.activeElement;
-    if (!node.contains(before)) node.focus({ preventScroll: true });
-    return () => {
-      // After the commit, once whatever lay behind is no longer inert.
-      requestAnimationFrame(() => {
-        if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
-          before.focus({ preventScroll: true });
-      });
-    };
-  }, [layer, active]);
+    if (state !== 'top' || !node) return;
+    opener.current.element ??= document.activeElement;
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, [layer, state]);
+
+  useLayoutEffect(() => {
+    if (state === 'closed') giveBack(opener.current);
+  }, [state]);
+
+  useLayoutEffect(() => {
+    const record = opener.current;
+    return () => giveBack(record);
+  }, []);
+}
+
+function giveBack(record: { element: Element | null }): void {
+  const target = record.element;
+  if (!target || !(target instanceof HTMLElement)) return;
+  record.element = null;
+  // After the commit, when what lay behind is no longer inert.
+  requestAnimationFrame(() => {
+    if (target.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  });
 }

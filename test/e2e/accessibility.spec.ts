@@ -262,6 +262,8 @@ test.describe('what screen readers are told', () => {
     await expect(button(page, 'Filter')).toHaveCount(0);
     await button(page, 'Close menu').click();
     await expect(screenHeading).toBeVisible();
+    // The focus goes back to where it was before the menu opened.
+    await expect(button(page, 'Open menu')).toBeFocused();
 
     await button(page, 'Filter').click();
     const sheet = page.getByRole('dialog', { name: 'Filters' });
@@ -289,8 +291,10 @@ test.describe('what screen readers are told', () => {
     expect([...reached].sort()).toEqual(['Location picker', 'outside the page']);
     await button(page, 'Back').click();
     await expect(sheet).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Location\s*\(/ })).toBeFocused();
     await button(page, 'Back').click();
     await expect(screenHeading).toBeVisible();
+    await expect(button(page, 'Filter')).toBeFocused();
 
     await page.goBack();
     await expect(page.getByRole('dialog', { name: 'Are you sure you want to Exit?' })).toBeVisible();
