@@ -26,7 +26,7 @@ const mockPhone = {
       this.listener = listener;
     },
   },
-  setAudioModeAsync: jest.fn(async () => {}),
+  setAudioModeAsync: jest.fn(async (_mode: unknown) => {}),
 };
 
 jest.mock('expo-audio', () => ({
