@@ -8,18 +8,16 @@ import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
-import type { SectionResult } from '../model_class/SectionResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
-import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { DraftDialog } from '../widgets/DraftDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
 import { applyDraft, draftTime, encodeDraft } from './answerDraft';
 import type { AuditSummaryProps } from './AuditSummary';
 import { DraftWriter } from './DraftWriter';
-import { MainScreenState } from './MainScreenState';
 import { SaveAuditForm } from './SaveAuditForm';
+import { SectionPagesState } from './SectionPagesState';
 import { applyStoredAnswers } from './storedAnswers';
 
 const UNREAD_ANSWERS = 'The saved answers of this audit could not be read, so it cannot be saved now';
@@ -38,16 +36,7 @@ const ENTRY_SHEETS: readonly SheetOpener[] = [
  * through the store, so that a closed app or tab loses nothing; the answer rows themselves are
  * written only by the save screen.
  */
-export class _AuditSummaryState extends MainScreenState {
-  questionList: QuestionResult[] = [];
-  mainSectionList: SectionResult[] = [];
-  subSectionList: SectionResult[] = [];
-  /** The page of the open sub-section; −1 while none is open. */
-  selectedSectionIndex = -1;
-  /** The open sub-section's row on its page; −1 while none is open. */
-  selectedSubSectionIndex = -1;
-  /** The page in view. */
-  pageIndex = 0;
+export class _AuditSummaryState extends SectionPagesState {
   readonly store = new APIInterface();
   readonly draft = new DraftWriter(() => this.writeDraft());
   private readonly progressDialog = new ShowProgressDialog(this.context);
@@ -89,11 +78,7 @@ export class _AuditSummaryState extends MainScreenState {
   }
 
   getSectionList(): void {
-    const sections = this.props.sectionList;
-    this.setState(() => {
-      this.mainSectionList = QuestionNumbering.mainSections(sections);
-      this.subSectionList = QuestionNumbering.subSectionPool(sections);
-    });
+    this.showSections(this.props.sectionList);
   }
 
   async getQuestionList(): Promise<void> {
@@ -112,32 +97,6 @@ export class _AuditSummaryState extends MainScreenState {
       this.storedAnswersRead = true;
     });
   }
-
-  getSubSectionList(sectionNo: string): SectionResult[] {
-    return QuestionNumbering.subSectionsOf(this.subSectionList, sectionNo);
-  }
-
-  getQuestionsList(sectionNo: string): QuestionResult[] {
-    return QuestionNumbering.questionsOf(this.questionList, sectionNo);
-  }
-
-  isOpen(sectionIndex: number, subSectionIndex: number): boolean {
-    return this.selectedSectionIndex === sectionIndex && this.selectedSubSectionIndex === subSectionIndex;
-  }
-
-  /** The tapped row closes when it is the open one, else it opens and any other open row closes. */
-  onSubSectionPressed(sectionIndex: number, subSectionIndex: number): void {
-    const closing = this.isOpen(sectionIndex, subSectionIndex);
-    this.setState(() => {
-      this.selectedSectionIndex = closing ? -1 : sectionIndex;
-      this.selectedSubSectionIndex = closing ? -1 : subSectionIndex;
-    });
-  }
-
-  showPage = (index: number): void => {
-    if (index < 0 || index >= this.mainSectionList.length || index === this.pageIndex) return;
-    this.setState(() => (this.pageIndex = index));
-  };
 
   setAnswer(question: QuestionResult, isYes: boolean): void {
     if (this.readOnly) return;

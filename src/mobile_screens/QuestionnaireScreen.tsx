@@ -2,10 +2,7 @@ import { AppFrame } from '../framework/AppFrame';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import type { Envelope } from '../model_class/Envelope';
-import type { QuestionResult } from '../model_class/QuestionResult';
-import type { SectionResult } from '../model_class/SectionResult';
 import { APIInterface } from '../util_class/APIInterface';
-import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
@@ -14,19 +11,10 @@ import { SectionPage } from '../widgets/SectionPage';
 import { SectionPager } from '../widgets/SectionPager';
 import { SubSectionRow } from '../widgets/SubSectionRow';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
-import { MainScreenState } from './MainScreenState';
+import { SectionPagesState } from './SectionPagesState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
-export class _QuestionnaireScreenState extends MainScreenState {
-  mainSectionList: SectionResult[] = [];
-  subSectionList: SectionResult[] = [];
-  questionList: QuestionResult[] = [];
-  /** The page of the open sub-section; −1 while none is open. */
-  selectedSectionIndex = -1;
-  /** The open sub-section's row on its page; −1 while none is open. */
-  selectedSubSectionIndex = -1;
-  /** The page in view. */
-  pageIndex = 0;
+export class _QuestionnaireScreenState extends SectionPagesState {
   private readonly store = new APIInterface();
   private readonly progressDialog = new ShowProgressDialog(this.context);
 
@@ -41,10 +29,7 @@ export class _QuestionnaireScreenState extends MainScreenState {
     const envelope = await this.store.getSectionList();
     const sections = envelope.result;
     if (envelope.isError || !sections) return this.showFailure(envelope);
-    this.setState(() => {
-      this.mainSectionList = QuestionNumbering.mainSections(sections);
-      this.subSectionList = QuestionNumbering.subSectionPool(sections);
-    });
+    this.showSections(sections);
   }
 
   async getQuestionList(): Promise<void> {
@@ -55,34 +40,6 @@ export class _QuestionnaireScreenState extends MainScreenState {
       this.questionList = questions;
     });
   }
-
-  getSubSectionList(sectionNo: string): SectionResult[] {
-    return QuestionNumbering.subSectionsOf(this.subSectionList, sectionNo);
-  }
-
-  getQuestionsList(sectionNo: string): QuestionResult[] {
-    return QuestionNumbering.questionsOf(this.questionList, sectionNo);
-  }
-
-  isOpen(sectionIndex: number, subSectionIndex: number): boolean {
-    return this.selectedSectionIndex === sectionIndex && this.selectedSubSectionIndex === subSectionIndex;
-  }
-
-  /** The tapped row closes when it is the open one, else it opens and any other open row closes. */
-  onSubSectionPressed(sectionIndex: number, subSectionIndex: number): void {
-    const closing = this.isOpen(sectionIndex, subSectionIndex);
-    this.setState(() => {
-      this.selectedSectionIndex = closing ? -1 : sectionIndex;
-      this.selectedSubSectionIndex = closing ? -1 : subSectionIndex;
-    });
-  }
-
-  showPage = (index: number): void => {
-    if (index < 0 || index >= this.mainSectionList.length || index === this.pageIndex) return;
-    this.setState(() => {
-      this.pageIndex = index;
-    });
-  };
 
   private showFailure(envelope: Envelope): void {
     if (envelope.isError && envelope.message) {
