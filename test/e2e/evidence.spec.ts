@@ -214,3 +214,40 @@ for (const [size, viewport] of [
     });
   });
 }
+
+test('a recording still running when the sheet closes is dropped, and the microphone is let go', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    Object.assign(window, {
+      liveTracks: () =>
+        streams.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === 'live').length,
+    });
+  });
+  const liveTracks = () =>
+    page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+  await setUpLists(page);
+  await button(page, 'Create Audit').click();
+  await fillForm(page);
+  await openFirstRow(page);
+  await openAttachment(page, 'Voice Recording');
+  await button(page, 'Record').click();
+  await expect(timer(page)).toHaveText('00:01', { timeout: 5_000 });
+  expect(await liveTracks()).toBeGreaterThan(0);
+  await button(page, 'Back').last().click();
+  await expect(heading(page, 'Voice recording')).toHaveCount(0);
+  await expect.poll(liveTracks).toBe(0);
+  await expect(button(page, 'Attachments of Q1')).toBeVisible();
+  await openAttachment(page, 'Voice Recording');
+  await expect(button(page, 'Record')).toBeVisible();
+  await expect(button(page, 'Play')).toHaveCount(0);
+  await expect(timer(page)).toHaveText('00:00');
+});
