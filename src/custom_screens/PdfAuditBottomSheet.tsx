@@ -285,6 +285,8 @@ export function openPdfAuditBottomSheet(
   return context.overlays
     .open<void>({
       kind: 'sheet',
+      // Only the back arrow and the back action close it: a stray tap must not lose the choice.
+      barrierDismissible: false,
       render: (entry) => <PdfAuditBottomSheet auditId={auditId} isEmail={isEmail} sheet={entry} />,
     })
     .then(() => undefined);
