@@ -11,18 +11,13 @@ import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummary';
 import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
 import { APIInterface } from '../../src/util_class/APIInterface';
+import { answerRow, rawInserts } from './rawAuditRows';
 import { figure, medianMs } from './timing';
 
 const RUNS = 25;
 const OPEN_GOAL = 2;
 const SAVE_GOAL = 3;
 const DRAFT_GOAL = 2;
-
-const ANSWER_COLUMNS =
-  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
-const AUDIT_COLUMNS =
-  'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
-  'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
 
 const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   templateId: 1,
@@ -78,16 +73,15 @@ async function openedSummary(mode: 'create' | 'edit', auditId: number): Promise<
   return state;
 }
 
+function createSaveForm(questionList: QuestionResult[]): SaveAuditFormState {
+  return new SaveAuditFormState(fakeContext(), { ...header, mode: 'create', auditId: 0, questionList });
+}
+
 /** An audit of the whole questionnaire saved through the save screen; its PID. */
 async function savedAudit(): Promise<number> {
   const summary = await openedSummary('create', 0);
   answerAll(summary.questionList);
-  const form = new SaveAuditFormState(fakeContext(), {
-    ...header,
-    mode: 'create',
-    auditId: 0,
-    questionList: summary.questionList,
-  });
+  const form = createSaveForm(summary.questionList);
   await form.uploadData();
   return (await new APIInterface().getAuditList()).result?.at(-1)?.PID ?? 0;
 }
@@ -123,33 +117,12 @@ test('opening an audit of the whole questionnaire for answering', async () => {
 test('saving from the save screen', async () => {
   const summary = await openedSummary('create', 0);
   answerAll(summary.questionList);
-  const form = new SaveAuditFormState(fakeContext(), {
-    ...header,
-    mode: 'create',
-    auditId: 0,
-    questionList: summary.questionList,
-  });
+  const form = createSaveForm(summary.questionList);
   raw = new Database(databaseFile());
-  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
-  const insertAnswer = raw.prepare(
-    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
-  );
+  const { insertAudit, insertAnswer } = rawInserts(raw);
   const deleteDraft = raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0');
   // The raw side writes rows composed beforehand: composing is part of the screen's cost only.
-  const rows = answerRows(summary.questionList, 0).map((answer) => [
-    answer.PID ?? 0,
-    1,
-    answer.QAID ?? null,
-    answer.SectionID ?? null,
-    answer.answer ?? null,
-    answer.problem ?? null,
-    answer.image ?? null,
-    answer.video ?? null,
-    answer.audio ?? null,
-    answer.option ?? null,
-    answer.comment ?? null,
-    answer.attachment ?? null,
-  ]);
+  const rows = answerRows(summary.questionList, 0).map(answerRow);
   const auditRow = [
     header.auditorLogo,
     header.auditorName,

@@ -5,6 +5,7 @@ import { databaseFile } from '../../test/storeTestDb';
 import type { QuestionResult } from '../../src/model_class/QuestionResult';
 import { UploadQuestionary } from '../../src/model_class/UploadQuestionary';
 import { APIInterface } from '../../src/util_class/APIInterface';
+import { ANSWER_COLUMNS, answerRow, rawInserts } from './rawAuditRows';
 import { figure, medianMs } from './timing';
 
 const RUNS = 25;
@@ -13,12 +14,6 @@ const ANSWER_GOAL = 1.5;
 const EDIT_GOAL = 3;
 const LIST_GOAL = 2;
 const DRAFT_GOAL = 2;
-
-const ANSWER_COLUMNS =
-  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
-const AUDIT_COLUMNS =
-  'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
-  'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
 
 function answersFor(pid: number, questions: QuestionResult[]): UploadQuestionary[] {
   return questions.map(
@@ -37,23 +32,6 @@ function answersFor(pid: number, questions: QuestionResult[]): UploadQuestionary
         attachment: i % 4 === 0 ? `1.Finding on ${question.SubQuestionID} \n` : '',
       }),
   );
-}
-
-function answerRow(answer: UploadQuestionary): (string | number | null)[] {
-  return [
-    answer.PID ?? null,
-    1,
-    answer.QAID ?? null,
-    answer.SectionID ?? null,
-    answer.answer ?? null,
-    answer.problem ?? null,
-    answer.image ?? null,
-    answer.video ?? null,
-    answer.audio ?? null,
-    answer.option ?? null,
-    answer.comment ?? null,
-    answer.attachment ?? null,
-  ];
 }
 
 function auditRow(i: number): (string | number)[] {
@@ -99,9 +77,7 @@ test('saving the answers of the whole questionnaire', async () => {
   const api = new APIInterface();
   const questions = (await api.getQuestionsList()).result ?? [];
   raw = new Database(databaseFile());
-  const insertAnswer = raw.prepare(
-    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
-  );
+  const { insertAnswer } = rawInserts(raw);
   const updateAnswer = raw.prepare(
     `UPDATE AnswersTable SET ${ANSWER_COLUMNS.split(', ')
       .map((column) => `${column} = ?`)
@@ -150,10 +126,7 @@ test('saving a whole audit, header and answers in one transaction', async () => 
   const api = new APIInterface();
   const questions = (await api.getQuestionsList()).result ?? [];
   raw = new Database(databaseFile());
-  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
-  const insertAnswer = raw.prepare(
-    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`,
-  );
+  const { insertAudit, insertAnswer } = rawInserts(raw);
   const header = auditRow(1);
   const answers = answersFor(0, questions);
   const args: Parameters<APIInterface['createAuditApi']> = [
@@ -220,7 +193,7 @@ test('loading the Manage Audit list', async () => {
   const api = new APIInterface();
   await api.getSectionList();
   raw = new Database(databaseFile());
-  const insertAudit = raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`);
+  const { insertAudit } = rawInserts(raw);
   raw.transaction(() => {
     for (let i = 1; i <= AUDITS; i += 1) insertAudit.run(auditRow(i));
   })();
