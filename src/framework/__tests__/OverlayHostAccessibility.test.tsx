@@ -30,6 +30,10 @@ const confirmation = (entry: OverlayEntry<unknown>) => (
   <ConfirmDialog title="Delete it?" onYes={() => entry.close()} onNo={() => entry.close()} />
 );
 
+// The entrance animation runs on timers; the tests step past it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function open(
   stack: OverlayStack,
   kind: OverlayKind,
@@ -37,6 +41,7 @@ async function open(
 ) {
   await act(async () => {
     void stack.open({ kind, render: draw });
+    jest.advanceTimersByTime(400);
   });
 }
 
