@@ -188,5 +188,6 @@ const styles = StyleSheet.create({
   },
   addIcon: { width: 56, height: 56 },
   caption: { ...poppins(500, 16, Palette.navy), marginTop: 12 },
-  none: poppins(500, 16, Palette.greyBlue),
+  // Darker than the palette's grey-blue, which is too faint for text on white.
+  none: poppins(500, 16, '#4F6275'),
 });

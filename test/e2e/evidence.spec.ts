@@ -194,6 +194,21 @@ for (const [size, viewport] of [
       await snap(page, 'voice-view');
       await expectAccessible(page, 'the read-only voice sheet');
       await button(page, 'Back').last().click();
+      // A question without evidence says so, and offers nothing to add.
+      for (const [entry, title, none] of [
+        ['Image', 'Image', 'No Image'],
+        ['Video', 'Video', 'No Video'],
+        ['Voice Recording', 'Voice recording', 'No Audio'],
+      ]) {
+        await openAttachment(page, entry, undefined, 'Q2');
+        await expect(heading(page, title)).toBeVisible();
+        await expect(page.getByText(none, { exact: true })).toBeVisible();
+        await expect(page.getByText(/^Add /)).toHaveCount(0);
+        await expect(button(page, 'Save')).toHaveCount(0);
+        await snap(page, `${entry.split(' ')[0].toLowerCase()}-view-none`);
+        await expectAccessible(page, `the read-only ${title.toLowerCase()} sheet without evidence`);
+        await button(page, 'Back').last().click();
+      }
 
       // In "edit" the same pieces come back, with their delete buttons.
       await startApp(page);

@@ -88,9 +88,14 @@ export async function openStoredAudit(page: Page, entry: 'View Audit' | 'Edit Au
   await openFirstRow(page);
 }
 
-/** Opens one entry of the first question's attachment menu. */
-export async function openAttachment(page: Page, entry: string, count?: number): Promise<void> {
-  await button(page, count ? `Attachments of Q1, ${count}` : 'Attachments of Q1').click();
+/** Opens one entry of a question's attachment menu (the first question's unless told). */
+export async function openAttachment(
+  page: Page,
+  entry: string,
+  count?: number,
+  question = 'Q1',
+): Promise<void> {
+  await button(page, count ? `Attachments of ${question}, ${count}` : `Attachments of ${question}`).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
