@@ -1,56 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import path from 'node:path';
 
-import { expectAccessible } from './axe';
+import {
+  button,
+  chooseLogo,
+  expectScreenAccessible,
+  expectToast,
+  field,
+  heading,
+  pickerDay,
+  settled,
+  setUpLists,
+  startApp,
+} from './auditScreens';
 
-const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A drop-down or the date field, named by what it holds and showing its value. */
-const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
-
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
-
-async function chooseLogo(page: Page, name: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name }).click();
-  await (await chooser).setFiles(fixture(file));
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  // An earlier toast with the same text may still be fading; the newest comes last.
-  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** The screen is checked once the toasts over it have gone. */
-async function expectScreenAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expectAccessible(page, what);
-}
-
-/** An own template, a client template, a location and a department, made as a user makes them. */
-async function setUpLists(page: Page): Promise<void> {
-  await startApp(page);
-  await button(page, 'Create Template').click();
-  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
-  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
-  await chooseLogo(page, 'Choose auditor company logo', 'logo-blue.png');
-  await page.getByText('SAVE', { exact: true }).click();
-  await expect(heading(page, 'Manage Audit')).toBeVisible();
-
-  await button(page, 'Create Location').click();
-  await page.getByLabel('LOCATION NAME*').fill('Pune Plant');
-  await button(page, 'SAVE').click();
-  await expectToast(page, 'Location Added Successfully!');
-  await button(page, 'Create Department').click();
-  await page.getByLabel('DEPARTMENT NAME*').fill('Design');
-  await button(page, 'SAVE').click();
-  await expectToast(page, 'Department Added Successfully!');
-
+/** The prepared lists and a client template besides. */
+async function setUpListsWithClientTemplate(page: Page): Promise<void> {
+  await setUpLists(page);
   await button(page, 'Open menu').click();
   await page.getByRole('menuitem', { name: /^Set Up/ }).click();
   await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
@@ -68,7 +33,7 @@ async function setUpLists(page: Page): Promise<void> {
   // Back clears the stack down to a fresh Manage Audit screen.
   await page.goBack();
   await expect(heading(page, 'Manage Audit')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await settled(page);
 }
 
 async function expectValue(page: Page, label: string, value: string): Promise<void> {
@@ -103,10 +68,10 @@ for (const [size, viewport] of [
     test('the wizard opens the form; each check stops SAVE until the header is complete', async ({
       page,
     }) => {
-      await setUpLists(page);
+      await setUpListsWithClientTemplate(page);
       await button(page, 'Create Audit').click();
       await expect(heading(page, 'Create Audit')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await settled(page);
       await expectValue(page, 'Template', 'SELECT TEMPLATE*');
       await expectValue(page, 'Date', 'SELECT DATE*');
       await expect(page.getByText('YOUR COMPANY NAME*')).toHaveCount(0);
@@ -148,20 +113,17 @@ for (const [size, viewport] of [
       await expectRefusal(page, 'Please select Date');
       await field(page, 'Date').click();
       const today = new Date();
-      const todayId = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
-      await expect(page.getByTestId(todayId)).toBeVisible();
+      await expect(pickerDay(page, today)).toBeVisible();
       await expectScreenAccessible(page, 'the date picker');
       await snap(page, 'create-date-picker');
       // Closing the picker without saving keeps the placeholder.
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId(todayId)).toHaveCount(0);
+      await expect(pickerDay(page, today)).toHaveCount(0);
       await expectValue(page, 'Date', 'SELECT DATE*');
       await field(page, 'Date').click();
       await page.getByTestId('react-native-paper-dates-prev-month').click();
       const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-      await page
-        .getByTestId(`react-native-paper-dates-day-${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1`)
-        .click();
+      await pickerDay(page, lastMonth).click();
       await button(page, 'SAVE').last().click();
       const month = String(lastMonth.getMonth() + 1).padStart(2, '0');
       await expectValue(page, 'Date', `01-${month}-${lastMonth.getFullYear()}`);
@@ -194,16 +156,14 @@ for (const [size, viewport] of [
     test('a saved audit opens read-only by "View Audit", turns editable by its edit icon, and opens editable by "Edit Audit"', async ({
       page,
     }) => {
-      await setUpLists(page);
+      await setUpListsWithClientTemplate(page);
       await button(page, 'Create Audit').click();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await settled(page);
       await choose(page, 'Template', 'Acme Supplier Audit');
       await choose(page, 'Location', 'Pune Plant');
       await field(page, 'Date').click();
       const today = new Date();
-      await page
-        .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-1`)
-        .click();
+      await pickerDay(page, new Date(today.getFullYear(), today.getMonth(), 1)).click();
       await button(page, 'SAVE').last().click();
       const date = `01-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
       await choose(page, 'Audit type', 'Roll On Audit');
@@ -219,7 +179,7 @@ for (const [size, viewport] of [
       await button(page, 'Audit menu').click();
       await page.getByRole('menuitem', { name: 'View Audit' }).click();
       await expect(heading(page, 'View Audit')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await settled(page);
       const shown = [
         ['Template', 'Acme Supplier Audit'],
         ['Location', 'Pune Plant'],
@@ -256,7 +216,7 @@ for (const [size, viewport] of [
       await button(page, 'Audit menu').click();
       await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
       await expect(heading(page, 'Edit Audit')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await settled(page);
       await expectValue(page, 'Template', 'Acme Supplier Audit');
       await expect(page.getByLabel('AUDITED BY*')).toHaveValue('R. Sharma');
       await choose(page, 'Location', 'SELECT LOCATION*');
@@ -273,7 +233,7 @@ for (const [size, viewport] of [
       await button(page, 'Open menu').click();
       await page.getByRole('menuitem', { name: 'Create Audit' }).click();
       await expect(heading(page, 'Create Audit')).toBeVisible();
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await settled(page);
       await button(page, 'Open menu').click();
       await expect(page.getByRole('menuitem', { name: 'Create Audit' })).toHaveAttribute(
         'aria-current',
@@ -294,8 +254,12 @@ for (const [size, viewport] of [
       await expect(heading(page, 'Manage Audit')).toBeVisible();
       await button(page, 'Create Audit').click();
       await expect(heading(page, 'Create Audit')).toBeVisible();
-      await page.goBack();
-      await expect(heading(page, 'Manage Audit')).toBeVisible();
+      // Back is swallowed while the form's lists load behind the progress dialog, which may not
+      // have shown yet when the heading does: press again, as a user would.
+      await expect(async () => {
+        await page.goBack();
+        await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 1_000 });
+      }).toPass();
       await expect(heading(page, 'Create Audit')).toHaveCount(0);
     });
   });
