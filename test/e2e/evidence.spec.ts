@@ -14,6 +14,7 @@ import {
   openStoredAudit,
   setUpLists,
   startApp,
+  storedEvidence,
   videoState,
 } from './evidenceRoad';
 
@@ -165,6 +166,8 @@ for (const [size, viewport] of [
       await button(page, 'Save & Exit').click();
       await expectToast(page, 'Audit created successfully!');
       await expect(heading(page, 'Manage Audit')).toBeVisible();
+      // One copy of each kind: the refused clip went at once, and nothing was left behind.
+      await expect.poll(() => storedEvidence(page)).toEqual(['audio', 'image', 'video']);
 
       // After a reload the files are still there, read-only in "view".
       await page.reload();
@@ -226,6 +229,21 @@ for (const [size, viewport] of [
       await expect(button(page, 'Play')).toBeVisible();
       await expect(button(page, 'Delete voice note')).toBeVisible();
       await snap(page, 'voice-edit');
+      await button(page, 'Back').last().click();
+
+      // A replaced image: its old copy goes with the save that no longer names it.
+      await openAttachment(page, 'Upload Image', 3);
+      await button(page, 'Delete image').click();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Choose an image from the gallery').click();
+      await (await chooser).setFiles(fixture('evidence-photo.png'));
+      await expect.poll(() => imageLoaded(page, 'Attached image')).toBe(true);
+      await button(page, 'Save').click();
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+      await button(page, 'Save & Exit').click();
+      await expectToast(page, 'Audit updated successfully!');
+      await expect.poll(() => storedEvidence(page)).toEqual(['audio', 'image', 'video']);
     });
   });
 }

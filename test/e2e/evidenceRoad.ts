@@ -117,3 +117,16 @@ export function imageLoaded(page: Page, name: string) {
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
     .catch(() => false);
 }
+
+/** The evidence copies in the documents folder of the origin's private file system, sorted by kind. */
+export function storedEvidence(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of folder.keys()) {
+      if (/^(image|video|audio)_que_\d+_time_\d+\.(png|mp4)$/.test(name)) names.push(name.split('_')[0]);
+    }
+    return names.sort();
+  });
+}
