@@ -1,126 +1,33 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
 
+import {
+  answer,
+  button,
+  choice,
+  expectScreenAccessible,
+  expectToast,
+  fillHeader,
+  heading,
+  openFirstRow,
+  openStoredAudit,
+  settled,
+  setUpLists,
+  startApp,
+  type Header,
+} from './auditScreens';
 import { expectAccessible } from './axe';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-/** A drop-down or the date field of the Create Audit form, named by what it holds. */
-const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
 const draftQuestion = (page: Page) => page.getByRole('dialog', { name: 'Unsaved answers' });
-const clausePage = (page: Page, n: number) => page.getByRole('region').nth(n);
 const question = (page: Page, label: string) =>
   page.getByRole('group', { name: `Question ${label}`, exact: true });
-const choice = (page: Page, group: string, label: string, name: string) =>
-  page
-    .getByRole('radiogroup', { name: `${group} ${label}`, exact: true })
-    .getByRole('radio', { name, exact: true });
-
-async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** The screen is checked once the toasts over it have gone. */
-async function expectScreenAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
-  await expectAccessible(page, what);
-}
-
-async function setUpLists(page: Page, locations: string[] = ['Pune Plant']): Promise<void> {
-  await startApp(page);
-  await button(page, 'Create Template').click();
-  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
-  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose auditor company logo' }).click();
-  await (await chooser).setFiles(path.join(__dirname, '..', 'fixtures', 'logo-blue.png'));
-  await page.getByText('SAVE', { exact: true }).click();
-  await expect(heading(page, 'Manage Audit')).toBeVisible();
-  for (const [index, location] of locations.entries()) {
-    await button(page, index === 0 ? 'Create Location' : 'Create Location, done').click();
-    if (index > 0) {
-      await button(page, 'Add Location').click();
-    }
-    await page.getByLabel('LOCATION NAME*').fill(location);
-    await button(page, 'SAVE').click();
-    await expectToast(page, 'Location Added Successfully!');
-    if (index > 0) {
-      await button(page, 'Open menu').click();
-      await page.getByRole('menuitem', { name: 'Manage Audit' }).click();
-    }
-    await expect(heading(page, 'Manage Audit')).toBeVisible();
-  }
-  await button(page, 'Create Department').click();
-  await page.getByLabel('DEPARTMENT NAME*').fill('Design');
-  await button(page, 'SAVE').click();
-  await expectToast(page, 'Department Added Successfully!');
-}
-
-async function choose(page: Page, label: string, entry: string | number): Promise<void> {
-  await field(page, label).click();
-  const items = page.getByRole('menuitem');
-  await (typeof entry === 'number' ? items.nth(entry) : items.filter({ hasText: entry }).first()).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-interface Header {
-  location?: string;
-  type?: 'Full Audit' | 'Follow up Audit';
-}
 
 /** Fills the Create Audit form already on screen and leads on to the answering screen. */
-async function fillForm(page: Page, { location = 'Pune Plant', type = 'Full Audit' }: Header = {}) {
-  await expect(heading(page, 'Create Audit')).toBeVisible();
-  await settled(page);
-  await choose(page, 'Template', 'Internal Audit');
-  await choose(page, 'Location', location);
-  await field(page, 'Date').click();
-  const today = new Date();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`)
-    .click();
-  await button(page, 'SAVE').last().click();
-  await choose(page, 'Audit type', type);
-  // A follow-up audit picks the first audit it can follow.
-  if (type === 'Follow up Audit') await choose(page, 'Previous audit', 1);
-  await choose(page, 'Department', 'Design');
-  await page.getByLabel('AUDITED BY*').fill('R. Sharma');
+async function fillForm(page: Page, header: Header = {}): Promise<void> {
+  await fillHeader(page, header);
   await button(page, 'SAVE').click();
   // The question about unsaved answers, when there are any, hides the screen from the reader.
   await expect(heading(page, 'ISO 9001 Summary').or(draftQuestion(page))).toBeVisible();
   await settled(page);
-}
-
-/** Opens the first sub-section with questions on the n-th page (from 0). */
-async function openFirstRow(page: Page, n: number): Promise<Locator> {
-  const pageRegion = clausePage(page, n);
-  if (n > 0) {
-    await button(clausePage(page, n - 1), 'Next clause').click();
-  }
-  await expect(pageRegion.getByRole('heading').first()).toBeInViewport();
-  const row = pageRegion.locator('[aria-expanded]').first();
-  await row.click();
-  await expect(row).toHaveAttribute('aria-expanded', 'true');
-  return row;
-}
-
-async function answer(page: Page, label: string, yesNo: 'Yes' | 'No', grade?: 'Major' | 'Minor') {
-  await choice(page, 'Answer to', label, yesNo).click();
-  await expect(choice(page, 'Answer to', label, yesNo)).toHaveAttribute('aria-checked', 'true');
-  if (grade) {
-    await choice(page, 'Grade of', label, grade).click();
-    await expect(choice(page, 'Grade of', label, grade)).toHaveAttribute('aria-checked', 'true');
-  }
 }
 
 for (const [size, viewport] of [
@@ -205,13 +112,7 @@ for (const [size, viewport] of [
       await snap(page, 'manage-in-progress');
 
       // Edit: the stored answers come back; one changes, the audit is completed.
-      await button(page, 'Audit menu').click();
-      await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
-      await expect(heading(page, 'Edit Audit')).toBeVisible();
-      await settled(page);
-      await button(page, 'SAVE').click();
-      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
-      await settled(page);
+      await openStoredAudit(page, 'Edit Audit');
       await openFirstRow(page, 0);
       await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'true');
       await expect(choice(page, 'Grade of', 'Q1', 'Major')).toHaveAttribute('aria-checked', 'true');
@@ -230,13 +131,7 @@ for (const [size, viewport] of [
       await expect(page.getByText('100%')).toBeVisible();
 
       // View: everything shows the stored answers and nothing reacts.
-      await button(page, 'Audit menu').click();
-      await page.getByRole('menuitem', { name: 'View Audit' }).click();
-      await expect(heading(page, 'View Audit')).toBeVisible();
-      await settled(page);
-      await button(page, 'NEXT').click();
-      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
-      await settled(page);
+      await openStoredAudit(page, 'View Audit');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await openFirstRow(page, 0);
       await expect(page.getByRole('radio')).toHaveCount(0);

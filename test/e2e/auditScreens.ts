@@ -1,12 +1,20 @@
 // Steps through the audit screens as an auditor does, by what is on screen.
 import { expect, type Locator, type Page } from '@playwright/test';
+import path from 'node:path';
 
+import { expectAccessible } from './axe';
 import { LISTS } from './databaseFiles';
 
+export const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+/** A drop-down or the date field of the Create Audit form, named by what it holds and showing its value. */
+export const field = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}: `) });
+/** A day of the open date picker. */
+export const pickerDay = (page: Page, day: Date) =>
+  page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
 
 export async function settled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -18,30 +26,86 @@ export async function startApp(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The newest toast with this text: an earlier one with the same text may still be fading. */
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.getByRole('alert').filter({ hasText: text }).last();
 }
 
-async function choose(page: Page, label: string, entry: string): Promise<void> {
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+}
+
+/** The screen is checked once the toasts over it have gone. */
+export async function expectScreenAccessible(page: Page, what: string): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
+  await expectAccessible(page, what);
+}
+
+/** Picks `file` from the fixtures through the button that opens the file chooser. */
+export async function chooseLogo(page: Page, name: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name }).click();
+  await (await chooser).setFiles(fixture(file));
+}
+
+/** The prepared template (with an auditor logo), the locations and the department, made from the wizard. */
+export async function setUpLists(page: Page, locations: string[] = [LISTS.location]): Promise<void> {
+  await startApp(page);
+  await button(page, 'Create Template').click();
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(LISTS.template);
+  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
+  await chooseLogo(page, 'Choose auditor company logo', 'logo-blue.png');
+  await page.getByText('SAVE', { exact: true }).click();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  for (const [index, location] of locations.entries()) {
+    // Once a location is there the wizard's step leads to the list, where more are added.
+    await button(page, index === 0 ? 'Create Location' : 'Create Location, done').click();
+    if (index > 0) await button(page, 'Add Location').click();
+    await page.getByLabel('LOCATION NAME*').fill(location);
+    await button(page, 'SAVE').click();
+    await expectToast(page, 'Location Added Successfully!');
+    if (index > 0) {
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Manage Audit' }).click();
+    }
+    await expect(heading(page, 'Manage Audit')).toBeVisible();
+  }
+  await button(page, 'Create Department').click();
+  await page.getByLabel('DEPARTMENT NAME*').fill(LISTS.department);
+  await button(page, 'SAVE').click();
+  await expectToast(page, 'Department Added Successfully!');
+}
+
+/** Chooses a drop-down's entry by its text, or by its place in the menu. */
+export async function choose(page: Page, label: string, entry: string | number): Promise<void> {
   await field(page, label).click();
-  await page.getByRole('menuitem').filter({ hasText: entry }).first().click();
+  const items = page.getByRole('menuitem');
+  await (typeof entry === 'number' ? items.nth(entry) : items.filter({ hasText: entry }).first()).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
-/** Fills the Create Audit form on screen with the prepared lists; the AUDITED BY text is `auditedBy`. */
-export async function fillHeader(page: Page, auditedBy = 'R. Sharma'): Promise<void> {
+export interface Header {
+  location?: string;
+  type?: 'Full Audit' | 'Follow up Audit';
+  auditedBy?: string;
+}
+
+/** Fills the Create Audit form on screen with the prepared lists and today's date. */
+export async function fillHeader(
+  page: Page,
+  { location = LISTS.location, type = 'Full Audit', auditedBy = 'R. Sharma' }: Header = {},
+): Promise<void> {
   await expect(heading(page, 'Create Audit')).toBeVisible();
   await settled(page);
   await choose(page, 'Template', LISTS.template);
-  await choose(page, 'Location', LISTS.location);
+  await choose(page, 'Location', location);
   await field(page, 'Date').click();
-  const today = new Date();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`)
-    .click();
+  await pickerDay(page, new Date()).click();
   await button(page.getByRole('dialog'), 'SAVE').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await choose(page, 'Audit type', 'Full Audit');
+  await choose(page, 'Audit type', type);
+  // A follow-up audit picks the first audit it can follow.
+  if (type === 'Follow up Audit') await choose(page, 'Previous audit', 1);
   await choose(page, 'Department', LISTS.department);
   await page.getByLabel('AUDITED BY*').fill(auditedBy);
 }
@@ -53,11 +117,26 @@ export async function toAnswers(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Opens the first sub-section with questions on the first page. */
-export async function openFirstRow(page: Page): Promise<void> {
-  const row = page.getByRole('region').first().locator('[aria-expanded]').first();
+/** Opens an audit card's "View Audit" or "Edit Audit" and goes on from its form to its answers. */
+export async function openStoredAudit(page: Page, entry: 'View Audit' | 'Edit Audit'): Promise<void> {
+  await button(page, 'Audit menu').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(heading(page, entry)).toBeVisible();
+  await settled(page);
+  await button(page, entry === 'View Audit' ? 'NEXT' : 'SAVE').click();
+  await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+  await settled(page);
+}
+
+/** Opens the first sub-section with questions on the n-th page (from 0), paging there by Next clause. */
+export async function openFirstRow(page: Page, n = 0): Promise<Locator> {
+  const pageRegion = page.getByRole('region').nth(n);
+  if (n > 0) await button(page.getByRole('region').nth(n - 1), 'Next clause').click();
+  await expect(pageRegion.getByRole('heading').first()).toBeInViewport();
+  const row = pageRegion.locator('[aria-expanded]').first();
   await row.click();
   await expect(row).toHaveAttribute('aria-expanded', 'true');
+  return row;
 }
 
 export function choice(page: Page, group: string, label: string, name: string): Locator {
@@ -66,7 +145,20 @@ export function choice(page: Page, group: string, label: string, name: string): 
     .getByRole('radio', { name, exact: true });
 }
 
+export async function answer(
+  page: Page,
+  label: string,
+  yesNo: 'Yes' | 'No',
+  grade?: 'Major' | 'Minor',
+): Promise<void> {
+  await choice(page, 'Answer to', label, yesNo).click();
+  await expect(choice(page, 'Answer to', label, yesNo)).toHaveAttribute('aria-checked', 'true');
+  if (grade) {
+    await choice(page, 'Grade of', label, grade).click();
+    await expect(choice(page, 'Grade of', label, grade)).toHaveAttribute('aria-checked', 'true');
+  }
+}
+
 export async function answerNo(page: Page, label: string): Promise<void> {
-  await choice(page, 'Answer to', label, 'No').click();
-  await expect(choice(page, 'Answer to', label, 'No')).toHaveAttribute('aria-checked', 'true');
+  await answer(page, label, 'No');
 }
