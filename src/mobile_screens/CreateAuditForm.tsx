@@ -12,6 +12,7 @@ import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DatePickerField } from '../widgets/DatePickerField';
 import { DropDown } from '../widgets/DropDown';
+import { fieldFrame, fieldFrameDisabled } from '../widgets/fieldFrame';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import { Placeholder, _CreateAuditFormState } from './CreateAuditFormState';
@@ -228,16 +229,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
-  input: {
-    ...OstrelIsoStyle.createAuditFormStyle,
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Palette.greyBlue,
-    backgroundColor: Palette.white,
-  },
-  readOnly: { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' },
+  input: { ...OstrelIsoStyle.createAuditFormStyle, ...fieldFrame },
+  readOnly: fieldFrameDisabled,
   logoFrame: {
     width: 66,
     height: 66,

@@ -7,7 +7,7 @@ import type { AppContext } from '../framework/AppContext';
 import { Palette } from '../resource/ColorCode';
 import { auditDateText } from '../util_class/auditDateText';
 import { poppins } from '../util_class/Fonts';
-import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { fieldFrame, fieldFrameDisabled, fieldPlaceholder, fieldValue } from './fieldFrame';
 import { Glyph } from './Glyph';
 
 registerTranslation('en', en);
@@ -120,17 +120,8 @@ const styles = StyleSheet.create({
   title: { ...poppins(500, 12, Palette.navy), paddingHorizontal: 24, marginTop: 6 },
   chosen: { ...poppins(600, 28, Palette.navy), paddingHorizontal: 24, paddingBottom: 12 },
   calendar: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C5CEDA' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Palette.greyBlue,
-    backgroundColor: Palette.white,
-  },
-  disabled: { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' },
-  value: { ...OstrelIsoStyle.dropDownStyle, flex: 1 },
-  placeholder: { color: 'rgba(0,34,69,0.65)' },
+  field: { ...fieldFrame, flexDirection: 'row', alignItems: 'center' },
+  disabled: fieldFrameDisabled,
+  value: fieldValue,
+  placeholder: fieldPlaceholder,
 });

@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { useBackAction } from '../framework/RouteHost';
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { fieldFrame, fieldFrameDisabled, fieldPlaceholder, fieldValue } from './fieldFrame';
 import { Glyph } from './Glyph';
 
 interface Props {
@@ -90,19 +91,10 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Palette.greyBlue,
-    backgroundColor: Palette.white,
-  },
-  disabled: { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' },
-  value: { ...OstrelIsoStyle.dropDownStyle, flex: 1 },
-  placeholder: { color: 'rgba(0,34,69,0.65)' },
+  field: { ...fieldFrame, flexDirection: 'row', alignItems: 'center' },
+  disabled: fieldFrameDisabled,
+  value: fieldValue,
+  placeholder: fieldPlaceholder,
   menu: { backgroundColor: Palette.white },
   entry: { maxWidth: '100%', height: 44 },
   entryContent: { maxWidth: '100%' },

@@ -1,0 +1,20 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { Palette } from '../resource/ColorCode';
+import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+
+// The form's inputs, drop-downs and date field line up as one column of like boxes.
+export const fieldFrame = {
+  minHeight: 50,
+  paddingHorizontal: 14,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: Palette.greyBlue,
+  backgroundColor: Palette.white,
+} satisfies ViewStyle;
+
+export const fieldFrameDisabled = { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' } satisfies ViewStyle;
+
+/** The value of a tappable field; its placeholder is dimmed. */
+export const fieldValue = { ...OstrelIsoStyle.dropDownStyle, flex: 1 } satisfies TextStyle;
+export const fieldPlaceholder = { color: 'rgba(0,34,69,0.65)' } satisfies TextStyle;
