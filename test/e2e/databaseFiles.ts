@@ -36,6 +36,15 @@ export function addLists(db: Database.Database): void {
   db.prepare('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)').run(LISTS.department);
 }
 
+const FIRST_DAY = Date.UTC(2012, 0, 1);
+
+/** The date of audit `n`: one a day from 2 January 2012, so that each card can be told apart. */
+export function auditDate(n: number): string {
+  const day = new Date(FIRST_DAY + n * 86_400_000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(day.getUTCDate())}-${two(day.getUTCMonth() + 1)}-${day.getUTCFullYear()}`;
+}
+
 /** `count` audits of the lists above (the lists read no answers); every tenth is archived. */
 export function addAudits(db: Database.Database, count: number, archivedEvery = 10): void {
   const audit = db.prepare(
@@ -46,13 +55,12 @@ export function addAudits(db: Database.Database, count: number, archivedEvery = 
   );
   db.transaction(() => {
     for (let i = 1; i <= count; i += 1) {
-      const day = String((i % 28) + 1).padStart(2, '0');
       audit.run(
         LISTS.template,
         LISTS.location,
         String(i % 2),
         `Auditor ${i}`,
-        `${day}-06-2026`,
+        auditDate(i),
         LISTS.department,
         i % archivedEvery === 0 ? 1 : 0,
       );
