@@ -22,9 +22,11 @@ const VOICE: RecordingOptions = {
   web: { mimeType: 'audio/mp4', bitsPerSecond: 16_000 },
 };
 
+const audioModule: typeof AudioModule = AudioModule;
+
 class NativeRecorder implements VoiceRecorder {
   state: RecorderState = 'stopped';
-  private readonly recorder = new AudioModule.AudioRecorder(createRecordingOptions(VOICE));
+  private readonly recorder = new audioModule.AudioRecorder(createRecordingOptions(VOICE));
 
   async start(): Promise<void> {
     await this.recorder.prepareToRecordAsync();
