@@ -48,6 +48,16 @@ async function addLists(): Promise<Lists> {
   return { own, client, locationId, departmentId, testingId, previousPid };
 }
 
+/** A follow-up of the previous audit, of the own template, in department Design. */
+function addFollowUp(lists: Lists): Promise<number> {
+  return addAudit({
+    template: lists.own,
+    auditType: 2,
+    preAudit: lists.previousPid,
+    departmentId: String(lists.departmentId),
+  });
+}
+
 /** The choices of the form in the order of its checks; each fills what one check asks for. */
 const fillSteps: ((form: OpenedForm, lists: Lists) => Promise<void> | void)[] = [
   ({ state }) => state.onTemplateChosen('Internal Audit'),
@@ -237,12 +247,7 @@ describe('previous audits of a follow-up audit', () => {
 
   test('in "edit", where the previous audit is fixed, another template stops SAVE and the first one brings the choice back', async () => {
     const lists = await addLists();
-    const pid = await addAudit({
-      template: lists.own,
-      auditType: 2,
-      preAudit: lists.previousPid,
-      departmentId: String(lists.departmentId),
-    });
+    const pid = await addFollowUp(lists);
     const { state, context } = await openForm('edit', pid);
     const stored = `Audit id-${lists.previousPid} S. Rao`;
 
@@ -398,12 +403,7 @@ describe('the answering screen', () => {
 
   test('"edit" passes the stored audit with what was changed', async () => {
     const lists = await addLists();
-    const pid = await addAudit({
-      template: lists.own,
-      auditType: 2,
-      preAudit: lists.previousPid,
-      departmentId: String(lists.departmentId),
-    });
+    const pid = await addFollowUp(lists);
     const { state, context } = await openForm('edit', pid);
     await state.onTemplateChosen('Acme Supplier Audit');
     await state.onTemplateChosen('Internal Audit');
