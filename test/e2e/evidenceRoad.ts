@@ -1,91 +1,30 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-export const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
-export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-export const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+import {
+  button,
+  fillHeader,
+  openFirstRow as openRow,
+  openStoredAudit as openAudit,
+  toAnswers,
+} from './auditScreens';
 
-export async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
-
-export async function startApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-}
-
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** A template, a location and a department, through the Manage Audit wizard. */
-export async function setUpLists(page: Page): Promise<void> {
-  await startApp(page);
-  await button(page, 'Create Template').click();
-  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
-  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose auditor company logo' }).click();
-  await (await chooser).setFiles(fixture('logo-blue.png'));
-  await page.getByText('SAVE', { exact: true }).click();
-  await expect(heading(page, 'Manage Audit')).toBeVisible();
-  await button(page, 'Create Location').click();
-  await page.getByLabel('LOCATION NAME*').fill('Pune Plant');
-  await button(page, 'SAVE').click();
-  await expectToast(page, 'Location Added Successfully!');
-  await button(page, 'Create Department').click();
-  await page.getByLabel('DEPARTMENT NAME*').fill('Design');
-  await button(page, 'SAVE').click();
-  await expectToast(page, 'Department Added Successfully!');
-}
-
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await field(page, label).click();
-  await page.getByRole('menuitem').filter({ hasText: entry }).first().click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
+export { button, expectToast, fixture, heading, setUpLists, startApp } from './auditScreens';
 
 /** Fills the Create Audit form on screen and leads on to the answering screen. */
 export async function fillForm(page: Page): Promise<void> {
-  await expect(heading(page, 'Create Audit')).toBeVisible();
-  await settled(page);
-  await choose(page, 'Template', 'Internal Audit');
-  await choose(page, 'Location', 'Pune Plant');
-  await field(page, 'Date').click();
-  const today = new Date();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`)
-    .click();
-  // The picker's own SAVE lies over the form's.
-  await button(page, 'SAVE').last().click();
-  await choose(page, 'Audit type', 'Full Audit');
-  await choose(page, 'Department', 'Design');
-  await page.getByLabel('AUDITED BY*').fill('R. Sharma');
-  await button(page, 'SAVE').click();
-  await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
-  await settled(page);
+  await fillHeader(page);
+  await toAnswers(page);
 }
 
 /** Opens the first sub-section with questions on the first page. */
 export async function openFirstRow(page: Page): Promise<void> {
-  const row = page.getByRole('region').first().locator('[aria-expanded]').first();
-  await row.click();
-  await expect(row).toHaveAttribute('aria-expanded', 'true');
+  await openRow(page);
 }
 
-/** Opens an audit card's menu entry ("View Audit", "Edit Audit") and goes on to its answers. */
+/** Opens an audit card's "View Audit" or "Edit Audit", goes on to its answers and opens the first row. */
 export async function openStoredAudit(page: Page, entry: 'View Audit' | 'Edit Audit'): Promise<void> {
-  await button(page, 'Audit menu').click();
-  await page.getByRole('menuitem', { name: entry }).click();
-  await expect(heading(page, entry)).toBeVisible();
-  await settled(page);
-  await button(page, entry === 'View Audit' ? 'NEXT' : 'SAVE').click();
-  await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
-  await settled(page);
-  await openFirstRow(page);
+  await openAudit(page, entry);
+  await openRow(page);
 }
 
 /** Opens one entry of a question's attachment menu (the first question's unless told). */
