@@ -6,6 +6,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
+import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import {
   AddEvidence,
@@ -46,6 +47,11 @@ export class _ImageState extends EvidenceSheetState {
       if (picked.status === 'failed') {
         console.log('image pick failed');
         this.showError('The gallery could not be opened. Please try again.');
+        return;
+      }
+      const problem = await pictureProblem(picked.image.uri);
+      if (problem !== undefined) {
+        this.showError(problem);
         return;
       }
       const copy = await documents.copyIn(picked.image.uri, evidenceFileName('image', item.QAID, Date.now()));

@@ -8,6 +8,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import type { TemplateResult } from '../model_class/TemplateResult';
+import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
@@ -98,6 +99,11 @@ export class _TemplateAddScreenState extends ScreenState {
     if (picked.status === 'cancelled') return;
     if (picked.status === 'failed') {
       this.context.toast.show(picked.message, { background: ToastColor.red });
+      return;
+    }
+    const problem = await pictureProblem(picked.image.uri);
+    if (problem !== undefined) {
+      this.context.toast.show(problem, { background: ToastColor.red });
       return;
     }
     const copy = await documents.copyIn(picked.image.uri, logoFileName(picked.image.mimeType));

@@ -1,0 +1,44 @@
+// Files no picture or clip chooser should take at face value, made afresh for a test run rather
+// than kept in the repository (the huge picture alone would be megabytes).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const folder = path.join(tmpdir(), 'ostrel-hostile-files');
+const fixtures = path.join(__dirname, '..', 'fixtures');
+
+function made(name: string, make: (file: string) => void): string {
+  const file = path.join(folder, name);
+  if (!existsSync(file)) {
+    mkdirSync(folder, { recursive: true });
+    make(file);
+  }
+  return file;
+}
+
+export const hostileFiles = {
+  /** A letter that calls itself a PNG. */
+  textAsPng: () => made('minutes.png', (file) => writeFileSync(file, 'Minutes of the opening meeting\n')),
+  emptyPng: () => made('empty.png', (file) => writeFileSync(file, '')),
+  /** 8000 × 8000 pixels: a phone camera's worst, decoded it is 256 MB. */
+  hugePng: () =>
+    made('huge-8000.png', (file) =>
+      execFileSync('ffmpeg', [
+        '-loglevel',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'color=c=0x2E7D32:s=8000x8000',
+        '-frames:v',
+        '1',
+        file,
+      ]),
+    ),
+  textAsMp4: () => made('walkthrough.mp4', (file) => writeFileSync(file, 'not a video at all\n'.repeat(50))),
+  emptyMp4: () => made('empty.mp4', (file) => writeFileSync(file, '')),
+  clip31s: () => path.join(fixtures, 'clip-31s.mp4'),
+  clip5s: () => path.join(fixtures, 'clip-5s.mp4'),
+  photo: () => path.join(fixtures, 'evidence-photo.png'),
+};
