@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { AnchoredMenu, useMenuAnchor } from './AnchoredMenu';
 import { ANSWER_COLOUR } from './AnswerButtons';
 
 const attachmentIcon = require('../../assets/other_icons/attachment.svg');
@@ -18,6 +18,7 @@ const entryIcons = [
 /** The menu entries by index, as the answering screen handles them. */
 export const EvidenceEntry = { image: 0, video: 1, voice: 2, nonConformance: 3 } as const;
 export type EvidenceEntryIndex = (typeof EvidenceEntry)[keyof typeof EvidenceEntry];
+const ENTRIES = [0, 1, 2, 3] as const;
 
 interface Props {
   label: string;
@@ -27,15 +28,6 @@ interface Props {
   onEntry: (index: EvidenceEntryIndex) => void;
   onComment: () => void;
 }
-
-interface Anchor {
-  x: number;
-  y: number;
-  height: number;
-}
-
-const ENTRY_HEIGHT = 48;
-const MENU_HEIGHT = 4 * ENTRY_HEIGHT + 16;
 
 function EntryText({ index, readOnly }: { index: EvidenceEntryIndex; readOnly: boolean }) {
   switch (index) {
@@ -72,14 +64,7 @@ function Disc({ icon }: { icon: number }) {
 
 /** The attachment menu with its count badge, and the comment button with its dot. */
 export function EvidenceRow({ label, readOnly, attachmentCount, hasComment, onEntry, onComment }: Props) {
-  const button = useRef<View>(null);
-  const window = useWindowDimensions();
-  const [anchor, setAnchor] = useState<Anchor>();
-  const close = () => setAnchor(undefined);
-
-  const below = anchor ? anchor.y + anchor.height : 0;
-  const top = anchor && below + MENU_HEIGHT > window.height ? Math.max(0, anchor.y - MENU_HEIGHT) : below;
-  const left = anchor ? Math.min(anchor.x, Math.max(8, window.width - 300)) : 0;
+  const { button, anchor, open, close } = useMenuAnchor();
 
   return (
     <View style={styles.row}>
@@ -89,7 +74,7 @@ export function EvidenceRow({ label, readOnly, attachmentCount, hasComment, onEn
         accessibilityLabel={
           attachmentCount > 0 ? `Attachments of ${label}, ${attachmentCount}` : `Attachments of ${label}`
         }
-        onPress={() => button.current?.measureInWindow((x, y, _w, height) => setAnchor({ x, y, height }))}
+        onPress={open}
       >
         <Disc icon={attachmentIcon} />
         {attachmentCount > 0 ? (
@@ -106,41 +91,20 @@ export function EvidenceRow({ label, readOnly, attachmentCount, hasComment, onEn
         <Disc icon={commentIcon} />
         {hasComment ? <View style={styles.dot} /> : null}
       </Pressable>
-      <Modal
-        transparent
-        visible={anchor !== undefined}
-        animationType="fade"
-        onRequestClose={close}
-        aria-label={`Attachments of ${label}`}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close attachments"
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
-        <View accessibilityRole="menu" style={[styles.menu, { top, left }]}>
-          {([0, 1, 2, 3] as const).map((index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              onPress={() => {
-                close();
-                onEntry(index);
-              }}
-            >
-              <Image
-                source={entryIcons[index]}
-                accessibilityLabel=""
-                style={styles.entryIcon}
-                contentFit="contain"
-              />
-              <EntryText index={index} readOnly={readOnly} />
-            </Pressable>
-          ))}
-        </View>
-      </Modal>
+      <AnchoredMenu
+        anchor={anchor}
+        onClose={close}
+        label={`Attachments of ${label}`}
+        closeLabel="Close attachments"
+        entries={ENTRIES.map((index) => ({
+          key: index,
+          icon: entryIcons[index],
+          text: <EntryText index={index} readOnly={readOnly} />,
+          onPress: () => onEntry(index),
+        }))}
+        side={(at, windowWidth) => ({ left: Math.min(at.x, Math.max(8, windowWidth - 300)) })}
+        style={styles.menu}
+      />
     </View>
   );
 }
@@ -182,21 +146,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.white,
     backgroundColor: Palette.navy,
   },
-  menu: {
-    position: 'absolute',
-    width: 290,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: Palette.white,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
-  },
-  entry: { height: ENTRY_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
-  pressed: { backgroundColor: Palette.paleBlue },
-  entryIcon: { width: 22, height: 22 },
+  menu: { width: 290 },
   entryText: poppins(400, 14, Palette.navy),
   entryNote: poppins(400, 11, '#6B6B6B'),
 });
