@@ -18,6 +18,15 @@ function openEntry(stack: OverlayStack, kind: OverlayKind, barrierDismissible?: 
   return { entry, done, settled: () => settled };
 }
 
+/** The back button or the Escape key, over a screen with nothing to go back to. */
+function presser(action: 'back' | 'Escape', stack: OverlayStack): () => Promise<void> {
+  const navigator = new StackNavigator(screen(Nothing, {}));
+  return async () => {
+    if (action === 'back') await handleBack(stack, navigator);
+    else stack.dismissTop();
+  };
+}
+
 const kinds = (stack: OverlayStack) => stack.snapshot().entries.map((entry) => entry.kind);
 
 describe('the overlay stack', () => {
@@ -47,11 +56,7 @@ describe('the overlay stack', () => {
     '%s closes the topmost entry only, one per press',
     async (action) => {
       const stack = new OverlayStack();
-      const navigator = new StackNavigator(screen(Nothing, {}));
-      const press = async () => {
-        if (action === 'back') await handleBack(stack, navigator);
-        else stack.dismissTop();
-      };
+      const press = presser(action, stack);
       const dialog = openEntry(stack, 'dialog');
       const sheet = openEntry(stack, 'sheet');
 
@@ -70,11 +75,7 @@ describe('the overlay stack', () => {
     '%s is swallowed while a progress dialog is up, also under a dialog opened above it',
     async (action) => {
       const stack = new OverlayStack();
-      const navigator = new StackNavigator(screen(Nothing, {}));
-      const press = async () => {
-        if (action === 'back') await handleBack(stack, navigator);
-        else stack.dismissTop();
-      };
+      const press = presser(action, stack);
       openEntry(stack, 'dialog');
       const progress = new ShowProgressDialog({ overlays: stack });
       progress.show();
