@@ -16,6 +16,7 @@ import {
   type Header,
 } from './auditScreens';
 import { expectAccessible } from './axe';
+import { snapper, VIEWPORTS } from './viewports';
 
 const draftQuestion = (page: Page) => page.getByRole('dialog', { name: 'Unsaved answers' });
 const question = (page: Page, label: string) =>
@@ -30,17 +31,10 @@ async function fillForm(page: Page, header: Header = {}): Promise<void> {
   await settled(page);
 }
 
-for (const [size, viewport] of [
-  ['phone', { width: 412, height: 915 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
-    const snap = async (page: Page, name: string) => {
-      // Sheets, menus and toasts slide or fade in; the picture is taken once they are still.
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: `/work/shots/answer/${size}-${name}.png` });
-    };
+    const snap = snapper('answer', size);
 
     test('the audit road: answer, save "In Progress", edit to "Completed", view read-only, follow up', async ({
       page,

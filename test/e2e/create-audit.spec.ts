@@ -12,6 +12,7 @@ import {
   setUpLists,
   startApp,
 } from './auditScreens';
+import { snapper, VIEWPORTS } from './viewports';
 
 /** The prepared lists and a client template besides. */
 async function setUpListsWithClientTemplate(page: Page): Promise<void> {
@@ -53,17 +54,10 @@ async function expectRefusal(page: Page, message: string, title = 'Create Audit'
   await expect(heading(page, title)).toBeVisible();
 }
 
-for (const [size, viewport] of [
-  ['phone', { width: 412, height: 915 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
-    const snap = async (page: Page, name: string) => {
-      // Menus, pickers and toasts fade in; the picture is taken once they are still.
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: `/work/shots/form/${size}-${name}.png` });
-    };
+    const snap = snapper('form', size);
 
     test('the wizard opens the form; each check stops SAVE until the header is complete', async ({
       page,
