@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { addAudits, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
+import { settled } from './settled';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -13,10 +14,6 @@ const sizes = [
   { label: 'phone', width: 412, height: 915 },
   { label: 'desktop', width: 1280, height: 800 },
 ];
-
-async function settled(page: Page) {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
 
 async function startApp(page: Page) {
   await page.goto('/');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { shot } from './shot';
+import { settled } from './settled';
 
 const step = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const filterRow = (page: Page, label: string) =>
@@ -16,7 +17,7 @@ async function settledShot(page: Page, name: string) {
 async function startApp(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Manage Audit' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await settled(page);
 }
 
 async function addLocation(page: Page, name: string) {
@@ -136,7 +137,7 @@ test('the filter sheet and its pickers: a saved choice is kept, a choice left by
   // No template is stored: the picker lists nothing, not even "All".
   await filterRow(page, 'Template').click();
   await expect(page.getByRole('heading', { name: 'Template', exact: true })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await settled(page);
   await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveCount(0);
   await settledShot(page, 'picker-template-empty');
   await page.getByRole('button', { name: 'Back' }).last().click();

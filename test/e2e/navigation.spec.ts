@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { shot } from './shot';
+import { settled } from './settled';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
@@ -8,11 +9,6 @@ const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, e
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByText('Powered by Vellamark')).toBeVisible();
-}
-
-/** Back is held while the progress dialog is up, as on the phone. */
-async function settled(page: Page) {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
 async function startApp(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { settled as screenSettled } from './settled';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const pdfParse = require('pdf-parse/lib/pdf-parse.js') as (data: Buffer) => Promise<{ text: string }>;
@@ -14,9 +15,8 @@ const choice = (page: Page, group: string, label: string, name: string) =>
     .getByRole('radiogroup', { name: `${group} ${label}`, exact: true })
     .getByRole('radio', { name, exact: true });
 
-export async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, { timeout: 15_000 });
-}
+// Making a report can take a while on a busy machine.
+export const settled = (page: Page): Promise<void> => screenSettled(page, 15_000);
 
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
