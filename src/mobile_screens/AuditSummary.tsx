@@ -15,10 +15,9 @@ import { ContentPanel } from '../widgets/ContentPanel';
 import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SectionPage } from '../widgets/SectionPage';
 import { SectionPager } from '../widgets/SectionPager';
-import { SubSectionRow } from '../widgets/SubSectionRow';
 import { _AuditSummaryState } from './AuditSummaryState';
+import { ClausePage, clauseTitle } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 
 export { _AuditSummaryState };
@@ -80,43 +79,25 @@ function AnsweredQuestion({
   );
 }
 
-function ClausePage({ state, index }: { state: _AuditSummaryState; index: number }) {
-  const section = state.mainSectionList[index];
-  const last = state.mainSectionList.length - 1;
-  const title = `${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`;
+function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: number }) {
   return (
-    <View role="region" aria-label={title} style={styles.grow}>
-      <SectionPage
-        title={title}
-        onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
-        onNext={index < last ? () => state.showPage(index + 1) : undefined}
-      >
-        {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
-          const open = state.isOpen(index, rowIndex);
-          const questions = state.getQuestionsList(row.SectionNo ?? '');
-          return (
-            <SubSectionRow
-              key={row.QueID ?? rowIndex}
-              sectionNo={row.SectionNo ?? ''}
-              title={row.SectionTitle ?? ''}
-              open={open}
-              hasQuestions={questions.length > 0}
-              onPress={() => state.onSubSectionPressed(index, rowIndex)}
-            >
-              {open
-                ? questions.map((question, position) => (
-                    <AnsweredQuestion
-                      key={question.QAID ?? position}
-                      state={state}
-                      question={question}
-                      position={position}
-                    />
-                  ))
-                : null}
-            </SubSectionRow>
-          );
-        })}
-      </SectionPage>
+    <View role="region" aria-label={clauseTitle(state.mainSectionList[index])} style={styles.grow}>
+      <ClausePage
+        state={state}
+        index={index}
+        renderQuestions={(questions, open) =>
+          open
+            ? questions.map((question, position) => (
+                <AnsweredQuestion
+                  key={question.QAID ?? position}
+                  state={state}
+                  question={question}
+                  position={position}
+                />
+              ))
+            : null
+        }
+      />
     </View>
   );
 }
@@ -145,7 +126,7 @@ export function AuditSummary(props: AuditSummaryProps) {
             page={state.pageIndex}
             onPageChange={state.showPage}
             pages={state.mainSectionList.map((section, index) => (
-              <ClausePage key={section.QueID ?? index} state={state} index={index} />
+              <AnsweringPage key={section.QueID ?? index} state={state} index={index} />
             ))}
           />
         ) : (

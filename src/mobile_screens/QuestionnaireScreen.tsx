@@ -7,9 +7,8 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { SectionPage } from '../widgets/SectionPage';
 import { SectionPager } from '../widgets/SectionPager';
-import { SubSectionRow } from '../widgets/SubSectionRow';
+import { ClausePage } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { SectionPagesState } from './SectionPagesState';
 import { useBackToManageAudit } from './useBackToManageAudit';
@@ -48,40 +47,6 @@ export class _QuestionnaireScreenState extends SectionPagesState {
   }
 }
 
-function ClausePage({ state, index }: { state: _QuestionnaireScreenState; index: number }) {
-  const section = state.mainSectionList[index];
-  const last = state.mainSectionList.length - 1;
-  return (
-    <SectionPage
-      title={`${section.SectionNo ?? ''}. ${section.SectionTitle ?? ''}`}
-      onPrevious={index > 0 ? () => state.showPage(index - 1) : undefined}
-      onNext={index < last ? () => state.showPage(index + 1) : undefined}
-    >
-      {state.getSubSectionList(section.SectionNo ?? '').map((row, rowIndex) => {
-        const questions = state.getQuestionsList(row.SectionNo ?? '');
-        return (
-          <SubSectionRow
-            key={row.QueID ?? rowIndex}
-            sectionNo={row.SectionNo ?? ''}
-            title={row.SectionTitle ?? ''}
-            open={state.isOpen(index, rowIndex)}
-            hasQuestions={questions.length > 0}
-            onPress={() => state.onSubSectionPressed(index, rowIndex)}
-          >
-            {questions.map((question, position) => (
-              <NumberedQuestion
-                key={question.QAID ?? position}
-                position={position}
-                html={question.Questions ?? ''}
-              />
-            ))}
-          </SubSectionRow>
-        );
-      })}
-    </SectionPage>
-  );
-}
-
 export function QuestionnaireScreen() {
   const state = useScreenState((context) => new _QuestionnaireScreenState(context));
   useBackToManageAudit();
@@ -99,7 +64,20 @@ export function QuestionnaireScreen() {
             page={state.pageIndex}
             onPageChange={state.showPage}
             pages={state.mainSectionList.map((section, index) => (
-              <ClausePage key={section.QueID ?? index} state={state} index={index} />
+              <ClausePage
+                key={section.QueID ?? index}
+                state={state}
+                index={index}
+                renderQuestions={(questions) =>
+                  questions.map((question, position) => (
+                    <NumberedQuestion
+                      key={question.QAID ?? position}
+                      position={position}
+                      html={question.Questions ?? ''}
+                    />
+                  ))
+                }
+              />
             ))}
           />
         ) : null}
