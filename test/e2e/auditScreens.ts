@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { expectAccessible } from './axe';
 import { LISTS } from './databaseFiles';
+import { settled } from './settled';
+
+export { settled };
 
 export const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -15,10 +18,6 @@ export const field = (page: Page, label: string) =>
 /** A day of the open date picker. */
 export const pickerDay = (page: Page, day: Date) =>
   page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
-
-export async function settled(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-}
 
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
