@@ -23,6 +23,8 @@ interface Props {
 /** The comment being typed; it reaches the question only through the save mark. */
 export class _CommentBottomSheetState extends ScreenState {
   text = '';
+  /** Typing that came before the first frame must not be replaced by the stored comment. */
+  private typed = false;
 
   constructor(
     context: AppContext,
@@ -37,12 +39,13 @@ export class _CommentBottomSheetState extends ScreenState {
 
   afterFirstFrame(): void {
     const { comment } = this.props.question;
-    if (comment !== undefined) this.setState(() => (this.text = comment));
+    if (comment !== undefined && !this.typed) this.setState(() => (this.text = comment));
   }
 
   /** Also cuts a pasted text that would run past the limit. */
   onChangeText = (text: string): void => {
     if (this.readOnly) return;
+    this.typed = true;
     this.setState(() => (this.text = text.slice(0, COMMENT_MAX_LENGTH)));
   };
 

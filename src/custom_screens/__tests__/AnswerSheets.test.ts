@@ -91,6 +91,14 @@ describe('comment sheet', () => {
     expect(emptied.question.comment).toBe('');
   });
 
+  test('typing that comes before the first frame is kept, not replaced by the stored comment', () => {
+    const { state, question } = open('edit', 'old');
+    state.onChangeText('typed at once');
+    state.afterFirstFrame();
+    state.save();
+    expect(question.comment).toBe('typed at once');
+  });
+
   test('a pasted text is cut at 255 characters', () => {
     const { state } = open('create');
     state.onChangeText('x'.repeat(COMMENT_MAX_LENGTH + 40));

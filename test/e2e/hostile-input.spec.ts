@@ -1,0 +1,325 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  button,
+  fillHeader,
+  heading,
+  openFirstRow,
+  settled,
+  startApp,
+  toAnswers,
+  toast,
+} from './auditScreens';
+import { addLists, seedWith } from './databaseFiles';
+import { hostileFiles } from './hostileFiles';
+import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+
+// What auditors type, carelessly or not. Each is stored and shown back as typed (names without
+// their surrounding blanks), or refused with a message.
+const TEXTS: [string, string][] = [
+  ['quotes', `O'Brien "Quality" Ltd`],
+  ['SQL that drops a table', `'; DROP TABLE AuditTable; --`],
+  ['SQL that is always true', `x' OR '1'='1`],
+  ['SQL comment marks', 'Plant */ SELECT * FROM LocationTable /*'],
+  ['LIKE wildcards and a backslash', '100% _done_ \\ [a-z]'],
+  ['a script tag', '<script>alert("x")</script>'],
+  ['HTML entities', '&amp; &lt;b&gt; &#39;'],
+  ['10,000 characters', 'Calibration record '.repeat(527).slice(0, 10_000)],
+  ['emoji', 'Plant 🏭 ✅ 👩🏽‍🔧'],
+  ['right-to-left Arabic', 'مصنع القاهرة'],
+  ['Hebrew with digits', 'מפעל 42 Haifa'],
+  ['a direction override', '\u202Eevil\u202C Plant'],
+  ['blanks only', '   '],
+  ['tabs only', '\t\t'],
+  ['a name in blanks', '  Nashik Works  '],
+  ['the same name in capitals', 'NASHIK WORKS'],
+  ['the same name with a blank after', 'Nashik Works '],
+  ['a zero-width space', 'Nashik\u200BWorks'],
+  ['a combining accent', 'Cafe\u0301 Lyon'],
+  ['Windows path', 'C:\\temp\\new'],
+  ['template syntax', '${1+1} {{name}} %s'],
+  ['the word NULL', 'NULL'],
+  ['a number with zeros', '0001'],
+  ['CJK', '品質管理部'],
+  ['one 300-letter word', 'W'.repeat(300)],
+  ['JSON', '{"PID":1,"isArchive":1}'],
+];
+const shots = '/work/shots/proof';
+
+/** No dialog, sheet or progress barrier is left over the screen. */
+async function expectNothingOver(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function choose(page: Page, chooserButton: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: chooserButton, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('logo chooser: a non-image, an empty file and a huge picture', async ({ page }) => {
+  test.setTimeout(90_000);
+  await putDatabaseFile(page, seedWith());
+  await startApp(page);
+  await button(page, 'Create Template').click();
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
+  await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
+  for (const [file, message] of [
+    [hostileFiles.textAsPng(), /not a picture/],
+    [hostileFiles.emptyPng(), /empty/],
+  ] as const) {
+    await choose(page, 'Choose auditor company logo', file);
+    await expect(toast(page, message)).toBeVisible();
+    await expectNothingOver(page);
+  }
+  await page.screenshot({ path: `${shots}/hostile-logo-refused.png` });
+  await page.getByText('SAVE', { exact: true }).click();
+  await expect(toast(page, 'Add Auditor Company Logo')).toBeVisible();
+
+  await choose(page, 'Choose auditor company logo', hostileFiles.hugePng());
+  await expect(page.getByLabel('AUDITOR COMPANY LOGO', { exact: false }).first()).toBeVisible();
+  await page.getByText('SAVE', { exact: true }).click();
+  await expect(toast(page, 'Template Added Successfully!')).toBeVisible({ timeout: 30_000 });
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await expectNothingOver(page);
+});
+
+test('image and video evidence choosers: non-media, empty, too long and huge files', async ({ page }) => {
+  test.setTimeout(120_000);
+  await putDatabaseFile(page, seedWith(addLists));
+  await startApp(page);
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+  await fillHeader(page);
+  await toAnswers(page);
+  await openFirstRow(page);
+
+  const openSheet = async (entry: RegExp) => {
+    await page.getByRole('button', { name: /^Attachments of Q1/ }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+  };
+  await openSheet(/^Upload Image/);
+  for (const [file, message] of [
+    [hostileFiles.textAsPng(), /not a picture/],
+    [hostileFiles.emptyPng(), /empty/],
+  ] as const) {
+    await choose(page, 'Choose an image from the gallery', file);
+    await expect(toast(page, message)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Attached image' })).toHaveCount(0);
+  }
+  await choose(page, 'Choose an image from the gallery', hostileFiles.hugePng());
+  await expect(page.getByRole('img', { name: 'Attached image' })).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: `${shots}/hostile-image-huge.png` });
+  await button(page, 'Save').click();
+  await expectNothingOver(page);
+  await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
+
+  await openSheet(/^Upload Video/);
+  for (const [file, message] of [
+    [hostileFiles.textAsMp4(), /could not be played|not a video/],
+    [hostileFiles.emptyMp4(), /empty|could not be played/],
+    [hostileFiles.clip31s(), /Please select Video under 30 seconds/],
+  ] as const) {
+    await choose(page, 'Choose a video from the gallery', file);
+    await expect(toast(page, message)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  }
+  await page.screenshot({ path: `${shots}/hostile-video-refused.png` });
+  await button(page, 'Back').last().click();
+  await expectNothingOver(page);
+  await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
+});
+
+type Outcome = { stored: string } | { refused: string };
+
+/** What a name field must do with `typed`, given the names it took before. */
+function nameOutcome(noun: string, typed: string, taken: string[]): Outcome {
+  const name = typed.trim();
+  if (name === '') return { refused: `Please enter ${noun} Name` };
+  if (taken.some((other) => other.toLowerCase() === name.toLowerCase()))
+    return { refused: `This ${noun} is Already Exists` };
+  return { stored: name };
+}
+
+async function readTable(page: Page, sql: string): Promise<unknown[]> {
+  await page.close({ runBeforeUnload: false });
+  const files = await readPoolFiles(await page.context().newPage());
+  return withDatabaseCopy(files, (db) => {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    return db.prepare(sql).all();
+  });
+}
+
+for (const noun of ['Location', 'Department'] as const) {
+  test(`${noun.toLowerCase()} names: every hostile text is stored as typed or refused with a message`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await putDatabaseFile(page, seedWith());
+    await startApp(page);
+    await button(page, 'Open menu').click();
+    await page.getByRole('menuitem', { name: 'Set Up' }).click();
+    await page.getByRole('menuitem', { name: noun, exact: true }).click();
+    await expect(heading(page, noun)).toBeVisible();
+    await settled(page);
+    const taken: string[] = [];
+    for (const [what, typed] of TEXTS) {
+      const outcome = nameOutcome(noun, typed, taken);
+      await button(page, `Add ${noun}`).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel(`${noun.toUpperCase()} NAME*`).fill(typed);
+      await button(dialog, 'SAVE').click();
+      if ('refused' in outcome) {
+        await expect(dialog.getByText(outcome.refused), what).toBeVisible();
+        await page.keyboard.press('Escape');
+      } else {
+        await expect(toast(page, `${noun} Added Successfully!`), what).toBeVisible();
+        taken.push(outcome.stored);
+      }
+      await expectNothingOver(page);
+    }
+    for (const name of taken.filter((name) => name.length <= 300)) {
+      await expect(page.getByText(name, { exact: true }).first()).toBeAttached();
+    }
+    await page.screenshot({ path: `${shots}/hostile-${noun.toLowerCase()}s.png` });
+    const column = `${noun}Name`;
+    const rows = await readTable(page, `SELECT ${column} AS name FROM ${noun}Table ORDER BY ${noun}ID`);
+    expect(rows.map((row) => (row as { name: string }).name)).toEqual(taken);
+  });
+}
+
+test('template and company names: every hostile text is stored as typed or refused with a message', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await putDatabaseFile(page, seedWith());
+  await startApp(page);
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Set Up' }).click();
+  await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
+  await expect(heading(page, 'Template')).toBeVisible();
+  await settled(page);
+  const taken: string[] = [];
+  let onForm = false;
+  for (const [what, typed] of TEXTS) {
+    if (!onForm) {
+      await button(page, 'Add Template').click();
+      await expect(heading(page, 'Add Template')).toBeVisible();
+      await choose(page, 'Choose auditor company logo', hostileFiles.photo());
+      onForm = true;
+    }
+    await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(typed);
+    await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill(typed);
+    await page.getByText('SAVE', { exact: true }).click();
+    const outcome = nameOutcome('Template', typed, taken);
+    if ('refused' in outcome) {
+      const message = outcome.refused.startsWith('Please')
+        ? 'Please enter Template name'
+        : 'This Template Name is Already Exists';
+      await expect(page.getByText(message), what).toBeVisible();
+    } else {
+      await expect(toast(page, 'Template Added Successfully!'), what).toBeVisible();
+      await expect(heading(page, 'Template')).toBeVisible();
+      taken.push(outcome.stored);
+      onForm = false;
+    }
+    await expectNothingOver(page);
+  }
+  await page.screenshot({ path: `${shots}/hostile-templates.png` });
+  const rows = await readTable(
+    page,
+    'SELECT TemplateName, AuditorName FROM TemplateTable ORDER BY TemplateID',
+  );
+  expect(rows).toEqual(taken.map((name) => ({ TemplateName: name, AuditorName: name })));
+});
+
+const AUDITORS = ['10,000 characters', 'SQL that drops a table', 'emoji'];
+const NOTES = ['a script tag', 'right-to-left Arabic', '10,000 characters'];
+const text = (what: string) => (TEXTS.find(([name]) => name === what) as [string, string])[1];
+
+test('AUDITED BY, note and comments: hostile texts are stored and shown back as typed, blanks refused', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await putDatabaseFile(page, seedWith(addLists));
+  await startApp(page);
+  const comments: string[] = [];
+  const commented = TEXTS.map(([, typed]) => typed);
+  for (const [n, auditor] of AUDITORS.entries()) {
+    await button(page, 'Open menu').click();
+    await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+    await fillHeader(page, { auditedBy: '   ' });
+    await button(page, 'SAVE').click();
+    await expect(toast(page, 'Please enter Audited By')).toBeVisible();
+    await page.getByLabel('AUDITED BY*').fill(text(auditor));
+    await toAnswers(page);
+    await openFirstRow(page);
+    if (n === 0) {
+      // Every text goes through the first question's sheet and comes back in it as it was kept.
+      for (const [what, typed] of TEXTS) {
+        await page.getByRole('button', { name: /^Comment of Q1(, added)?$/ }).click();
+        const box = page.getByRole('textbox', { name: 'Comment' });
+        await box.fill(typed);
+        const shown = await box.inputValue();
+        await button(page, 'Save comment').click();
+        await expectNothingOver(page);
+        await page.getByRole('button', { name: /^Comment of Q1(, added)?$/ }).click();
+        await expect(page.getByRole('textbox', { name: 'Comment' }), what).toHaveValue(shown);
+        await button(page, 'Back').last().click();
+        await expectNothingOver(page);
+      }
+    }
+    const commentButtons = page
+      .getByRole('region')
+      .first()
+      .getByRole('button', { name: /^Comment of Q\d+/ });
+    const count = await commentButtons.count();
+    // The texts are shared out over the audits, a question each.
+    const share = commented.splice(
+      0,
+      Math.max(1, Math.min(count, Math.ceil(TEXTS.length / AUDITORS.length))),
+    );
+    for (const [i, typed] of share.entries()) {
+      await page.getByRole('button', { name: new RegExp(`^Comment of Q${i + 1}(, added)?$`) }).click();
+      const box = page.getByRole('textbox', { name: 'Comment' });
+      await box.fill(typed);
+      // The field holds at most 255 characters: what it shows is what must be stored.
+      comments.push(await box.inputValue());
+      await button(page, 'Save comment').click();
+      await expectNothingOver(page);
+    }
+    await button(page, 'Save').click();
+    await expect(heading(page, 'Save Audit')).toBeVisible();
+    await settled(page);
+    await expect(page.getByLabel('Audit By*')).toHaveValue(text(auditor));
+    await page.getByLabel('Note', { exact: true }).fill(text(NOTES[n]));
+    await button(page, 'Save & Exit').click();
+    await expect(toast(page, 'Audit created successfully!')).toBeVisible();
+    await expect(heading(page, 'Manage Audit')).toBeVisible();
+    await expectNothingOver(page);
+  }
+  // Shown back: the newest audit opened for editing holds its texts.
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
+  await expect(heading(page, 'Edit Audit')).toBeVisible();
+  await settled(page);
+  await expect(page.getByLabel('AUDITED BY*')).toHaveValue(text(AUDITORS[AUDITORS.length - 1]));
+  await page.screenshot({ path: `${shots}/hostile-audit-edit.png` });
+
+  const audits = await readTable(page, 'SELECT AuditedBy, Notes FROM AuditTable ORDER BY PID');
+  expect(audits).toEqual(AUDITORS.map((auditor, n) => ({ AuditedBy: text(auditor), Notes: text(NOTES[n]) })));
+  const stored = await readStoredComments(page);
+  expect(stored).toEqual(comments);
+});
+
+async function readStoredComments(page: Page): Promise<string[]> {
+  const files = await readPoolFiles(await page.context().newPage());
+  return withDatabaseCopy(files, (db) =>
+    (
+      db.prepare("SELECT Comment FROM AnswersTable WHERE Comment <> '' ORDER BY PID, QAID").all() as {
+        Comment: string;
+      }[]
+    ).map((row) => row.Comment),
+  );
+}
