@@ -32,9 +32,7 @@ export abstract class StoreListPickerState<T extends Jsonable> extends ScreenSta
   }
 
   async afterFirstFrame(): Promise<void> {
-    this.progressDialog.show({ message: '' });
-    const envelope = await this.load();
-    this.progressDialog.hide();
+    const envelope = await this.progressDialog.during(() => this.load());
     const rows = envelope.result;
     if (envelope.isError || rows === undefined) return;
     this.setState(() => {

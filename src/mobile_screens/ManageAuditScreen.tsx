@@ -76,13 +76,13 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
     console.log(
       `audit filter: location ${this.selectedLocationId}, status ${this.selectedStatusId}, template ${this.selectedTemplateId}`,
     );
-    this.progressDialog.show();
-    const envelope = await this.store.getAuditFilterList(
-      this.selectedLocationId,
-      this.selectedStatusId - 1,
-      this.selectedTemplateId,
+    const envelope = await this.progressDialog.during(() =>
+      this.store.getAuditFilterList(
+        this.selectedLocationId,
+        this.selectedStatusId - 1,
+        this.selectedTemplateId,
+      ),
     );
-    this.progressDialog.hide();
     this.setState(() => {
       this.auditList = [];
       if (envelope.isError) return;

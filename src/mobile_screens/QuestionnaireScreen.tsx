@@ -18,10 +18,10 @@ export class _QuestionnaireScreenState extends SectionPagesState {
   private readonly progressDialog = new ShowProgressDialog(this.context);
 
   async afterFirstFrame(): Promise<void> {
-    this.progressDialog.show();
-    await this.getSectionList();
-    await this.getQuestionList();
-    this.progressDialog.hide();
+    await this.progressDialog.during(async () => {
+      await this.getSectionList();
+      await this.getQuestionList();
+    });
   }
 
   async getSectionList(): Promise<void> {

@@ -162,54 +162,54 @@ export class _TemplateAddScreenState extends ScreenState {
   }
 
   async setOwnTemplate(): Promise<void> {
-    this._progressDialog.show();
-    const reply = await this.apiInterface.addOwnTemplate(
-      this.auditorNameController.text.trim(),
-      this.auditorLogoFile ?? '',
-      this.templateNameController.text.trim(),
+    const reply = await this._progressDialog.during(() =>
+      this.apiInterface.addOwnTemplate(
+        this.auditorNameController.text.trim(),
+        this.auditorLogoFile ?? '',
+        this.templateNameController.text.trim(),
+      ),
     );
-    this._progressDialog.hide();
     this.context.navigator.pop(true);
     this.showAddOutcome(reply.isError, reply.message);
   }
 
   async setClientTemplate(): Promise<void> {
-    this._progressDialog.show();
-    const reply = await this.apiInterface.addClientTemplate(
-      this.auditorNameController.text.trim(),
-      this.clientNameController.text,
-      this.clientLogoFile ?? '',
-      this.auditorLogoFile ?? '',
-      this.templateNameController.text.trim(),
+    const reply = await this._progressDialog.during(() =>
+      this.apiInterface.addClientTemplate(
+        this.auditorNameController.text.trim(),
+        this.clientNameController.text,
+        this.clientLogoFile ?? '',
+        this.auditorLogoFile ?? '',
+        this.templateNameController.text.trim(),
+      ),
     );
     this.showAddOutcome(reply.isError, reply.message);
-    this._progressDialog.hide();
     this.context.navigator.pop(true);
   }
 
   async editOwnTemplate(): Promise<void> {
-    this._progressDialog.show();
-    const reply = await this.apiInterface.editOwnTemplate(
-      this.auditorNameController.text.trim(),
-      this.auditorLogoFile ?? '',
-      this.templateId(),
-      this.templateNameController.text.trim(),
+    const reply = await this._progressDialog.during(() =>
+      this.apiInterface.editOwnTemplate(
+        this.auditorNameController.text.trim(),
+        this.auditorLogoFile ?? '',
+        this.templateId(),
+        this.templateNameController.text.trim(),
+      ),
     );
-    this._progressDialog.hide();
     this.showEditOutcome(reply.isError, reply.message);
   }
 
   async editClientTemplate(): Promise<void> {
-    this._progressDialog.show();
-    const reply = await this.apiInterface.editClientTemplate(
-      this.auditorNameController.text.trim(),
-      this.clientNameController.text.trim(),
-      this.clientLogoFile ?? '',
-      this.auditorLogoFile ?? '',
-      this.templateId(),
-      this.templateNameController.text.trim(),
+    const reply = await this._progressDialog.during(() =>
+      this.apiInterface.editClientTemplate(
+        this.auditorNameController.text.trim(),
+        this.clientNameController.text.trim(),
+        this.clientLogoFile ?? '',
+        this.auditorLogoFile ?? '',
+        this.templateId(),
+        this.templateNameController.text.trim(),
+      ),
     );
-    this._progressDialog.hide();
     this.showEditOutcome(reply.isError, reply.message);
   }
 
