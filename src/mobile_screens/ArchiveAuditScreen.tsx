@@ -19,6 +19,7 @@ import { ArchiveItemListScreen } from './ArchiveItemListScreen';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
+import { contentColumn } from '../widgets/contentColumn';
 
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 
@@ -232,11 +233,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 18,
     paddingBottom: 12,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
+    ...contentColumn,
   },
   filter: { flex: 1, minWidth: 0 },
   grow: { flex: 1 },
-  list: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { ...contentColumn, paddingBottom: 24 },
 });

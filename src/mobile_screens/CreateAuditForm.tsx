@@ -18,6 +18,7 @@ import { StoredImage } from '../widgets/StoredImage';
 import { Placeholder, _CreateAuditFormState } from './CreateAuditFormState';
 import { DrawerScreen } from './DrawerScreen';
 import { useBackToManageAudit } from './useBackToManageAudit';
+import { contentColumn } from '../widgets/contentColumn';
 
 const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
@@ -224,7 +225,7 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 20, paddingTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  form: { ...contentColumn, padding: 20, paddingTop: 24 },
   block: { marginBottom: 14 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

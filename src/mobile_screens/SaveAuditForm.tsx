@@ -11,6 +11,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import type { TextController } from '../widgets/TextController';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { SaveAuditFormState, type AuditStatus, type SaveAuditFormProps } from './SaveAuditFormState';
+import { contentColumn } from '../widgets/contentColumn';
 
 export { SaveAuditFormState };
 export type { SaveAuditFormProps };
@@ -123,7 +124,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 6, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { ...contentColumn, padding: 20, gap: 6 },
   label: { ...poppins(600, 15, Palette.navy), marginBottom: 2 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   radioLabel: poppins(400, 15, Palette.navy),

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RevealContext } from './RevealContext';
 import { SectionBand } from './SectionBand';
+import { contentColumn } from './contentColumn';
 
 interface Props {
   title: string;
@@ -41,7 +42,7 @@ export function SectionPage({ title, onPrevious, onNext, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', maxWidth: 820, alignSelf: 'center' },
+  page: { ...contentColumn, flex: 1 },
   rows: { flex: 1 },
   content: { paddingBottom: 24 },
 });
