@@ -8,7 +8,7 @@ import { WriteGuard } from '../framework/WriteGuard';
 import { startAgain } from '../platform/startAgain';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
-import { findStorageProblem } from './storageProblem';
+import { findStorageProblem, splitCause } from './storageProblem';
 
 interface Props {
   message: string;
@@ -52,13 +52,15 @@ export class _StorageProblemScreenState extends ScreenState {
 /** Shown instead of the home screen when the audit database cannot be opened or read. */
 export function StorageProblemScreen(props: Props) {
   const state = useScreenState((context) => new _StorageProblemScreenState(context, props));
+  const { advice, cause } = splitCause(state.message);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card} role="alert">
         <Text role="heading" aria-level={1} style={styles.title}>
           The audit database cannot be used
         </Text>
-        <Text style={styles.message}>{state.message}</Text>
+        <Text style={styles.message}>{advice}</Text>
+        {cause === undefined ? null : <Text style={styles.cause}>Details: {cause}</Text>}
         <Text style={styles.note}>Nothing in it has been changed or replaced.</Text>
         <Pressable
           accessibilityRole="button"
@@ -86,6 +88,7 @@ const styles = StyleSheet.create({
   },
   title: { ...poppins(600, 20, Palette.navy), marginBottom: 12 },
   message: { ...poppins(400, 15, Palette.navy), marginBottom: 12 },
+  cause: { ...poppins(400, 12, Palette.navy), marginBottom: 12 },
   note: { ...poppins(400, 14, Palette.navy), marginBottom: 20 },
   button: {
     alignSelf: 'flex-start',

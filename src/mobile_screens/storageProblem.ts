@@ -30,3 +30,19 @@ export async function findStorageProblem(store = new APIInterface()): Promise<st
   const { isError, message } = await store.getSectionList();
   return isError ? storageProblemText(message ?? 'unknown error') : undefined;
 }
+
+/** The advice and, apart, the engine's cause that the store and this module put last in brackets. */
+export function splitCause(message: string): { advice: string; cause?: string } {
+  if (!message.endsWith(')')) return { advice: message };
+  let depth = 0;
+  for (let i = message.length - 1; i > 0; i -= 1) {
+    if (message[i] === ')') depth += 1;
+    else if (message[i] === '(') depth -= 1;
+    if (depth === 0) {
+      return message[i - 1] === ' ' && i > 1
+        ? { advice: message.slice(0, i - 1), cause: message.slice(i + 1, -1) }
+        : { advice: message };
+    }
+  }
+  return { advice: message };
+}

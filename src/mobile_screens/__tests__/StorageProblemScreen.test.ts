@@ -2,7 +2,7 @@ import { captureLog, startFromBrokenFile, startFromEmptyFile } from '../../../te
 import { fakeContext, FakeMainScreen } from '../../../test/fakeContext';
 import { DrawerIndex } from '../../framework/MainScreenTable';
 import { ToastColor } from '../../framework/Toaster';
-import { findStorageProblem, storageProblemText } from '../storageProblem';
+import { findStorageProblem, splitCause, storageProblemText } from '../storageProblem';
 import { _StorageProblemScreenState } from '../StorageProblemScreen';
 
 beforeEach(() => captureLog());
@@ -102,4 +102,20 @@ test('where the platform starts the app again instead, the store is not asked', 
   await state.tryAgain();
   expect(check).not.toHaveBeenCalled();
   expect(context.navigator.cleared).toEqual([]);
+});
+
+test.each([
+  ['Advice. (cause)', { advice: 'Advice.', cause: 'cause' }],
+  [
+    'Open it in a normal window (not a private one). (Error: storage not available (not secure))',
+    {
+      advice: 'Open it in a normal window (not a private one).',
+      cause: 'Error: storage not available (not secure)',
+    },
+  ],
+  ['This audit no longer exists', { advice: 'This audit no longer exists' }],
+  ['(only a cause)', { advice: '(only a cause)' }],
+  ['unbalanced)', { advice: 'unbalanced)' }],
+])('the cause of "%s" is set apart', (message, parts) => {
+  expect(splitCause(message)).toEqual(parts);
 });
