@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppContextHolder, type AppContext } from '../framework/AppContext';
+import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
@@ -131,30 +131,6 @@ export function AddEvidence({ icon, label, caption, onPress }: AddProps) {
 
 export function NoEvidence({ text }: { text: string }) {
   return <Text style={styles.none}>{text}</Text>;
-}
-
-/** An object URL (browser) or file URI (phone) for a stored evidence file, released when it is no longer shown. */
-export function useStoredFileUri(path: string | undefined): string | undefined {
-  const { platform } = useContext(AppContextHolder);
-  const [shown, setShown] = useState<{ path: string; uri: string }>();
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    let release = () => {};
-    void platform.documents.openForDisplay(path).then((document) => {
-      if (!live) {
-        document?.release();
-        return;
-      }
-      release = document ? document.release : release;
-      setShown(document && { path, uri: document.uri });
-    });
-    return () => {
-      live = false;
-      release();
-    };
-  }, [path, platform]);
-  return path && shown?.path === path ? shown.uri : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
+import { useStoredFileUri } from '../widgets/useStoredFileUri';
 import {
   AddEvidence,
   EvidenceSheetFrame,
@@ -16,7 +17,6 @@ import {
   evidenceFileName,
   isPresent,
   openEvidenceSheet,
-  useStoredFileUri,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
 
