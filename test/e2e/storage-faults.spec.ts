@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import {
+  answer,
+  button,
+  fillHeader,
+  openFirstRow,
+  settled,
+  startApp,
+  toAnswers,
+  toast,
+} from './auditScreens';
 import { expectAccessible } from './axe';
 import { addLists, seedWith } from './databaseFiles';
-import { DATABASE_PATH, putDatabaseFile, readPoolFiles } from './opfs';
+import { DATABASE_PATH, putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const problem = (page: Page) => heading(page, 'The audit database cannot be used');
@@ -93,4 +103,50 @@ test('with the site storage quota reached, the start-up upgrade fails clearly an
   await page.close({ runBeforeUnload: false });
   const files = await readPoolFiles(await page.context().newPage());
   expect(files[DATABASE_PATH].equals(sound)).toBe(true);
+});
+
+test('storage full in the middle of work: the save fails with a notice, nothing is lost, and it saves once there is room', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await putDatabaseFile(page, seedWith(addLists));
+  await startApp(page);
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+  await fillHeader(page);
+  await toAnswers(page);
+  await openFirstRow(page);
+  await answer(page, 'Q1', 'No', 'Major');
+  await page.waitForTimeout(1_500);
+  await button(page, 'Save').click();
+  await expect(heading(page, 'Save Audit')).toBeVisible();
+  await settled(page);
+
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await button(page, 'Save & Exit').click();
+  // A red notice, not a silent failure nor a success.
+  await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, 'Audit created successfully!')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(heading(page, 'Save Audit')).toBeVisible();
+  await page.screenshot({ path: `${shots}/fault-full-at-save.png` });
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await button(page, 'Save & Exit').click();
+  await expect(toast(page, 'Audit created successfully!')).toBeVisible({ timeout: 20_000 });
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await page.close({ runBeforeUnload: false });
+  const files = await readPoolFiles(await page.context().newPage());
+  withDatabaseCopy(files, (db) => {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    const questions = (db.prepare('SELECT count(*) AS n FROM QuestionTable').get() as { n: number }).n;
+    expect(db.prepare('SELECT PID FROM AuditTable').all()).toEqual([{ PID: 1 }]);
+    expect(db.prepare('SELECT count(*) AS n FROM AnswersTable WHERE PID = 1').get()).toEqual({
+      n: questions,
+    });
+    expect(db.prepare("SELECT count(*) AS n FROM AnswersTable WHERE YNStatus = '0'").get()).toEqual({ n: 1 });
+  });
 });
