@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import {
-  button,
-  createAnsweredAudit,
-  expectToast,
-  heading,
-  makeReport,
-  setUpLists,
-  settled,
-  startApp,
-  toastsGone,
-} from './reportAudit';
+import { button, expectToast, field, heading, setUpLists, startApp, toastsGone } from './auditScreens';
+import { createAnsweredAudit, makeReport, settled } from './reportAudit';
+import { VIEWPORTS } from './viewports';
 
 const archivedCards = (page: Page) => page.getByRole('group', { name: /^Archived audit / });
-const dropDown = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
 
 async function moveFirstToArchive(page: Page): Promise<void> {
   await button(page, 'Audit menu').first().click();
@@ -32,16 +23,13 @@ async function openArchive(page: Page): Promise<void> {
 }
 
 async function pick(page: Page, label: string, entry: string): Promise<void> {
-  await dropDown(page, label).click();
+  await field(page, label).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
-  await expect(dropDown(page, label)).toHaveAccessibleName(`${label}: ${entry}`);
+  await expect(field(page, label)).toHaveAccessibleName(`${label}: ${entry}`);
   await settled(page);
 }
 
-for (const [size, viewport] of [
-  ['phone', { width: 412, height: 915 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
 
@@ -119,8 +107,8 @@ for (const [size, viewport] of [
       await expectToast(page, 'Audit Deleted successfully!');
       // The last audit of the filter is gone: the empty state, the filters as they were.
       await expect(page.getByText("You don't have any Archive audit")).toBeVisible();
-      await expect(dropDown(page, 'Location')).toHaveAccessibleName('Location: Pune Plant');
-      await expect(dropDown(page, 'Template')).toHaveAccessibleName('Template: Internal Audit');
+      await expect(field(page, 'Location')).toHaveAccessibleName('Location: Pune Plant');
+      await expect(field(page, 'Template')).toHaveAccessibleName('Template: Internal Audit');
       await snap('archive-after-delete');
 
       await page.reload();

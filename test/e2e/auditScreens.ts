@@ -34,9 +34,14 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
   await expect(toast(page, text)).toBeVisible();
 }
 
+/** Waits until no toast is left over the screen. */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** The screen is checked once the toasts over it have gone. */
 export async function expectScreenAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15_000 });
+  await toastsGone(page);
   await expectAccessible(page, what);
 }
 

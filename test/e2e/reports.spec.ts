@@ -2,17 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
 import { expectAccessible } from './axe';
-import {
-  button,
-  createAnsweredAudit,
-  expectToast,
-  heading,
-  makeReport,
-  readDownload,
-  setUpLists,
-  settled,
-  toastsGone,
-} from './reportAudit';
+import { button, expectToast, heading, setUpLists, toastsGone } from './auditScreens';
+import { createAnsweredAudit, makeReport, readDownload, settled } from './reportAudit';
 
 const COMMENT = 'Calibration record missing for March'.replace(/\s/g, '');
 
