@@ -1,25 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { button, heading, startApp } from './auditScreens';
 import { expectAccessible } from './axe';
 import { addAudits, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
 import { settled } from './settled';
+import { VIEWPORTS } from './viewports';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const MENU_FOOTER = 'Powered by Vellamark';
-
-const sizes = [
-  { label: 'phone', width: 412, height: 915 },
-  { label: 'desktop', width: 1280, height: 800 },
-];
-
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
-  await settled(page);
-}
 
 async function openMenu(page: Page) {
   await button(page, 'Open menu').click();
@@ -68,17 +57,17 @@ async function expectPoppins(page: Page, what: string) {
   expect(others, `fonts of ${what}`).toEqual([]);
 }
 
-for (const size of sizes) {
-  test.describe(`on a ${size.label}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+for (const [size, viewport] of VIEWPORTS) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport });
 
     /** Waits for entrances to end (a half-faded card would be judged on its faded colours). */
     async function scan(page: Page, what: string) {
       await page.waitForTimeout(450);
       await page.screenshot({
-        path: test.info().outputPath(`${size.label}-${what.replace(/\W+/g, '-')}.png`),
+        path: test.info().outputPath(`${size}-${what.replace(/\W+/g, '-')}.png`),
       });
-      await expectAccessible(page, `${what} on a ${size.label}`);
+      await expectAccessible(page, `${what} on a ${size}`);
       await expectPoppins(page, what);
     }
 
@@ -86,7 +75,7 @@ for (const size of sizes) {
       await page.goto('/');
       await expect(page.getByRole('img', { name: 'Ostrel ISO 9001 Audit' })).toBeVisible();
       // No wait for an entrance: the splash gives way after two seconds.
-      await expectAccessible(page, `the splash screen on a ${size.label}`);
+      await expectAccessible(page, `the splash screen on a ${size}`);
       await expectPoppins(page, 'the splash screen');
     });
 

@@ -17,6 +17,7 @@ import {
   storedEvidence,
   videoState,
 } from './evidenceRoad';
+import { snapper, VIEWPORTS } from './viewports';
 
 // The voice sheet records from Chromium's fake microphone, granted without asking.
 test.use({
@@ -38,21 +39,10 @@ test.use({
 
 const timer = (page: Page) => page.getByRole('timer');
 
-/** Sheets and toasts slide or fade in; a picture and an accessibility check wait until they are still. */
-async function still(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-}
-
-for (const [size, viewport] of [
-  ['phone', { width: 412, height: 915 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
-    const snap = async (page: Page, name: string) => {
-      await still(page);
-      await page.screenshot({ path: `/work/shots/evidence/${size}-${name}.png` });
-    };
+    const snap = snapper('evidence', size);
 
     test('image, video and voice evidence: attached, played, saved, and found again in view and edit', async ({
       page,

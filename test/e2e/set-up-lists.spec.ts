@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { button, heading, startApp } from './auditScreens';
 import { expectAccessible } from './axe';
+import { VIEWPORTS } from './viewports';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openFromSetUp(page: Page, name: 'Location' | 'Department') {
   await button(page, 'Open menu').click();
@@ -88,19 +83,14 @@ test('a fast double Enter in the add-department dialog stores one department and
   await expect(page.getByText('Design', { exact: true })).toHaveCount(1);
 });
 
-const sizes = [
-  { label: 'phone', width: 412, height: 915 },
-  { label: 'desktop', width: 1280, height: 800 },
-];
-
-for (const size of sizes) {
-  test.describe(`on a ${size.label}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+for (const [size, viewport] of VIEWPORTS) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport });
     const snap = async (page: Page, name: string) => {
       // Dialogs and helper texts fade in; the picture shows what the user sees once they have.
       await page.waitForTimeout(450);
       const folder = process.env.SHOTS_DIR;
-      const file = `${size.label}-${name}.png`;
+      const file = `${size}-${name}.png`;
       await page.screenshot({ path: folder ? `${folder}/${file}` : test.info().outputPath(file) });
     };
 

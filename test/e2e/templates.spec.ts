@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
 
+import { chooseLogo, expectToast, heading } from './auditScreens';
 import { shot } from './shot';
+import { VIEWPORTS } from './viewports';
 
-const fixture = (name: string) => path.join(__dirname, '..', 'fixtures', name);
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const EMPTY = "You don't have any Template";
 const NOTE_START = 'The Template will be used for your Branding in the Audit report.';
@@ -38,17 +37,6 @@ async function expectLogo(image: Locator, colour: Colour): Promise<void> {
   await expect.poll(corner).toEqual(colour);
 }
 
-async function chooseLogo(page: Page, button: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(fixture(file));
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  // An earlier toast with the same text may still be fading; the newest comes last.
-  await expect(page.getByRole('alert').filter({ hasText: text }).last()).toBeVisible();
-}
-
 /** A finger drawn across the pages, towards the given side. */
 async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const box = await page.getByRole('tablist').boundingBox();
@@ -71,10 +59,7 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: `More for ${name}`, exact: true });
 
-for (const [size, viewport] of [
-  ['phone', { width: 412, height: 915 }],
-  ['desktop', { width: 1280, height: 800 }],
-] as const) {
+for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport, hasTouch: true });
 
