@@ -176,8 +176,14 @@ test('writing the draft after one changed answer', async () => {
     summary.setAnswer(question, !question.isYes);
     await summary.draft.flush();
   });
+  // The raw side writes the same two drafts in turn, as the toggled answer gives them: a write
+  // of text equal to what is stored would let SQLite skip most of the work.
   const data = encodeDraft(summary.questionList);
-  const rawDrafting = await medianMs(RUNS, () => write.run(pid, data, Date.now()));
+  summary.setAnswer(question, !question.isYes);
+  const drafts = [data, encodeDraft(summary.questionList)];
+  await summary.draft.flush();
+  let turn = 0;
+  const rawDrafting = await medianMs(RUNS, () => write.run(pid, drafts[turn++ % 2], Date.now()));
   out += figure(
     `Writing the draft after one changed answer (${(data.length / 1024).toFixed(1)} kB of draft)`,
     drafting,

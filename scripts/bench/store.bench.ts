@@ -172,15 +172,21 @@ test('writing the draft of a whole audit', async () => {
   const api = new APIInterface();
   const questions = (await api.getQuestionsList()).result ?? [];
   const draft = JSON.stringify(answersFor(0, questions).map((answer) => answer.toJson()));
+  // Every real write stores a draft that differs from the one before; rewriting the same text
+  // lets SQLite skip most of the work, on both sides.
+  const drafts = [draft, draft.replace('"answer":"1"', '"answer":"0"')];
+  let turn = 0;
+  const next = () => drafts[turn++ % 2];
+  expect(drafts[1]).not.toBe(drafts[0]);
   raw = new Database(databaseFile());
   const upsert = raw.prepare(
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
   const storeDraft = await medianMs(RUNS, async () => {
-    const outcome = await api.saveAuditDraft(0, draft);
+    const outcome = await api.saveAuditDraft(0, next());
     if (outcome.isError) throw new Error(outcome.message);
   });
-  const rawDraft = await medianMs(RUNS, () => upsert.run(0, draft, Date.now()));
+  const rawDraft = await medianMs(RUNS, () => upsert.run(0, next(), Date.now()));
   out += figure(
     `Writing the draft of a whole audit, ${Math.round(draft.length / 1024)} kB (saveAuditDraft)`,
     storeDraft,
