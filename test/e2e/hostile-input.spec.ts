@@ -323,3 +323,49 @@ async function readStoredComments(page: Page): Promise<string[]> {
     ).map((row) => row.Comment),
   );
 }
+
+test('client company names: every hostile text is stored as typed, blanks refused with a message', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await putDatabaseFile(page, seedWith());
+  await startApp(page);
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Set Up' }).click();
+  await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
+  await expect(heading(page, 'Template')).toBeVisible();
+  await settled(page);
+  const stored: string[] = [];
+  let onForm = false;
+  for (const [what, typed] of TEXTS) {
+    if (!onForm) {
+      const clientTab = page.getByRole('tab', { name: 'Client' });
+      await clientTab.click();
+      await expect(clientTab).toHaveAttribute('aria-selected', 'true');
+      await button(page, 'Add Template').click();
+      await expect(heading(page, 'Add Template')).toBeVisible();
+      await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(`Client audit ${stored.length + 1}`);
+      await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
+      await choose(page, 'Choose auditor company logo', hostileFiles.photo());
+      await choose(page, 'Choose client company logo', hostileFiles.photo());
+      onForm = true;
+    }
+    await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
+    await page.getByText('SAVE', { exact: true }).click();
+    if (typed.trim() === '') {
+      await expect(page.getByText('Please add Client Company name'), what).toBeVisible();
+    } else {
+      await expect(toast(page, 'Template Added Successfully!'), what).toBeVisible();
+      await expect(heading(page, 'Template')).toBeVisible();
+      // The client's name is kept as typed, blanks and all.
+      stored.push(typed);
+      onForm = false;
+    }
+    await expectNothingOver(page);
+  }
+  const rows = await readTable(
+    page,
+    "SELECT ClientName FROM TemplateTable WHERE TemplateType = 'c' ORDER BY TemplateID",
+  );
+  expect(rows).toEqual(stored.map((name) => ({ ClientName: name })));
+});
