@@ -1,17 +1,13 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { ArchiveFilterData } from '../model_class/ArchiveFilterData';
-import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
-import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { PopupMenu } from '../widgets/PopupMenu';
+import { AUDIT_TYPE_NAMES, auditTypeText } from './auditTypeNames';
 
-const fileIcon = require('../../assets/other_icons/file_icon.png');
-const locationIcon = require('../../assets/other_icons/location_icon.svg');
 const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const deleteIcon = require('../../assets/other_icons/delete.png');
 
@@ -24,12 +20,10 @@ export interface ArchiveItemListScreenProps {
 export const ArchiveMenuValue = { pdfAudit: 0, deleteAudit: 1 } as const;
 
 export class _ArchiveItemListScreenState extends ScreenState {
-  readonly auditTypeNames = ['Audit', 'Full Audit', 'Follow up Audit', 'Roll On Audit', 'Cyclic Audit'];
+  readonly auditTypeNames = AUDIT_TYPE_NAMES;
 
-  /** A type outside the table shows no label rather than a wrong one. */
   auditTypeName(audit: ArchiveFilterData): string {
-    const text = audit.AuditType?.trim() ?? '';
-    return /^\d+$/.test(text) ? (this.auditTypeNames[Number(text)] ?? '') : '';
+    return auditTypeText(audit.AuditType);
   }
 
   onMenuSelected(value: number, props: ArchiveItemListScreenProps): void {
@@ -50,80 +44,34 @@ export function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
       accessibilityLabel={`Archived audit ${audit.TemplateName ?? ''} ${audit.PDate ?? ''}`}
       style={styles.card}
     >
-      <View style={styles.header}>
-        <Text numberOfLines={1} style={[styles.template, { maxWidth: width / 2 }]}>
-          {audit.TemplateName}
-        </Text>
-        <Text style={styles.date}>{audit.PDate}</Text>
-        <View style={styles.grow} />
-        <PopupMenu
-          label="Archived audit menu"
-          entries={[
-            {
-              label: 'PDF Audit',
-              icon: pdfIcon,
-              onPress: () => state.onMenuSelected(ArchiveMenuValue.pdfAudit, props),
-            },
-            {
-              label: 'Delete Audit',
-              icon: deleteIcon,
-              onPress: () => state.onMenuSelected(ArchiveMenuValue.deleteAudit, props),
-            },
-          ]}
-        />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.main}>
-        <View style={styles.redBar} />
-        <View style={[styles.names, { width: Math.max(0, width - 130) }]}>
-          <Text numberOfLines={1} style={styles.auditor}>
-            {audit.AuditorName}
-          </Text>
-          <Text numberOfLines={1} style={styles.department}>
-            {audit.DepartmentName}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.bottom}>
-        <Image source={fileIcon} accessibilityLabel="" style={styles.smallIcon} contentFit="contain" />
-        <Text style={styles.detail}>{state.auditTypeName(audit)}</Text>
-        <View style={styles.grow} />
-        <Image
-          source={locationIcon}
-          accessibilityLabel=""
-          style={styles.smallIcon}
-          contentFit="contain"
-          tintColor={Palette.greyBlue}
-        />
-        <Text numberOfLines={1} style={[styles.detail, { maxWidth: width * 0.35 }]}>
-          {audit.LocationName}
-        </Text>
-      </View>
+      <AuditCardLines
+        audit={audit}
+        typeName={state.auditTypeName(audit)}
+        namesStyle={[styles.names, { width: Math.max(0, width - 130) }]}
+        locationStyle={{ maxWidth: width * 0.35 }}
+        menu={
+          <PopupMenu
+            label="Archived audit menu"
+            entries={[
+              {
+                label: 'PDF Audit',
+                icon: pdfIcon,
+                onPress: () => state.onMenuSelected(ArchiveMenuValue.pdfAudit, props),
+              },
+              {
+                label: 'Delete Audit',
+                icon: deleteIcon,
+                onPress: () => state.onMenuSelected(ArchiveMenuValue.deleteAudit, props),
+              },
+            ]}
+          />
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    ...OstrelIsoStyle.cardShape,
-    backgroundColor: Palette.white,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 12,
-  },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  template: poppins(600, 14, Palette.navy),
-  date: { ...poppins(400, 12, Palette.grey), marginLeft: 10 },
-  grow: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D6E2', marginVertical: 8 },
-  main: { flexDirection: 'row', alignItems: 'center' },
-  redBar: { width: 3, alignSelf: 'stretch', backgroundColor: '#8B1A1A', borderRadius: 2, marginRight: 12 },
+  card: auditCardStyle,
   names: { flexShrink: 1 },
-  auditor: poppins(700, 18, Palette.navy),
-  department: { ...poppins(400, 13, Palette.greyBlue), marginTop: 2 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  smallIcon: { width: 16, height: 16, marginRight: 6 },
-  detail: poppins(500, 12, Palette.navy),
 });

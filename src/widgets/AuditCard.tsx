@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { AuditColumns } from '../model_class/AuditColumns';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
+import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+
+const fileIcon = require('../../assets/other_icons/file_icon.png');
+const locationIcon = require('../../assets/other_icons/location_icon.svg');
+
+interface Props {
+  audit: AuditColumns & { DepartmentName?: string };
+  typeName: string;
+  /** The card's menu, at the end of the template line. */
+  menu: ReactNode;
+  /** Beside the auditor and department, such as the progress ring. */
+  trailing?: ReactNode;
+  namesStyle: StyleProp<ViewStyle>;
+  locationStyle: StyleProp<TextStyle>;
+}
+
+/** What an audit card shows: template and date, auditor and department, type and location. */
+export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, locationStyle }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <>
+      <View style={styles.header}>
+        <Text numberOfLines={1} style={[styles.template, { maxWidth: width / 2 }]}>
+          {audit.TemplateName}
+        </Text>
+        <Text style={styles.date}>{audit.PDate}</Text>
+        <View style={styles.grow} />
+        {menu}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.main}>
+        <View style={styles.redBar} />
+        <View style={namesStyle}>
+          <Text numberOfLines={1} style={styles.auditor}>
+            {audit.AuditorName}
+          </Text>
+          <Text numberOfLines={1} style={styles.department}>
+            {audit.DepartmentName}
+          </Text>
+        </View>
+        {trailing}
+      </View>
+      <View style={styles.bottom}>
+        <Image source={fileIcon} accessibilityLabel="" style={styles.smallIcon} contentFit="contain" />
+        <Text style={styles.detail}>{typeName}</Text>
+        <View style={styles.grow} />
+        <Image
+          source={locationIcon}
+          accessibilityLabel=""
+          style={styles.smallIcon}
+          contentFit="contain"
+          tintColor={Palette.greyBlue}
+        />
+        <Text numberOfLines={1} style={[styles.detail, locationStyle]}>
+          {audit.LocationName}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+export const auditCardStyle: ViewStyle = {
+  ...OstrelIsoStyle.cardShape,
+  backgroundColor: Palette.white,
+  marginHorizontal: 16,
+  marginBottom: 12,
+  paddingHorizontal: 16,
+  paddingTop: 10,
+  paddingBottom: 12,
+};
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  template: poppins(600, 14, Palette.navy),
+  date: { ...poppins(400, 12, Palette.grey), marginLeft: 10 },
+  grow: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D6E2', marginVertical: 8 },
+  main: { flexDirection: 'row', alignItems: 'center' },
+  redBar: { width: 3, alignSelf: 'stretch', backgroundColor: '#8B1A1A', borderRadius: 2, marginRight: 12 },
+  auditor: poppins(700, 18, Palette.navy),
+  department: { ...poppins(400, 13, Palette.greyBlue), marginTop: 2 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  smallIcon: { width: 16, height: 16, marginRight: 6 },
+  detail: poppins(500, 12, Palette.navy),
+});
