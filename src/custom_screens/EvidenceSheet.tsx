@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../framework/AppContext';
@@ -34,12 +34,17 @@ export function evidenceFileName(kind: EvidenceKind, qaid: number | undefined, n
   return `${kind}_que_${qaid ?? 0}_time_${now}.${kind === 'image' ? 'png' : 'mp4'}`;
 }
 
-/** Opens one evidence sheet; anything but the back arrow tells the opener to redraw. */
+/** Opens one evidence sheet over the whole app; anything but the back arrow tells the opener to redraw. */
 export async function openEvidenceSheet(
   context: AppContext,
-  render: (sheet: OverlayEntry<boolean>) => ReactNode,
+  Sheet: ComponentType<EvidenceSheetProps>,
+  question: QuestionResult,
+  mode: ScreenMode,
 ): Promise<boolean> {
-  const result = await context.overlays.open<boolean>({ kind: 'sheet', render });
+  const result = await context.overlays.open<boolean>({
+    kind: 'sheet',
+    render: (sheet) => <Sheet mode={mode} subQuestionItem={question} sheet={sheet} />,
+  });
   return result !== false;
 }
 

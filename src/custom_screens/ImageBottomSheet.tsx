@@ -123,15 +123,13 @@ export function ImageBottomSheet(props: EvidenceSheetProps) {
   );
 }
 
-/** Opens the sheet over the whole app; resolves true when the question changed and its opener must redraw. */
+/** Resolves true when the question changed and its opener must redraw. */
 export function openImageBottomSheet(
   context: AppContext,
   question: QuestionResult,
   mode: ScreenMode,
 ): Promise<boolean> {
-  return openEvidenceSheet(context, (sheet) => (
-    <ImageBottomSheet mode={mode} subQuestionItem={question} sheet={sheet} />
-  ));
+  return openEvidenceSheet(context, ImageBottomSheet, question, mode);
 }
 
 const styles = StyleSheet.create({

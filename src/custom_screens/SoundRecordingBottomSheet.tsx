@@ -402,15 +402,13 @@ export function SoundRecordingBottomSheet(props: EvidenceSheetProps) {
   );
 }
 
-/** Opens the sheet over the whole app; resolves true when the question changed and its opener must redraw. */
+/** Resolves true when the question changed and its opener must redraw. */
 export function openSoundRecordingBottomSheet(
   context: AppContext,
   question: QuestionResult,
   mode: ScreenMode,
 ): Promise<boolean> {
-  return openEvidenceSheet(context, (sheet) => (
-    <SoundRecordingBottomSheet mode={mode} subQuestionItem={question} sheet={sheet} />
-  ));
+  return openEvidenceSheet(context, SoundRecordingBottomSheet, question, mode);
 }
 
 const styles = StyleSheet.create({

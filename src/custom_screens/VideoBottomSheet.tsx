@@ -188,15 +188,13 @@ export function VideoBottomSheet(props: EvidenceSheetProps) {
   );
 }
 
-/** Opens the sheet over the whole app; resolves true when the question changed and its opener must redraw. */
+/** Resolves true when the question changed and its opener must redraw. */
 export function openVideoBottomSheet(
   context: AppContext,
   question: QuestionResult,
   mode: ScreenMode,
 ): Promise<boolean> {
-  return openEvidenceSheet(context, (sheet) => (
-    <VideoBottomSheet mode={mode} subQuestionItem={question} sheet={sheet} />
-  ));
+  return openEvidenceSheet(context, VideoBottomSheet, question, mode);
 }
 
 const styles = StyleSheet.create({
