@@ -2,6 +2,7 @@
 // same lines as bare one-row tables, and how the report's time grows with its length.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { reportQuestion } from '../../src/custom_screens/reportQuestion';
 import { findingsSummary } from '../../src/mobile_screens/findingsSummary';
 import { reportDocument } from '../../src/mobile_screens/reportDocument';
 import { reportLines } from '../../src/mobile_screens/reportLines';
@@ -9,7 +10,6 @@ import { PdfAllDetails } from '../../src/model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../src/model_class/PdfReportRequest';
 import type { SectionResult } from '../../src/model_class/SectionResult';
 import { APIInterface } from '../../src/util_class/APIInterface';
-import { htmlToText } from '../../src/util_class/htmlToText';
 import { renderInNode } from '../../test/nodePdfDocument';
 import { captureLog } from '../../test/storeTestDb';
 import { medianMs } from './timing';
@@ -23,11 +23,7 @@ async function wholeQuestionnaire(): Promise<{ sections: SectionResult[]; questi
   const store = new APIInterface();
   const sections = (await store.getSectionList()).result ?? [];
   const questions = ((await store.getQuestionsList()).result ?? []).map((question, i) => {
-    const details = new PdfAllDetails();
-    details.qNO = question.SubQuestionID;
-    details.qaid = String(question.QAID);
-    details.sectionId = String(question.SectionID);
-    details.questionTitle = htmlToText(question.Questions ?? '');
+    const details = reportQuestion(question);
     details.answerYesOrNO = i % 3 === 0 ? 'No' : 'Yes';
     details.problemYesOrNO = i % 6 === 0 ? 'Major' : 'Minor';
     details.comment = ` 1.Record for ${question.SubQuestionID} checked on the shop floor \n  2. Training ,\nCalibration , \n`;

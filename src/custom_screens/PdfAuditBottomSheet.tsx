@@ -6,7 +6,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
-import { PdfAllDetails } from '../model_class/PdfAllDetails';
+import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
@@ -16,10 +16,10 @@ import type { SavedReport } from '../platform/reportFileTypes';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
-import { htmlToText } from '../util_class/htmlToText';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
 import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
+import { reportQuestion } from './reportQuestion';
 import { reportSectionList } from './reportSectionList';
 
 export const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
@@ -142,11 +142,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     this.pdfAllDetails = [];
     for (const question of questions) {
       if (question.SectionID == null) continue;
-      const details = new PdfAllDetails();
-      details.qNO = question.SubQuestionID;
-      details.qaid = String(question.QAID);
-      details.sectionId = String(question.SectionID);
-      details.questionTitle = htmlToText(question.Questions ?? '');
+      const details = reportQuestion(question);
       this.pdfAllDetails.push(details);
       byQaid.set(details.qaid, details);
     }

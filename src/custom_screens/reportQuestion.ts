@@ -1,0 +1,13 @@
+import { PdfAllDetails } from '../model_class/PdfAllDetails';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import { htmlToText } from '../util_class/htmlToText';
+
+/** A questionnaire question as a report line, not yet answered. */
+export function reportQuestion(question: QuestionResult): PdfAllDetails {
+  const details = new PdfAllDetails();
+  details.qNO = question.SubQuestionID;
+  details.qaid = String(question.QAID);
+  details.sectionId = String(question.SectionID);
+  details.questionTitle = htmlToText(question.Questions ?? '');
+  return details;
+}
