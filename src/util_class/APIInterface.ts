@@ -225,12 +225,18 @@ function draftStatement(db: SQLiteDatabase): Promise<SQLiteStatement> {
 }
 
 /** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
+// Some failures (a full disk among them) make SQLite roll back by itself; the ROLLBACK after them
+// then fails too, and its error must not hide the one that tells the user what happened.
 async function inTransaction<T>(db: SQLiteDatabase, work: () => Promise<T>): Promise<T> {
-  let value: T | undefined;
-  await db.withTransactionAsync(async () => {
-    value = await work();
-  });
-  return value as T;
+  await db.execAsync('BEGIN');
+  try {
+    const value = await work();
+    await db.execAsync('COMMIT');
+    return value;
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 // A draft belongs to a stored audit or, as 0, to the new audit being answered.

@@ -105,6 +105,21 @@ describe('saveAuditWithAnswers, mode "create"', () => {
   });
 });
 
+test('a failure after which SQLite has already rolled back, as on a full disk, reports its own text', async () => {
+  await api.getAuditList();
+  withRawDatabase((db) =>
+    db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON AnswersTable
+               BEGIN SELECT RAISE(ROLLBACK, 'database or disk is full'); END`),
+  );
+  const failed = await api.saveAuditWithAnswers('create', 0, header(), answers([1, 2]));
+  expect(failed).toMatchObject({ isError: true, message: expect.stringContaining('disk is full') });
+  expect(audits()).toEqual([]);
+  expect(answerRows()).toEqual([]);
+  // The handle is usable again: nothing was left open.
+  withRawDatabase((db) => db.exec('DROP TRIGGER disk_full'));
+  expect((await api.saveAuditWithAnswers('create', 0, header(), answers([1, 2]))).isError).toBe(false);
+});
+
 describe('saveAuditWithAnswers, mode "edit"', () => {
   async function savedAudit(): Promise<number> {
     const created = await api.saveAuditWithAnswers(
