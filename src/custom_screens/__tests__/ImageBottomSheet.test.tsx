@@ -4,7 +4,7 @@ import { flush } from '../../../test/fakeContext';
 import { ToastColor } from '../../framework/Toaster';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { ImageBottomSheet, _ImageState, openImageBottomSheet } from '../ImageBottomSheet';
-import { NOW, QAID, harness, opened, renderSheet } from './evidenceSheetHarness';
+import { expectOnSheet, harness, NOW, opened, QAID, renderSheet } from './evidenceSheetHarness';
 
 const STORED = '/documents/image_que_57_time_1.png';
 const picked = (uri: string) => ({ status: 'picked' as const, image: { uri, mimeType: 'image/jpeg' } });
@@ -35,10 +35,7 @@ describe('what the image sheet shows', () => {
     if (imageFile) h.documents.files.set(imageFile, 'file:///picked.jpg');
     await renderSheet(h, <ImageBottomSheet {...h.props} />);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    const present = (name: string) =>
-      screen.queryByText(name) ?? screen.queryByLabelText(name) ?? screen.queryByRole('button', { name });
-    for (const name of shown) expect([name, present(name) !== null]).toEqual([name, true]);
-    for (const name of hidden) expect([name, present(name) !== null]).toEqual([name, false]);
+    expectOnSheet(shown, hidden);
   });
 });
 

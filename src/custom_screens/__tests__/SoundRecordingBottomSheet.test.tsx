@@ -9,7 +9,7 @@ import {
   WORKING_FILE,
   _SoundRecordingBottomSheetState,
 } from '../SoundRecordingBottomSheet';
-import { NOW, QAID, harness, opened, renderSheet, type Harness } from './evidenceSheetHarness';
+import { expectOnSheet, harness, type Harness, NOW, opened, QAID, renderSheet } from './evidenceSheetHarness';
 
 const STORED = '/documents/audio_que_57_time_1.mp4';
 const COPY = `/documents/audio_que_${QAID}_time_${NOW}.mp4`;
@@ -293,9 +293,7 @@ describe('what the voice sheet shows', () => {
     const h = harness(mode, { audioFile });
     await renderSheet(h, <SoundRecordingBottomSheet {...h.props} />);
     expect(screen.getByRole('header', { name: 'Voice recording' })).toBeTruthy();
-    const present = (name: string) => screen.queryByText(name) ?? screen.queryByLabelText(name);
-    for (const name of shown) expect([name, present(name) !== null]).toEqual([name, true]);
-    for (const name of hidden) expect([name, present(name) !== null]).toEqual([name, false]);
+    expectOnSheet(shown, hidden);
     screen.unmount();
   });
 });

@@ -6,7 +6,7 @@ import { ToastColor } from '../../framework/Toaster';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { PLAYBACK_SPEEDS, _ControlsOverlay, speedLabel } from '../ControlsOverlay';
 import { VideoBottomSheet, _VideoState } from '../VideoBottomSheet';
-import { NOW, QAID, harness, opened, renderSheet, type Harness } from './evidenceSheetHarness';
+import { expectOnSheet, harness, type Harness, NOW, opened, QAID, renderSheet } from './evidenceSheetHarness';
 
 const STORED = '/documents/video_que_57_time_1.mp4';
 const COPY = `/documents/video_que_${QAID}_time_${NOW}.mp4`;
@@ -169,9 +169,7 @@ describe('what the video sheet shows', () => {
     const h = harness(mode, { videoFile });
     await renderSheet(h, <VideoBottomSheet {...h.props} />);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    const present = (name: string) => screen.queryByText(name) ?? screen.queryByLabelText(name);
-    for (const name of shown) expect([name, present(name) !== null]).toEqual([name, true]);
-    for (const name of hidden) expect([name, present(name) !== null]).toEqual([name, false]);
+    expectOnSheet(shown, hidden);
   });
 
   test('the speed shows 1.0x before any choice', async () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -88,4 +88,12 @@ export async function renderSheet(h: Harness, element: ReactElement): Promise<vo
     await new Promise((resolve) => setTimeout(resolve, 30));
     await flush();
   });
+}
+
+/** Each name of `shown` is on the open sheet as a text, a label or a button, and none of `hidden`. */
+export function expectOnSheet(shown: string[], hidden: string[]): void {
+  const present = (name: string) =>
+    screen.queryByText(name) ?? screen.queryByLabelText(name) ?? screen.queryByRole('button', { name });
+  for (const name of shown) expect([name, present(name) !== null]).toEqual([name, true]);
+  for (const name of hidden) expect([name, present(name) !== null]).toEqual([name, false]);
 }
