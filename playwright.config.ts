@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './test/e2e/chromiumPath';
+import { launchOptions } from './test/e2e/launchOptions';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -16,18 +15,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 915 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    },
+    launchOptions: launchOptions(),
   },
   webServer: {
     command: `node scripts/serve-web.mjs ${process.env.E2E_DIST ?? 'dist'}`,

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { chromiumPath } from './chromiumPath';
 import {
   button,
   expectToast,
@@ -17,24 +16,12 @@ import {
   storedEvidence,
   videoState,
 } from './evidenceRoad';
+import { launchOptions } from './launchOptions';
 import { snapper, VIEWPORTS } from './viewports';
 
 // The voice sheet records from Chromium's fake microphone, granted without asking.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  },
+  launchOptions: launchOptions(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
 });
 
 const timer = (page: Page) => page.getByRole('timer');
