@@ -1,6 +1,6 @@
 import { FakeDocuments } from '../../../test/fakeContext';
 import { startFromBrokenFile } from '../../../test/storeTestDb';
-import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { UploadQuestionary, type UploadQuestionaryFields } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../APIInterface';
 import { removeUnreferencedEvidence } from '../EvidenceCleanup';
 import { createArgs } from './auditHeader';
@@ -14,20 +14,20 @@ function documentsWith(paths: string[]): FakeDocuments {
   return documents;
 }
 
-async function saveAudit(api: APIInterface, image: string, video: string, audio: string): Promise<number> {
+/** A "Yes" to the first question of the questionnaire, with the given fields. */
+async function firstAnswer(api: APIInterface, fields: UploadQuestionaryFields): Promise<UploadQuestionary> {
   const [question] = (await api.getQuestionsList()).result ?? [];
-  const answer = new UploadQuestionary({
+  return new UploadQuestionary({
     QAID: question.QAID,
     SectionID: question.SectionID,
     answer: '1',
     problem: '0',
-    comment: '',
-    image,
-    video,
-    audio,
-    option: '',
-    attachment: '',
+    ...fields,
   });
+}
+
+async function saveAudit(api: APIInterface, image: string, video: string, audio: string): Promise<number> {
+  const answer = await firstAnswer(api, { comment: '', image, video, audio, option: '', attachment: '' });
   const saved = await api.saveAuditWithAnswers('create', 0, createArgs(), [answer]);
   if (saved.result?.PID === undefined) throw new Error(saved.message);
   return saved.result.PID;
@@ -60,14 +60,7 @@ describe('removeUnreferencedEvidence', () => {
     const api = new APIInterface();
     const pid = await saveAudit(api, evidence('image', 1), '', '');
     const documents = documentsWith([evidence('image', 1), evidence('image', 2)]);
-    const [question] = (await api.getQuestionsList()).result ?? [];
-    const answer = new UploadQuestionary({
-      QAID: question.QAID,
-      SectionID: question.SectionID,
-      answer: '1',
-      problem: '0',
-      image: evidence('image', 2),
-    });
+    const answer = await firstAnswer(api, { image: evidence('image', 2) });
     expect((await api.saveAuditWithAnswers('edit', pid, createArgs(), [answer])).isError).toBe(false);
 
     await removeUnreferencedEvidence(documents, api);
