@@ -1,4 +1,5 @@
 import { errorText } from './errorText';
+import { followHiddenLink } from './hiddenLink.web';
 import type { MailOutcome, MailRequest } from './mailTypes';
 import { reportBlob } from './reportFile.web';
 
@@ -38,11 +39,6 @@ export async function compose(mail: MailRequest): Promise<MailOutcome> {
     if (error instanceof DOMException && error.name === 'AbortError') return { status: 'composed' };
     return { status: 'failed', message: errorText(error) };
   }
-  const link = document.createElement('a');
-  link.href = mailtoUrl(mail);
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  followHiddenLink(mailtoUrl(mail));
   return { status: 'withoutAttachment' };
 }

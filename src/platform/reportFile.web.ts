@@ -1,4 +1,5 @@
 import { errorText } from './errorText';
+import { followHiddenLink } from './hiddenLink.web';
 import type { OpenResult, SavedReport, SaveResult } from './reportFileTypes';
 
 // The reports of this page, by path, for opening and sharing; the oldest are let go.
@@ -19,13 +20,7 @@ export async function save(fileName: string, bytes: Uint8Array): Promise<SaveRes
   try {
     const blob = new Blob([bytes as BlobPart], { type: 'application/pdf' });
     const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    followHiddenLink(url, fileName);
     reports.set(fileName, { blob, url });
     for (const [path, kept] of reports) {
       if (reports.size <= KEPT) break;
