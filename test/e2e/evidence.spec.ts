@@ -4,18 +4,15 @@ import { expectAccessible } from './axe';
 import {
   button,
   expectToast,
-  fillForm,
+  fillHeader,
   fixture,
   heading,
-  imageLoaded,
-  openAttachment,
   openFirstRow,
-  openStoredAudit,
   setUpLists,
   startApp,
-  storedEvidence,
-  videoState,
-} from './evidenceRoad';
+  toAnswers,
+} from './auditScreens';
+import { imageLoaded, openAttachment, openStoredAudit, storedEvidence, videoState } from './evidenceRoad';
 import { launchOptions } from './launchOptions';
 import { snapper, VIEWPORTS } from './viewports';
 
@@ -37,7 +34,8 @@ for (const [size, viewport] of VIEWPORTS) {
       test.setTimeout(240_000);
       await setUpLists(page);
       await button(page, 'Create Audit').click();
-      await fillForm(page);
+      await fillHeader(page);
+      await toAnswers(page);
       await openFirstRow(page);
 
       // Image, through the file chooser.
@@ -246,7 +244,8 @@ test('a recording still running when the sheet closes is dropped, and the microp
     page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
   await setUpLists(page);
   await button(page, 'Create Audit').click();
-  await fillForm(page);
+  await fillHeader(page);
+  await toAnswers(page);
   await openFirstRow(page);
   await openAttachment(page, 'Voice Recording');
   await button(page, 'Record').click();

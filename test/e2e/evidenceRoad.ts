@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import {
-  button,
-  fillHeader,
-  openFirstRow as openRow,
-  openStoredAudit as openAudit,
-  toAnswers,
-} from './auditScreens';
-
-export { button, expectToast, fixture, heading, setUpLists, startApp } from './auditScreens';
-
-/** Fills the Create Audit form on screen and leads on to the answering screen. */
-export async function fillForm(page: Page): Promise<void> {
-  await fillHeader(page);
-  await toAnswers(page);
-}
-
-/** Opens the first sub-section with questions on the first page. */
-export async function openFirstRow(page: Page): Promise<void> {
-  await openRow(page);
-}
+import { button, openFirstRow, openStoredAudit as openAudit } from './auditScreens';
 
 /** Opens an audit card's "View Audit" or "Edit Audit", goes on to its answers and opens the first row. */
 export async function openStoredAudit(page: Page, entry: 'View Audit' | 'Edit Audit'): Promise<void> {
   await openAudit(page, entry);
-  await openRow(page);
+  await openFirstRow(page);
 }
 
 /** Opens one entry of a question's attachment menu (the first question's unless told). */
