@@ -70,12 +70,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   }
 
   async afterFirstFrame(): Promise<void> {
-    this._progressDialog.show();
-    try {
-      await this.getAuditData();
-    } finally {
-      this._progressDialog.hide();
-    }
+    await this._progressDialog.during(() => this.getAuditData());
   }
 
   back = (): void => this.sheet.close();
@@ -201,17 +196,12 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       return;
     }
     const generator = new PDFGenerate(this.context);
-    let file: SavedReport | undefined;
-    this._progressDialog.show();
-    try {
+    const file = await this._progressDialog.during(async () => {
       const request = this.request(choice);
-      if (choice.kind === 'full') file = await generator.generateFullReportPDF(request);
-      else if (choice.kind === 'conformance')
-        file = await generator.generateReportWithConformancePDF(request);
-      else file = await generator.generateReportWithNonConformancePDF(request);
-    } finally {
-      this._progressDialog.hide();
-    }
+      if (choice.kind === 'full') return generator.generateFullReportPDF(request);
+      if (choice.kind === 'conformance') return generator.generateReportWithConformancePDF(request);
+      return generator.generateReportWithNonConformancePDF(request);
+    });
     if (!file) {
       toast.show('PDF not generated', { background: ToastColor.red, long: true });
       return;

@@ -51,13 +51,10 @@ export class _ArchiveAuditScreenState extends MainScreenState {
   }
 
   async afterFirstFrame(): Promise<void> {
-    this._progressDialog.show();
-    try {
+    await this._progressDialog.during(async () => {
       await this.getLocationList();
       await this.getTemplateList();
-    } finally {
-      this._progressDialog.hide();
-    }
+    });
     await this.getArchiveFilterList();
   }
 
@@ -88,13 +85,9 @@ export class _ArchiveAuditScreenState extends MainScreenState {
   }
 
   async getArchiveFilterList(): Promise<void> {
-    this._progressDialog.show();
-    let envelope;
-    try {
-      envelope = await this.store.getArchiveFilterList(this.selectedLocationId, this.selectedTemplateId);
-    } finally {
-      this._progressDialog.hide();
-    }
+    const envelope = await this._progressDialog.during(() =>
+      this.store.getArchiveFilterList(this.selectedLocationId, this.selectedTemplateId),
+    );
     this.setState(() => {
       this.isLoaded = true;
       this.archiveList = envelope.isError ? [] : (envelope.result ?? []);
