@@ -43,12 +43,10 @@ async function closeDuringSave(page: Page, afterMs: number): Promise<Record<stri
   if (afterMs > 0) await page.waitForTimeout(afterMs);
   await page.close({ runBeforeUnload: false });
   const cut = await readPoolFiles(await page.context().newPage());
-  test
-    .info()
-    .annotations.push({
-      type: 'journal',
-      description: String(cut['/Database.sqlite-journal']?.length ?? 'none'),
-    });
+  test.info().annotations.push({
+    type: 'journal',
+    description: String(cut['/Database.sqlite-journal']?.length ?? 'none'),
+  });
   const again = await page.context().newPage();
   // The app's first look at the file rolls back whatever the close cut off.
   await startApp(again);
