@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
 import { ScreenState } from '../framework/ScreenState';
@@ -7,6 +7,7 @@ import type { ArchiveFilterData } from '../model_class/ArchiveFilterData';
 import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { PopupMenu } from '../widgets/PopupMenu';
 import { AUDIT_TYPE_NAMES, auditTypeText } from './auditTypeNames';
+import { useContentWidth } from '../widgets/contentColumn';
 
 const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const deleteIcon = require('../../assets/other_icons/delete.png');
@@ -36,7 +37,7 @@ export class _ArchiveItemListScreenState extends ScreenState {
 /** One archived audit on the archive screen, with its report and its deletion behind a menu. */
 export function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
   const state = useScreenState((context) => new _ArchiveItemListScreenState(context));
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const audit = props.archiveData;
   return (
     <View

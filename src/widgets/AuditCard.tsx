@@ -1,19 +1,12 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AuditColumns } from '../model_class/AuditColumns';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { useContentWidth } from './contentColumn';
 
 const fileIcon = require('../../assets/other_icons/file_icon.png');
 const locationIcon = require('../../assets/other_icons/location_icon.svg');
@@ -31,7 +24,7 @@ interface Props {
 
 /** What an audit card shows: template and date, auditor and department, type and location. */
 export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, locationStyle }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return (
     <>
       <View style={styles.header}>
