@@ -38,13 +38,13 @@ const base = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/sqlite/expoSqliteNode.ts',
   },
-  // A fresh clone transforms pdfmake's font chain on first use, which alone can take seconds.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/databasePerTest.ts'],
 };
 
 module.exports = {
+  // A fresh clone transforms pdfmake's font chain on first use, which alone can take seconds.
+  testTimeout: 30_000,
   projects: [
     { ...base, displayName: 'app' },
     {
