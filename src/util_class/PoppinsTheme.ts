@@ -1,5 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { Palette } from '../resource/ColorCode';
 import { poppinsFamily } from './Fonts';
 
 type Typescale = MD3Theme['fonts'];
@@ -18,4 +19,9 @@ function poppinsTypescale(fonts: Typescale): Typescale {
   ) as Typescale;
 }
 
-export const PoppinsTheme: MD3Theme = { ...MD3LightTheme, fonts: poppinsTypescale(MD3LightTheme.fonts) };
+// The kit's own purple would stand out wherever it marks a choice (the picked day, a focused field).
+export const PoppinsTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: Palette.navy },
+  fonts: poppinsTypescale(MD3LightTheme.fonts),
+};
