@@ -6,6 +6,7 @@ import { addAudits, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
 import { settled } from './settled';
 import { VIEWPORTS } from './viewports';
+import { shotPath } from './shot';
 
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const MENU_FOOTER = 'Powered by Vellamark';
@@ -64,9 +65,7 @@ for (const [size, viewport] of VIEWPORTS) {
     /** Waits for entrances to end (a half-faded card would be judged on its faded colours). */
     async function scan(page: Page, what: string) {
       await page.waitForTimeout(450);
-      await page.screenshot({
-        path: test.info().outputPath(`${size}-${what.replace(/\W+/g, '-')}.png`),
-      });
+      await page.screenshot({ path: shotPath(`${size}-${what.replace(/\W+/g, '-')}`) });
       await expectAccessible(page, `${what} on a ${size}`);
       await expectPoppins(page, what);
     }

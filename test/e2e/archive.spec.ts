@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { button, expectToast, field, heading, setUpLists, startApp, toastsGone } from './auditScreens';
 import { createAnsweredAudit, makeReport, settled } from './reportAudit';
 import { VIEWPORTS } from './viewports';
+import { shotPath } from './shot';
 
 const archivedCards = (page: Page) => page.getByRole('group', { name: /^Archived audit / });
 
@@ -35,11 +36,11 @@ for (const [size, viewport] of VIEWPORTS) {
 
     test('archived audits are filtered, reported and deleted; the deletion holds after a reload', async ({
       page,
-    }, testInfo) => {
+    }) => {
       test.setTimeout(240_000);
       const snap = async (name: string) => {
         await page.waitForTimeout(400);
-        await page.screenshot({ path: testInfo.outputPath(`${size}-${name}.png`) });
+        await page.screenshot({ path: shotPath(`${size}-${name}`) });
       };
       await setUpLists(page, ['Pune Plant', 'Nashik Plant']);
       await createAnsweredAudit(page, 'Pune Plant', 'Pune round');

@@ -13,6 +13,7 @@ import {
 import { addLists, seedWith } from './databaseFiles';
 import { hostileFiles } from './hostileFiles';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { shotPath } from './shot';
 
 // What auditors type, carelessly or not. Each is stored and shown back as typed (names without
 // their surrounding blanks), or refused with a message.
@@ -44,7 +45,6 @@ const TEXTS: [string, string][] = [
   ['one 300-letter word', 'W'.repeat(300)],
   ['JSON', '{"PID":1,"isArchive":1}'],
 ];
-const shots = '/work/shots/proof';
 
 /** No dialog, sheet or progress barrier is left over the screen. */
 async function expectNothingOver(page: Page): Promise<void> {
@@ -73,7 +73,7 @@ test('logo chooser: a non-image, an empty file and a huge picture', async ({ pag
     await expect(toast(page, message)).toBeVisible();
     await expectNothingOver(page);
   }
-  await page.screenshot({ path: `${shots}/hostile-logo-refused.png` });
+  await page.screenshot({ path: shotPath(`hostile-logo-refused`) });
   await page.getByText('SAVE', { exact: true }).click();
   await expect(toast(page, 'Add Auditor Company Logo')).toBeVisible();
 
@@ -110,7 +110,7 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
   }
   await choose(page, 'Choose an image from the gallery', hostileFiles.hugePng());
   await expect(page.getByRole('img', { name: 'Attached image' })).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: `${shots}/hostile-image-huge.png` });
+  await page.screenshot({ path: shotPath(`hostile-image-huge`) });
   await button(page, 'Save').click();
   await expectNothingOver(page);
   await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
@@ -125,7 +125,7 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
     await expect(toast(page, message)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   }
-  await page.screenshot({ path: `${shots}/hostile-video-refused.png` });
+  await page.screenshot({ path: shotPath(`hostile-video-refused`) });
   await button(page, 'Back').last().click();
   await expectNothingOver(page);
   await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
@@ -182,7 +182,7 @@ for (const noun of ['Location', 'Department'] as const) {
     for (const name of taken.filter((name) => name.length <= 300)) {
       await expect(page.getByText(name, { exact: true }).first()).toBeAttached();
     }
-    await page.screenshot({ path: `${shots}/hostile-${noun.toLowerCase()}s.png` });
+    await page.screenshot({ path: shotPath(`hostile-${noun.toLowerCase()}s`) });
     const column = `${noun}Name`;
     const rows = await readTable(page, `SELECT ${column} AS name FROM ${noun}Table ORDER BY ${noun}ID`);
     expect(rows.map((row) => (row as { name: string }).name)).toEqual(taken);
@@ -226,7 +226,7 @@ test('template and company names: every hostile text is stored as typed or refus
     }
     await expectNothingOver(page);
   }
-  await page.screenshot({ path: `${shots}/hostile-templates.png` });
+  await page.screenshot({ path: shotPath(`hostile-templates`) });
   const rows = await readTable(
     page,
     'SELECT TemplateName, AuditorName FROM TemplateTable ORDER BY TemplateID',
@@ -305,7 +305,7 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
   await expect(heading(page, 'Edit Audit')).toBeVisible();
   await settled(page);
   await expect(page.getByLabel('AUDITED BY*')).toHaveValue(text(AUDITORS[AUDITORS.length - 1]));
-  await page.screenshot({ path: `${shots}/hostile-audit-edit.png` });
+  await page.screenshot({ path: shotPath(`hostile-audit-edit`) });
 
   const audits = await readTable(page, 'SELECT AuditedBy, Notes FROM AuditTable ORDER BY PID');
   expect(audits).toEqual(AUDITORS.map((auditor, n) => ({ AuditedBy: text(auditor), Notes: text(NOTES[n]) })));

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, heading, settled, startApp } from './auditScreens';
 import { addAudits, addLists, auditDate, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
+import { shotPath } from './shot';
 
 const AUDITS = 5000;
 // Every tenth audit is archived: 4,500 current ones and 500 in the archive.
@@ -41,7 +42,7 @@ test('5,000 audits: the Manage Audit and archive lists open and scroll, drawing 
   // The newest first: the oldest current audit is number 1.
   // Five hundred audits down, newest first.
   await scrollTo(page, current, auditDate(AUDITS - 501));
-  await page.screenshot({ path: '/work/shots/proof/load-manage-end.png' });
+  await page.screenshot({ path: shotPath('load-manage-end') });
 
   await button(page, 'Open menu').click();
   await page.getByRole('menuitem', { name: 'Archive' }).click();
@@ -53,5 +54,5 @@ test('5,000 audits: the Manage Audit and archive lists open and scroll, drawing 
     timeout: 20_000,
   });
   await scrollTo(page, archived, auditDate(AUDITS));
-  await page.screenshot({ path: '/work/shots/proof/load-archive-end.png' });
+  await page.screenshot({ path: shotPath('load-archive-end') });
 });

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { expectAccessible } from './axe';
 import { button, expectToast, heading, setUpLists, toastsGone } from './auditScreens';
 import { createAnsweredAudit, makeReport, readDownload, settled } from './reportAudit';
+import { shotPath } from './shot';
 
 const COMMENT = 'Calibration record missing for March'.replace(/\s/g, '');
 
@@ -36,7 +37,7 @@ test('each of the five reports of an answered audit is downloaded, opened and ho
     await expect(button(page, text)).toBeVisible();
   }
   await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath('sheet.png') });
+  await page.screenshot({ path: shotPath('report-sheet') });
   await expectAccessible(page, 'the report sheet');
 
   const tabs: string[] = [];
@@ -100,7 +101,7 @@ test('each of the five reports of an answered audit is downloaded, opened and ho
 
 test('"Email PDF Audit" downloads the report and opens a mail with the subject and text', async ({
   page,
-}, testInfo) => {
+}) => {
   test.setTimeout(180_000);
   // A browser hands a mailto: link to the mail program; here the link is only noted.
   await page.addInitScript(() => {
@@ -126,5 +127,5 @@ test('"Email PDF Audit" downloads the report and opens a mail with the subject a
     'Greetings, \n\n Please check the attached ISO 9001 Audit Audit Report for your Review. \n\nRegards From, \n ',
   );
   await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath('email-toast.png') });
+  await page.screenshot({ path: shotPath('report-email-toast') });
 });

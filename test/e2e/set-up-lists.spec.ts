@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { button, heading, startApp } from './auditScreens';
 import { expectAccessible } from './axe';
 import { VIEWPORTS } from './viewports';
+import { shotPath } from './shot';
 
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
@@ -89,9 +90,7 @@ for (const [size, viewport] of VIEWPORTS) {
     const snap = async (page: Page, name: string) => {
       // Dialogs and helper texts fade in; the picture shows what the user sees once they have.
       await page.waitForTimeout(450);
-      const folder = process.env.SHOTS_DIR;
-      const file = `${size}-${name}.png`;
-      await page.screenshot({ path: folder ? `${folder}/${file}` : test.info().outputPath(file) });
+      await page.screenshot({ path: shotPath(`${size}-${name}`) });
     };
 
     test('locations are added, renamed, refused as duplicates and deleted, and stay after a reload', async ({

@@ -1,6 +1,12 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 
-/** Screenshots land in test-results/screens, to be looked at. */
+/** Where a screenshot goes: `SHOTS_DIR` when it is set, else the running test's output folder. */
+export function shotPath(name: string): string {
+  const folder = process.env.SHOTS_DIR;
+  const file = `${name}.png`;
+  return folder ? `${folder}/${file}` : test.info().outputPath(file);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: shotPath(name) });
 }

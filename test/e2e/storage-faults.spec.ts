@@ -13,10 +13,10 @@ import {
 import { expectAccessible } from './axe';
 import { addLists, seedWith } from './databaseFiles';
 import { DATABASE_PATH, putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { shotPath } from './shot';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const problem = (page: Page) => heading(page, 'The audit database cannot be used');
-const shots = '/work/shots/proof';
 
 /** The problem screen stands, says `text`, and no spinner or home screen is left behind it. */
 async function expectProblem(page: Page, text: RegExp, name: string): Promise<void> {
@@ -25,7 +25,7 @@ async function expectProblem(page: Page, text: RegExp, name: string): Promise<vo
   await expect(page.getByText('Nothing in it has been changed or replaced.')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(heading(page, 'Manage Audit')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/fault-${name}.png` });
+  await page.screenshot({ path: shotPath(`fault-${name}`) });
   await expectAccessible(page, `the start-up problem (${name})`);
 }
 
@@ -132,7 +132,7 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
   await expect(toast(page, 'Audit created successfully!')).toHaveCount(0);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(heading(page, 'Save Audit')).toBeVisible();
-  await page.screenshot({ path: `${shots}/fault-full-at-save.png` });
+  await page.screenshot({ path: shotPath(`fault-full-at-save`) });
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await button(page, 'Save & Exit').click();

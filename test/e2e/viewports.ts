@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { shotPath } from './shot';
 
 /** Every screen is looked at on a phone and on a desktop. */
 export const VIEWPORTS = [
@@ -6,10 +7,10 @@ export const VIEWPORTS = [
   ['desktop', { width: 1280, height: 800 }],
 ] as const;
 
-/** Pictures into /work/shots/<folder>/, taken once sheets, menus, pickers and toasts have come to rest. */
+/** Pictures named by folder, size and name (see `shotPath`), taken once sheets, menus, pickers and toasts have come to rest. */
 export function snapper(folder: string, size: string): (page: Page, name: string) => Promise<void> {
   return async (page, name) => {
     await page.waitForTimeout(450);
-    await page.screenshot({ path: `/work/shots/${folder}/${size}-${name}.png` });
+    await page.screenshot({ path: shotPath(`${folder}-${size}-${name}`) });
   };
 }
