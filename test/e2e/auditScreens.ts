@@ -114,6 +114,19 @@ export async function fillHeader(
   await page.getByLabel('AUDITED BY*').fill(auditedBy);
 }
 
+/** Opens a screen through the side menu, entry by entry (as "Set Up", then "Template"). */
+export async function fromMenu(page: Page, ...entries: string[]): Promise<void> {
+  await button(page, 'Open menu').click();
+  for (const name of entries) await page.getByRole('menuitem', { name, exact: true }).click();
+}
+
+/** A new audit from the side menu with its header filled, on the answering screen. */
+export async function newAuditAnswers(page: Page, header: Header = {}): Promise<void> {
+  await fromMenu(page, 'Create Audit');
+  await fillHeader(page, header);
+  await toAnswers(page);
+}
+
 /** From the form's SAVE to the answering screen. */
 export async function toAnswers(page: Page): Promise<void> {
   await button(page, 'SAVE').click();

@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   button,
   fillHeader,
+  fromMenu,
   heading,
+  newAuditAnswers,
   openFirstRow,
   settled,
   startApp,
@@ -89,10 +91,7 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
   test.setTimeout(120_000);
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Create Audit' }).click();
-  await fillHeader(page);
-  await toAnswers(page);
+  await newAuditAnswers(page);
   await openFirstRow(page);
 
   const openSheet = async (entry: RegExp) => {
@@ -195,9 +194,7 @@ test('template and company names: every hostile text is stored as typed or refus
   test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith());
   await startApp(page);
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Set Up' }).click();
-  await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
+  await fromMenu(page, 'Set Up', 'Template');
   await expect(heading(page, 'Template')).toBeVisible();
   await settled(page);
   const taken: string[] = [];
@@ -247,8 +244,7 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
   const comments: string[] = [];
   const commented = TEXTS.map(([, typed]) => typed);
   for (const [n, auditor] of AUDITORS.entries()) {
-    await button(page, 'Open menu').click();
-    await page.getByRole('menuitem', { name: 'Create Audit' }).click();
+    await fromMenu(page, 'Create Audit');
     await fillHeader(page, { auditedBy: '   ' });
     await button(page, 'SAVE').click();
     await expect(toast(page, 'Please enter Audited By')).toBeVisible();
@@ -330,9 +326,7 @@ test('client company names: every hostile text is stored as typed, blanks refuse
   test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith());
   await startApp(page);
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Set Up' }).click();
-  await page.getByRole('menuitem', { name: 'Template', exact: true }).click();
+  await fromMenu(page, 'Set Up', 'Template');
   await expect(heading(page, 'Template')).toBeVisible();
   await settled(page);
   const stored: string[] = [];

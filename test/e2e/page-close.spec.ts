@@ -4,8 +4,8 @@ import type Database from 'better-sqlite3';
 import {
   answerNo,
   button,
-  fillHeader,
   heading,
+  newAuditAnswers,
   openFirstRow,
   settled,
   startApp,
@@ -76,10 +76,7 @@ for (const afterMs of [0, 60, 150, 300]) {
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
-    await button(page, 'Open menu').click();
-    await page.getByRole('menuitem', { name: 'Create Audit' }).click();
-    await fillHeader(page);
-    await toAnswers(page);
+    await newAuditAnswers(page);
     await answerAndOpenSave(page);
     const files = await closeDuringSave(page, afterMs);
 
@@ -143,10 +140,7 @@ for (const afterMs of [450, 520, 600]) {
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
-    await button(page, 'Open menu').click();
-    await page.getByRole('menuitem', { name: 'Create Audit' }).click();
-    await fillHeader(page);
-    await toAnswers(page);
+    await newAuditAnswers(page);
     await openFirstRow(page);
     await answerNo(page, 'Q1');
     await page.waitForTimeout(1_500);

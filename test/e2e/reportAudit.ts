@@ -1,16 +1,7 @@
 import { expect, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import {
-  answer,
-  button,
-  expectToast,
-  fillHeader,
-  fixture,
-  heading,
-  openFirstRow,
-  toAnswers,
-} from './auditScreens';
+import { answer, button, expectToast, fixture, heading, newAuditAnswers, openFirstRow } from './auditScreens';
 import { settled as screenSettled } from './settled';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,10 +15,7 @@ export const settled = (page: Page): Promise<void> => screenSettled(page, 15_000
  * comment and a photo, Q2 a Minor one with two categories, every other question stays Yes.
  */
 export async function createAnsweredAudit(page: Page, location: string, note: string): Promise<void> {
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Create Audit' }).click();
-  await fillHeader(page, { location });
-  await toAnswers(page);
+  await newAuditAnswers(page, { location });
   await openFirstRow(page);
   await answer(page, 'Q1', 'No', 'Major');
   await answer(page, 'Q2', 'No', 'Minor');

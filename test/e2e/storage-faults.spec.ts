@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  answer,
-  button,
-  fillHeader,
-  openFirstRow,
-  settled,
-  startApp,
-  toAnswers,
-  toast,
-} from './auditScreens';
+import { answer, button, newAuditAnswers, openFirstRow, settled, startApp, toast } from './auditScreens';
 import { expectAccessible } from './axe';
 import { addLists, seedWith } from './databaseFiles';
 import { DATABASE_PATH, putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
@@ -111,10 +102,7 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
   test.setTimeout(90_000);
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Create Audit' }).click();
-  await fillHeader(page);
-  await toAnswers(page);
+  await newAuditAnswers(page);
   await openFirstRow(page);
   await answer(page, 'Q1', 'No', 'Major');
   await page.waitForTimeout(1_500);
