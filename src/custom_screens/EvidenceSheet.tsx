@@ -24,11 +24,6 @@ export interface EvidenceSheetProps {
   sheet: OverlayEntry<boolean>;
 }
 
-/** A path counts only when it is neither absent nor empty. */
-export function isPresent(text: string | undefined): text is string {
-  return text !== undefined && text !== '';
-}
-
 /** The name of an evidence copy: image_que_57_time_1700000000000.png and the like. */
 export function evidenceFileName(kind: EvidenceKind, qaid: number | undefined, now: number): string {
   return `${kind}_que_${qaid ?? 0}_time_${now}.${kind === 'image' ? 'png' : 'mp4'}`;

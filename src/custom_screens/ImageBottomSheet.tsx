@@ -8,6 +8,7 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
+import { isPresent } from '../util_class/NonConformance';
 import { useStoredFileUri } from '../widgets/useStoredFileUri';
 import {
   AddEvidence,
@@ -15,7 +16,6 @@ import {
   NoEvidence,
   EvidenceSheetState,
   evidenceFileName,
-  isPresent,
   openEvidenceSheet,
   type EvidenceSheetProps,
 } from './EvidenceSheet';

@@ -11,6 +11,7 @@ import { errorText } from '../platform/errorText';
 import { Palette } from '../resource/ColorCode';
 import { AnimationController } from '../util_class/AnimationController';
 import { poppins } from '../util_class/Fonts';
+import { isPresent } from '../util_class/NonConformance';
 import { SpritePulse } from '../util_class/SpritePainter';
 import { StopWatchExecute, StopWatchTimer } from '../util_class/StopWatchTimer';
 import {
@@ -18,7 +19,6 @@ import {
   EvidenceSheetState,
   NoEvidence,
   evidenceFileName,
-  isPresent,
   openEvidenceSheet,
   type EvidenceSheetProps,
 } from './EvidenceSheet';

@@ -8,6 +8,7 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { VideoSurface } from '../platform/video';
 import type { VideoController } from '../platform/videoTypes';
+import { isPresent } from '../util_class/NonConformance';
 import { ControlsOverlay } from './ControlsOverlay';
 import {
   AddEvidence,
@@ -15,7 +16,6 @@ import {
   EvidenceSheetState,
   NoEvidence,
   evidenceFileName,
-  isPresent,
   openEvidenceSheet,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
