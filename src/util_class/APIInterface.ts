@@ -317,17 +317,12 @@ export class APIInterface {
     }
   }
 
-  private query<E extends Envelope>(
-    name: string,
-    type: EnvelopeType<E>,
-    sql: string,
-    params: () => SQLiteBindValue[] = () => [],
-  ): Promise<E> {
+  private query<E extends Envelope>(name: string, type: EnvelopeType<E>, sql: string): Promise<E> {
     return this.run(name, type, async (db) => ({
       isError: false,
       code: 200,
       message: 'Success',
-      result: await db.getAllAsync<JsonMap>(sql, params()),
+      result: await db.getAllAsync<JsonMap>(sql),
     }));
   }
 
