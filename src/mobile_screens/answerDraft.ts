@@ -1,4 +1,6 @@
-import type { QuestionResult } from '../model_class/QuestionResult';
+import { QuestionResult } from '../model_class/QuestionResult';
+import { auditDateText } from '../util_class/auditDateText';
+import { isPresent } from '../util_class/NonConformance';
 
 const TRUTH_FIELDS = [
   'isYes',
@@ -21,15 +23,8 @@ interface DraftContent {
   answers: Record<string, WorkingAnswer>;
 }
 
-const START: Record<TruthField, boolean> = {
-  isYes: true,
-  isMajor: false,
-  isCorrectiveAction: false,
-  isImprovement: false,
-  isTraining: false,
-  isCalibration: false,
-  isDocumentControl: false,
-};
+/** A fresh question: the answers a draft need not carry. */
+const START = new QuestionResult();
 
 /** The working answers of every question as draft text; questions as they start are left out. */
 export function encodeDraft(questions: QuestionResult[]): string {
@@ -47,7 +42,7 @@ export function encodeDraft(questions: QuestionResult[]): string {
     for (const field of TEXT_FIELDS) {
       const value = question[field];
       // An empty text counts as none everywhere, so the draft need not carry it.
-      if (value !== undefined && value !== '') {
+      if (isPresent(value)) {
         answer[field] = value;
         differs = true;
       }
@@ -96,5 +91,5 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** When a draft was last changed, as the app writes dates, with the time of day. */
 export function draftTime(updatedAt: number): string {
   const at = new Date(updatedAt);
-  return `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${auditDateText(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
