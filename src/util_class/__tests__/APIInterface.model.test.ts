@@ -127,6 +127,16 @@ function findAudit(m: Model, pid: number): Audit | undefined {
   return m.audits.find((a) => a.PID === pid);
 }
 
+/** An edit of a record that may be missing: refused exactly when it is, else `apply` follows it in the model. */
+async function expectEdit<R>(
+  record: R | undefined,
+  edit: Promise<{ isError: boolean }>,
+  apply: (record: R) => void,
+): Promise<void> {
+  expect((await edit).isError).toBe(record === undefined);
+  if (record !== undefined) apply(record);
+}
+
 async function expectSameAsModel(m: Model, api: APIInterface): Promise<void> {
   expect((await api.getLocationList()).result?.map((l) => [l.LocationID, l.LocationName])).toEqual(
     m.locations.map((l) => [l.LocationID, l.LocationName]),
@@ -197,13 +207,16 @@ const commands = [
     }),
   ),
   fc.tuple(id, name).map(([i, n]) =>
-    command(`editLocation(${i}, ${JSON.stringify(n)})`, async (m, api) => {
-      const location = m.locations.find((l) => l.LocationID === i);
-      expect((await api.editLocation(String(i), n)).isError).toBe(location === undefined);
-      if (location === undefined) return;
-      location.LocationName = n;
-      for (const a of m.audits) if (a.LocationID === i) a.LocationName = n;
-    }),
+    command(`editLocation(${i}, ${JSON.stringify(n)})`, (m, api) =>
+      expectEdit(
+        m.locations.find((l) => l.LocationID === i),
+        api.editLocation(String(i), n),
+        (location) => {
+          location.LocationName = n;
+          for (const a of m.audits) if (a.LocationID === i) a.LocationName = n;
+        },
+      ),
+    ),
   ),
   id.map((i) =>
     command(`deleteLocation(${i})`, async (m, api) => {
@@ -218,13 +231,16 @@ const commands = [
     }),
   ),
   fc.tuple(id, name).map(([i, n]) =>
-    command(`editDepartment(${i}, ${JSON.stringify(n)})`, async (m, api) => {
-      const department = m.departments.find((d) => d.DepartmentID === i);
-      expect((await api.editDepartment(i, n)).isError).toBe(department === undefined);
-      if (department === undefined) return;
-      department.DepartmentName = n;
-      for (const a of m.audits) if (a.DepartmentID === String(i)) a.DepartmentName = n;
-    }),
+    command(`editDepartment(${i}, ${JSON.stringify(n)})`, (m, api) =>
+      expectEdit(
+        m.departments.find((d) => d.DepartmentID === i),
+        api.editDepartment(i, n),
+        (department) => {
+          department.DepartmentName = n;
+          for (const a of m.audits) if (a.DepartmentID === String(i)) a.DepartmentName = n;
+        },
+      ),
+    ),
   ),
   id.map((i) =>
     command(`deleteDepartment(${i})`, async (m, api) => {
@@ -240,14 +256,17 @@ const commands = [
     }),
   ),
   fc.tuple(id, name, name).map(([i, auditor, n]) =>
-    command(`editOwnTemplate(${i}, ${JSON.stringify(auditor)}, ${JSON.stringify(n)})`, async (m, api) => {
-      const template = m.templates.find((t) => t.TemplateID === i);
-      expect((await api.editOwnTemplate(auditor, '', i, n)).isError).toBe(template === undefined);
-      if (template === undefined) return;
-      Object.assign(template, { TemplateName: n, AuditorName: auditor });
-      for (const a of m.audits)
-        if (a.TemplateID === i) Object.assign(a, { TemplateName: n, AuditorName: auditor });
-    }),
+    command(`editOwnTemplate(${i}, ${JSON.stringify(auditor)}, ${JSON.stringify(n)})`, (m, api) =>
+      expectEdit(
+        m.templates.find((t) => t.TemplateID === i),
+        api.editOwnTemplate(auditor, '', i, n),
+        (template) => {
+          Object.assign(template, { TemplateName: n, AuditorName: auditor });
+          for (const a of m.audits)
+            if (a.TemplateID === i) Object.assign(a, { TemplateName: n, AuditorName: auditor });
+        },
+      ),
+    ),
   ),
   id.map((i) =>
     command(`deleteTemplate(${i})`, async (m, api) => {
@@ -275,21 +294,17 @@ const commands = [
   fc.tuple(id, header, answerList).map(([pid, h, answers]) =>
     command(
       `saveAuditWithAnswers("edit", ${pid}, ${JSON.stringify(h)}, ${JSON.stringify(answers)})`,
-      async (m, api) => {
-        const audit = findAudit(m, pid);
-        const saved = await api.saveAuditWithAnswers(
-          'edit',
-          pid,
-          createArgs(toHeader(h)),
-          toUploads(99, answers),
-        );
-        expect(saved.isError).toBe(audit === undefined);
-        if (audit === undefined) return;
-        const stored = audit.answers;
-        Object.assign(audit, auditOf(pid, h, []), { answers: stored });
-        mergeAnswers(audit, answers);
-        m.drafts.delete(pid);
-      },
+      (m, api) =>
+        expectEdit(
+          findAudit(m, pid),
+          api.saveAuditWithAnswers('edit', pid, createArgs(toHeader(h)), toUploads(99, answers)),
+          (audit) => {
+            const stored = audit.answers;
+            Object.assign(audit, auditOf(pid, h, []), { answers: stored });
+            mergeAnswers(audit, answers);
+            m.drafts.delete(pid);
+          },
+        ),
     ),
   ),
   header.map((h) =>
@@ -299,15 +314,15 @@ const commands = [
       m.audits.push(auditOf(pid, h, []));
     }),
   ),
-  fc.tuple(id, header).map(([pid, h]) =>
-    command(`editAuditApi(${pid}, ${JSON.stringify(h)})`, async (m, api) => {
-      const audit = findAudit(m, pid);
-      expect((await api.editAuditApi(...editArgs(String(pid), toHeader(h)))).isError).toBe(
-        audit === undefined,
-      );
-      if (audit !== undefined) Object.assign(audit, auditOf(pid, h, []), { answers: audit.answers });
-    }),
-  ),
+  fc
+    .tuple(id, header)
+    .map(([pid, h]) =>
+      command(`editAuditApi(${pid}, ${JSON.stringify(h)})`, (m, api) =>
+        expectEdit(findAudit(m, pid), api.editAuditApi(...editArgs(String(pid), toHeader(h))), (audit) =>
+          Object.assign(audit, auditOf(pid, h, []), { answers: audit.answers }),
+        ),
+      ),
+    ),
   fc.tuple(id, fc.constantFrom('create', 'edit'), answerList).map(([pid, mode, answers]) =>
     command(`createAuditAnswers(${JSON.stringify(answers)}, "${mode}", ${pid})`, async (m, api) => {
       const audit = findAudit(m, pid);
@@ -319,11 +334,11 @@ const commands = [
     }),
   ),
   id.map((pid) =>
-    command(`removeArchiveItem(${pid})`, async (m, api) => {
-      const audit = findAudit(m, pid);
-      expect((await api.removeArchiveItem(pid)).isError).toBe(audit === undefined);
-      if (audit !== undefined) audit.isArchive = 1;
-    }),
+    command(`removeArchiveItem(${pid})`, (m, api) =>
+      expectEdit(findAudit(m, pid), api.removeArchiveItem(pid), (audit) => {
+        audit.isArchive = 1;
+      }),
+    ),
   ),
   id.map((pid) =>
     command(`deleteArchiveItem(${pid})`, async (m, api) => {
