@@ -6,6 +6,8 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { AuditListData } from '../model_class/AuditListData';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
+import type { Jsonable } from '../model_class/Jsonable';
+import type { ListEnvelope } from '../model_class/ListEnvelope';
 import type { LocationResult } from '../model_class/LocationResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -17,6 +19,7 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
 import { AuditSummary, type AuditSummaryProps } from './AuditSummary';
+import { AUDIT_TYPE_NAMES } from './auditTypeNames';
 import type { CreateAuditFormProps } from './CreateAuditForm';
 import { MainScreenState } from './MainScreenState';
 
@@ -51,13 +54,8 @@ export class _CreateAuditFormState extends MainScreenState {
   locationNameList: string[] = [Placeholder.location];
   departmentList: DepartmentResult[] = [];
   departmentNameList: string[] = [Placeholder.department];
-  readonly auditTypeList = [
-    Placeholder.auditType,
-    'Full Audit',
-    'Follow up Audit',
-    'Roll On Audit',
-    'Cyclic Audit',
-  ];
+  // The stored type is the index: the placeholder stands where no type is stored.
+  readonly auditTypeList = [Placeholder.auditType, ...AUDIT_TYPE_NAMES.slice(1)];
   readonly yesNoList = ['ALL', 'Yes', 'No'];
   allAuditList: AuditListData[] = [];
   previousAuditList: AuditListData[] = [];
@@ -98,44 +96,68 @@ export class _CreateAuditFormState extends MainScreenState {
   }
 
   async getTemplateList(): Promise<void> {
-    const { isError, result } = await this.apiInterface.getTemplateList();
-    if (isError || !result) return;
-    this.setState(() => {
-      for (const template of result) {
-        if (template.TemplateID === undefined || template.TemplateName === undefined) continue;
-        this.templateList.push(template);
-        this.templateNameList.push(template.TemplateName);
-      }
-    });
+    this.addNamedRows(
+      await this.apiInterface.getTemplateList(),
+      this.templateList,
+      this.templateNameList,
+      (template) => template.TemplateID,
+      (template) => template.TemplateName,
+    );
   }
 
   async getLocationList(): Promise<void> {
-    const { isError, result } = await this.apiInterface.getLocationList();
-    if (isError || !result) return;
-    this.setState(() => {
-      for (const location of result) {
-        if (location.LocationID === undefined || location.LocationName === undefined) continue;
-        this.locationList.push(location);
-        this.locationNameList.push(location.LocationName);
-      }
-    });
+    this.addNamedRows(
+      await this.apiInterface.getLocationList(),
+      this.locationList,
+      this.locationNameList,
+      (location) => location.LocationID,
+      (location) => location.LocationName,
+    );
   }
 
   async getDepartmentList(): Promise<void> {
-    const { isError, result } = await this.apiInterface.getDepartmentList();
-    if (isError || !result) return;
+    this.addNamedRows(
+      await this.apiInterface.getDepartmentList(),
+      this.departmentList,
+      this.departmentNameList,
+      (department) => department.DepartmentID,
+      (department) => department.DepartmentName,
+    );
+  }
+
+  /** Adds the rows that carry both an id and a name to a choice list and its names, in order. */
+  private addNamedRows<T extends Jsonable>(
+    envelope: ListEnvelope<T>,
+    list: T[],
+    names: string[],
+    idOf: (row: T) => unknown,
+    nameOf: (row: T) => string | undefined,
+  ): void {
+    const rows = this.readRows(envelope);
+    if (!rows) return;
     this.setState(() => {
-      for (const department of result) {
-        if (department.DepartmentID === undefined || department.DepartmentName === undefined) continue;
-        this.departmentList.push(department);
-        this.departmentNameList.push(department.DepartmentName);
+      for (const row of rows) {
+        const name = nameOf(row);
+        if (idOf(row) === undefined || name === undefined) continue;
+        list.push(row);
+        names.push(name);
       }
     });
   }
 
+  /**
+   * The rows of a read, or undefined. An empty table comes back as an error with no rows, which the
+   * placeholders already tell; only a read that failed outright, with no rows at all, is shown.
+   */
+  private readRows<T extends Jsonable>(envelope: ListEnvelope<T>): T[] | undefined {
+    if (envelope.isError && envelope.result === undefined)
+      this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
+    return envelope.isError ? undefined : envelope.result;
+  }
+
   async getSectionList(): Promise<void> {
-    const { isError, result } = await this.apiInterface.getSectionList();
-    if (isError || !result) return;
+    const result = this.readRows(await this.apiInterface.getSectionList());
+    if (!result) return;
     this.setState(() => {
       this.sectionList = [...result];
     });
@@ -189,8 +211,8 @@ export class _CreateAuditFormState extends MainScreenState {
     } finally {
       progress?.hide();
     }
-    const { isError, result } = envelope;
-    if (isError || !result) return;
+    const result = this.readRows(envelope);
+    if (!result) return;
     this.setState(() => {
       this.mainPreviousAuditNameList = [Placeholder.previousAudit];
       this.previousAuditList = [];

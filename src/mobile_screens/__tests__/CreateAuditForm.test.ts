@@ -124,6 +124,18 @@ describe('opening', () => {
     await state.onNext();
     expect(lastToast(context)).toBe('Please select Template');
   });
+
+  test('a list that cannot be read is shown in red, the others still fill', async () => {
+    await addLists();
+    withRawDatabase((db) => db.exec('ALTER TABLE LocationTable RENAME TO Gone'));
+    const { state, context } = await openForm('create');
+
+    expect(state.locationNameList).toEqual([Placeholder.location]);
+    expect(state.templateNameList).toEqual(['SELECT TEMPLATE*', 'Internal Audit', 'Acme Supplier Audit']);
+    expect(context.toast.shown).toHaveLength(1);
+    expect(context.toast.shown[0].background).toBe(ToastColor.red);
+    expect(context.toast.shown[0].message).not.toBe('');
+  });
 });
 
 describe('validation', () => {
