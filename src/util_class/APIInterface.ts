@@ -194,15 +194,17 @@ async function writeAnswers(
   for (const row of rows) if (row[2] !== null) latest.set(row[2] as number, row);
   const updates: BindRow[] = [];
   const fresh: BindRow[] = [];
-  const seen = new Set<number>();
   for (const row of rows) {
     const qaid = row[2] as number | null;
     if (qaid === null) {
       fresh.push(row);
-    } else if (!seen.has(qaid)) {
-      seen.add(qaid);
-      (stored.has(qaid) ? updates : fresh).push(latest.get(qaid) as BindRow);
+      continue;
     }
+    // Taken out once placed, so that the later answers of the question add nothing.
+    const last = latest.get(qaid);
+    if (last === undefined) continue;
+    latest.delete(qaid);
+    (stored.has(qaid) ? updates : fresh).push(last);
   }
   if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
   if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
