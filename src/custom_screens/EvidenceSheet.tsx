@@ -29,18 +29,18 @@ export function evidenceFileName(kind: EvidenceKind, qaid: number | undefined, n
   return `${kind}_que_${qaid ?? 0}_time_${now}.${kind === 'image' ? 'png' : 'mp4'}`;
 }
 
-/** Opens one evidence sheet over the whole app; anything but the back arrow tells the opener to redraw. */
-export async function openEvidenceSheet(
-  context: AppContext,
-  Sheet: ComponentType<EvidenceSheetProps>,
-  question: QuestionResult,
-  mode: ScreenMode,
-): Promise<boolean> {
-  const result = await context.overlays.open<boolean>({
-    kind: 'sheet',
-    render: (sheet) => <Sheet mode={mode} subQuestionItem={question} sheet={sheet} />,
-  });
-  return result !== false;
+/**
+ * The opener of one evidence sheet over the whole app. It resolves true when the question changed
+ * and its opener must redraw: anything but the back arrow.
+ */
+export function evidenceSheetOpener(Sheet: ComponentType<EvidenceSheetProps>) {
+  return async (context: AppContext, question: QuestionResult, mode: ScreenMode): Promise<boolean> => {
+    const result = await context.overlays.open<boolean>({
+      kind: 'sheet',
+      render: (sheet) => <Sheet mode={mode} subQuestionItem={question} sheet={sheet} />,
+    });
+    return result !== false;
+  };
 }
 
 /** What the three evidence sheets share: the question, the mode, the results and the red toast. */
@@ -117,8 +117,8 @@ interface AddProps {
   onPress: () => void;
 }
 
-/** The dotted button that picks or records the first piece of evidence, with its caption under it. */
-export function AddEvidence({ icon, label, caption, onPress }: AddProps) {
+/** The dotted button that picks the first piece of evidence, with its caption under it. */
+function AddEvidence({ icon, label, caption, onPress }: AddProps) {
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.add} onPress={onPress}>
@@ -127,6 +127,20 @@ export function AddEvidence({ icon, label, caption, onPress }: AddProps) {
       <Text style={styles.caption}>{caption}</Text>
     </>
   );
+}
+
+interface PickedProps {
+  state: EvidenceSheetState;
+  /** What the sheet holds; absent when there is nothing yet. */
+  held?: ReactNode;
+  none: string;
+  add: AddProps;
+}
+
+/** The held evidence; without it, the add button in the modes that change it, else the `none` text. */
+export function PickedEvidence({ state, held, none, add }: PickedProps) {
+  if (held) return held;
+  return state.canChange ? <AddEvidence {...add} /> : <NoEvidence text={none} />;
 }
 
 export function NoEvidence({ text }: { text: string }) {

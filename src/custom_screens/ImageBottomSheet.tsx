@@ -1,22 +1,19 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppContext } from '../framework/AppContext';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
-import type { ScreenMode } from '../model_class/ScreenMode';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { isPresent } from '../util_class/NonConformance';
 import { useStoredFileUri } from '../widgets/useStoredFileUri';
 import {
-  AddEvidence,
   EvidenceSheetFrame,
-  NoEvidence,
   EvidenceSheetState,
+  PickedEvidence,
   evidenceFileName,
-  openEvidenceSheet,
+  evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
 
@@ -107,30 +104,26 @@ export function ImageBottomSheet(props: EvidenceSheetProps) {
       deleteLabel="Delete image"
       onDelete={state.heldImage ? state.delete : undefined}
     >
-      {isPresent(path) ? (
-        <HeldImage path={path} width={width * 0.85} height={Math.max(80, window.height / 2 - 90)} />
-      ) : !state.canChange ? (
-        <NoEvidence text="No Image" />
-      ) : (
-        <AddEvidence
-          icon={cameraIcon}
-          label="Choose an image from the gallery"
-          caption="Add Image"
-          onPress={state.pickImage}
-        />
-      )}
+      <PickedEvidence
+        state={state}
+        held={
+          isPresent(path) ? (
+            <HeldImage path={path} width={width * 0.85} height={Math.max(80, window.height / 2 - 90)} />
+          ) : undefined
+        }
+        none="No Image"
+        add={{
+          icon: cameraIcon,
+          label: 'Choose an image from the gallery',
+          caption: 'Add Image',
+          onPress: state.pickImage,
+        }}
+      />
     </EvidenceSheetFrame>
   );
 }
 
-/** Resolves true when the question changed and its opener must redraw. */
-export function openImageBottomSheet(
-  context: AppContext,
-  question: QuestionResult,
-  mode: ScreenMode,
-): Promise<boolean> {
-  return openEvidenceSheet(context, ImageBottomSheet, question, mode);
-}
+export const openImageBottomSheet = evidenceSheetOpener(ImageBottomSheet);
 
 const styles = StyleSheet.create({
   picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.paleBlue },

@@ -1,11 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppContext } from '../framework/AppContext';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
-import type { QuestionResult } from '../model_class/QuestionResult';
-import type { ScreenMode } from '../model_class/ScreenMode';
 import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from '../platform/audioTypes';
 import { errorText } from '../platform/errorText';
 import { Palette } from '../resource/ColorCode';
@@ -19,7 +16,7 @@ import {
   EvidenceSheetState,
   NoEvidence,
   evidenceFileName,
-  openEvidenceSheet,
+  evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
 import { StopWatchText } from './StopWatchText';
@@ -402,14 +399,7 @@ export function SoundRecordingBottomSheet(props: EvidenceSheetProps) {
   );
 }
 
-/** Resolves true when the question changed and its opener must redraw. */
-export function openSoundRecordingBottomSheet(
-  context: AppContext,
-  question: QuestionResult,
-  mode: ScreenMode,
-): Promise<boolean> {
-  return openEvidenceSheet(context, SoundRecordingBottomSheet, question, mode);
-}
+export const openSoundRecordingBottomSheet = evidenceSheetOpener(SoundRecordingBottomSheet);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,22 +1,19 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
-import type { ScreenMode } from '../model_class/ScreenMode';
 import { VideoSurface } from '../platform/video';
 import type { VideoController } from '../platform/videoTypes';
 import { isPresent } from '../util_class/NonConformance';
 import { ControlsOverlay } from './ControlsOverlay';
 import {
-  AddEvidence,
   EvidenceSheetFrame,
   EvidenceSheetState,
-  NoEvidence,
+  PickedEvidence,
   evidenceFileName,
-  openEvidenceSheet,
+  evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
 
@@ -172,30 +169,26 @@ export function VideoBottomSheet(props: EvidenceSheetProps) {
       deleteLabel="Delete video"
       onDelete={hasVideo ? state.delete : undefined}
     >
-      {hasVideo || state.checkingPath ? (
-        <PlayerArea state={state} width={width * 0.85} height={window.height * 0.35} />
-      ) : !state.canChange ? (
-        <NoEvidence text="No Video" />
-      ) : (
-        <AddEvidence
-          icon={videoIcon}
-          label="Choose a video from the gallery"
-          caption="Add Video"
-          onPress={state.pickVideo}
-        />
-      )}
+      <PickedEvidence
+        state={state}
+        held={
+          hasVideo || state.checkingPath ? (
+            <PlayerArea state={state} width={width * 0.85} height={window.height * 0.35} />
+          ) : undefined
+        }
+        none="No Video"
+        add={{
+          icon: videoIcon,
+          label: 'Choose a video from the gallery',
+          caption: 'Add Video',
+          onPress: state.pickVideo,
+        }}
+      />
     </EvidenceSheetFrame>
   );
 }
 
-/** Resolves true when the question changed and its opener must redraw. */
-export function openVideoBottomSheet(
-  context: AppContext,
-  question: QuestionResult,
-  mode: ScreenMode,
-): Promise<boolean> {
-  return openEvidenceSheet(context, VideoBottomSheet, question, mode);
-}
+export const openVideoBottomSheet = evidenceSheetOpener(VideoBottomSheet);
 
 const styles = StyleSheet.create({
   player: { backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
