@@ -127,6 +127,7 @@ test('saving a whole audit, header and answers in one transaction', async () => 
   const questions = (await api.getQuestionsList()).result ?? [];
   raw = new Database(databaseFile());
   const { insertAudit, insertAnswer } = rawInserts(raw);
+  const dropDraft = raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0');
   const header = auditRow(1);
   const answers = answersFor(0, questions);
   const args: Parameters<APIInterface['createAuditApi']> = [
@@ -157,7 +158,7 @@ test('saving a whole audit, header and answers in one transaction', async () => 
     raw.transaction(() => {
       const pid = Number(insertAudit.run(header).lastInsertRowid);
       answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
-      raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0').run();
+      dropDraft.run();
     })(),
   );
   out += figure(
