@@ -45,9 +45,8 @@ export class NamedReferenceList<R extends Jsonable> {
     readonly kind: NamedReferenceKind<R>,
   ) {}
 
-  /** Loads the list; `quiet` loads without the progress dialog, as the Manage Audit screen does. */
-  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const envelope = quiet ? await this.kind.load() : await this.progress.during(() => this.kind.load());
+  async load(): Promise<void> {
+    const envelope = await this.progress.during(() => this.kind.load());
     const empty = envelope.isError && envelope.code === EMPTY_LIST_CODE;
     const rows = envelope.isError && !empty ? undefined : (envelope.result ?? []);
     if (rows === undefined) {
