@@ -7,6 +7,7 @@ import { FrameKey } from '../framework/FrameKey';
 import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
@@ -50,7 +51,8 @@ export class _TemplateAddScreenState extends ScreenState {
   templateNameError?: string;
   auditorNameError?: string;
   clientNameError?: string;
-  private saving = false;
+  /** A second tap while the store works would add the template twice. */
+  private readonly saves = new WriteGuard();
 
   constructor(
     context: AppContext,
@@ -141,8 +143,7 @@ export class _TemplateAddScreenState extends ScreenState {
   }
 
   async onSave(): Promise<void> {
-    // A second tap while the store works would add the template twice.
-    if (this.saving || !this.validateForm()) return;
+    if (this.saves.busy || !this.validateForm()) return;
     const creating = this.widget.mode === 'create';
     if (this.auditorLogoFile === undefined) {
       this.context.toast.show('Add Auditor Company Logo', { background: ToastColor.red });
@@ -152,13 +153,10 @@ export class _TemplateAddScreenState extends ScreenState {
       this.context.toast.show('Add Client Company Logo', { background: ToastColor.red });
       return;
     }
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       if (this.isClient) await (creating ? this.setClientTemplate() : this.editClientTemplate());
       else await (creating ? this.setOwnTemplate() : this.editOwnTemplate());
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   async setOwnTemplate(): Promise<void> {
