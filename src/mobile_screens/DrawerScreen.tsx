@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { DrawerIndex, type MainScreenIndex } from '../framework/MainScreenTable';
 import { ScreenState } from '../framework/ScreenState';
@@ -8,6 +7,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { currentMark } from '../widgets/currentMark';
+import { Glyph } from '../widgets/Glyph';
 
 const background = require('../../assets/app_logo/drawer_background.png');
 const logo = require('../../assets/app_logo/drawer_logo.png');
@@ -97,7 +97,7 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
 export function DrawerScreen(props: Props) {
   const state = useScreenState((context) => new _DrawerScreenState(context));
   const { selectedIndex } = props;
-  const setUpSelected = selectedIndex >= 5 && selectedIndex <= 7;
+  const setUpSelected = setUpEntries.some((entry) => entry.index === selectedIndex);
   const setUpColor = setUpSelected ? Palette.coral : Palette.greyBlue;
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.drawer}>
@@ -148,11 +148,7 @@ export function DrawerScreen(props: Props) {
             contentFit="contain"
           />
           <Text style={[poppins(600, 16, setUpColor), styles.grow]}>Set Up</Text>
-          <MaterialCommunityIcons
-            name={state.expanded ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={setUpColor}
-          />
+          <Glyph name={state.expanded ? 'chevron-up' : 'chevron-down'} size={24} color={setUpColor} />
         </Pressable>
         {state.expanded
           ? setUpEntries.map((entry) => (
