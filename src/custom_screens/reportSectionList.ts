@@ -11,20 +11,18 @@ export function chapterOf(sectionNo: string | undefined): string {
  * main clause's own section, each at most once, in questionnaire order.
  */
 export function reportSectionList(sections: SectionResult[], kept: PdfAllDetails[]): SectionResult[] {
+  const keptSections = new Set(kept.map((question) => question.sectionId));
   const list: SectionResult[] = [];
   const add = (section: SectionResult) => {
     if (!list.some((held) => held.QueID === section.QueID)) list.push(section);
   };
   let lastChapter = '';
   for (const section of sections) {
-    const id = String(section.QueID);
-    for (const question of kept) {
-      if (question.sectionId !== id) continue;
-      const chapter = chapterOf(section.SectionNo) || lastChapter;
-      sections.filter((s) => (s.SectionNo ?? '').trim() === chapter && chapter !== '').forEach(add);
-      add(section);
-      lastChapter = chapter;
-    }
+    if (!keptSections.has(String(section.QueID))) continue;
+    const chapter = chapterOf(section.SectionNo) || lastChapter;
+    if (chapter !== '') sections.filter((s) => (s.SectionNo ?? '').trim() === chapter).forEach(add);
+    add(section);
+    lastChapter = chapter;
   }
   return list;
 }
