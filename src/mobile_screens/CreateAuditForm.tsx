@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
@@ -35,16 +35,35 @@ const titles: Record<ScreenMode, string> = {
   view: 'View Audit',
 };
 
-function ReadOnlyField({ label, value }: { label: string; value: string }) {
+function LabelledInput({
+  label,
+  value,
+  editable = false,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  editable?: boolean;
+  onChangeText?: (text: string) => void;
+}) {
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}
-        editable={false}
-        style={[styles.input, styles.readOnly]}
+        onChangeText={onChangeText}
+        editable={editable}
+        style={[styles.input, !editable && styles.readOnly]}
       />
+    </View>
+  );
+}
+
+function BlockDropDown(props: ComponentProps<typeof DropDown>) {
+  return (
+    <View style={styles.block}>
+      <DropDown {...props} />
     </View>
   );
 }
@@ -88,24 +107,20 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
       />
       <ContentPanel>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={styles.block}>
-            <DropDown
-              label="Template"
-              entries={state.templateNameList}
-              value={state.selectedTemplate}
-              onSelect={(text) => void state.onTemplateChosen(text)}
-              disabled={!state.canEditHeader}
-            />
-          </View>
-          <View style={styles.block}>
-            <DropDown
-              label="Location"
-              entries={state.locationNameList}
-              value={state.selectedLocation}
-              onSelect={state.onLocationChosen}
-              disabled={!state.canEditHeader}
-            />
-          </View>
+          <BlockDropDown
+            label="Template"
+            entries={state.templateNameList}
+            value={state.selectedTemplate}
+            onSelect={(text) => void state.onTemplateChosen(text)}
+            disabled={!state.canEditHeader}
+          />
+          <BlockDropDown
+            label="Location"
+            entries={state.locationNameList}
+            value={state.selectedLocation}
+            onSelect={state.onLocationChosen}
+            disabled={!state.canEditHeader}
+          />
           <View style={[styles.block, styles.row]}>
             <View style={styles.half}>
               <DatePickerField
@@ -128,38 +143,32 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
           </View>
           {state.isFollowUp ? (
             <>
-              <View style={styles.block}>
-                <DropDown
-                  label="Previous audit"
-                  entries={state.mainPreviousAuditNameList}
-                  value={state.selectedPreviousAudit}
-                  onSelect={state.onPreviousAuditChosen}
-                  disabled={!state.canEditKind}
-                />
-              </View>
-              <View style={styles.block}>
-                <DropDown
-                  label="Answers"
-                  entries={state.yesNoList}
-                  value={state.selectedYesNo}
-                  onSelect={state.onYesNoChosen}
-                  disabled={!state.canEditKind}
-                />
-              </View>
+              <BlockDropDown
+                label="Previous audit"
+                entries={state.mainPreviousAuditNameList}
+                value={state.selectedPreviousAudit}
+                onSelect={state.onPreviousAuditChosen}
+                disabled={!state.canEditKind}
+              />
+              <BlockDropDown
+                label="Answers"
+                entries={state.yesNoList}
+                value={state.selectedYesNo}
+                onSelect={state.onYesNoChosen}
+                disabled={!state.canEditKind}
+              />
             </>
           ) : null}
-          <View style={styles.block}>
-            <DropDown
-              label="Department"
-              entries={state.departmentNameList}
-              value={state.selectedDepartment}
-              onSelect={state.onDepartmentChosen}
-              disabled={!state.canEditKind}
-            />
-          </View>
+          <BlockDropDown
+            label="Department"
+            entries={state.departmentNameList}
+            value={state.selectedDepartment}
+            onSelect={state.onDepartmentChosen}
+            disabled={!state.canEditKind}
+          />
           {template ? (
             <>
-              <ReadOnlyField label="YOUR COMPANY NAME*" value={state.companyName} />
+              <LabelledInput label="YOUR COMPANY NAME*" value={state.companyName} />
               <LogoFrame label="YOUR COMPANY LOGO">
                 {template.AuditorLogo === undefined ? (
                   <Image
@@ -179,7 +188,7 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               </LogoFrame>
               {state.isClientTemplate ? (
                 <>
-                  <ReadOnlyField label="CLIENT COMPANY NAME*" value={state.clientCompanyName} />
+                  <LabelledInput label="CLIENT COMPANY NAME*" value={state.clientCompanyName} />
                   <LogoFrame label="CLIENT COMPANY LOGO">
                     <StoredImage
                       path={template.ClientLogo ?? ''}
@@ -192,16 +201,12 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               ) : null}
             </>
           ) : null}
-          <View style={styles.block}>
-            <Text style={styles.label}>AUDITED BY*</Text>
-            <TextInput
-              accessibilityLabel="AUDITED BY*"
-              value={state.auditedByController.text}
-              onChangeText={state.onAuditedByChanged}
-              editable={state.canEditHeader}
-              style={[styles.input, !state.canEditHeader && styles.readOnly]}
-            />
-          </View>
+          <LabelledInput
+            label="AUDITED BY*"
+            value={state.auditedByController.text}
+            editable={state.canEditHeader}
+            onChangeText={state.onAuditedByChanged}
+          />
           <Pressable
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}
