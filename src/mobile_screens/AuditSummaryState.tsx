@@ -6,6 +6,7 @@ import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
 import type { AppContext } from '../framework/AppContext';
 import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
+import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { APIInterface } from '../util_class/APIInterface';
@@ -42,8 +43,8 @@ export class _AuditSummaryState extends SectionPagesState {
   private readonly progressDialog = new ShowProgressDialog(this.context);
   /** Whether an existing audit's answers were read; saving over unread answers would reset them. */
   storedAnswersRead = false;
-  /** A second tap on the main button while the save screen is coming up pushes nothing. */
-  private saveScreenShown = false;
+  /** A second tap on the main button while the save screen is up pushes nothing. */
+  private readonly saveScreenGuard = new WriteGuard();
   /** A failing draft write is reported once, not on every change. */
   private draftFailureShown = false;
 
@@ -125,16 +126,16 @@ export class _AuditSummaryState extends SectionPagesState {
 
   /** Hands the same question records, with their working answers, to the save screen, once per tap. */
   onMainButton = (): void => {
-    if (this.saveScreenShown) return;
-    if (this.props.mode === 'edit' && !this.storedAnswersRead) {
-      this.context.toast.show(UNREAD_ANSWERS, { background: ToastColor.red, long: true });
-      return;
-    }
-    this.saveScreenShown = true;
-    const { sectionList: _sections, ...header } = this.props;
-    void this.context.navigator
-      .push(screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }))
-      .finally(() => (this.saveScreenShown = false));
+    void this.saveScreenGuard.run(async () => {
+      if (this.props.mode === 'edit' && !this.storedAnswersRead) {
+        this.context.toast.show(UNREAD_ANSWERS, { background: ToastColor.red, long: true });
+        return;
+      }
+      const { sectionList: _sections, ...header } = this.props;
+      await this.context.navigator.push(
+        screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }),
+      );
+    });
   };
 
   /** Redraws, and keeps the change in the draft. */
