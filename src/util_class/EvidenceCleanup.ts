@@ -2,7 +2,8 @@ import type { DocumentsService } from '../platform/documentsTypes';
 import { APIInterface } from './APIInterface';
 
 const EVIDENCE = /(?:image|video|audio)_que_\d+_time_\d+\.(?:png|mp4)/g;
-const isEvidenceName = (name: string): boolean => new RegExp(`^${EVIDENCE.source}$`).test(name);
+const EVIDENCE_NAME = new RegExp(`^${EVIDENCE.source}$`);
+const isEvidenceName = (name: string): boolean => EVIDENCE_NAME.test(name);
 
 function nameOf(path: string | undefined): string | undefined {
   return path ? path.slice(path.lastIndexOf('/') + 1) : undefined;
