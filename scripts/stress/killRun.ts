@@ -143,7 +143,7 @@ function runOnce(
   generation: number,
   delayMs: number,
   beforeReady: boolean,
-): Promise<{ lines: string[]; killed: boolean }> {
+): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [worker, String(seed), String(generation)], {
       env: { ...process.env, [DIRECTORY_VARIABLE]: folder, NODE_PATH: path.join(ROOT, 'node_modules') },
@@ -173,7 +173,7 @@ function runOnce(
       if (failure !== undefined || signal !== 'SIGKILL' || !started) {
         reject(new Error(`worker ended by itself (${signal ?? 'exit'}): ${failure ?? err}`));
       } else {
-        resolve({ lines, killed: true });
+        resolve(lines);
       }
     });
   });
@@ -201,7 +201,7 @@ export async function killTest(kills: number, seed: number): Promise<KillFigures
     for (let kill = 0; kill < kills; kill += 1) {
       const beforeReady = random() < 0.1;
       const delay = Math.floor(random() * (beforeReady ? 120 : 40));
-      const { lines } = await runOnce(
+      const lines = await runOnce(
         worker,
         dataFolder,
         Math.floor(random() * 2 ** 31),
