@@ -22,7 +22,7 @@ import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
 import { reportQuestion } from './reportQuestion';
 import { reportSectionList } from './reportSectionList';
 
-export const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
+const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
 export const REPORT_MAIL_BODY = [
   'Greetings, ',
   '',

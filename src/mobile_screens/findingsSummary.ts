@@ -9,7 +9,7 @@ export interface FindingsCount {
   major: number;
 }
 
-export const MAIN_CLAUSES = ['4', '5', '6', '7', '8', '9', '10'];
+const MAIN_CLAUSES = ['4', '5', '6', '7', '8', '9', '10'];
 
 /** Conformities, minor and major non-conformities per main clause 4 to 10, then the total. */
 export function findingsSummary(sections: SectionResult[], questions: PdfAllDetails[]): FindingsCount[] {

@@ -5,11 +5,10 @@ import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { FindingsCount } from './findingsSummary';
 
-export const CM = 28.3465;
+const CM = 28.3465;
 export const PAGE_WIDTH = 595.28;
-export const PAGE_HEIGHT = 841.89;
 export const MARGIN = 2 * CM;
-export const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 
 // pdfmake's widths are inner widths: every cell adds its padding, every column its left line and
 // the table one line more on the right.
@@ -48,7 +47,7 @@ const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
 };
 
 /** Inner widths that make a table of `parts` exactly as wide as the text area, in those proportions. */
-export function scaledWidths(parts: number[], padding = 2 * PAD): number[] {
+function scaledWidths(parts: number[], padding = 2 * PAD): number[] {
   const inner = TEXT_WIDTH - parts.length * padding - (parts.length + 1) * LINE;
   const sum = parts.reduce((a, b) => a + b, 0);
   return parts.map((part) => (part / sum) * inner);

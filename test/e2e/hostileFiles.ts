@@ -39,6 +39,5 @@ export const hostileFiles = {
   textAsMp4: () => made('walkthrough.mp4', (file) => writeFileSync(file, 'not a video at all\n'.repeat(50))),
   emptyMp4: () => made('empty.mp4', (file) => writeFileSync(file, '')),
   clip31s: () => path.join(fixtures, 'clip-31s.mp4'),
-  clip5s: () => path.join(fixtures, 'clip-5s.mp4'),
   photo: () => path.join(fixtures, 'evidence-photo.png'),
 };

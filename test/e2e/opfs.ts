@@ -13,7 +13,7 @@ const BLANK = '/__blank-page';
 const UPLOAD = '/__upload-bytes';
 
 /** A same-origin page that does not start the app, so that nothing holds the files open. */
-export async function openBlankPage(page: Page): Promise<void> {
+async function openBlankPage(page: Page): Promise<void> {
   await page.route(`**${BLANK}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
