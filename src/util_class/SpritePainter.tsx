@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { AnimationController } from './AnimationController';
@@ -55,8 +55,9 @@ interface DrawnCircle {
 /** Draws the painter on every change of its controller. */
 export function SpritePulse({ controller, size }: { controller: AnimationController; size: number }) {
   useSyncExternalStore(controller.subscribe, () => controller.value);
+  const painter = useMemo(() => new SpritePainter(controller), [controller]);
   const circles: DrawnCircle[] = [];
-  new SpritePainter(controller).paint(
+  painter.paint(
     { drawCircle: (cx, cy, r, fill) => circles.push({ cx, cy, r, fill }) },
     { width: size, height: size },
   );
