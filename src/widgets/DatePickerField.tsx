@@ -7,7 +7,7 @@ import type { AppContext } from '../framework/AppContext';
 import { Palette } from '../resource/ColorCode';
 import { auditDateText } from '../util_class/auditDateText';
 import { poppins } from '../util_class/Fonts';
-import { fieldFrame, fieldFrameDisabled, fieldPlaceholder, fieldValue } from './fieldFrame';
+import { tappableField } from './fieldFrame';
 import { Glyph } from './Glyph';
 
 registerTranslation('en', en);
@@ -96,9 +96,9 @@ export function DatePickerField({ label, value, isPlaceholder, disabled, onPress
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.field, disabled && styles.disabled]}
+      style={[tappableField.field, disabled && tappableField.disabled]}
     >
-      <Text numberOfLines={1} style={[styles.value, isPlaceholder && styles.placeholder]}>
+      <Text numberOfLines={1} style={[tappableField.value, isPlaceholder && tappableField.placeholder]}>
         {value}
       </Text>
       {disabled ? null : <Glyph name="calendar-month" size={20} color={Palette.navy} />}
@@ -120,8 +120,4 @@ const styles = StyleSheet.create({
   title: { ...poppins(500, 12, Palette.navy), paddingHorizontal: 24, marginTop: 6 },
   chosen: { ...poppins(600, 28, Palette.navy), paddingHorizontal: 24, paddingBottom: 12 },
   calendar: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C5CEDA' },
-  field: { ...fieldFrame, flexDirection: 'row', alignItems: 'center' },
-  disabled: fieldFrameDisabled,
-  value: fieldValue,
-  placeholder: fieldPlaceholder,
 });

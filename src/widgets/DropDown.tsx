@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { useBackAction } from '../framework/RouteHost';
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
-import { fieldFrame, fieldFrameDisabled, fieldPlaceholder, fieldValue } from './fieldFrame';
+import { tappableField } from './fieldFrame';
 import { Glyph } from './Glyph';
 
 interface Props {
@@ -52,9 +52,9 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
       disabled={disabled}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onPress={() => setOpen(true)}
-      style={[styles.field, disabled && styles.disabled]}
+      style={[tappableField.field, disabled && tappableField.disabled]}
     >
-      <Text numberOfLines={1} style={[styles.value, isPlaceholder && styles.placeholder]}>
+      <Text numberOfLines={1} style={[tappableField.value, isPlaceholder && tappableField.placeholder]}>
         {value}
       </Text>
       {disabled ? null : <Glyph name="chevron-down" size={22} color={Palette.navy} />}
@@ -91,10 +91,6 @@ export function DropDown({ label, entries, value, onSelect, disabled = false }: 
 }
 
 const styles = StyleSheet.create({
-  field: { ...fieldFrame, flexDirection: 'row', alignItems: 'center' },
-  disabled: fieldFrameDisabled,
-  value: fieldValue,
-  placeholder: fieldPlaceholder,
   menu: { backgroundColor: Palette.white },
   entry: { maxWidth: '100%', height: 44 },
   entryContent: { maxWidth: '100%' },

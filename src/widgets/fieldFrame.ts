@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
@@ -15,6 +15,10 @@ export const fieldFrame = {
 
 export const fieldFrameDisabled = { backgroundColor: '#F6F7FA', borderColor: '#C5CEDA' } satisfies ViewStyle;
 
-/** The value of a tappable field; its placeholder is dimmed. */
-export const fieldValue = { ...OstrelIsoStyle.dropDownStyle, flex: 1 } satisfies TextStyle;
-export const fieldPlaceholder = { color: 'rgba(0,34,69,0.65)' } satisfies TextStyle;
+/** A field that opens its choice on a tap: the value on one line, dimmed while it is the placeholder. */
+export const tappableField = StyleSheet.create({
+  field: { ...fieldFrame, flexDirection: 'row', alignItems: 'center' },
+  disabled: fieldFrameDisabled,
+  value: { ...OstrelIsoStyle.dropDownStyle, flex: 1 },
+  placeholder: { color: 'rgba(0,34,69,0.65)' },
+});
