@@ -20,7 +20,7 @@ import {
 const videoIcon = require('../../assets/popup_menu_icons/icon_video.png');
 
 /** Longest accepted video, in whole seconds. */
-export const MAX_VIDEO_SECONDS = 30;
+const MAX_VIDEO_SECONDS = 30;
 
 export class _VideoState extends EvidenceSheetState {
   videoController?: VideoController;
