@@ -3,7 +3,7 @@ import { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { categoryText, isPresent } from '../util_class/NonConformance';
 
 /** The part of a path after its last separator, of either platform. */
-export function fileName(path: string): string {
+function fileName(path: string): string {
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
@@ -11,7 +11,7 @@ export function fileName(path: string): string {
  * The stored Attachment summary: the present parts numbered from 1. The blanks are part of the
  * stored format that reports read back, so each step keeps them exactly.
  */
-export function attachmentSummary(question: QuestionResult, category: string): string {
+function attachmentSummary(question: QuestionResult, category: string): string {
   let text = '';
   let n = 0;
   if (isPresent(question.comment)) {

@@ -4,7 +4,7 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 
 export const ANSWER_COLOUR = 'rgb(83, 203, 170)';
-export const NEUTRAL_COLOUR = 'rgb(236, 234, 249)';
+const NEUTRAL_COLOUR = 'rgb(236, 234, 249)';
 
 interface Props {
   /** The question's label ("Q1"), naming the groups for screen readers. */
