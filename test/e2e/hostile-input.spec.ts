@@ -157,9 +157,7 @@ for (const noun of ['Location', 'Department'] as const) {
     test.setTimeout(120_000);
     await putDatabaseFile(page, seedWith());
     await startApp(page);
-    await button(page, 'Open menu').click();
-    await page.getByRole('menuitem', { name: 'Set Up' }).click();
-    await page.getByRole('menuitem', { name: noun, exact: true }).click();
+    await fromMenu(page, 'Set Up', noun);
     await expect(heading(page, noun)).toBeVisible();
     await settled(page);
     const taken: string[] = [];
@@ -188,41 +186,62 @@ for (const noun of ['Location', 'Department'] as const) {
   });
 }
 
+/**
+ * Saves each hostile text through an Add Template form opened from the Template list, a new form
+ * after each save: `openForm` fills what a new form needs besides; `enter` types the text and
+ * answers the message it must be refused with, or undefined when it must be saved.
+ */
+async function throughTemplateForms(
+  page: Page,
+  openForm: () => Promise<void>,
+  enter: (typed: string) => Promise<string | undefined>,
+): Promise<void> {
+  await fromMenu(page, 'Set Up', 'Template');
+  await expect(heading(page, 'Template')).toBeVisible();
+  await settled(page);
+  let onForm = false;
+  for (const [what, typed] of TEXTS) {
+    if (!onForm) await openForm();
+    const refusal = await enter(typed);
+    await page.getByText('SAVE', { exact: true }).click();
+    if (refusal === undefined) {
+      await expect(toast(page, 'Template Added Successfully!'), what).toBeVisible();
+      await expect(heading(page, 'Template')).toBeVisible();
+    } else {
+      await expect(page.getByText(refusal), what).toBeVisible();
+    }
+    onForm = refusal !== undefined;
+    await expectNothingOver(page);
+  }
+}
+
 test('template and company names: every hostile text is stored as typed or refused with a message', async ({
   page,
 }) => {
   test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith());
   await startApp(page);
-  await fromMenu(page, 'Set Up', 'Template');
-  await expect(heading(page, 'Template')).toBeVisible();
-  await settled(page);
   const taken: string[] = [];
-  let onForm = false;
-  for (const [what, typed] of TEXTS) {
-    if (!onForm) {
+  await throughTemplateForms(
+    page,
+    async () => {
       await button(page, 'Add Template').click();
       await expect(heading(page, 'Add Template')).toBeVisible();
       await choose(page, 'Choose auditor company logo', hostileFiles.photo());
-      onForm = true;
-    }
-    await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(typed);
-    await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill(typed);
-    await page.getByText('SAVE', { exact: true }).click();
-    const outcome = nameOutcome('Template', typed, taken);
-    if ('refused' in outcome) {
-      const message = outcome.refused.startsWith('Please')
+    },
+    async (typed) => {
+      await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(typed);
+      await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill(typed);
+      const outcome = nameOutcome('Template', typed, taken);
+      if ('stored' in outcome) {
+        taken.push(outcome.stored);
+        return undefined;
+      }
+      return outcome.refused.startsWith('Please')
         ? 'Please enter Template name'
         : 'This Template Name is Already Exists';
-      await expect(page.getByText(message), what).toBeVisible();
-    } else {
-      await expect(toast(page, 'Template Added Successfully!'), what).toBeVisible();
-      await expect(heading(page, 'Template')).toBeVisible();
-      taken.push(outcome.stored);
-      onForm = false;
-    }
-    await expectNothingOver(page);
-  }
+    },
+  );
   await page.screenshot({ path: shotPath(`hostile-templates`) });
   const rows = await readTable(
     page,
@@ -326,13 +345,10 @@ test('client company names: every hostile text is stored as typed, blanks refuse
   test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith());
   await startApp(page);
-  await fromMenu(page, 'Set Up', 'Template');
-  await expect(heading(page, 'Template')).toBeVisible();
-  await settled(page);
   const stored: string[] = [];
-  let onForm = false;
-  for (const [what, typed] of TEXTS) {
-    if (!onForm) {
+  await throughTemplateForms(
+    page,
+    async () => {
       const clientTab = page.getByRole('tab', { name: 'Client' });
       await clientTab.click();
       await expect(clientTab).toHaveAttribute('aria-selected', 'true');
@@ -342,21 +358,15 @@ test('client company names: every hostile text is stored as typed, blanks refuse
       await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
       await choose(page, 'Choose auditor company logo', hostileFiles.photo());
       await choose(page, 'Choose client company logo', hostileFiles.photo());
-      onForm = true;
-    }
-    await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
-    await page.getByText('SAVE', { exact: true }).click();
-    if (typed.trim() === '') {
-      await expect(page.getByText('Please add Client Company name'), what).toBeVisible();
-    } else {
-      await expect(toast(page, 'Template Added Successfully!'), what).toBeVisible();
-      await expect(heading(page, 'Template')).toBeVisible();
+    },
+    async (typed) => {
+      await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
+      if (typed.trim() === '') return 'Please add Client Company name';
       // The client's name is kept as typed, blanks and all.
       stored.push(typed);
-      onForm = false;
-    }
-    await expectNothingOver(page);
-  }
+      return undefined;
+    },
+  );
   const rows = await readTable(
     page,
     "SELECT ClientName FROM TemplateTable WHERE TemplateType = 'c' ORDER BY TemplateID",
