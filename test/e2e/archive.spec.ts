@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { button, expectToast, field, heading, setUpLists, startApp, toastsGone } from './auditScreens';
+import {
+  button,
+  expectToast,
+  field,
+  fromMenu,
+  heading,
+  setUpLists,
+  startApp,
+  toastsGone,
+} from './auditScreens';
 import { createAnsweredAudit, makeReport, settled } from './reportAudit';
 import { VIEWPORTS } from './viewports';
 import { shotPath } from './shot';
@@ -17,8 +26,7 @@ async function moveFirstToArchive(page: Page): Promise<void> {
 }
 
 async function openArchive(page: Page): Promise<void> {
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Archive' }).click();
+  await fromMenu(page, 'Archive');
   await expect(heading(page, 'Archive Audit')).toBeVisible();
   await settled(page);
 }
@@ -51,8 +59,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await expectAccessible(page, 'the empty archive');
       await snap('archive-empty');
 
-      await button(page, 'Open menu').click();
-      await page.getByRole('menuitem', { name: 'Manage Audit' }).click();
+      await fromMenu(page, 'Manage Audit');
       await expect(heading(page, 'Manage Audit')).toBeVisible();
       await settled(page);
       await moveFirstToArchive(page);
