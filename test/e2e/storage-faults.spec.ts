@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { answer, button, newAuditAnswers, openFirstRow, settled, startApp, toast } from './auditScreens';
+import {
+  answer,
+  button,
+  heading,
+  newAuditAnswers,
+  openFirstRow,
+  settled,
+  startApp,
+  toast,
+} from './auditScreens';
 import { expectAccessible } from './axe';
 import { addLists, seedWith } from './databaseFiles';
 import { DATABASE_PATH, putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
 import { shotPath } from './shot';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const problem = (page: Page) => heading(page, 'The audit database cannot be used');
 
 /** The problem screen stands, says `text`, and no spinner or home screen is left behind it. */
@@ -18,6 +26,17 @@ async function expectProblem(page: Page, text: RegExp, name: string): Promise<vo
   await expect(heading(page, 'Manage Audit')).toHaveCount(0);
   await page.screenshot({ path: shotPath(`fault-${name}`) });
   await expectAccessible(page, `the start-up problem (${name})`);
+}
+
+/** Caps the site's storage at what it holds now; the function returned lifts the cap. */
+async function capStorage(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  return async () => {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  };
 }
 
 const sound = seedWith(addLists);
@@ -84,13 +103,10 @@ test('with the site storage quota reached, the start-up upgrade fails clearly an
 }) => {
   // An upgrade has to write; the seed as first copied has not been upgraded yet.
   await putDatabaseFile(page, sound);
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  const uncap = await capStorage(page);
   await page.goto('/');
   await expectProblem(page, /full|space|quota|cannot be read/i, 'quota');
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await uncap();
   await page.close({ runBeforeUnload: false });
   const files = await readPoolFiles(await page.context().newPage());
   expect(files[DATABASE_PATH].equals(sound)).toBe(true);
@@ -110,10 +126,7 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
   await expect(heading(page, 'Save Audit')).toBeVisible();
   await settled(page);
 
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  const uncap = await capStorage(page);
   await button(page, 'Save & Exit').click();
   // A red notice, not a silent failure nor a success.
   await expect(page.getByRole('alert')).toBeVisible({ timeout: 20_000 });
@@ -122,7 +135,7 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
   await expect(heading(page, 'Save Audit')).toBeVisible();
   await page.screenshot({ path: shotPath(`fault-full-at-save`) });
 
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await uncap();
   await button(page, 'Save & Exit').click();
   await expect(toast(page, 'Audit created successfully!')).toBeVisible({ timeout: 20_000 });
   await expect(heading(page, 'Manage Audit')).toBeVisible();
