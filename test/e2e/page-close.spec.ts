@@ -7,9 +7,9 @@ import {
   heading,
   newAuditAnswers,
   openFirstRow,
+  openStoredAudit,
   settled,
   startApp,
-  toAnswers,
 } from './auditScreens';
 import { addAnsweredAudit, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile, readPoolFiles, slowDisk, withDatabaseCopy } from './opfs';
@@ -47,6 +47,11 @@ async function closeDuringSave(page: Page, afterMs: number): Promise<Record<stri
     type: 'journal',
     description: String(cut['/Database.sqlite-journal']?.length ?? 'none'),
   });
+  return startedAgain(page);
+}
+
+/** Starts the app again after `page` was closed and reads the files back. */
+async function startedAgain(page: Page): Promise<Record<string, Buffer>> {
   const again = await page.context().newPage();
   // The app's first look at the file rolls back whatever the close cut off.
   await startApp(again);
@@ -103,11 +108,7 @@ for (const afterMs of [0, 60, 150, 300]) {
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
-    await button(page, 'Audit menu').click();
-    await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
-    await expect(heading(page, 'Edit Audit')).toBeVisible();
-    await settled(page);
-    await toAnswers(page);
+    await openStoredAudit(page, 'Edit Audit');
     await answerAndOpenSave(page);
     await page.getByLabel('Note', { exact: true }).fill(AFTER);
     const files = await closeDuringSave(page, afterMs);
@@ -147,10 +148,7 @@ for (const afterMs of [450, 520, 600]) {
     await answerNo(page, 'Q2');
     await page.waitForTimeout(afterMs);
     await page.close({ runBeforeUnload: false });
-    const again = await page.context().newPage();
-    await startApp(again);
-    await again.close();
-    const files = await readPoolFiles(await page.context().newPage());
+    const files = await startedAgain(page);
 
     withDatabaseCopy(files, (db) => {
       expectSound(db);
