@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, heading, settled, startApp } from './auditScreens';
+import { fromMenu, heading, settled, startApp } from './auditScreens';
 import { addAudits, addLists, auditDate, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
 import { shotPath } from './shot';
@@ -39,13 +39,11 @@ test('5,000 audits: the Manage Audit and archive lists open and scroll, drawing 
   await putDatabaseFile(page, years);
   await startApp(page);
   const current = page.locator('[aria-label^="Audit Internal Audit "]');
-  // The newest first: the oldest current audit is number 1.
   // Five hundred audits down, newest first.
   await scrollTo(page, current, auditDate(AUDITS - 501));
   await page.screenshot({ path: shotPath('load-manage-end') });
 
-  await button(page, 'Open menu').click();
-  await page.getByRole('menuitem', { name: 'Archive' }).click();
+  await fromMenu(page, 'Archive');
   await expect(heading(page, 'Archive Audit')).toBeVisible();
   await settled(page);
   const archived = page.locator('[aria-label^="Archived audit Internal Audit "]');
