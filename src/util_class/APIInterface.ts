@@ -13,6 +13,7 @@ import { DepartmentAddEdit } from '../model_class/DepartmentAddEdit';
 import { DepartmentDataList } from '../model_class/DepartmentDataList';
 import { DepartmentDelete } from '../model_class/DepartmentDelete';
 import { EditAuditApiModel } from '../model_class/EditAuditApiModel';
+import { EvidenceReferenceList } from '../model_class/EvidenceReferenceList';
 import type { Envelope } from '../model_class/Envelope';
 import type { JsonMap } from '../model_class/fieldReaders';
 import { LocationDataList } from '../model_class/LocationDataList';
@@ -620,6 +621,19 @@ export class APIInterface {
       });
       return { isError: false, message: 'Success', result: { PID: saved }, rows: answers.length + 1 };
     });
+  }
+
+  /** In one read, every text that may name an evidence file: answers' evidence paths and drafts. */
+  getEvidenceReferences(): Promise<EvidenceReferenceList> {
+    return this.query(
+      'getEvidenceReferences',
+      EvidenceReferenceList,
+      `SELECT Image AS text FROM AnswersTable WHERE Image <> ''
+       UNION ALL SELECT Video FROM AnswersTable WHERE Video <> ''
+       UNION ALL SELECT Audio FROM AnswersTable WHERE Audio <> ''
+       UNION ALL SELECT Data FROM AuditDraft
+       ORDER BY text`,
+    );
   }
 
   // Drafts of the answers being worked on
