@@ -19,20 +19,24 @@ export async function reportImage(
   try {
     const bitmap = await bitmapOf(path);
     if (!bitmap) return undefined;
-    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    const drawing = canvas.getContext('2d');
-    if (!drawing) return undefined;
-    // A JPEG has no transparency: what was transparent becomes white, not black.
-    if (format === 'jpeg') {
-      drawing.fillStyle = '#FFFFFF';
-      drawing.fillRect(0, 0, canvas.width, canvas.height);
+    try {
+      const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+      const drawing = canvas.getContext('2d');
+      if (!drawing) return undefined;
+      // A JPEG has no transparency: what was transparent becomes white, not black.
+      if (format === 'jpeg') {
+        drawing.fillStyle = '#FFFFFF';
+        drawing.fillRect(0, 0, canvas.width, canvas.height);
+      }
+      drawing.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL(`image/${format}`, 0.8);
+    } finally {
+      // The decoded picture can be hundreds of megabytes: let it go on every path.
+      bitmap.close();
     }
-    drawing.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
-    return canvas.toDataURL(`image/${format}`, 0.8);
   } catch {
     return undefined;
   }
