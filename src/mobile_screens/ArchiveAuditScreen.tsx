@@ -20,14 +20,12 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 import { contentColumn } from '../widgets/contentColumn';
+import { isEvidenceName } from '../util_class/EvidenceCleanup';
 
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 
 export const SELECT_TEMPLATE = 'Select Template';
 export const SELECT_LOCATION = 'Select Location';
-// Evidence files are named by the answering sheets with these prefixes.
-const EVIDENCE_NAME = /^(image|video|audio)_que_/;
-
 export class _ArchiveAuditScreenState extends MainScreenState {
   _progressDialog!: ShowProgressDialog;
   readonly store = new APIInterface();
@@ -164,7 +162,7 @@ export class _ArchiveAuditScreenState extends MainScreenState {
     const paths = (envelope.result?.question_detail ?? []).flatMap((a) => [a.Image, a.Video, a.Audio]);
     const own = paths.filter(
       (path): path is string =>
-        !!path && path.startsWith(folder) && EVIDENCE_NAME.test(path.slice(folder.length)),
+        !!path && path.startsWith(folder) && isEvidenceName(path.slice(folder.length)),
     );
     return [...new Set(own)];
   }

@@ -3,7 +3,8 @@ import { APIInterface } from './APIInterface';
 
 const EVIDENCE = /(?:image|video|audio)_que_\d+_time_\d+\.(?:png|mp4)/g;
 const EVIDENCE_NAME = new RegExp(`^${EVIDENCE.source}$`);
-const isEvidenceName = (name: string): boolean => EVIDENCE_NAME.test(name);
+/** Whether a plain file name is one the evidence sheets give their copies. */
+export const isEvidenceName = (name: string): boolean => EVIDENCE_NAME.test(name);
 
 /**
  * The evidence names that a stored answer or a draft still refers to; undefined when they cannot
