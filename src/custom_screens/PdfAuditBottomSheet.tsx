@@ -21,6 +21,7 @@ import { SheetFrame } from '../widgets/SheetFrame';
 import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
 import { reportQuestion } from './reportQuestion';
 import { reportSectionList } from './reportSectionList';
+import { AUDIT_TYPE_NAMES } from '../mobile_screens/auditTypeNames';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
 export const REPORT_MAIL_BODY = [
@@ -46,7 +47,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   clientCompanyName?: string;
   auditStatus = 'Completed';
   clientLogo?: string;
-  readonly auditTypeList = ['AUDIT TYPE*', 'Full Audit', 'Follow up Audit', 'Roll On Audit', 'Cyclic Audit'];
+  readonly auditTypeList = ['AUDIT TYPE*', ...AUDIT_TYPE_NAMES.slice(1)];
   sectionList: SectionResult[] = [];
   questionDetail: QuestionDetail[] = [];
   pdfAllDetails: PdfAllDetails[] = [];
