@@ -4,9 +4,9 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
   type ViewStyle,
+  HostInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,7 +34,7 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
   const [mounted, setMounted] = useState(false);
   const openRef = useRef(false);
   const [slide] = useState(() => new Animated.Value(0));
-  const menu = useRef<View>(null);
+  const menu = useRef<HostInstance>(null);
   useModalFocus(menu, open ? 'top' : 'closed');
 
   const show = useCallback(

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { HiddenBehindProps } from './HiddenBehindProps';
 
@@ -8,7 +9,7 @@ import type { HiddenBehindProps } from './HiddenBehindProps';
  * and out of the tab order alike; aria-hidden alone would leave its buttons focusable.
  */
 export function HiddenBehind({ hidden, style, children }: HiddenBehindProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     (ref.current as unknown as HTMLElement | null)?.toggleAttribute('inert', hidden);
   }, [hidden]);

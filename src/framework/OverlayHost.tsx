@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { poppins } from '../util_class/Fonts';
 import { HiddenBehind } from './HiddenBehind';
@@ -42,7 +43,7 @@ function Layer({ entry, covered, children }: { entry: OpenOverlay; covered: bool
   const titleId = `overlay-title-${entry.id}`;
   // The browser's name when the content marks no title; on the phone a label here would only add a stop.
   const fallbackName = entry.kind === 'progress' ? 'Loading' : 'Dialog';
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   useModalFocus(layer, covered ? 'covered' : 'top');
   return (
     <HiddenBehind hidden={covered} style={StyleSheet.absoluteFill}>

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { ModalState } from './ModalState';
 
 /** On the phone the screen reader moves into a modal view by itself (`accessibilityViewIsModal`). */
-export function useModalFocus(_layer: RefObject<View | null>, _state: ModalState): void {}
+export function useModalFocus(_layer: RefObject<HostInstance | null>, _state: ModalState): void {}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { ModalState } from './ModalState';
 
@@ -8,7 +8,7 @@ import type { ModalState } from './ModalState';
  * gives the focus back to what had it when the layer opened, once that can take it again. The
  * layer needs tabIndex -1.
  */
-export function useModalFocus(layer: RefObject<View | null>, state: ModalState): void {
+export function useModalFocus(layer: RefObject<HostInstance | null>, state: ModalState): void {
   const opener = useRef<{ element: Element | null }>({ element: null });
 
   useLayoutEffect(() => {

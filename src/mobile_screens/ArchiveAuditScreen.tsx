@@ -208,7 +208,7 @@ export function ArchiveAuditScreen() {
           ListEmptyComponent={
             state.isLoaded ? (
               <ListEmptyState icon={emptyBox} message="You don't have any Archive audit" />
-            ) : null
+            ) : undefined
           }
         />
       </ContentPanel>

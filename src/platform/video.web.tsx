@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle, HostInstance } from 'react-native';
 
 import { openForDisplay } from './documents';
 import type { VideoController } from './videoTypes';
@@ -126,7 +126,7 @@ export function VideoSurface({
   controller: VideoController;
   style?: StyleProp<ViewStyle>;
 }) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   useEffect(() => {
     const box = host.current as unknown as HTMLElement | null;
     if (!box || !(controller instanceof WebVideoController)) return;

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
+  HostInstance,
 } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
@@ -31,7 +32,7 @@ const MENU_PADDING = 8;
 
 /** The button a menu opens from, and where it was in the window when tapped; no anchor while closed. */
 export function useMenuAnchor() {
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<MenuAnchor>();
   const open = () =>
     button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useBackAction } from '../framework/RouteHost';
@@ -21,7 +22,7 @@ interface Props {
 /** A field that shows its value and opens its entries under it; dimmed while it shows the placeholder. */
 export function DropDown({ label, entries, value, onSelect, disabled = false }: Props) {
   const [open, setOpen] = useState(false);
-  const fieldRef = useRef<View>(null);
+  const fieldRef = useRef<HostInstance>(null);
   const wasOpen = useRef(false);
   const [width, setWidth] = useState<number>();
   const isPlaceholder = value === entries[0];

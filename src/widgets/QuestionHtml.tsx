@@ -48,7 +48,7 @@ function Blocks({ blocks, body }: { blocks: HtmlBlock[]; body: TextStyle }) {
 /** A question's HTML fragment drawn as native text: paragraphs, lists, bold, italic, underline. */
 export function QuestionHtml({ html, textStyle }: Props) {
   const blocks = useMemo(() => htmlBlocks(html), [html]);
-  const body = StyleSheet.flatten([styles.body, textStyle]);
+  const body: TextStyle = StyleSheet.flatten([styles.body, textStyle]) ?? {};
   return (
     <View>
       <Blocks blocks={blocks} body={body} />

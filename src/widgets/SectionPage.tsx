@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import { RevealContext } from './RevealContext';
 import { SectionBand } from './SectionBand';
@@ -17,7 +18,7 @@ const REVEAL_MARGIN = 8;
 
 /** One page of the pager: the clause band, then its sub-sections in a vertical scroll. */
 export function SectionPage({ title, onPrevious, onNext, children }: Props) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   // A row that opens while a longer one above it closes would otherwise land above the view.
   const reveal = useCallback((y: number) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 import type { SectionPagerProps } from './SectionPagerProps';
 
@@ -17,7 +18,7 @@ function isTyping(target: EventTarget | null): boolean {
  * and so do the left and right arrow keys.
  */
 export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
   // The page the owner knows of, where the scroller is, and the page it is still gliding to.
   const shown = useRef(page);
