@@ -6,14 +6,28 @@ import path from 'node:path';
 const SCRIPT = `
 const parse = require('pdf-parse/lib/pdf-parse.js');
 const chunks = [];
+const pageTexts = [];
+// Lines as PDF.js finds them: a new line wherever the text moves down.
+const pagerender = (page) => page.getTextContent().then((content) => {
+  let text = '';
+  let lastY;
+  for (const item of content.items) {
+    const y = item.transform[5];
+    if (lastY !== undefined && y !== lastY) text += '\\n';
+    text += item.str;
+    lastY = y;
+  }
+  pageTexts[page.pageIndex] = text;
+  return text;
+});
 process.stdin.on('data', (c) => chunks.push(c));
-process.stdin.on('end', () => parse(Buffer.concat(chunks)).then(
-  (r) => process.stdout.write(JSON.stringify({ text: r.text, pages: r.numpages })),
+process.stdin.on('end', () => parse(Buffer.concat(chunks), { pagerender }).then(
+  (r) => process.stdout.write(JSON.stringify({ text: r.text, pages: r.numpages, pageTexts })),
   (e) => { process.stderr.write(String(e)); process.exit(1); },
 ));`;
 
-/** The text of a PDF as a reader would copy it, and its number of pages. */
-export function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: number }> {
+/** The text of a PDF as a reader would copy it, its number of pages and the text of each page. */
+export function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: number; pageTexts: string[] }> {
   return new Promise((resolve, reject) => {
     const child = execFile(
       process.execPath,

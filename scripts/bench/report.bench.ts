@@ -3,8 +3,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { reportQuestion } from '../../src/report/reportQuestion';
-import { findingsSummary } from '../../src/report/findingsSummary';
-import { reportDocument } from '../../src/report/reportDocument';
+import { reportContent, reportDocument } from '../../src/report/reportDocument';
 import { reportLines } from '../../src/report/reportLines';
 import { PdfAllDetails } from '../../src/model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../src/model_class/PdfReportRequest';
@@ -53,13 +52,7 @@ function request(sections: SectionResult[], questions: PdfAllDetails[]): PdfRepo
 /** The report's definition, built as the generator builds it. */
 function report(input: PdfReportRequest): TDocumentDefinitions {
   const lines = reportLines(input);
-  return reportDocument(
-    'full',
-    input,
-    lines,
-    { photos: new Map() },
-    findingsSummary(input.sections, input.questions),
-  );
+  return reportDocument('full', input, lines, { photos: new Map() }, reportContent('full', input));
 }
 
 /** The same lines, each a one-row table of the same texts, with pdfmake's defaults. */

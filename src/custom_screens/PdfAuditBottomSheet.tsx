@@ -22,6 +22,7 @@ import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
 import { reportQuestion } from '../report/reportQuestion';
 import { reportSectionList } from '../report/reportSectionList';
 import { AUDIT_TYPE_NAMES } from '../mobile_screens/auditTypeNames';
+import { categoryLabels } from '../util_class/NonConformance';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
 export const REPORT_MAIL_BODY = [
@@ -150,12 +151,17 @@ export class _PdfAuditBottomSheetState extends ScreenState {
         details.answerYesOrNO = '';
         details.problemYesOrNO = '';
         details.comment = '';
+        details.categories = [];
         continue;
       }
       details.answerYesOrNO = answer.YNStatus === '1' ? 'Yes' : 'No';
       details.problemYesOrNO = answer.Problem === '1' ? 'Major' : 'Minor';
-      details.comment = answer.Attachment ?? '';
+      // The comment as written; the categories and the evidence are printed on lines of their own.
+      details.comment = answer.Comment ?? '';
+      details.categories = categoryLabels(answer.Option ?? '');
       details.imageFile = answer.Image || undefined;
+      details.videoFile = answer.Video || undefined;
+      details.audioFile = answer.Audio || undefined;
     }
   }
 
@@ -168,14 +174,15 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   }
 
   request(choice: ReportChoice): PdfReportRequest {
-    const client = choice.kind !== 'full';
     return {
       ...this.reportContent(choice),
+      reportName: choice.name,
       templateName: this.templateName,
       note: this.note,
       locationName: this.locationName,
-      clientCompanyName: client ? this.clientCompanyName : undefined,
-      clientLogo: client ? this.clientLogo : undefined,
+      // Every report names the auditee, the full one too.
+      clientCompanyName: this.clientCompanyName,
+      clientLogo: this.clientLogo,
       departmentName: this.departmentName,
       auditorCompanyName: this.auditorCompanyName,
       auditorLogo: this.auditorLogo,

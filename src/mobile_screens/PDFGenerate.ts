@@ -5,8 +5,7 @@ import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { errorText } from '../platform/errorText';
 import type { SavedReport } from '../platform/reportFileTypes';
-import { findingsSummary } from '../report/findingsSummary';
-import { reportDocument, type ReportImages } from '../report/reportDocument';
+import { reportContent, reportDocument, type ReportImages } from '../report/reportDocument';
 import { reportFileName } from '../report/reportFileName';
 import { reportLines } from '../report/reportLines';
 
@@ -45,18 +44,18 @@ export class PDFGenerate {
     const { platform, toast } = this.context;
     if (!(await this.openFilePermission()))
       return this.failed('Please give a storage Read & Write permission');
-    const lines = reportLines(request);
-    const images = await this.loadImages(kind, request, lines);
+    const lines = reportLines(request, kind !== 'full');
+    const images = await this.loadImages(request, lines);
     if ('failed' in images) return this.failed(images.failed);
+    const content = reportContent(kind, request);
     let bytes: Uint8Array;
     try {
-      const summary = findingsSummary(request.allSections, request.allQuestions);
-      bytes = await platform.pdfDocument.render(reportDocument(kind, request, lines, images, summary));
+      bytes = await platform.pdfDocument.render(reportDocument(kind, request, lines, images, content));
     } catch (error) {
       console.log(`report layout failed: ${errorText(error)}`);
       return this.failed(`The report could not be laid out: ${errorText(error)}`);
     }
-    const saved = await platform.reportFile.save(reportFileName(request.auditId), bytes);
+    const saved = await platform.reportFile.save(reportFileName(request.auditId, content.name), bytes);
     if (!saved.ok) return this.failed(saved.message);
     toast.show('File downloaded successfully!', { background: ToastColor.green, long: true });
     return saved.report;
@@ -64,7 +63,6 @@ export class PDFGenerate {
 
   /** A logo that is named but cannot be read stops the report: it would carry the wrong branding. */
   private async loadImages(
-    kind: ReportKind,
     request: PdfReportRequest,
     lines: PdfGenerateModel[],
   ): Promise<ReportImages | Failure> {
@@ -76,7 +74,7 @@ export class PDFGenerate {
     };
     const auditorLogo = await logo(request.auditorLogo, 'auditor');
     if (typeof auditorLogo === 'object') return auditorLogo;
-    const clientLogo = kind === 'full' ? undefined : await logo(request.clientLogo, 'client');
+    const clientLogo = await logo(request.clientLogo, 'client');
     if (typeof clientLogo === 'object') return clientLogo;
     const photos = new Map<string, string | undefined>();
     for (const line of lines) {

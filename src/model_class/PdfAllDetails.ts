@@ -8,9 +8,14 @@ export class PdfAllDetails {
   questionTitle = '';
   answerYesOrNO?: string;
   problemYesOrNO?: string;
+  /** The comment as the auditor wrote it. */
   comment?: string;
+  /** The non-conformance categories ticked for the answer, by their labels. */
+  categories: string[] = [];
   /** The answer's photo, shown under the question in the report. */
   imageFile?: string;
+  videoFile?: string;
+  audioFile?: string;
 
   toJson(): JsonMap {
     return {

@@ -1,4 +1,5 @@
 import type { JsonMap } from './fieldReaders';
+import type { PdfAllDetails } from './PdfAllDetails';
 
 /** One printed line of a report: a section heading or a question. */
 export class PdfGenerateModel {
@@ -9,8 +10,13 @@ export class PdfGenerateModel {
     readonly answer?: string,
     readonly problem?: string,
     readonly comment?: string,
-    readonly imageFile?: string,
+    /** The question a question line prints, for its categories and evidence. */
+    readonly question?: PdfAllDetails,
   ) {}
+
+  get imageFile(): string | undefined {
+    return this.question?.imageFile;
+  }
 
   toJson(): JsonMap {
     return {

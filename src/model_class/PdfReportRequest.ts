@@ -1,3 +1,4 @@
+import type { ReportName } from '../report/reportChoices';
 import type { PdfAllDetails } from './PdfAllDetails';
 import type { SectionResult } from './SectionResult';
 
@@ -17,6 +18,13 @@ export interface PdfReportRequest {
   auditType?: string;
   auditStatus?: string;
   auditId: number;
+  /** Which of the five reports; without it, the one its generator draws unfiltered. */
+  reportName?: ReportName;
+  /** "dd-MM-yyyy". */
+  auditDate?: string;
+  auditScope?: string;
+  auditCriteria?: string;
+  auditeeRepresentative?: string;
   /** Every section of the questionnaire, for the chapter of each question in the summary. */
   allSections: SectionResult[];
   /** Every question of the audit, whatever the report keeps, for the summary. */

@@ -32,3 +32,9 @@ export function findingsSummary(sections: SectionResult[], questions: PdfAllDeta
   }
   return [...rows, total];
 }
+
+/** Conformities among the assessed answers, as a whole percentage; a dash when none was assessed. */
+export function conformancePercent(count: FindingsCount): string {
+  const assessed = count.conformities + count.minor + count.major;
+  return assessed === 0 ? '–' : `${Math.round((count.conformities / assessed) * 100)} %`;
+}

@@ -3,9 +3,13 @@ import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 /** Which page design a report is drawn with. */
 export type ReportKind = 'full' | 'conformance' | 'nonConformance';
 
+/** Which of the five reports is made: the design, and what the title and file say. */
+export type ReportName = 'full' | 'conformance' | 'nonConformance' | 'minor' | 'major';
+
 export interface ReportChoice {
   text: string;
   kind: ReportKind;
+  name: ReportName;
   keeps: (question: PdfAllDetails) => boolean;
 }
 
@@ -13,17 +17,48 @@ const isNo = (q: PdfAllDetails) => q.answerYesOrNO === 'No';
 
 /** The five reports of the sheet, in the order shown; the texts carry their trailing blanks. */
 export const REPORT_CHOICES: readonly ReportChoice[] = [
-  { text: 'Full Report    ', kind: 'full', keeps: () => true },
-  { text: 'Report with Conformance   ', kind: 'conformance', keeps: (q) => q.answerYesOrNO === 'Yes' },
-  { text: 'Report with Non-Conformance   ', kind: 'nonConformance', keeps: isNo },
+  { text: 'Full Report    ', kind: 'full', name: 'full', keeps: () => true },
+  {
+    text: 'Report with Conformance   ',
+    kind: 'conformance',
+    name: 'conformance',
+    keeps: (q) => q.answerYesOrNO === 'Yes',
+  },
+  { text: 'Report with Non-Conformance   ', kind: 'nonConformance', name: 'nonConformance', keeps: isNo },
   {
     text: 'Report with Minor-Conformance   ',
     kind: 'nonConformance',
+    name: 'minor',
     keeps: (q) => isNo(q) && q.problemYesOrNO === 'Minor',
   },
   {
     text: 'Report with Major-Conformance   ',
     kind: 'nonConformance',
+    name: 'major',
     keeps: (q) => isNo(q) && q.problemYesOrNO === 'Major',
   },
 ];
+
+export interface ReportTitle {
+  /** The report's title on its first page, in its running header and in the PDF's properties. */
+  title: string;
+  /** What a report with nothing to list says instead of an empty table. */
+  nothingToList: string;
+}
+
+export const REPORT_TITLES: Record<ReportName, ReportTitle> = {
+  full: { title: 'Full Audit Report', nothingToList: 'No questions were answered in this audit.' },
+  conformance: { title: 'Conformance Report', nothingToList: 'No conformities were recorded in this audit.' },
+  nonConformance: {
+    title: 'Non-conformance Report',
+    nothingToList: 'No nonconformities were raised in this audit.',
+  },
+  minor: {
+    title: 'Minor Non-conformance Report',
+    nothingToList: 'No minor nonconformities were raised in this audit.',
+  },
+  major: {
+    title: 'Major Non-conformance Report',
+    nothingToList: 'No major nonconformities were raised in this audit.',
+  },
+};

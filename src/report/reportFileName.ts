@@ -1,3 +1,5 @@
+import { REPORT_TITLES, type ReportName } from './reportChoices';
+
 let lastMicros = 0;
 
 /** Microseconds since the epoch, never the same twice, so two reports never share a name. */
@@ -8,6 +10,8 @@ function uniqueMicros(): number {
   return lastMicros;
 }
 
-export function reportFileName(auditId: number): string {
-  return `Ostrel_ISO_9001_${auditId}_${uniqueMicros()}.pdf`;
+/** "Ostrel_ISO_9001_Major_Non-conformance_Report_12_1702991234567890.pdf": the kind, the audit, the time. */
+export function reportFileName(auditId: number, name: ReportName): string {
+  const kind = REPORT_TITLES[name].title.replace(/ /g, '_');
+  return `Ostrel_ISO_9001_${kind}_${auditId}_${uniqueMicros()}.pdf`;
 }

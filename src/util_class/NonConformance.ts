@@ -39,6 +39,13 @@ export function readCategories(question: QuestionResult, optionText: string): vo
   }
 }
 
+/** The labels of the categories the stored text names, in their order. */
+export function categoryLabels(optionText: string): string[] {
+  return NON_CONFORMANCE_CATEGORIES.filter(({ label }) => optionText.includes(label)).map(
+    ({ label }) => label,
+  );
+}
+
 /** The stored Option text: the lines of the ticked categories, from the flags only. */
 export function categoryText(question: QuestionResult): string {
   return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => question[flag])

@@ -16,10 +16,18 @@ beforeEach(() => {
 // The first six questions: unnumbered (answered all the same), Yes, Yes graded Major,
 // No without a grade stored as "0", No graded Major, and one without an answer row.
 const ANSWERS: (StoredAnswer | undefined)[] = [
-  { YNStatus: '1', Problem: '1', Attachment: 'ignored' },
-  { YNStatus: '1', Problem: '0', Attachment: '1.fine \n' },
+  { YNStatus: '1', Problem: '1', Attachment: 'ignored', Comment: 'ignored' },
+  { YNStatus: '1', Problem: '0', Attachment: '1.fine \n', Comment: 'fine' },
   { YNStatus: '1', Problem: '1', Attachment: '' },
-  { YNStatus: '0', Problem: '0', Attachment: '1.gap \n' },
+  {
+    YNStatus: '0',
+    Problem: '0',
+    Attachment: ' 1.gap \n 2.image_que_4_time_1.png \n 3. Training ,\nCalibration ,\n \n',
+    Comment: 'gap',
+    Option: 'Training ,\nCalibration ,\n',
+    Image: '/documents/image_que_4_time_1.png',
+    Audio: '/documents/audio_que_4_time_2.mp4',
+  },
   { YNStatus: '0', Problem: '1', Attachment: '' },
   undefined,
 ];
@@ -53,13 +61,22 @@ describe('report data of a stored audit', () => {
     expect(state.pdfAllDetails.length).toBeGreaterThan(ANSWERS.length);
     expect(qaids.map((qaid) => byQaid.get(qaid)?.toJson())).toEqual([
       expect.objectContaining({ qNO: '', answerYesOrNO: '', problemYesOrNO: '', comment: '' }),
-      expect.objectContaining({ answerYesOrNO: 'Yes', problemYesOrNO: 'Minor', comment: '1.fine \n' }),
+      expect.objectContaining({ answerYesOrNO: 'Yes', problemYesOrNO: 'Minor', comment: 'fine' }),
       expect.objectContaining({ answerYesOrNO: 'Yes', problemYesOrNO: 'Major', comment: '' }),
-      expect.objectContaining({ answerYesOrNO: 'No', problemYesOrNO: 'Minor', comment: '1.gap \n' }),
+      expect.objectContaining({ answerYesOrNO: 'No', problemYesOrNO: 'Minor', comment: 'gap' }),
       expect.objectContaining({ answerYesOrNO: 'No', problemYesOrNO: 'Major' }),
       expect.objectContaining({ answerYesOrNO: undefined, problemYesOrNO: undefined, comment: undefined }),
     ]);
     for (const details of state.pdfAllDetails) expect(details.questionTitle).not.toMatch(/<|&[a-z]+;/);
+    // The comment as written; categories and evidence from their own columns, not the summary text.
+    expect(byQaid.get(qaids[3])).toEqual(
+      expect.objectContaining({
+        categories: ['Training', 'Calibration'],
+        imageFile: '/documents/image_que_4_time_1.png',
+        videoFile: undefined,
+        audioFile: '/documents/audio_que_4_time_2.mp4',
+      }),
+    );
   });
 
   test.each<[string, number[]]>([
@@ -109,15 +126,27 @@ test.each([
   expect(state.request(choice('Full Report')).auditStatus).toBe(text);
 });
 
-test('the full report leaves the client out; the filtered ones carry it', async () => {
+test('every report carries the client, the full one too, and says which report it is', async () => {
   await storeAudit([], { clientName: 'Client Co', clientLogo: '/documents/client.png', templateType: 'c' });
   const { state } = await openSheet(1);
   expect(state.request(choice('Full Report'))).toEqual(
-    expect.objectContaining({ clientCompanyName: undefined, clientLogo: undefined, auditType: 'Full Audit' }),
+    expect.objectContaining({
+      clientCompanyName: 'Client Co',
+      clientLogo: '/documents/client.png',
+      auditType: 'Full Audit',
+      reportName: 'full',
+    }),
   );
   expect(state.request(choice('Report with Conformance'))).toEqual(
     expect.objectContaining({ clientCompanyName: 'Client Co', clientLogo: '/documents/client.png' }),
   );
+  expect(REPORT_CHOICES.map((c) => state.request(c).reportName)).toEqual([
+    'full',
+    'conformance',
+    'nonConformance',
+    'minor',
+    'major',
+  ]);
 });
 
 describe('making a report', () => {
@@ -128,8 +157,8 @@ describe('making a report', () => {
     await state.onChoice(choice('Full Report'));
     const files = reportFile(context);
     expect(files.saved.map((s) => s.report.name)).toEqual([
-      expect.stringMatching(/^Ostrel_ISO_9001_1_\d{16}\.pdf$/),
-      expect.stringMatching(/^Ostrel_ISO_9001_1_\d{16}\.pdf$/),
+      expect.stringMatching(/^Ostrel_ISO_9001_Non-conformance_Report_1_\d{16}\.pdf$/),
+      expect.stringMatching(/^Ostrel_ISO_9001_Full_Audit_Report_1_\d{16}\.pdf$/),
     ]);
     expect(files.opened).toEqual(files.saved.map((s) => s.report));
     expect(context.toast.shown).toEqual([

@@ -7,7 +7,11 @@ export interface StoredAnswer {
   YNStatus: string;
   Problem: string;
   Attachment?: string;
+  Comment?: string;
+  Option?: string;
   Image?: string;
+  Video?: string;
+  Audio?: string;
 }
 
 /** The seed with its first question's number blanked, as a heading-like question would be. */
@@ -35,11 +39,11 @@ export async function storeAudit(
         SectionID: question.SectionID,
         answer: answer.YNStatus,
         problem: answer.Problem,
-        comment: '',
+        comment: answer.Comment ?? '',
         image: answer.Image ?? '',
-        video: '',
-        audio: '',
-        option: '',
+        video: answer.Video ?? '',
+        audio: answer.Audio ?? '',
+        option: answer.Option ?? '',
         attachment: answer.Attachment ?? '',
       }),
     ];

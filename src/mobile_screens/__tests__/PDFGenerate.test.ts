@@ -91,21 +91,22 @@ function drawnXs(bytes: Uint8Array): number[] {
 const lineOf = (text: string, start: string) => text.split('\n').find((line) => line.startsWith(start));
 
 describe('header block', () => {
-  test.each<[ReportKind, boolean, string, string]>([
-    ['conformance', true, 'Client Information', 'Category : Assembly'],
-    ['nonConformance', true, 'Client Information', 'Category : Assembly'],
-    ['conformance', false, 'Internal Audit', 'Category : Assembly'],
-    ['nonConformance', false, 'Internal Audit', 'Category : Assembly'],
-    ['full', true, 'Internal Audit', 'Department : Assembly'],
-  ])('%s report, client logo %p: "%s"', async (kind, withClientLogo, heading, department) => {
+  test.each<[ReportKind, boolean, string, string, string]>([
+    ['conformance', true, 'Conformance Report', 'Client Information', 'Category : Assembly'],
+    ['nonConformance', true, 'Non-conformance Report', 'Client Information', 'Category : Assembly'],
+    ['conformance', false, 'Conformance Report', 'Internal Audit', 'Category : Assembly'],
+    ['nonConformance', false, 'Non-conformance Report', 'Internal Audit', 'Category : Assembly'],
+    ['full', true, 'Full Audit Report', 'Client Information', 'Department : Assembly'],
+    ['full', false, 'Full Audit Report', 'Internal Audit', 'Department : Assembly'],
+  ])('%s report, client %p: "%s", "%s"', async (kind, client, title, heading, department) => {
     const context = fakeContext();
     images(context).readable.add('/documents/client.png');
     const { text } = await generate(
       kind,
-      withClientLogo ? { clientLogo: '/documents/client.png' } : {},
+      client ? { clientLogo: '/documents/client.png' } : { clientCompanyName: '' },
       context,
     );
-    expect(text).toContain('Audit Report');
+    expect(text.split('\n')).toContain(title);
     expect(text).toContain('Template Name : Own template');
     expect(text).toContain('Location Name : Plant North');
     expect(text).toContain('ISO Questionnaire : ISO 9001 Audit');
@@ -115,7 +116,26 @@ describe('header block', () => {
     expect(text).toContain(department);
     expect(text).toContain('Auditor Information');
     expect(text).toContain(heading);
-    expect(text.includes('Client Co')).toBe(heading === 'Client Information');
+    // The auditee: the client, or the own company for an internal audit.
+    expect(text).toContain(client ? 'Auditee : Client Co' : 'Auditee : Ostrel Quality');
+    expect(text.includes('Client Co')).toBe(client);
+  });
+
+  test('date, report number, scope, criteria and representative are printed', async () => {
+    const { text } = await generate('full', {
+      auditDate: '05-03-2026',
+      auditScope: 'Assembly lines 1 and 2',
+      auditCriteria: 'ISO 9001:2015; own procedures',
+      auditeeRepresentative: 'Jon Berg',
+    });
+    for (const shown of [
+      'Audit Date : 05-03-2026',
+      'Report No. : IA-20260305-012',
+      'Audit Scope : Assembly lines 1 and 2',
+      'Audit Criteria : ISO 9001:2015; own procedures',
+      'Auditee Representative : Jon Berg',
+    ])
+      expect(text).toContain(shown);
   });
 
   test('"Your Logo" stands where no auditor logo is set; a logo replaces it', async () => {
@@ -149,7 +169,7 @@ describe('questionnaire lines', () => {
     ['conformance', ['Q#', 'ISO 9001 Audit Clause', 'Answer', 'Comment']],
   ])('%s report: column header, then each section and its questions in order', async (kind, columns) => {
     const { text, file, context } = await generate(kind);
-    expect(file?.name).toMatch(/^Ostrel_ISO_9001_12_\d{16}\.pdf$/);
+    expect(file?.name).toMatch(/^Ostrel_ISO_9001_\w+(-\w+)?_Report_12_\d{16}\.pdf$/);
     expect(context.toast.shown).toEqual([
       { message: 'File downloaded successfully!', background: ToastColor.green, long: true },
     ]);
@@ -157,7 +177,10 @@ describe('questionnaire lines', () => {
       'Questionnaire Information',
       columns.join(''),
       '4 Context of the organization',
-      '4.1 Understanding the context',
+      // A filtered report leaves clauses out: its sections carry the clauses above them.
+      kind === 'full'
+        ? '4.1 Understanding the context'
+        : '4.1 4 Context of the organization › Understanding the context',
       '4.1.1Are internal issues known?Yes',
       '4.1.2Are external issues reviewed?No',
       'Notes : Opening meeting held.',
@@ -179,7 +202,7 @@ describe('questionnaire lines', () => {
   });
 
   test('the findings summary heads the report', async () => {
-    const { text } = await generate('full');
+    const { text } = await generate('nonConformance');
     expect(text).toContain('Findings Summary');
     expect(text).toMatch(/Clause 4\s*1\s*0\s*1/);
     // The question of a section outside the questionnaire counts in the total only.
@@ -260,6 +283,169 @@ test('two reports of one audit made in the same second get different names', asy
   await Promise.all([generator.generateFullReportPDF(request()), generator.generateFullReportPDF(request())]);
   const [first, second] = files(context).saved.map((s) => s.report.name);
   expect(first).not.toBe(second);
-  const names = new Set(Array.from({ length: 1000 }, () => reportFileName(12)));
+  const names = new Set(Array.from({ length: 1000 }, () => reportFileName(12, 'full')));
   expect(names.size).toBe(1000);
+});
+
+describe('findings', () => {
+  // Two nonconformities in questionnaire order: a minor one, then a major one.
+  const findingQuestions = [
+    question(2, {
+      qNO: '4.1.1',
+      questionTitle: 'Are internal issues known?',
+      answerYesOrNO: 'No',
+      problemYesOrNO: 'Minor',
+      comment: 'The list of issues is two years old and nobody could say who keeps it up to date.',
+      categories: ['Training', 'Calibration'],
+      imageFile: '/documents/image_que_1_time_1.png',
+      videoFile: '/documents/video_que_1_time_2.mp4',
+      audioFile: '/documents/audio_que_1_time_3.mp4',
+    }),
+    question(2, {
+      qNO: '4.1.2',
+      questionTitle: 'Are external issues reviewed?',
+      answerYesOrNO: 'No',
+      problemYesOrNO: 'Major',
+      comment: 'Never',
+    }),
+    question(2, { qNO: '4.1.3', questionTitle: 'Is the review recorded?', answerYesOrNO: 'Yes' }),
+  ];
+  const withFindings = (kept: PdfAllDetails[], change: Partial<PdfReportRequest> = {}) =>
+    request({ questions: kept, allQuestions: findingQuestions, ...change });
+
+  test.each<[ReportKind, PdfReportRequest['reportName'], number[], string[]]>([
+    ['full', 'full', [0, 1, 2], ['NC-1 · Minor nonconformity', 'NC-2 · Major nonconformity']],
+    [
+      'nonConformance',
+      'nonConformance',
+      [0, 1],
+      ['NC-1 · Minor nonconformity', 'NC-2 · Major nonconformity'],
+    ],
+    ['nonConformance', 'minor', [0], ['NC-1 · Minor nonconformity']],
+    ['nonConformance', 'major', [1], ['NC-2 · Major nonconformity']],
+  ])(
+    'the %s report (%s) registers its findings under the audit-wide numbers',
+    async (kind, name, kept, shown) => {
+      const { text } = await generate(
+        kind,
+        withFindings(
+          kept.map((i) => findingQuestions[i]),
+          { reportName: name },
+        ),
+      );
+      const registered = text.split('\n').filter((line) => /^NC-\d · /.test(line));
+      expect(registered).toEqual(shown);
+      const register = text.slice(text.indexOf('Register of Findings'));
+      for (const field of [
+        'Correction',
+        'Root cause',
+        'Corrective action',
+        'Owner',
+        'Due date',
+        'Verified by',
+      ])
+        expect(register).toContain(field);
+      if (kept.includes(1)) {
+        expect(register).toContain('Clause4 Context of the organization › 4.1 Understanding the context');
+        expect(register).toContain('Question4.1.2 Are external issues reviewed?');
+        expect(register).toContain('FoundNever');
+      }
+    },
+  );
+
+  test('the comment is printed as written, with its categories and evidence on labelled lines', async () => {
+    const { text } = await generate('full', withFindings(findingQuestions));
+    expect(text).toContain('The list of issues is two years old');
+    expect(text).toContain('Categories: Training, Calibration');
+    expect(text).toContain('Evidence: photo, video, voice note');
+    expect(text).not.toMatch(/image_que_|video_que_|audio_que_|\d\.The list| ,/);
+  });
+
+  test('the full report opens with the executive summary: figures, rate and findings by number', async () => {
+    const { text } = await generate('full', withFindings(findingQuestions));
+    const summary = text.slice(text.indexOf('Executive Summary'), text.indexOf('Questionnaire Information'));
+    expect(summary).toMatch(/Conformities\s*1\b/);
+    expect(summary).toMatch(/Minor nonconformities\s*1\b/);
+    expect(summary).toMatch(/Major nonconformities\s*1\b/);
+    expect(summary).toMatch(/Conformance\s*33 %/);
+    expect(summary).toMatch(/NC-1\s*4\.1\.1\s*Minor\s*Are internal issues known\?/);
+    expect(summary).toMatch(/NC-2\s*4\.1\.2\s*Major\s*Are external issues reviewed\?/);
+    expect(summary).toContain('Improvements');
+  });
+
+  test.each<[PdfReportRequest['reportName'], string]>([
+    ['major', 'No major nonconformities were raised in this audit.'],
+    ['minor', 'No minor nonconformities were raised in this audit.'],
+    ['nonConformance', 'No nonconformities were raised in this audit.'],
+  ])('a %s report with nothing to list says so instead of an empty table', async (name, sentence) => {
+    const { text } = await generate(
+      'nonConformance',
+      request({ sections: [], questions: [], reportName: name }),
+    );
+    expect(text.split(sentence).length - 1).toBe(2);
+    expect(text).not.toContain('ISO 9001 Audit Clause');
+  });
+
+  test('the sign-off names the auditor and the auditee representative', async () => {
+    const { text } = await generate('conformance', request({ auditeeRepresentative: 'Jon Berg' }));
+    const signOff = text.slice(text.indexOf('Sign-off'));
+    expect(signOff).toMatch(/AuditorAuditee representative\s*NameMira HolmJon Berg\s*Signature[\s\S]*Date/);
+  });
+});
+
+describe('pages', () => {
+  // Enough sections, long titles and photos to run over many pages.
+  const manySections = Array.from({ length: 24 }, (_, i) =>
+    section(100 + i, `${4 + (i % 6)}.${i + 1}`, `Clause part ${i + 1}`),
+  );
+  const manyQuestions = manySections.flatMap((s, i) =>
+    [1, 2, 3].map((n) =>
+      question(s.QueID!, {
+        qNO: `${s.SectionNo}.${n}`,
+        qaid: `${i}-${n}`,
+        questionTitle: 'Does the organization keep this requirement in a way that can be shown? '.repeat(2),
+        answerYesOrNO: n === 2 ? 'No' : 'Yes',
+        problemYesOrNO: 'Minor',
+        comment: n === 3 ? 'Long comment words '.repeat(13) : 'Seen',
+        imageFile: (i + n) % 4 === 0 ? '/documents/photo.png' : undefined,
+      }),
+    ),
+  );
+
+  test.each<ReportKind>(['full', 'nonConformance'])(
+    'the %s report: running header and "Page x of y" on every page; headings and photos stay with their question',
+    async (kind) => {
+      const context = fakeContext();
+      images(context).readable.add('/documents/photo.png');
+      const kept = kind === 'full' ? manyQuestions : manyQuestions.filter((q) => q.answerYesOrNO === 'No');
+      const { bytes } = await generate(
+        kind,
+        { sections: manySections, questions: kept, allSections: manySections, allQuestions: manyQuestions },
+        context,
+      );
+      const { pages, pageTexts } = await pdfText(bytes!);
+      expect(pages).toBeGreaterThan(4);
+      const title = kind === 'full' ? 'Full Audit Report' : 'Non-conformance Report';
+      pageTexts.forEach((page, i) => {
+        expect(page).toContain(`Page ${i + 1} of ${pages}`);
+        expect(page).toContain('Ostrel Quality');
+        expect(page).toContain(title);
+        expect(page).toContain('IA-012');
+      });
+      const pageOf = (start: string) =>
+        pageTexts.findIndex((page) => page.split('\n').some((l) => l.startsWith(start)));
+      const firstTablePage = pageOf('Q#');
+      for (let i = firstTablePage + 1; i < pages && pageTexts[i].includes('Page'); i += 1) {
+        if (pageTexts[i].includes('Register of Findings')) break;
+        expect(pageTexts[i]).toContain('ISO 9001 Audit Clause');
+      }
+      for (const s of manySections) {
+        const first = kept.find((q) => q.sectionId === String(s.QueID))!;
+        expect(pageOf(`${s.SectionNo}  `)).toBe(pageOf(first.qNO!));
+      }
+      for (const q of kept.filter((k) => k.imageFile)) {
+        expect(pageOf(`Photo of question ${q.qNO}`)).toBe(pageOf(q.qNO!));
+      }
+    },
+  );
 });

@@ -1,0 +1,160 @@
+import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+
+import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
+import { answerNotes } from './answerNotes';
+import type { ReportKind } from './reportChoices';
+import type { ReportImages } from './reportHeader';
+import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
+
+const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
+  full: [
+    { title: 'Q#', cm: 2 },
+    { title: 'ISO 9001 Audit Clause', cm: 9 },
+    { title: 'Answer', cm: 2 },
+    { title: 'Problem', cm: 2 },
+    { title: 'Comment', cm: 3 },
+  ],
+  nonConformance: [
+    { title: 'Q#', cm: 2 },
+    { title: 'ISO 9001 Audit Clause', cm: 8 },
+    { title: 'Answer', cm: 2.5 },
+    { title: 'Problem', cm: 2.5 },
+    { title: 'Comment', cm: 3 },
+  ],
+  conformance: [
+    { title: 'Q#', cm: 2 },
+    { title: 'ISO 9001 Audit Clause', cm: 9 },
+    { title: 'Answer', cm: 3 },
+    { title: 'Comment', cm: 4 },
+  ],
+};
+
+// A comment this short fits its column without breaking a word; anything longer, and the
+// categories and evidence, get a row of the table's whole width under the question.
+const SHORT_COMMENT = 14;
+
+/**
+ * The rows of one line group in a table of their own, drawn inside one row of the outer table:
+ * the outer table repeats the column headings on every page and never breaks a row, so a section
+ * heading stays with its first question and a photo with its question. The outer table has no
+ * side padding, so that the inner lines reach its borders and the inner columns sit on its own.
+ */
+const innerLayout = (columns: number): CustomTableLayout => ({
+  ...padded(PAD, PAD, PAD, PAD),
+  vLineWidth: (i) => (i === 0 || i === columns ? 0 : LINE),
+  hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 0 : LINE),
+});
+
+// The title and the column headings, repeated on every page the table runs over.
+const HEADER_ROWS = 2;
+
+const outerLayout: CustomTableLayout = padded(0, 0, 0, 0);
+const HEADING_MARGIN: [number, number, number, number] = [PAD, PAD, PAD, PAD];
+
+const spanning = (cell: TableCell, columns: number): TableCell[] => [
+  { ...(typeof cell === 'object' ? cell : { text: cell }), colSpan: columns } as TableCell,
+  ...Array.from({ length: columns - 1 }, () => ''),
+];
+
+function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
+  return [
+    { text: `${line.qid} `, bold: true },
+    { text: ` ${line.title} `, bold: true, colSpan: columns - 1 },
+    ...Array.from({ length: columns - 2 }, () => ''),
+  ];
+}
+
+function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportImages, columns: number) {
+  const notes = line.question ? answerNotes(line.question) : { comment: line.comment ?? '' };
+  const labelledLines = [notes.categories, notes.evidence].filter((text) => text !== undefined);
+  const inCell = labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT;
+  const cells: TableCell[] = [line.qid, line.title, { text: line.answer ?? '', alignment: 'center' }];
+  if (kind !== 'conformance') cells.push({ text: line.problem ?? '', alignment: 'center' });
+  cells.push(inCell ? notes.comment : '');
+  const rows: TableCell[][] = [cells];
+  if (!inCell) {
+    const comment =
+      notes.comment !== '' ? [{ text: [{ text: 'Comment: ', bold: true }, notes.comment] }] : [];
+    rows.push(
+      spanning({ stack: [...comment, ...labelledLines.map((text) => ({ text }))], fontSize: 10 }, columns),
+    );
+  }
+  if (line.imageFile) {
+    const photo = images.photos.get(line.imageFile);
+    const caption: Content = {
+      text: `Photo of question ${line.qid}`,
+      italics: true,
+      fontSize: 9,
+      alignment: 'center',
+    };
+    rows.push(
+      spanning(
+        photo
+          ? { stack: [{ image: photo, fit: [400, 7 * CM], alignment: 'center' }, caption] }
+          : { text: 'The photo of this question could not be read.', italics: true },
+        columns,
+      ),
+    );
+  }
+  return rows;
+}
+
+/**
+ * The questionnaire as one table under its title: title and column headings on every page, each
+ * line group kept whole, the first one with the headings.
+ */
+export function questionTable(
+  kind: ReportKind,
+  title: string,
+  lines: PdfGenerateModel[],
+  images: ReportImages,
+): Content {
+  const columns = COLUMNS[kind];
+  const widths = scaledWidths(columns.map((column) => column.cm));
+  const heading = columns.map((column): TableCell => ({
+    text: column.title,
+    bold: true,
+    margin: HEADING_MARGIN,
+    ...(column.title === 'Problem' ? { alignment: 'center' as const } : {}),
+  }));
+  const groups: TableCell[][][] = [];
+  // A section heading opens a group that its first question joins.
+  let headingAlone = false;
+  for (const line of lines) {
+    if (line.isSection) {
+      // Headings in a row (a clause and its first sub-clause) wait together for their first question.
+      if (headingAlone) groups[groups.length - 1].push(sectionRow(line, columns.length));
+      else groups.push([sectionRow(line, columns.length)]);
+      headingAlone = true;
+      continue;
+    }
+    const rows = questionRows(kind, line, images, columns.length);
+    if (headingAlone) groups[groups.length - 1].push(...rows);
+    else groups.push(rows);
+    headingAlone = false;
+  }
+  return {
+    table: {
+      headerRows: HEADER_ROWS,
+      keepWithHeaderRows: 1,
+      dontBreakRows: true,
+      widths: widths.map((width) => width + 2 * PAD),
+      body: [
+        spanning(
+          { text: title, bold: true, fontSize: 16, alignment: 'center', margin: HEADING_MARGIN },
+          columns.length,
+        ),
+        heading,
+        ...groups.map((rows) =>
+          spanning(
+            { table: { widths, body: rows }, layout: innerLayout(columns.length) } as TableCell,
+            columns.length,
+          ),
+        ),
+      ],
+    },
+    layout: outerLayout,
+    fontSize: 12,
+    margin: [0, 12, 0, 0],
+  };
+}

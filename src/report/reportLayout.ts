@@ -1,0 +1,69 @@
+import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+
+export const CM = 28.3465;
+export const PAGE_WIDTH = 595.28;
+export const MARGIN = 2 * CM;
+export const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+
+// pdfmake's widths are inner widths: every cell adds its padding, every column its left line and
+// the table one line more on the right.
+export const LINE = 1;
+export const PAD = 5;
+
+/** Inner widths that make a table of `parts` exactly as wide as the text area, in those proportions. */
+export function scaledWidths(parts: number[], padding = 2 * PAD): number[] {
+  const inner = TEXT_WIDTH - parts.length * padding - (parts.length + 1) * LINE;
+  const sum = parts.reduce((a, b) => a + b, 0);
+  return parts.map((part) => (part / sum) * inner);
+}
+
+export const padded = (left: number, right: number, top: number, bottom: number): CustomTableLayout => ({
+  paddingLeft: () => left,
+  paddingRight: () => right,
+  paddingTop: () => top,
+  paddingBottom: () => bottom,
+});
+
+export const LINE_LAYOUT = padded(PAD, PAD, PAD, PAD);
+// Stacked tables would draw their touching borders twice.
+export const STACKED: [number, number, number, number] = [0, -LINE, 0, 0];
+
+export function boxedTitle(text: string, marginTop: number): Content {
+  return {
+    table: { widths: scaledWidths([1]), body: [[{ text, bold: true, fontSize: 16, alignment: 'center' }]] },
+    layout: LINE_LAYOUT,
+    margin: [0, marginTop, 0, 0],
+  };
+}
+
+export const labelled = (label: string, value: string | undefined): TableCell => ({
+  text: [{ text: label, bold: true }, value ?? ''],
+});
+
+/** A heading and what follows it move to the next page together, never the heading alone. */
+export function withHeading(heading: Content, first: Content): Content {
+  return { stack: [heading, first], unbreakable: true };
+}
+
+/** The sentence a part says when it has nothing to list. */
+export function nothingToList(text: string): Content {
+  return { text, italics: true, margin: [0, 8, 0, 0] };
+}
+
+/**
+ * A heading over a table whose rows may run over pages: the heading travels with the first row;
+ * with no rows, the heading is followed by what the part says instead.
+ */
+export function headedRows(
+  heading: Content,
+  rows: TableCell[][],
+  table: (rows: TableCell[][]) => Content,
+  empty: string,
+): Content[] {
+  if (rows.length === 0) return [heading, nothingToList(empty)];
+  const rest = rows.slice(1);
+  return [
+    withHeading(heading, table(rows.slice(0, 1))),
+    ...(rest.length > 0 ? [{ stack: [table(rest)], margin: STACKED } as Content] : []),
+  ];
+}
