@@ -167,9 +167,9 @@ function answerValues(answer: UploadQuestionary, pid: number | undefined): BindR
 }
 
 /**
- * Writes the answer rows of audit `pid`; `rowPid`, when given, is the PID written into each row.
- * In any mode but "create" an answer updates the audit's rows of its question, or is inserted when
- * there is none, so that no answer is lost.
+ * Writes the answer rows of audit `pid`, one per question; `rowPid`, when given, is the PID written
+ * into each row. In any mode but "create" an answer updates the audit's rows of its question, or is
+ * inserted when there is none, so that no answer is lost.
  */
 async function writeAnswers(
   db: SQLiteDatabase,
@@ -179,7 +179,7 @@ async function writeAnswers(
   rowPid?: number,
 ): Promise<void> {
   if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
-  const rows = answers.map((answer) => answerValues(answer, rowPid));
+  const rows = lastAnswerOfEachQuestion(answers.map((answer) => answerValues(answer, rowPid)));
   if (mode === 'create') {
     if (rows.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(rows)]);
     return;
@@ -189,26 +189,33 @@ async function writeAnswers(
       (row) => row.QAID,
     ),
   );
-  // An answer given twice for one question: the last one wins, in the place of the first, as in
-  // writing them one by one.
+  const updates = rows.filter((row) => row[2] !== null && stored.has(row[2] as number));
+  const fresh = rows.filter((row) => row[2] === null || !stored.has(row[2] as number));
+  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
+  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+}
+
+/**
+ * One row per question: an answer given twice for one question keeps the last one, in the place of
+ * the first, as in writing them one by one. Answers without a question are all kept.
+ */
+function lastAnswerOfEachQuestion(rows: BindRow[]): BindRow[] {
   const latest = new Map<number, BindRow>();
   for (const row of rows) if (row[2] !== null) latest.set(row[2] as number, row);
-  const updates: BindRow[] = [];
-  const fresh: BindRow[] = [];
+  const kept: BindRow[] = [];
   for (const row of rows) {
     const qaid = row[2] as number | null;
     if (qaid === null) {
-      fresh.push(row);
+      kept.push(row);
       continue;
     }
     // Taken out once placed, so that the later answers of the question add nothing.
     const last = latest.get(qaid);
     if (last === undefined) continue;
     latest.delete(qaid);
-    (stored.has(qaid) ? updates : fresh).push(last);
+    kept.push(last);
   }
-  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
-  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+  return kept;
 }
 
 const SAVE_DRAFT =

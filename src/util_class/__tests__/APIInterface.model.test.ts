@@ -123,6 +123,14 @@ function mergeAnswers(audit: Audit, answers: Answer[]): void {
   }
 }
 
+/** The answers a call stores: one per question, the last given in the place of the first. */
+function lastOfEachQuestion(answers: Answer[]): Answer[] {
+  const last = new Map(answers.map((answer) => [answer.QAID, answer]));
+  return [...new Set(answers.map((answer) => answer.QAID))].map((qaid) => ({
+    ...(last.get(qaid) as Answer),
+  }));
+}
+
 function findAudit(m: Model, pid: number): Audit | undefined {
   return m.audits.find((a) => a.PID === pid);
 }
@@ -286,7 +294,7 @@ const commands = [
         );
         const pid = m.next.audit++;
         expect(saved).toMatchObject({ isError: false, result: { PID: pid } });
-        m.audits.push(auditOf(pid, h, answers));
+        m.audits.push(auditOf(pid, h, lastOfEachQuestion(answers)));
         m.drafts.delete(0);
       },
     ),
@@ -329,7 +337,7 @@ const commands = [
       // Answers of an audit that does not exist would be rows no screen reaches.
       if (audit === undefined) return;
       expect(await api.createAuditAnswers(toUploads(pid, answers), mode, pid)).toBe('success');
-      if (mode === 'create') audit.answers.push(...answers.map((a) => ({ ...a })));
+      if (mode === 'create') audit.answers.push(...lastOfEachQuestion(answers));
       else mergeAnswers(audit, answers);
     }),
   ),

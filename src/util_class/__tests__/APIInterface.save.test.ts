@@ -250,6 +250,23 @@ describe('answer texts and repeated questions', () => {
     expect(stored.map((row) => row.Image)).toEqual(texts.map(() => undefined));
   });
 
+  test.each(['create', 'edit'])(
+    'every answer given twice, mode "%s": one row per question, the last answer in the place of the first',
+    async (mode) => {
+      const pid = await createAudit(api);
+      const qaids = Array.from({ length: 339 }, (_, i) => i + 1);
+      const given = [
+        ...answers(qaids, '0', pid),
+        ...answers(qaids, '1', pid).map((a) => Object.assign(a, { comment: 'last' })),
+      ];
+      expect(await api.createAuditAnswers(given, mode, pid)).toBe('success');
+      const rows = withRawDatabase((db) =>
+        db.prepare('SELECT QAID, YNStatus, Comment FROM AnswersTable WHERE PID = ? ORDER BY ID').all(pid),
+      );
+      expect(rows).toEqual(qaids.map((QAID) => ({ QAID, YNStatus: '1', Comment: 'last' })));
+    },
+  );
+
   test('in mode "edit" the last answer to a question wins, stored or not, and answers without a question are added', async () => {
     const pid = await createAudit(api);
     await api.createAuditAnswers(answers([1], '1', pid), 'create', pid);
