@@ -218,8 +218,11 @@ function lastAnswerOfEachQuestion(rows: BindRow[]): BindRow[] {
   return kept;
 }
 
-const SAVE_DRAFT =
-  'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt';
+// The audit is looked up in the same statement that writes its draft, so that a draft written just
+// after its audit was deleted is refused instead of staying behind (0 is the new audit, never stored).
+const SAVE_DRAFT = `INSERT INTO AuditDraft (AuditID, Data, UpdatedAt)
+  SELECT ?, ?, ? WHERE ? = 0 OR EXISTS (SELECT 1 FROM AuditTable WHERE PID = ?)
+  ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt`;
 // The draft is written about once a second while the auditor answers: its statement is prepared
 // once per handle. The handle is never closed, and the statement never outlives it.
 const draftStatements = new WeakMap<SQLiteDatabase, Promise<SQLiteStatement>>();
@@ -649,7 +652,8 @@ export class APIInterface {
     return this.run('saveAuditDraft', DefaultResponse, async (db) => {
       const id = draftId(auditId);
       if (typeof data !== 'string') throw new TypeError('A draft must be a text');
-      await (await draftStatement(db)).executeAsync([id, data, Date.now()]);
+      const { changes } = await (await draftStatement(db)).executeAsync([id, data, Date.now(), id, id]);
+      if (changes !== 1) throw new Error(MISSING_AUDIT);
       return { isError: false, message: 'Draft saved', rows: 1 };
     });
   }

@@ -357,8 +357,10 @@ const commands = [
   ),
   fc.tuple(id, name).map(([key, data]) =>
     command(`saveAuditDraft(${key}, ${JSON.stringify(data)})`, async (m, api) => {
-      expect((await api.saveAuditDraft(key, data)).isError).toBe(false);
-      m.drafts.set(key, data);
+      // A draft belongs to the new audit (0) or to a stored one.
+      const owned = key === 0 || findAudit(m, key) !== undefined;
+      expect((await api.saveAuditDraft(key, data)).isError).toBe(!owned);
+      if (owned) m.drafts.set(key, data);
     }),
   ),
   id.map((key) =>

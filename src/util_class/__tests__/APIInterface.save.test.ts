@@ -181,9 +181,10 @@ describe('saveAuditWithAnswers, mode "edit"', () => {
 
 describe('drafts', () => {
   test('save, read back, overwrite and delete, each audit apart', async () => {
+    const stored = await createAudit(api);
     const before = Date.now();
     expect(await api.saveAuditDraft(0, 'first')).toMatchObject({ isError: false });
-    expect(await api.saveAuditDraft(7, 'of audit 7')).toMatchObject({ isError: false });
+    expect(await api.saveAuditDraft(stored, 'of the stored audit')).toMatchObject({ isError: false });
     expect(await api.saveAuditDraft(0, 'second')).toMatchObject({ isError: false });
     const draft = (await api.getAuditDraft(0)).result;
     expect(draft).toMatchObject({ auditId: 0, data: 'second' });
@@ -193,15 +194,48 @@ describe('drafts', () => {
 
     expect(await api.deleteAuditDraft(0)).toMatchObject({ isError: false });
     expect(await api.getAuditDraft(0)).toMatchObject({ isError: false, result: undefined });
-    expect((await api.getAuditDraft(7)).result?.data).toBe('of audit 7');
+    expect((await api.getAuditDraft(stored)).result?.data).toBe('of the stored audit');
   });
 
   test('keeps any text exactly, also empty, quotes and non-Latin script', async () => {
+    const pid = await createAudit(api);
     const text = `{"comment":"it's \\"fine\\" 😀 مرحبا"}` + 'x'.repeat(100_000);
-    await api.saveAuditDraft(3, text);
-    expect((await api.getAuditDraft(3)).result?.data).toBe(text);
-    await api.saveAuditDraft(3, '');
-    expect((await api.getAuditDraft(3)).result?.data).toBe('');
+    await api.saveAuditDraft(pid, text);
+    expect((await api.getAuditDraft(pid)).result?.data).toBe(text);
+    await api.saveAuditDraft(pid, '');
+    expect((await api.getAuditDraft(pid)).result?.data).toBe('');
+  });
+
+  test('a draft of an audit that is not stored is refused with a message and kept nowhere', async () => {
+    expect(await api.saveAuditDraft(7, '{}')).toMatchObject({
+      isError: true,
+      message: 'This audit no longer exists',
+    });
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditDraft').pluck().get())).toBe(0);
+  });
+
+  test('draft writes racing the deletion of their audits leave no draft of a deleted audit', async () => {
+    const pids: number[] = [];
+    for (let i = 0; i < 60; i += 1) pids.push(await createAudit(api));
+    // Half the drafts are written just before their audit goes, half just after, as an answering
+    // screen still open on another tab would.
+    const outcomes = await Promise.all(
+      pids.flatMap((pid, i) => {
+        const draft = () => api.saveAuditDraft(pid, `{"audit":${pid}}`);
+        const remove = () => api.deleteArchiveItem(pid);
+        return i % 2 === 0 ? [draft(), remove()] : [remove(), draft()];
+      }),
+    );
+    expect(outcomes.filter((outcome) => outcome.isError)).toHaveLength(30);
+    expect(
+      withRawDatabase((db) =>
+        db
+          .prepare('SELECT count(*) FROM AuditDraft WHERE AuditID NOT IN (SELECT PID FROM AuditTable)')
+          .pluck()
+          .get(),
+      ),
+    ).toBe(0);
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditTable').pluck().get())).toBe(0);
   });
 
   test.each([
