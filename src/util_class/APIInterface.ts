@@ -87,6 +87,17 @@ const AUDIT_COLUMNS = [
 ];
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
+// A header is filled in on the form some time before it is saved: the names it copied from the set-up
+// lists may have been renamed meanwhile. The audit takes the names its records carry when it is
+// written, in the same transaction, so that whichever commits last the audit holds the current
+// name (a rename after the save rewrites the copies itself). A record deleted meanwhile leaves the
+// copied name.
+const CURRENT_NAMES = `UPDATE AuditTable SET
+  LocationName = coalesce((SELECT LocationName FROM LocationTable WHERE LocationID = AuditTable.LocationID), LocationName),
+  DepartmentName = coalesce((SELECT DepartmentName FROM DepartmentTable WHERE DepartmentID = AuditTable.DepartmentID), DepartmentName),
+  TemplateName = coalesce((SELECT TemplateName FROM TemplateTable WHERE TemplateID = AuditTable.TemplateID), TemplateName),
+  AuditorName = coalesce((SELECT AuditorName FROM TemplateTable WHERE TemplateID = AuditTable.TemplateID), AuditorName)
+  WHERE PID = ?`;
 
 /** The audit header values after the auditor's logo and name, in the order the save screen passes them. */
 type AuditHeaderRest = [
@@ -556,11 +567,13 @@ export class APIInterface {
     ...header: AuditHeaderRest
   ): Promise<CreateAuditApiModel> {
     return this.run('createAuditApi', CreateAuditApiModel, async (db) => {
-      const { lastInsertRowId } = await db.runAsync(
-        INSERT_AUDIT,
-        auditValues(auditorLogo, auditorName, header),
-      );
-      return { isError: false, message: 'Success', result: { PID: lastInsertRowId } };
+      const values = auditValues(auditorLogo, auditorName, header);
+      const pid = await inTransaction(db, async () => {
+        const { lastInsertRowId } = await db.runAsync(INSERT_AUDIT, values);
+        await db.runAsync(CURRENT_NAMES, [lastInsertRowId]);
+        return lastInsertRowId;
+      });
+      return { isError: false, message: 'Success', result: { PID: pid } };
     });
   }
 
@@ -572,12 +585,13 @@ export class APIInterface {
   ): Promise<EditAuditApiModel> {
     return this.run('editAuditApi', EditAuditApiModel, async (db) => {
       const auditId = integer(pid, 'The audit id');
-      const { changes } = await db.runAsync(UPDATE_AUDIT, [
-        ...auditValues(auditorLogo, auditorName, header),
-        auditId,
-      ]);
-      if (changes !== 1) throw new Error(MISSING_AUDIT);
-      return { isError: false, message: 'Success', result: { PID: auditId }, rows: changes };
+      const values = [...auditValues(auditorLogo, auditorName, header), auditId];
+      await inTransaction(db, async () => {
+        const { changes } = await db.runAsync(UPDATE_AUDIT, values);
+        if (changes !== 1) throw new Error(MISSING_AUDIT);
+        await db.runAsync(CURRENT_NAMES, [auditId]);
+      });
+      return { isError: false, message: 'Success', result: { PID: auditId }, rows: 1 };
     });
   }
 
@@ -624,6 +638,7 @@ export class APIInterface {
           const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
           if (changes !== 1) throw new Error(MISSING_AUDIT);
         }
+        await db.runAsync(CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);

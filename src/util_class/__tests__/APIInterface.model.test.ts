@@ -97,16 +97,19 @@ function toUploads(pid: number, answers: Answer[]): UploadQuestionary[] {
   );
 }
 
-function auditOf(pid: number, h: Header, answers: Answer[]): Audit {
+/** An audit as written: names of set-up records that exist are theirs, not the header's copies. */
+function auditOf(m: Model, pid: number, h: Header, answers: Answer[]): Audit {
+  const template = m.templates.find((t) => t.TemplateID === h.templateId);
   return {
     PID: pid,
     TemplateID: h.templateId,
-    TemplateName: h.templateName,
-    AuditorName: 'Ostrel Quality',
+    TemplateName: template?.TemplateName ?? h.templateName,
+    AuditorName: template?.AuditorName ?? 'Ostrel Quality',
     LocationID: h.locationId,
-    LocationName: h.locationName,
+    LocationName: m.locations.find((l) => l.LocationID === h.locationId)?.LocationName ?? h.locationName,
     DepartmentID: String(h.departmentId),
-    DepartmentName: h.departmentName,
+    DepartmentName:
+      m.departments.find((d) => d.DepartmentID === h.departmentId)?.DepartmentName ?? h.departmentName,
     Status: String(h.status),
     AuditedBy: h.auditedBy,
     isArchive: 0,
@@ -294,7 +297,7 @@ const commands = [
         );
         const pid = m.next.audit++;
         expect(saved).toMatchObject({ isError: false, result: { PID: pid } });
-        m.audits.push(auditOf(pid, h, lastOfEachQuestion(answers)));
+        m.audits.push(auditOf(m, pid, h, lastOfEachQuestion(answers)));
         m.drafts.delete(0);
       },
     ),
@@ -308,7 +311,7 @@ const commands = [
           api.saveAuditWithAnswers('edit', pid, createArgs(toHeader(h)), toUploads(99, answers)),
           (audit) => {
             const stored = audit.answers;
-            Object.assign(audit, auditOf(pid, h, []), { answers: stored });
+            Object.assign(audit, auditOf(m, pid, h, []), { answers: stored });
             mergeAnswers(audit, answers);
             m.drafts.delete(pid);
           },
@@ -319,7 +322,7 @@ const commands = [
     command(`createAuditApi(${JSON.stringify(h)})`, async (m, api) => {
       const pid = m.next.audit++;
       expect((await api.createAuditApi(...createArgs(toHeader(h)))).result?.PID).toBe(pid);
-      m.audits.push(auditOf(pid, h, []));
+      m.audits.push(auditOf(m, pid, h, []));
     }),
   ),
   fc
@@ -327,7 +330,7 @@ const commands = [
     .map(([pid, h]) =>
       command(`editAuditApi(${pid}, ${JSON.stringify(h)})`, (m, api) =>
         expectEdit(findAudit(m, pid), api.editAuditApi(...editArgs(String(pid), toHeader(h))), (audit) =>
-          Object.assign(audit, auditOf(pid, h, []), { answers: audit.answers }),
+          Object.assign(audit, auditOf(m, pid, h, []), { answers: audit.answers }),
         ),
       ),
     ),

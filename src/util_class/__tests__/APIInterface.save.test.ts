@@ -323,3 +323,50 @@ describe('answer texts and repeated questions', () => {
     ]);
   });
 });
+
+describe('set-up records renamed while a save is in flight', () => {
+  async function setUpRecords(): Promise<void> {
+    await api.addLocation('Plant North');
+    await api.addDepartment('Assembly');
+    await api.addOwnTemplate('Ostrel Quality', '/docs/auditor.png', 'Own template');
+  }
+
+  const renames = () => [
+    api.editLocation('1', 'Plant North (renamed)'),
+    api.editDepartment(1, 'Assembly (renamed)'),
+    api.editOwnTemplate('Ostrel Renamed', '/docs/auditor.png', 1, 'Own template (renamed)'),
+  ];
+
+  test.each([
+    ['create', 'before'],
+    ['create', 'after'],
+    ['edit', 'before'],
+    ['edit', 'after'],
+  ])('mode "%s", renames committed %s the save: the audit carries the current names', async (mode, order) => {
+    await setUpRecords();
+    const pid = mode === 'create' ? 0 : await createAudit(api);
+    // The form read the names before the renames; the save and the renames then race.
+    const save = () => api.saveAuditWithAnswers(mode, pid, createArgs(), answers([1]));
+    const outcomes = await Promise.all(order === 'before' ? [...renames(), save()] : [save(), ...renames()]);
+    expect(outcomes.every((outcome) => !outcome.isError)).toBe(true);
+    expect(
+      withRawDatabase((db) =>
+        db.prepare('SELECT LocationName, DepartmentName, TemplateName, AuditorName FROM AuditTable').all(),
+      ),
+    ).toEqual([
+      {
+        LocationName: 'Plant North (renamed)',
+        DepartmentName: 'Assembly (renamed)',
+        TemplateName: 'Own template (renamed)',
+        AuditorName: 'Ostrel Renamed',
+      },
+    ]);
+  });
+
+  test('a record deleted before the save leaves the name the form copied', async () => {
+    await setUpRecords();
+    await api.deleteLocation('1');
+    const pid = await createAudit(api);
+    expect((await api.getViewAuditList(pid)).result?.logos?.LocationName).toBe('Plant North');
+  });
+});
