@@ -58,11 +58,8 @@ async function checkTables(db: SQLiteDatabase): Promise<void> {
   );
   const present = new Set(rows.map((row) => row.name));
   const missing = TABLES.find((table) => !present.has(table));
-  if (missing !== undefined) {
-    throw new Error(
-      `The audit database file is empty or incomplete (no such table: ${missing}). Your file has been kept as it is: restore it from a backup, or clear the app's data to start with an empty one.`,
-    );
-  }
+  // In SQLite's own words, which the store explains like any other engine failure.
+  if (missing !== undefined) throw new Error(`no such table: ${missing}`);
 }
 
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
