@@ -35,6 +35,9 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   clientLogo: '',
   templateType: 'o',
   auditedBy: 'R. Sharma',
+  auditScope: 'Design office',
+  auditCriteria: 'ISO 9001:2015',
+  auditeeRepresentative: 'A. Rao',
   preAuditId: 0,
 };
 

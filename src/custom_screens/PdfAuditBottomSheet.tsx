@@ -48,6 +48,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   clientCompanyName?: string;
   auditStatus = 'Completed';
   clientLogo?: string;
+  auditDate?: string;
+  auditScope?: string;
+  auditCriteria?: string;
+  auditeeRepresentative?: string;
   readonly auditTypeList = ['AUDIT TYPE*', ...AUDIT_TYPE_NAMES.slice(1)];
   sectionList: SectionResult[] = [];
   questionDetail: QuestionDetail[] = [];
@@ -94,6 +98,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       if (logos.Status === '0') this.auditStatus = 'In Progress';
       this.auditorLogo = logos.AuditorLogo ?? '';
       this.clientLogo = logos.ClientLogo ?? '';
+      this.auditDate = logos.PDate ?? '';
+      this.auditScope = logos.AuditScope ?? '';
+      this.auditCriteria = logos.AuditCriteria ?? '';
+      this.auditeeRepresentative = logos.AuditeeRepresentative ?? '';
       this.questionDetail = envelope.result?.question_detail ?? [];
       this.auditType = this.auditTypeText(logos.AuditType);
       this.reportBlocker = this.headerProblem(logos.AuditType);
@@ -190,6 +198,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       auditType: this.auditType,
       auditStatus: this.auditStatus,
       auditId: this.auditId,
+      auditDate: this.auditDate,
+      auditScope: this.auditScope,
+      auditCriteria: this.auditCriteria,
+      auditeeRepresentative: this.auditeeRepresentative,
       allSections: this.sectionList,
       allQuestions: this.pdfAllDetails,
     };

@@ -40,6 +40,10 @@ export interface AuditSummaryProps {
   clientLogo: string;
   templateType: string;
   auditedBy: string;
+  /** Optional texts of the report header. */
+  auditScope: string;
+  auditCriteria: string;
+  auditeeRepresentative: string;
   auditId: number;
   preAuditId: number;
   sectionList: SectionResult[];

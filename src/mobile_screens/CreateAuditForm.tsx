@@ -29,6 +29,9 @@ export interface CreateAuditFormProps {
   auditId: number;
 }
 
+// As long as a comment may be: enough for a report header, short enough for its page.
+const HEADER_TEXT_LIMIT = 255;
+
 const titles: Record<ScreenMode, string> = {
   create: 'Create Audit',
   edit: 'Edit Audit',
@@ -39,11 +42,13 @@ function LabelledInput({
   label,
   value,
   editable = false,
+  multiline = false,
   onChangeText,
 }: {
   label: string;
   value: string;
   editable?: boolean;
+  multiline?: boolean;
   onChangeText?: (text: string) => void;
 }) {
   return (
@@ -54,7 +59,9 @@ function LabelledInput({
         value={value}
         onChangeText={onChangeText}
         editable={editable}
-        style={[styles.input, !editable && styles.readOnly]}
+        multiline={multiline}
+        maxLength={multiline ? HEADER_TEXT_LIMIT : undefined}
+        style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly]}
       />
     </View>
   );
@@ -207,6 +214,26 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
             editable={state.canEditHeader}
             onChangeText={state.onAuditedByChanged}
           />
+          <LabelledInput
+            label="AUDIT SCOPE"
+            value={state.scopeController.text}
+            editable={state.canEditHeader}
+            multiline
+            onChangeText={state.onScopeChanged}
+          />
+          <LabelledInput
+            label="AUDIT CRITERIA"
+            value={state.criteriaController.text}
+            editable={state.canEditHeader}
+            multiline
+            onChangeText={state.onCriteriaChanged}
+          />
+          <LabelledInput
+            label="AUDITEE REPRESENTATIVE"
+            value={state.representativeController.text}
+            editable={state.canEditHeader}
+            onChangeText={state.onRepresentativeChanged}
+          />
           <Pressable
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}
@@ -237,6 +264,7 @@ const styles = StyleSheet.create({
   label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
   input: { ...OstrelIsoStyle.createAuditFormStyle, ...fieldFrame },
   readOnly: fieldFrameDisabled,
+  multiline: { minHeight: 64, textAlignVertical: 'top' },
   logoFrame: {
     width: 66,
     height: 66,

@@ -34,6 +34,10 @@ export const Placeholder = {
 
 const FOLLOW_UP_AUDIT = 2;
 
+/** What a new audit is measured against unless the auditor says otherwise. */
+export const DEFAULT_AUDIT_CRITERIA =
+  "ISO 9001:2015 and its amendment ISO 9001:2015/Amd 1:2024; the organization's own procedures";
+
 export class _CreateAuditFormState extends MainScreenState {
   readonly apiInterface = new APIInterface();
   mode: ScreenMode;
@@ -70,12 +74,17 @@ export class _CreateAuditFormState extends MainScreenState {
   questionCategoryIndex = 0;
 
   readonly auditedByController = new TextController();
+  readonly scopeController = new TextController();
+  readonly criteriaController: TextController;
+  readonly representativeController = new TextController();
   private readonly nextGuard = new WriteGuard();
 
   constructor(context: AppContext, widget: CreateAuditFormProps) {
     super(context);
     this.mode = widget.mode;
     this.auditId = widget.auditId;
+    // A stored audit shows what it was stored with, an empty criteria field included.
+    this.criteriaController = new TextController(widget.mode === 'create' ? DEFAULT_AUDIT_CRITERIA : '');
   }
 
   initState(): void {
@@ -188,6 +197,9 @@ export class _CreateAuditFormState extends MainScreenState {
       if (auditType !== undefined) this.selectedAuditType = auditType;
       if (row.PDate) this.selectedDate = row.PDate;
       if (row.AuditedBy !== undefined) this.auditedByController.text = row.AuditedBy;
+      this.scopeController.text = row.AuditScope ?? '';
+      this.criteriaController.text = row.AuditCriteria ?? '';
+      this.representativeController.text = row.AuditeeRepresentative ?? '';
     });
     if (!row.PreAudit) return;
     await this.getPreviousAuditList(
@@ -285,11 +297,28 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onDepartmentChosen = (text: string): void => this.setState(() => (this.selectedDepartment = text));
 
-  onPreviousAuditChosen = (text: string): void => this.setState(() => (this.selectedPreviousAudit = text));
+  /** A new follow-up audit starts from the scope, criteria and representative of the audit it follows. */
+  onPreviousAuditChosen = (text: string): void =>
+    this.setState(() => {
+      this.selectedPreviousAudit = text;
+      const index = this.findIndexUsingText(this.mainPreviousAuditNameList, text);
+      const previous = index > 0 ? this.previousAuditList[index - 1] : undefined;
+      if (!previous || !this.canEditKind) return;
+      if (previous.AuditScope) this.scopeController.text = previous.AuditScope;
+      if (previous.AuditCriteria) this.criteriaController.text = previous.AuditCriteria;
+      if (previous.AuditeeRepresentative) this.representativeController.text = previous.AuditeeRepresentative;
+    });
 
   onYesNoChosen = (text: string): void => this.setState(() => (this.selectedYesNo = text));
 
   onAuditedByChanged = (text: string): void => this.setState(() => (this.auditedByController.text = text));
+
+  onScopeChanged = (text: string): void => this.setState(() => (this.scopeController.text = text));
+
+  onCriteriaChanged = (text: string): void => this.setState(() => (this.criteriaController.text = text));
+
+  onRepresentativeChanged = (text: string): void =>
+    this.setState(() => (this.representativeController.text = text));
 
   /** Opens the calendar; a dismissed one hands back no date and changes nothing. */
   _selectDate = async (): Promise<void> => {
@@ -358,6 +387,9 @@ export class _CreateAuditFormState extends MainScreenState {
       locationName: location.LocationName ?? '',
       auditDate: this.selectedDate,
       auditedBy: this.auditedByController.text,
+      auditScope: this.scopeController.text,
+      auditCriteria: this.criteriaController.text,
+      auditeeRepresentative: this.representativeController.text,
       auditId: this.auditId,
       sectionList: this.sectionList,
     };

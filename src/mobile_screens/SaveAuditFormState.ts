@@ -117,6 +117,9 @@ export class SaveAuditFormState extends MainScreenState {
       p.templateType,
       p.templateId,
       p.templateName,
+      p.auditScope,
+      p.auditCriteria,
+      p.auditeeRepresentative,
     ];
   }
 

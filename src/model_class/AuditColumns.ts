@@ -18,6 +18,9 @@ export interface AuditColumns {
   Status?: string;
   AuditType?: string;
   PDate?: string;
+  AuditScope?: string;
+  AuditCriteria?: string;
+  AuditeeRepresentative?: string;
 
   status?: string;
   CategoryID?: string;
@@ -53,6 +56,9 @@ export function readAuditColumns(record: AuditColumns, map: JsonMap): void {
   record.Status = readText(map, 'Status');
   record.AuditType = readText(map, 'AuditType');
   record.PDate = readText(map, 'PDate');
+  record.AuditScope = readText(map, 'AuditScope');
+  record.AuditCriteria = readText(map, 'AuditCriteria');
+  record.AuditeeRepresentative = readText(map, 'AuditeeRepresentative');
 
   record.status = readText(map, 'status');
   record.CategoryID = readText(map, 'CategoryID');
@@ -87,6 +93,9 @@ export function auditColumnsJson(record: AuditColumns, locationIdKey = 'Location
     Status: record.Status,
     AuditType: record.AuditType,
     PDate: record.PDate,
+    AuditScope: record.AuditScope,
+    AuditCriteria: record.AuditCriteria,
+    AuditeeRepresentative: record.AuditeeRepresentative,
     status: record.status,
     CategoryID: record.CategoryID,
     PreAuditName: record.PreAuditName,

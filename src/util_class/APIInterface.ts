@@ -84,6 +84,9 @@ const AUDIT_COLUMNS = [
   'TemplateName',
   'QuestionnaireID',
   'isArchive',
+  'AuditScope',
+  'AuditCriteria',
+  'AuditeeRepresentative',
 ];
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
@@ -116,6 +119,9 @@ type AuditHeaderRest = [
   templateType: string,
   templateId: number,
   templateName: string,
+  auditScope?: string,
+  auditCriteria?: string,
+  auditeeRepresentative?: string,
 ];
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
@@ -136,6 +142,9 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     templateType,
     templateId,
     templateName,
+    auditScope,
+    auditCriteria,
+    auditeeRepresentative,
   ] = header;
   return [
     text(auditorLogo, 'The auditor logo'),
@@ -157,6 +166,9 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(templateName, 'The template name'),
     1,
     0,
+    text(auditScope ?? '', 'The audit scope'),
+    text(auditCriteria ?? '', 'The audit criteria'),
+    text(auditeeRepresentative ?? '', 'The auditee representative'),
   ];
 }
 

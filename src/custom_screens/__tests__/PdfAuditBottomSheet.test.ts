@@ -127,7 +127,15 @@ test.each([
 });
 
 test('every report carries the client, the full one too, and says which report it is', async () => {
-  await storeAudit([], { clientName: 'Client Co', clientLogo: '/documents/client.png', templateType: 'c' });
+  await storeAudit([], {
+    clientName: 'Client Co',
+    clientLogo: '/documents/client.png',
+    templateType: 'c',
+    auditDate: '05-03-2026',
+    auditScope: 'Stores',
+    auditCriteria: 'Own procedures',
+    auditeeRepresentative: 'K. Das',
+  });
   const { state } = await openSheet(1);
   expect(state.request(choice('Full Report'))).toEqual(
     expect.objectContaining({
@@ -135,6 +143,10 @@ test('every report carries the client, the full one too, and says which report i
       clientLogo: '/documents/client.png',
       auditType: 'Full Audit',
       reportName: 'full',
+      auditDate: '05-03-2026',
+      auditScope: 'Stores',
+      auditCriteria: 'Own procedures',
+      auditeeRepresentative: 'K. Das',
     }),
   );
   expect(state.request(choice('Report with Conformance'))).toEqual(

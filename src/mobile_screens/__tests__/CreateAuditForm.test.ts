@@ -4,7 +4,7 @@ import { APIInterface } from '../../util_class/APIInterface';
 import { FakeMainScreen, flush } from '../../../test/fakeContext';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { AuditSummary } from '../AuditSummary';
-import { Placeholder, type _CreateAuditFormState } from '../CreateAuditFormState';
+import { DEFAULT_AUDIT_CRITERIA, Placeholder, type _CreateAuditFormState } from '../CreateAuditFormState';
 import {
   addAudit,
   addAuditWithoutTemplate,
@@ -44,6 +44,9 @@ async function addLists(): Promise<Lists> {
     template: own,
     auditedBy: 'S. Rao',
     departmentId: String(departmentId),
+    scope: 'Line 1',
+    criteria: 'Own criteria',
+    representative: 'K. Das',
   });
   return { own, client, locationId, departmentId, testingId, previousPid };
 }
@@ -300,6 +303,9 @@ describe('pre-fill of a stored audit', () => {
       auditType: 3,
       date: '17-08-2026',
       auditedBy: 'P. Nair',
+      scope: 'Incoming goods',
+      criteria: '',
+      representative: 'L. Sen',
     });
     const { state, context } = await openForm(mode, pid);
 
@@ -311,6 +317,10 @@ describe('pre-fill of a stored audit', () => {
     expect(state.selectedAuditType).toBe('Roll On Audit');
     expect(state.selectedDate).toBe('17-08-2026');
     expect(state.auditedByController.text).toBe('P. Nair');
+    // Stored as written: an audit stored without criteria does not get the new audit's default.
+    expect(state.scopeController.text).toBe('Incoming goods');
+    expect(state.criteriaController.text).toBe('');
+    expect(state.representativeController.text).toBe('L. Sen');
     expect(state.companyName).toBe('Ostrel Ltd');
     expect(state.clientCompanyName).toBe('Acme Corp');
     expect(state.isClientTemplate).toBe(true);
@@ -409,7 +419,35 @@ describe('the answering screen', () => {
       templateType: isClient ? 'c' : 'o',
       auditId: 0,
       preAuditId: followUp ? lists.previousPid : 0,
+      // A follow-up starts from what the audit it follows was about; a new audit from the standard.
+      auditScope: followUp ? 'Line 1' : '',
+      auditCriteria: followUp ? 'Own criteria' : DEFAULT_AUDIT_CRITERIA,
+      auditeeRepresentative: followUp ? 'K. Das' : '',
       sectionList: state.sectionList,
+    });
+  });
+
+  test('scope, criteria and representative are passed as typed', async () => {
+    await addLists();
+    const { state, context } = await openForm('create');
+    expect(DEFAULT_AUDIT_CRITERIA).toBe(
+      "ISO 9001:2015 and its amendment ISO 9001:2015/Amd 1:2024; the organization's own procedures",
+    );
+    await state.onTemplateChosen('Internal Audit');
+    state.onLocationChosen('Pune Plant');
+    await pickDate({ state, context }, new Date(2026, 2, 5));
+    await state.onAuditTypeChosen('Full Audit');
+    state.onDepartmentChosen('Testing');
+    state.onAuditedByChanged('R. Iyer');
+    state.onScopeChanged('Welding shop');
+    state.onCriteriaChanged('ISO 9001:2015 clause 8 only');
+    state.onRepresentativeChanged('M. Roy');
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context)).toMatchObject({
+      auditScope: 'Welding shop',
+      auditCriteria: 'ISO 9001:2015 clause 8 only',
+      auditeeRepresentative: 'M. Roy',
     });
   });
 
@@ -460,6 +498,9 @@ describe('the answering screen', () => {
       templateType: '',
       auditId: pid,
       preAuditId: 0,
+      auditScope: '',
+      auditCriteria: '',
+      auditeeRepresentative: '',
       sectionList: state.sectionList,
     });
   });

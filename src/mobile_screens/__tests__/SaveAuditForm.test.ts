@@ -41,6 +41,9 @@ test('"Save & Exit" in "create" writes the header and one row per question, then
     Notes: 'Second shift',
     PreAudit: '',
     LocationName: 'Pune Plant',
+    AuditScope: 'Design office',
+    AuditCriteria: 'ISO 9001:2015',
+    AuditeeRepresentative: 'A. Rao',
   });
   const rows = count('SELECT COUNT(*) AS n FROM AnswersTable WHERE PID = ?', audit[0].PID);
   expect(rows).toBe(summary.state.questionList.filter((q) => q.QAID !== undefined).length);

@@ -21,6 +21,9 @@ export const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'>
   clientLogo: '',
   templateType: 'o',
   auditedBy: 'R. Iyer',
+  auditScope: 'Design office',
+  auditCriteria: 'ISO 9001:2015',
+  auditeeRepresentative: 'A. Rao',
   preAuditId: 0,
 };
 

@@ -51,6 +51,9 @@ export interface AuditHeader {
   date: string;
   auditedBy: string;
   preAudit: number;
+  scope: string;
+  criteria: string;
+  representative: string;
 }
 
 /** Writes an audit header as the save screen does; resolves with its PID. */
@@ -64,6 +67,9 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     date: '05-03-2026',
     auditedBy: 'R. Iyer',
     preAudit: 0,
+    scope: '',
+    criteria: '',
+    representative: '',
     ...header,
   };
   const envelope = await store().createAuditApi(
@@ -84,6 +90,9 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     'o',
     audit.template.id,
     audit.template.name,
+    audit.scope,
+    audit.criteria,
+    audit.representative,
   );
   if (envelope.isError || envelope.result?.PID === undefined) throw new Error(envelope.message);
   return envelope.result.PID;

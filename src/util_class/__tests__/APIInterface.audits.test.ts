@@ -51,8 +51,22 @@ describe('createAuditApi', () => {
         DepartmentID: '3',
         DepartmentName: 'Assembly',
         isArchive: 0,
+        AuditScope: 'Assembly lines 1 and 2',
+        AuditCriteria: 'ISO 9001:2015',
+        AuditeeRepresentative: 'Jon Berg',
       },
       kinds: { s: 'text', t: 'text', p: 'text', d: 'text' },
+    });
+  });
+
+  test('an audit written without scope, criteria and representative stores them empty', async () => {
+    // The header as callers wrote it before these three were asked for.
+    const args = createArgs().slice(0, 17) as Parameters<APIInterface['createAuditApi']>;
+    const pid = (await api.createAuditApi(...args)).result?.PID;
+    expect((await api.getViewAuditList(pid!)).result?.logos).toMatchObject({
+      AuditScope: '',
+      AuditCriteria: '',
+      AuditeeRepresentative: '',
     });
   });
 
@@ -82,6 +96,9 @@ describe('editAuditApi', () => {
         auditType: 4,
         locationId: 2,
         locationName: 'South',
+        auditScope: 'Stores',
+        auditCriteria: '',
+        auditeeRepresentative: 'Ana Lind',
       }),
     );
     expect(envelope).toMatchObject({ isError: false, message: 'Success', result: { PID: pid } });
@@ -93,6 +110,9 @@ describe('editAuditApi', () => {
       LocationID: 2,
       LocationName: 'South',
       isArchive: 0,
+      AuditScope: 'Stores',
+      AuditCriteria: '',
+      AuditeeRepresentative: 'Ana Lind',
     });
     expect(storedAudit(other).row).toMatchObject({ Status: '0', Notes: 'Opening meeting held.' });
   });

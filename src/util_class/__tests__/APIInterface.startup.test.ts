@@ -37,19 +37,22 @@ function tableNames(db: Database.Database): string[] {
     .all() as string[];
 }
 
+// The app's copy after every upgrade step.
+const LATEST = 3;
+
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
 }
 
 describe('first start', () => {
-  test('copies the seed, brings it to version 2 and answers the first operation normally', async () => {
+  test('copies the seed, brings it to the latest version and answers the first operation normally', async () => {
     expect(existsSync(databaseFile())).toBe(false);
     const envelope = await new APIInterface().getQuestionsList();
     expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Success' });
     expect(envelope.result).toHaveLength(seedCount('QuestionTable'));
     expect(logged()).toContain(`database successfully copied to ${databaseFile()}`);
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(LATEST);
       expect(tableNames(db)).toContain('AuditDraft');
       expect(db.prepare('SELECT count(*) FROM SectionTable').pluck().get()).toBe(seedCount('SectionTable'));
     });
@@ -116,25 +119,47 @@ describe('schema upgrade', () => {
     expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['Kept']);
     expect(await api.saveAuditDraft(0, '{}')).toMatchObject({ isError: false });
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(LATEST);
       expect(tableNames(db)).toContain('AuditDraft');
     });
     expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
   });
 
-  test('a file of version 2 is opened as it is', async () => {
+  test('a file of version 2 keeps its draft and audits, which gain an empty scope, criteria and representative', async () => {
     startFromSeed((db) => {
       db.exec(
         'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
       );
       db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
+      db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
       db.pragma('user_version = 2');
     });
-    expect((await new APIInterface().getAuditDraft(0)).result).toMatchObject({
+    const api = new APIInterface();
+    expect((await api.getAuditDraft(0)).result).toMatchObject({
       auditId: 0,
       data: '{"kept":true}',
       updatedAt: 5,
     });
+    expect((await api.getViewAuditList(1)).result?.logos).toMatchObject({
+      AuditedBy: 'Mira Holm',
+      PDate: '01-02-2026',
+      AuditScope: undefined,
+      AuditCriteria: undefined,
+      AuditeeRepresentative: undefined,
+    });
+    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
+  });
+
+  test('a file of the latest version is opened as it is', async () => {
+    startFromSeed((db) => {
+      db.exec(
+        'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+      );
+      for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
+        db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
+      db.pragma(`user_version = ${LATEST}`);
+    });
+    expect((await new APIInterface().getAuditList()).isError).toBe(false);
   });
 
   test('an upgrade that fails leaves version 1, and the next opening tries again', async () => {
@@ -150,7 +175,7 @@ describe('schema upgrade', () => {
       db.exec('DROP INDEX AuditDraft');
     });
     expect((await api.getAuditList()).isError).toBe(false);
-    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(2));
+    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
   });
 });
 
@@ -189,8 +214,11 @@ describe('failures become envelopes', () => {
 
   test('only getArchiveFilterList turns the lost-connection text into "No Internet Connection"', async () => {
     const missing = 'OS Error: No address associated with hostname, errno = 7';
+    // A file already upgraded: no upgrade step touches the view.
     startFromSeed((db) =>
-      db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`),
+      db.exec(
+        `DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"; PRAGMA user_version = ${LATEST}`,
+      ),
     );
     const api = new APIInterface();
     expect(await api.getArchiveFilterList()).toMatchObject({

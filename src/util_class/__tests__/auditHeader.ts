@@ -19,6 +19,9 @@ export interface AuditHeader {
   templateType: string;
   templateId: number;
   templateName: string;
+  auditScope: string;
+  auditCriteria: string;
+  auditeeRepresentative: string;
 }
 
 const defaults: AuditHeader = {
@@ -39,6 +42,9 @@ const defaults: AuditHeader = {
   templateType: 'o',
   templateId: 1,
   templateName: 'Own template',
+  auditScope: 'Assembly lines 1 and 2',
+  auditCriteria: 'ISO 9001:2015',
+  auditeeRepresentative: 'Jon Berg',
 };
 
 export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInterface['createAuditApi']> {
@@ -61,6 +67,9 @@ export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInt
     h.templateType,
     h.templateId,
     h.templateName,
+    h.auditScope,
+    h.auditCriteria,
+    h.auditeeRepresentative,
   ];
 }
 
