@@ -82,6 +82,26 @@ export class PDFGenerate {
         photos.set(line.imageFile, await images.reportImage(line.imageFile, 'jpeg', PHOTO_SIDE));
       }
     }
-    return { auditorLogo, clientLogo, photos };
+    return { auditorLogo, clientLogo, photos, lengths: await this.recordingLengths(lines) };
+  }
+
+  /** The length of each video and voice note printed; one that cannot be read is printed without. */
+  private async recordingLengths(lines: PdfGenerateModel[]): Promise<Map<string, number>> {
+    const lengths = new Map<string, number>();
+    for (const line of lines) {
+      for (const path of [line.question?.videoFile, line.question?.audioFile]) {
+        if (!path || lengths.has(path)) continue;
+        const player = this.context.platform.video.createController(path);
+        try {
+          await player.initialize();
+          if (Number.isFinite(player.duration) && player.duration > 0) lengths.set(path, player.duration);
+        } catch {
+          // Printed as "video" or "voice note" alone.
+        } finally {
+          player.release();
+        }
+      }
+    }
+    return lengths;
   }
 }

@@ -1,11 +1,29 @@
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 
-/** What evidence the answer carries, in words: "photo, video, voice note". */
-export function evidenceText(question: Pick<PdfAllDetails, 'imageFile' | 'videoFile' | 'audioFile'>): string {
+/** Recording lengths in seconds by file path, where the platform could read them. */
+export type RecordingLengths = ReadonlyMap<string, number>;
+
+/** "0:05", "12:40". */
+export function lengthText(seconds: number): string {
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+function recording(name: string, path: string | undefined, lengths: RecordingLengths): string | undefined {
+  if (!path) return undefined;
+  const seconds = lengths.get(path);
+  return seconds === undefined ? name : `${name} ${lengthText(seconds)}`;
+}
+
+/** What evidence the answer carries, in words: "photo, video 0:05, voice note 0:03". */
+export function evidenceText(
+  question: Pick<PdfAllDetails, 'imageFile' | 'videoFile' | 'audioFile'>,
+  lengths: RecordingLengths = new Map(),
+): string {
   return [
     question.imageFile ? 'photo' : undefined,
-    question.videoFile ? 'video' : undefined,
-    question.audioFile ? 'voice note' : undefined,
+    recording('video', question.videoFile, lengths),
+    recording('voice note', question.audioFile, lengths),
   ]
     .filter((part) => part !== undefined)
     .join(', ');
@@ -18,8 +36,8 @@ export interface AnswerNotes {
   evidence?: string;
 }
 
-export function answerNotes(question: PdfAllDetails): AnswerNotes {
-  const evidence = evidenceText(question);
+export function answerNotes(question: PdfAllDetails, lengths?: RecordingLengths): AnswerNotes {
+  const evidence = evidenceText(question, lengths);
   return {
     comment: question.comment ?? '',
     categories: question.categories.length > 0 ? `Categories: ${question.categories.join(', ')}` : undefined,

@@ -1,6 +1,6 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 
-import { answerNotes } from './answerNotes';
+import { answerNotes, type RecordingLengths } from './answerNotes';
 import type { Finding } from './reportFindings';
 import { LINE_LAYOUT, boxedTitle, nothingToList, scaledWidths, withHeading } from './reportLayout';
 
@@ -19,9 +19,9 @@ const WRITING_ROOM = '\n';
 const row = (label: string, value: string): TableCell[] => [{ text: label, bold: true }, value];
 
 /** One finding with what was found and the fields its follow-up needs, never split over pages. */
-function findingBlock(finding: Finding): Content {
+function findingBlock(finding: Finding, lengths: RecordingLengths | undefined): Content {
   const { question } = finding;
-  const notes = answerNotes(question);
+  const notes = answerNotes(question, lengths);
   const body: TableCell[][] = [
     [
       {
@@ -51,9 +51,13 @@ function findingBlock(finding: Finding): Content {
 }
 
 /** Every nonconformity the report keeps, under its audit-wide number. */
-export function findingsRegister(findings: Finding[], nothing: string): Content[] {
+export function findingsRegister(
+  findings: Finding[],
+  nothing: string,
+  lengths?: RecordingLengths,
+): Content[] {
   const heading = boxedTitle('Register of Findings', 12);
   if (findings.length === 0) return [heading, nothingToList(nothing)];
-  const [first, ...rest] = findings.map(findingBlock);
+  const [first, ...rest] = findings.map((finding) => findingBlock(finding, lengths));
   return [withHeading(heading, first), ...rest];
 }

@@ -65,7 +65,7 @@ function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
 }
 
 function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportImages, columns: number) {
-  const notes = line.question ? answerNotes(line.question) : { comment: line.comment ?? '' };
+  const notes = line.question ? answerNotes(line.question, images.lengths) : { comment: line.comment ?? '' };
   const labelledLines = [notes.categories, notes.evidence].filter((text) => text !== undefined);
   const inCell = labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT;
   const cells: TableCell[] = [line.qid, line.title, { text: line.answer ?? '', alignment: 'center' }];

@@ -75,7 +75,7 @@ export function reportDocument(
         ? executiveSummary(content.summary, content.findings)
         : [findingsSummaryBlock(content.summary)]),
       ...questionnaire,
-      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing)),
+      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths)),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },
         layout: LINE_LAYOUT,

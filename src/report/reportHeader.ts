@@ -1,6 +1,7 @@
 import type { Content, DynamicContent, TableCell } from 'pdfmake/interfaces';
 
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import type { RecordingLengths } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import { CM, LINE, MARGIN, PAD, STACKED, TEXT_WIDTH, boxedTitle, labelled, padded } from './reportLayout';
 
@@ -10,6 +11,8 @@ export interface ReportImages {
   clientLogo?: string;
   /** Photo per question line's `imageFile`; undefined where the photo could not be read. */
   photos: Map<string, string | undefined>;
+  /** Lengths of the videos and voice notes, where they could be read. */
+  lengths?: RecordingLengths;
 }
 
 /** Who was audited: the client company, or the own company for an internal audit. */

@@ -4,6 +4,7 @@ import { PdfAllDetails } from '../../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../model_class/PdfReportRequest';
 import { SectionResult } from '../../model_class/SectionResult';
 import { fakeContext, type FakeContext } from '../../../test/fakeContext';
+import type { FakeVideo } from '../../../test/fakeMedia';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { pdfText } from '../../../test/pdfText';
 import { PDFGenerate } from '../PDFGenerate';
@@ -353,13 +354,27 @@ describe('findings', () => {
     },
   );
 
-  test('the comment is printed as written, with its categories and evidence on labelled lines', async () => {
-    const { text } = await generate('full', withFindings(findingQuestions));
-    expect(text).toContain('The list of issues is two years old');
-    expect(text).toContain('Categories: Training, Calibration');
-    expect(text).toContain('Evidence: photo, video, voice note');
-    expect(text).not.toMatch(/image_que_|video_que_|audio_que_|\d\.The list| ,/);
-  });
+  test.each<[string, string | undefined, string]>([
+    ['read', undefined, 'Evidence: photo, video 0:05, voice note 0:05'],
+    ['unreadable', 'no player', 'Evidence: photo, video, voice note'],
+  ])(
+    'the comment is printed as written, categories and evidence on labelled lines (recordings %s)',
+    async (_, failWith, evidence) => {
+      const context = fakeContext();
+      const video = context.platform.video as FakeVideo;
+      video.failWith = failWith;
+      const { text } = await generate('full', withFindings(findingQuestions), context);
+      expect(text).toContain('The list of issues is two years old');
+      expect(text).toContain('Categories: Training, Calibration');
+      expect(text).toContain(evidence);
+      expect(text).not.toMatch(/image_que_|video_que_|audio_que_|\d\.The list| ,/);
+      expect(video.created.map((player) => player.path)).toEqual([
+        '/documents/video_que_1_time_2.mp4',
+        '/documents/audio_que_1_time_3.mp4',
+      ]);
+      expect(video.created.every((player) => player.released)).toBe(true);
+    },
+  );
 
   test('the full report opens with the executive summary: figures, rate and findings by number', async () => {
     const { text } = await generate('full', withFindings(findingQuestions));
