@@ -108,6 +108,12 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     }
     await this.getSectionList();
     await this.getQuestionList();
+    // A report without its questionnaire would be a file of headings that looks like a report.
+    if (
+      this.reportBlocker === undefined &&
+      (this.sectionList.length === 0 || this.pdfAllDetails.length === 0)
+    )
+      this.reportBlocker = `The questionnaire could not be read, ${NO_REPORT}`;
     this.setState();
   }
 
@@ -222,10 +228,8 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       if (choice.kind === 'conformance') return generator.generateReportWithConformancePDF(request);
       return generator.generateReportWithNonConformancePDF(request);
     });
-    if (!file) {
-      toast.show('PDF not generated', { background: ToastColor.red, long: true });
-      return;
-    }
+    // The generator has said why in its own toast; a generic one would cover it.
+    if (!file) return;
     if (this.isEmail) await this.mail(file);
     else {
       const opened = await this.context.platform.reportFile.open(file);

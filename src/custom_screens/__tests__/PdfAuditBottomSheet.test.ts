@@ -3,7 +3,7 @@ import { findingsSummary } from '../../report/findingsSummary';
 import { APIInterface } from '../../util_class/APIInterface';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { fakeContext, type FakeContext } from '../../../test/fakeContext';
-import type { FakeMail, FakeReportFile } from '../../../test/fakeReports';
+import type { FakeMail, FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { REPORT_MAIL_BODY, _PdfAuditBottomSheetState } from '../PdfAuditBottomSheet';
 import { REPORT_CHOICES } from '../../report/reportChoices';
 import { chapterOf } from '../../report/reportSectionList';
@@ -43,6 +43,7 @@ async function openSheet(pid: number, isEmail = false) {
 
 const reportFile = (context: FakeContext) => context.platform.reportFile as FakeReportFile;
 const mail = (context: FakeContext) => context.platform.mail as FakeMail;
+const images = (context: FakeContext) => context.platform.reportImages as FakeReportImages;
 const choice = (text: string) => REPORT_CHOICES.find((c) => c.text.trim() === text)!;
 const progressLeftUp = (context: FakeContext) => context.overlays.ofKind('progress').some((o) => !o.closed);
 
@@ -235,21 +236,44 @@ describe('making a report', () => {
       (context) => (reportFile(context).failSaveWith = 'Disk full'),
       'Disk full',
     ],
-  ])('when %s the user reads why and "PDF not generated"', async (_, breakIt, message) => {
-    await storeAudit([]);
+    [
+      'the logo cannot be read',
+      (context) => images(context).readable.delete('/documents/logo.png'),
+      'The auditor logo could not be read; choose it again in the template.',
+    ],
+  ])('when %s the user reads why, in one toast no other covers', async (_, breakIt, message) => {
+    await storeAudit([], { auditorLogo: '/documents/logo.png' });
     const { context, state } = await openSheet(1);
+    images(context).readable.add('/documents/logo.png');
     breakIt(context);
     await state.onChoice(choice('Full Report'));
-    expect(context.toast.shown).toEqual([
-      { message, background: ToastColor.red, long: true },
-      { message: 'PDF not generated', background: ToastColor.red, long: true },
-    ]);
+    expect(context.toast.shown).toEqual([{ message, background: ToastColor.red, long: true }]);
     expect(reportFile(context).opened).toEqual([]);
     expect(progressLeftUp(context)).toBe(false);
   });
 });
 
 describe('an audit no report can be made of', () => {
+  test.each<[string, (db: import('better-sqlite3').Database) => void]>([
+    ['its sections', (db) => db.exec('DROP TABLE SectionTable')],
+    ['its questions', (db) => db.exec('DROP TABLE QuestionTable')],
+    ['an empty questionnaire', (db) => db.exec('DELETE FROM QuestionTable')],
+  ])('when %s cannot be read: a red toast for every choice, never a report of headings', async (_, spoil) => {
+    await storeAudit([]);
+    withRawDatabase(spoil);
+    const { context, state } = await openSheet(1);
+    for (const each of REPORT_CHOICES) await state.onChoice(each);
+    expect(context.toast.shown).toEqual(
+      REPORT_CHOICES.map(() => ({
+        message: 'The questionnaire could not be read, so no report can be made.',
+        background: ToastColor.red,
+        long: true,
+      })),
+    );
+    expect(reportFile(context).saved).toEqual([]);
+    expect(progressLeftUp(context)).toBe(false);
+  });
+
   test.each<[string, (db: import('better-sqlite3').Database) => void, string]>([
     [
       'no template name',
