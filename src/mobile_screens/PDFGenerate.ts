@@ -8,10 +8,7 @@ import type { SavedReport } from '../platform/reportFileTypes';
 import { reportContent, reportDocument, type ReportImages } from '../report/reportDocument';
 import { reportFileName } from '../report/reportFileName';
 import { reportLines } from '../report/reportLines';
-
-// Photos are downscaled for the report: enough to see what was found, small enough to mail.
-const PHOTO_SIDE = 800;
-const LOGO_SIDE = 400;
+import { LOGO_SIDE, PHOTO_SIDE } from '../report/reportPictureSides';
 
 type Failure = { failed: string };
 

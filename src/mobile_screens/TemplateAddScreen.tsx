@@ -21,6 +21,7 @@ import { Glyph } from '../widgets/Glyph';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import { TextController } from '../widgets/TextController';
+import { LOGO_SIDE } from '../report/reportPictureSides';
 import { logoFileName } from './logoFileName';
 import { TEMPLATE_NOTE } from './SetUpNotes';
 
@@ -36,6 +37,9 @@ export interface TemplateAddScreenProps {
 }
 
 type LogoField = 'auditorLogoFile' | 'clientLogoFile';
+
+export const LOGO_NOT_DRAWABLE =
+  'This picture cannot be drawn in a report (a drawing such as SVG, or a file cut short). Please choose a complete PNG or JPEG image.';
 
 export class _TemplateAddScreenState extends ScreenState {
   readonly frameKey = new FrameKey();
@@ -96,7 +100,7 @@ export class _TemplateAddScreenState extends ScreenState {
 
   /** The picked image is copied into the documents directory at once: the picker's file may not last. */
   private async pickLogo(field: LogoField): Promise<void> {
-    const { imagePicker, documents } = this.context.platform;
+    const { imagePicker, documents, reportImages } = this.context.platform;
     const picked = await imagePicker.pickImage();
     if (picked.status === 'cancelled') return;
     if (picked.status === 'failed') {
@@ -111,6 +115,12 @@ export class _TemplateAddScreenState extends ScreenState {
     const copy = await documents.copyIn(picked.image.uri, logoFileName(picked.image.mimeType));
     if (!copy.ok) {
       this.context.toast.show(copy.message, { background: ToastColor.red });
+      return;
+    }
+    // Read as the report will read it, so that a logo taken here never stops a report later.
+    if ((await reportImages.reportImage(copy.path, 'png', LOGO_SIDE)) === undefined) {
+      await documents.remove(copy.path);
+      this.context.toast.show(LOGO_NOT_DRAWABLE, { background: ToastColor.red, long: true });
       return;
     }
     this.setState(() => {

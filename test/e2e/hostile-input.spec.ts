@@ -60,7 +60,9 @@ async function choose(page: Page, chooserButton: string, file: string): Promise<
   await (await chooser).setFiles(file);
 }
 
-test('logo chooser: a non-image, an empty file and a huge picture', async ({ page }) => {
+test('logo chooser: a non-image, an empty file, a drawing, a cut photo and a huge picture', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await putDatabaseFile(page, seedWith());
   await startApp(page);
@@ -70,6 +72,8 @@ test('logo chooser: a non-image, an empty file and a huge picture', async ({ pag
   for (const [file, message] of [
     [hostileFiles.textAsPng(), /not a picture/],
     [hostileFiles.emptyPng(), /empty/],
+    [hostileFiles.svgLogo(), /cannot be drawn in a report/],
+    [hostileFiles.cutJpeg(), /cannot be drawn in a report/],
   ] as const) {
     await choose(page, 'Choose auditor company logo', file);
     await expect(toast(page, message)).toBeVisible();

@@ -1,7 +1,7 @@
 // Files no picture or clip chooser should take at face value, made afresh for a test run rather
 // than kept in the repository (the huge picture alone would be megabytes).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -36,6 +36,32 @@ export const hostileFiles = {
         file,
       ]),
     ),
+  /** A drawing: a browser shows it, a report cannot draw it. */
+  svgLogo: () =>
+    made('logo.svg', (file) =>
+      writeFileSync(
+        file,
+        '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="30" fill="#1565C0"/></svg>',
+      ),
+    ),
+  /** A photo whose download broke off halfway. */
+  cutJpeg: () =>
+    made('cut-short.jpg', (file) => {
+      const whole = `${file}.whole.jpg`;
+      execFileSync('ffmpeg', [
+        '-loglevel',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc=s=640x480',
+        '-frames:v',
+        '1',
+        whole,
+      ]);
+      const bytes = readFileSync(whole);
+      writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    }),
   textAsMp4: () => made('walkthrough.mp4', (file) => writeFileSync(file, 'not a video at all\n'.repeat(50))),
   emptyMp4: () => made('empty.mp4', (file) => writeFileSync(file, '')),
   clip31s: () => path.join(fixtures, 'clip-31s.mp4'),

@@ -4,7 +4,12 @@ import type { PickImageResult } from '../../platform/imagePickerTypes';
 import { APIInterface } from '../../util_class/APIInterface';
 import { FakeDocuments, fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
 import { startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
-import { _TemplateAddScreenState, type TemplateAddScreenProps } from '../TemplateAddScreen';
+import { TINY_PNG } from '../../../test/fakeReports';
+import {
+  LOGO_NOT_DRAWABLE,
+  _TemplateAddScreenState,
+  type TemplateAddScreenProps,
+} from '../TemplateAddScreen';
 
 interface Opened {
   context: FakeContext;
@@ -12,13 +17,23 @@ interface Opened {
   documents: FakeDocuments;
   /** What the gallery hands back next; each pick takes the first. */
   picks: PickImageResult[];
+  decoded: { path: string; format: string; maxSide: number }[];
 }
 
 function openEditor(props: Partial<TemplateAddScreenProps> = {}): Opened {
   const picks: PickImageResult[] = [];
   const documents = new FakeDocuments();
+  const decoded: { path: string; format: string; maxSide: number }[] = [];
   const context = fakeContext({
     documents,
+    // Decodes as a report would: a drawing or a file cut short cannot be drawn.
+    reportImages: {
+      reportImage: async (path, format, maxSide) => {
+        decoded.push({ path, format, maxSide });
+        const source = documents.files.get(path);
+        return source && !/\.svg$|cut-short/.test(source) ? TINY_PNG : undefined;
+      },
+    },
     imagePicker: {
       pickImage: async () => picks.shift() ?? { status: 'cancelled' },
       pickVideo: async () => ({ status: 'cancelled' }),
@@ -31,7 +46,7 @@ function openEditor(props: Partial<TemplateAddScreenProps> = {}): Opened {
     ...props,
   });
   state.initState();
-  return { context, state, documents, picks };
+  return { context, state, documents, picks, decoded };
 }
 
 function template(fields: Partial<TemplateResult>): TemplateResult {
@@ -154,6 +169,26 @@ describe('logos', () => {
       'file:///cache/ImagePicker/../../secret name.png',
     );
     expect(documents.files.get(state.clientLogoFile ?? '')).toBe('blob:http://x/1');
+  });
+
+  test.each([
+    ['a drawing (SVG)', 'file:///cache/logo.svg', 'image/svg+xml'],
+    ['a JPEG cut short', 'file:///cache/cut-short.jpg', 'image/jpeg'],
+  ])('%s that a report could not draw is refused at once, its copy removed', async (_case, uri, type) => {
+    const { context, state, documents, picks, decoded } = openEditor();
+    picks.push(picked('file:///cache/a.png'), picked(uri, type));
+    await state._getAuditorLogo();
+    const chosen = state.auditorLogoFile;
+    await state._getAuditorLogo();
+    expect(state.auditorLogoFile).toBe(chosen);
+    expect([...documents.files.keys()]).toEqual([chosen]);
+    expect(decoded.map(({ format, maxSide }) => [format, maxSide])).toEqual([
+      ['png', 400],
+      ['png', 400],
+    ]);
+    expect(context.toast.shown).toEqual([
+      { message: LOGO_NOT_DRAWABLE, background: ToastColor.red, long: true },
+    ]);
   });
 
   test('cancelling the gallery keeps the logo as it was', async () => {
