@@ -118,7 +118,11 @@ export class _TemplateAddScreenState extends ScreenState {
       return;
     }
     // Read as the report will read it, so that a logo taken here never stops a report later.
-    if ((await reportImages.reportImage(copy.path, 'png', LOGO_SIDE)) === undefined) {
+    // A camera-sized picture takes a moment to decode: the progress dialog says so meanwhile.
+    const drawn = await this._progressDialog.during(() =>
+      reportImages.reportImage(copy.path, 'png', LOGO_SIDE),
+    );
+    if (drawn === undefined) {
       await documents.remove(copy.path);
       this.context.toast.show(LOGO_NOT_DRAWABLE, { background: ToastColor.red, long: true });
       return;

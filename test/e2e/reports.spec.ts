@@ -49,8 +49,27 @@ test('each of the five reports of an answered audit is downloaded, opened and ho
     minor: await makeReport(page, 'Report with Minor-Conformance'),
     major: await makeReport(page, 'Report with Major-Conformance'),
   };
+  const titles: Record<string, string> = {
+    full: 'Full Audit Report',
+    conformance: 'Conformance Report',
+    nonConformance: 'Non-conformance Report',
+    minor: 'Minor Non-conformance Report',
+    major: 'Major Non-conformance Report',
+  };
   for (const [kind, report] of Object.entries(reports)) {
-    expect(report.name).toMatch(/^Ostrel_ISO_9001_\d+_\d{16}\.pdf$/);
+    expect(report.name).toMatch(
+      new RegExp(`^Ostrel_ISO_9001_${titles[kind].replace(/ /g, '_')}_\\d+_\\d{16}\\.pdf$`),
+    );
+    expect(report.text.split('\n')).toContain(titles[kind]);
+    expect(report.text).toMatch(/Audit Date : \d{2}-\d{2}-\d{4}/);
+    expect(report.text).toMatch(/Report No\. : IA-\d{8}-\d{3}/);
+    expect(report.flat).toContain("theorganization'sownprocedures");
+    expect(report.text).toMatch(/Page 1 of \d+/);
+    expect(report.text).not.toMatch(/image_que_|\d\.Calibration| ,/);
+    if (kind !== 'conformance') {
+      expect(report.text).toContain('Register of Findings');
+      expect(report.text).toContain('Corrective action');
+    }
     // Kept with the test's results, to be rendered and looked at.
     writeFileSync(testInfo.outputPath(`${kind}.pdf`), report.bytes);
     expect(report.text).toContain('Template Name : Internal Audit');
@@ -61,7 +80,7 @@ test('each of the five reports of an answered audit is downloaded, opened and ho
     expect(report.text).toContain('Ostrel Ltd');
     expect(report.text).toContain('Internal Audit');
     expect(report.text).not.toContain('Your Logo');
-    expect(report.text).toContain('Findings Summary');
+    expect(report.text).toContain(kind === 'full' ? 'Executive Summary' : 'Findings Summary');
     expect(report.text).toContain('Notes : Opening meeting held');
   }
   expect(new Set(Object.values(reports).map((r) => r.name)).size).toBe(5);

@@ -235,7 +235,8 @@ describe('adding', () => {
     expect(context.toast.shown).toEqual([
       { message: 'Template Added Successfully!', background: ToastColor.green },
     ]);
-    expect(context.overlays.ofKind('progress')).toHaveLength(1);
+    // One while the logo was read, one while the template was stored.
+    expect(context.overlays.ofKind('progress')).toHaveLength(2);
     expect(context.overlays.visible()).toEqual([]);
   });
 
