@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OUTCOME_TEXT, storedOutcome } from '../audit/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
@@ -168,8 +169,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
         details.categories = [];
         continue;
       }
-      details.answerYesOrNO = answer.YNStatus === '1' ? 'Yes' : 'No';
-      details.problemYesOrNO = answer.Problem === '1' ? 'Major' : 'Minor';
+      details.outcome = storedOutcome(answer);
+      details.isMajor = answer.Problem === '1';
+      details.answerYesOrNO = OUTCOME_TEXT[details.outcome];
+      details.problemYesOrNO = details.isMajor ? 'Major' : 'Minor';
       // The comment as written; the categories and the evidence are printed on lines of their own.
       details.comment = answer.Comment ?? '';
       details.categories = categoryLabels(answer.Option ?? '');

@@ -8,7 +8,7 @@ import {
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -16,9 +16,12 @@ const MIGRATIONS: Record<number, string> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
+  // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
+  // and keep reading from YNStatus as they always did.
+  3: 'ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT',
   // What an audit report names beside the header: the audit's scope, its criteria and who
   // represented the auditee.
-  3: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
+  4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
 };

@@ -1,14 +1,34 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 
-import { conformancePercent, type FindingsCount } from './findingsSummary';
-import { LINE_LAYOUT, STACKED, boxedTitle, headedRows, scaledWidths, withHeading } from './reportLayout';
+import { conformancePercent, percentText, type Score } from '../audit/scores';
 import type { Finding } from './reportFindings';
+import { LINE_LAYOUT, STACKED, boxedTitle, headedRows, scaledWidths, withHeading } from './reportLayout';
+
+// The counted columns of the findings summary, in print order; the conformance share follows.
+const SUMMARY_COLUMNS: readonly [string, keyof Omit<Score, 'clause'>][] = [
+  ['Conformities', 'conformities'],
+  ['Minor NC', 'minor'],
+  ['Major NC', 'major'],
+  ['Improvements', 'improvements'],
+  ['N/A', 'notApplicable'],
+  ['Not assessed', 'notAssessed'],
+];
+
+// The same figures for the whole audit, as the summary's first table names them.
+const OUTCOME_NAMES: Record<keyof Omit<Score, 'clause'>, string> = {
+  conformities: 'Conformities',
+  minor: 'Minor nonconformities',
+  major: 'Major nonconformities',
+  improvements: 'Opportunities for improvement',
+  notApplicable: 'Not applicable',
+  notAssessed: 'Not assessed',
+};
 
 const subheading = (text: string): Content => ({ text, bold: true, fontSize: 12, margin: [0, 10, 0, 4] });
 
-/** Per main clause: conformities, minor and major nonconformities and the conformance rate. */
-export function clauseTable(summary: FindingsCount[]): Content {
-  const head = ['Clause', 'Conformities', 'Minor NC', 'Major NC', 'Conformance'].map((text) => ({
+/** Per main clause: every outcome and the conformance rate. */
+export function clauseTable(summary: Score[]): Content {
+  const head = ['Clause', ...SUMMARY_COLUMNS.map(([title]) => title), 'Conformance'].map((text) => ({
     text,
     bold: true,
   }));
@@ -16,22 +36,24 @@ export function clauseTable(summary: FindingsCount[]): Content {
     const total = row.clause === 'Total';
     return [
       total ? 'Total' : `Clause ${row.clause}`,
-      String(row.conformities),
-      String(row.minor),
-      String(row.major),
-      conformancePercent(row),
+      ...SUMMARY_COLUMNS.map(([, field]) => String(row[field])),
+      percentText(conformancePercent(row)),
     ].map((text): TableCell => ({ text, bold: total }));
   });
   return {
-    table: { headerRows: 1, widths: scaledWidths([3, 2, 2, 2, 2]), body: [head, ...rows] },
+    table: {
+      headerRows: 1,
+      widths: scaledWidths([2.4, 3.2, 2.2, 2.2, 3.4, 1.6, 3.2, 3.2]),
+      body: [head, ...rows],
+    },
     layout: LINE_LAYOUT,
-    fontSize: 11,
+    fontSize: 9,
     margin: STACKED,
   };
 }
 
 /** The findings summary of a filtered report: the clause table under its title. */
-export function findingsSummaryBlock(summary: FindingsCount[]): Content {
+export function findingsSummaryBlock(summary: Score[]): Content {
   return withHeading(boxedTitle('Findings Summary', 12), clauseTable(summary));
 }
 
@@ -41,17 +63,22 @@ const findingTable = (rows: TableCell[][]): Content => ({
   fontSize: 10,
 });
 
+const findingRow = (finding: Finding): TableCell[] => [
+  { text: finding.number, bold: true },
+  finding.question.qNO ?? '',
+  finding.grade ?? '',
+  finding.question.questionTitle,
+];
+
 /**
  * What top management reads first: the outcome of the audit in figures, by clause, and the
- * findings by number.
+ * findings by number, the improvements apart.
  */
-export function executiveSummary(summary: FindingsCount[], findings: Finding[]): Content[] {
+export function executiveSummary(summary: Score[], findings: Finding[], improvements: Finding[]): Content[] {
   const total = summary[summary.length - 1];
   const outcome = [
-    ['Conformities', String(total.conformities)],
-    ['Minor nonconformities', String(total.minor)],
-    ['Major nonconformities', String(total.major)],
-    ['Conformance', conformancePercent(total)],
+    ...SUMMARY_COLUMNS.map(([, field]) => [OUTCOME_NAMES[field], String(total[field])]),
+    ['Conformance', percentText(conformancePercent(total))],
   ];
   return [
     withHeading(boxedTitle('Executive Summary', 12), {
@@ -66,18 +93,13 @@ export function executiveSummary(summary: FindingsCount[], findings: Finding[]):
     withHeading(subheading('Findings by clause'), clauseTable(summary)),
     ...headedRows(
       subheading('Nonconformities'),
-      findings.map((finding) => [
-        { text: finding.number, bold: true },
-        finding.question.qNO ?? '',
-        finding.grade,
-        finding.question.questionTitle,
-      ]),
+      findings.map(findingRow),
       findingTable,
       'No nonconformities were raised in this audit.',
     ),
     ...headedRows(
-      subheading('Improvements'),
-      [],
+      subheading('Opportunities for improvement'),
+      improvements.map(findingRow),
       findingTable,
       'No opportunities for improvement were recorded in this audit.',
     ),

@@ -14,18 +14,20 @@ const FOLLOW_UP = [
   'Verified by',
   'Date',
 ];
+// An improvement is a suggestion: what is done about it and by whom, without a root cause.
+const IMPROVEMENT_FOLLOW_UP = ['Action taken', 'Owner', 'Due date'];
 const WRITING_ROOM = '\n';
 
 const row = (label: string, value: string): TableCell[] => [{ text: label, bold: true }, value];
 
 /** One finding with what was found and the fields its follow-up needs, never split over pages. */
 function findingBlock(finding: Finding, lengths: RecordingLengths | undefined): Content {
-  const { question } = finding;
+  const { question, grade } = finding;
   const notes = answerNotes(question, lengths);
   const body: TableCell[][] = [
     [
       {
-        text: `${finding.number} · ${finding.grade} nonconformity`,
+        text: `${finding.number} · ${grade ? `${grade} nonconformity` : 'Opportunity for improvement'}`,
         bold: true,
         fontSize: 12,
         colSpan: 2,
@@ -35,11 +37,11 @@ function findingBlock(finding: Finding, lengths: RecordingLengths | undefined): 
     ],
     row('Clause', finding.clause),
     row('Question', `${question.qNO ?? ''} ${question.questionTitle}`.trim()),
-    row('Grade', finding.grade),
+    ...(grade ? [row('Grade', grade)] : []),
     row('Found', notes.comment),
     row('Categories', question.categories.join(', ')),
     row('Evidence', notes.evidence?.replace(/^Evidence: /, '') ?? ''),
-    ...FOLLOW_UP.map((label) => row(label, WRITING_ROOM)),
+    ...(grade ? FOLLOW_UP : IMPROVEMENT_FOLLOW_UP).map((label) => row(label, WRITING_ROOM)),
   ];
   return {
     table: { widths: scaledWidths([1, 3]), body, dontBreakRows: true },
@@ -59,5 +61,14 @@ export function findingsRegister(
   const heading = boxedTitle('Register of Findings', 12);
   if (findings.length === 0) return [heading, nothingToList(nothing)];
   const [first, ...rest] = findings.map((finding) => findingBlock(finding, lengths));
+  return [withHeading(heading, first), ...rest];
+}
+
+/** The opportunities for improvement, apart from the nonconformities and never counted with them. */
+export function improvementsRegister(improvements: Finding[], lengths?: RecordingLengths): Content[] {
+  const heading = boxedTitle('Opportunities for Improvement', 12);
+  if (improvements.length === 0)
+    return [heading, nothingToList('No opportunities for improvement were recorded in this audit.')];
+  const [first, ...rest] = improvements.map((finding) => findingBlock(finding, lengths));
   return [withHeading(heading, first), ...rest];
 }

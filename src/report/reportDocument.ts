@@ -3,8 +3,9 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { executiveSummary, findingsSummaryBlock } from './executiveSummary';
-import { findingsRegister } from './findingsRegister';
-import { findingsSummary, type FindingsCount } from './findingsSummary';
+import { findingsRegister, improvementsRegister } from './findingsRegister';
+import type { Score } from '../audit/scores';
+import { findingsSummary } from './findingsSummary';
 import { questionTable } from './questionTable';
 import { REPORT_TITLES, type ReportKind, type ReportName } from './reportChoices';
 import { auditFindings, type Finding } from './reportFindings';
@@ -33,9 +34,11 @@ export function _buildTheme(): Pick<
 export interface ReportContent {
   name: ReportName;
   number: string;
-  summary: FindingsCount[];
+  summary: Score[];
   /** The nonconformities this report keeps, numbered over the whole audit. */
   findings: Finding[];
+  /** The opportunities for improvement this report keeps, numbered apart from the nonconformities. */
+  improvements: Finding[];
 }
 
 /** The name, number, figures and kept findings of the report `kind` draws from `request`. */
@@ -45,7 +48,10 @@ export function reportContent(kind: ReportKind, request: PdfReportRequest): Repo
     name: request.reportName ?? kind,
     number: reportNumber(request.auditId, request.auditDate),
     summary: findingsSummary(request.allSections, request.allQuestions),
-    findings: auditFindings(request.allSections, request.allQuestions).filter((finding) =>
+    findings: auditFindings(request.allSections, request.allQuestions, 'no').filter((finding) =>
+      kept.has(finding.question),
+    ),
+    improvements: auditFindings(request.allSections, request.allQuestions, 'improvement').filter((finding) =>
       kept.has(finding.question),
     ),
   };
@@ -72,10 +78,11 @@ export function reportDocument(
     content: [
       ...headerBlock(kind, title, content.number, request, images),
       ...(kind === 'full'
-        ? executiveSummary(content.summary, content.findings)
+        ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
       ...questionnaire,
       ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths)),
+      ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths) : []),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },
         layout: LINE_LAYOUT,

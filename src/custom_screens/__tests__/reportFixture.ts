@@ -12,6 +12,8 @@ export interface StoredAnswer {
   Image?: string;
   Video?: string;
   Audio?: string;
+  /** Absent in the rows of audits saved before outcomes were stored. */
+  Outcome?: string;
 }
 
 /** The seed with its first question's number blanked, as a heading-like question would be. */
@@ -45,6 +47,7 @@ export async function storeAudit(
         audio: answer.Audio ?? '',
         option: answer.Option ?? '',
         attachment: answer.Attachment ?? '',
+        outcome: answer.Outcome,
       }),
     ];
   });

@@ -1,4 +1,5 @@
 import type { ReportKind } from '../../report/reportChoices';
+import type { Outcome } from '../../audit/outcome';
 import { ToastColor } from '../../framework/Toaster';
 import { PdfAllDetails } from '../../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../model_class/PdfReportRequest';
@@ -15,8 +16,21 @@ function section(id: number, number: string, title: string): SectionResult {
   return Object.assign(new SectionResult(), { QueID: id, SectionNo: number, SectionTitle: title });
 }
 
+/** A question as the sheet reads it; its outcome and grade follow from the printed answer unless given. */
 function question(sectionId: number, fields: Partial<PdfAllDetails>): PdfAllDetails {
-  return Object.assign(new PdfAllDetails(), { sectionId: String(sectionId), qaid: fields.qNO, ...fields });
+  const outcomes: Record<string, Outcome> = {
+    Yes: 'yes',
+    No: 'no',
+    Improvement: 'improvement',
+    'N/A': 'notApplicable',
+  };
+  return Object.assign(new PdfAllDetails(), {
+    sectionId: String(sectionId),
+    qaid: fields.qNO,
+    outcome: outcomes[fields.answerYesOrNO ?? ''] ?? 'notAssessed',
+    isMajor: fields.problemYesOrNO === 'Major',
+    ...fields,
+  });
 }
 
 const SECTIONS = [
@@ -27,6 +41,7 @@ const QUESTIONS = [
   question(2, {
     qNO: '4.1.1',
     questionTitle: 'Are internal issues known?',
+    outcome: 'yes',
     answerYesOrNO: 'Yes',
     problemYesOrNO: 'Minor',
     comment: 'Seen',
@@ -34,11 +49,33 @@ const QUESTIONS = [
   question(2, {
     qNO: '4.1.2',
     questionTitle: 'Are external issues reviewed?',
+    outcome: 'no',
+    isMajor: true,
     answerYesOrNO: 'No',
     problemYesOrNO: 'Major',
     comment: 'Missing',
   }),
-  question(9, { qNO: '9.9.9', questionTitle: 'A question of a section not printed', answerYesOrNO: 'No' }),
+  question(2, {
+    qNO: '4.1.3',
+    questionTitle: 'Is the analysis balanced?',
+    goodPractice: true,
+    outcome: 'improvement',
+    answerYesOrNO: 'Improvement',
+    problemYesOrNO: 'Minor',
+  }),
+  question(2, {
+    qNO: '4.1.4',
+    questionTitle: 'Is climate change considered?',
+    outcome: 'notApplicable',
+    answerYesOrNO: 'N/A',
+    problemYesOrNO: 'Minor',
+  }),
+  question(9, {
+    qNO: '9.9.9',
+    questionTitle: 'A question of a section not printed',
+    outcome: 'no',
+    answerYesOrNO: 'No',
+  }),
 ];
 
 function request(change: Partial<PdfReportRequest> = {}): PdfReportRequest {
@@ -205,9 +242,14 @@ describe('questionnaire lines', () => {
   test('the findings summary heads the report', async () => {
     const { text } = await generate('nonConformance');
     expect(text).toContain('Findings Summary');
-    expect(text).toMatch(/Clause 4\s*1\s*0\s*1/);
+    expect(text).toMatch(
+      /Clause\s*Conformities\s*Minor NC\s*Major NC\s*Improvements\s*N\/A\s*Not assessed\s*Conformance/,
+    );
+    // Conformities, minor, major, improvements, N/A, not assessed, then the conformance share.
+    expect(text).toMatch(/Clause 4\s*1\s*0\s*1\s*1\s*1\s*0\s*50%/);
+    expect(text).toMatch(/Clause 5\s*0\s*0\s*0\s*0\s*0\s*0\s*–/);
     // The question of a section outside the questionnaire counts in the total only.
-    expect(text).toMatch(/Total\s*1\s*1\s*1/);
+    expect(text).toMatch(/Total\s*1\s*1\s*1\s*1\s*1\s*0\s*33%/);
   });
 
   test('a photo is placed under its question, downscaled; a lost one says so', async () => {
@@ -310,12 +352,24 @@ describe('findings', () => {
       comment: 'Never',
     }),
     question(2, { qNO: '4.1.3', questionTitle: 'Is the review recorded?', answerYesOrNO: 'Yes' }),
+    // A No on a good-practice question: an improvement, which takes no NC number.
+    question(2, {
+      qNO: '4.1.4',
+      questionTitle: 'Is the analysis shared with staff?',
+      answerYesOrNO: 'Improvement',
+      comment: 'Only managers see it',
+    }),
   ];
   const withFindings = (kept: PdfAllDetails[], change: Partial<PdfReportRequest> = {}) =>
     request({ questions: kept, allQuestions: findingQuestions, ...change });
 
   test.each<[ReportKind, PdfReportRequest['reportName'], number[], string[]]>([
-    ['full', 'full', [0, 1, 2], ['NC-1 · Minor nonconformity', 'NC-2 · Major nonconformity']],
+    [
+      'full',
+      'full',
+      [0, 1, 2, 3],
+      ['NC-1 · Minor nonconformity', 'NC-2 · Major nonconformity', 'OFI-1 · Opportunity for improvement'],
+    ],
     [
       'nonConformance',
       'nonConformance',
@@ -334,7 +388,7 @@ describe('findings', () => {
           { reportName: name },
         ),
       );
-      const registered = text.split('\n').filter((line) => /^NC-\d · /.test(line));
+      const registered = text.split('\n').filter((line) => /^(NC|OFI)-\d · /.test(line));
       expect(registered).toEqual(shown);
       const register = text.slice(text.indexOf('Register of Findings'));
       for (const field of [
@@ -382,7 +436,9 @@ describe('findings', () => {
     expect(summary).toMatch(/Conformities\s*1\b/);
     expect(summary).toMatch(/Minor nonconformities\s*1\b/);
     expect(summary).toMatch(/Major nonconformities\s*1\b/);
-    expect(summary).toMatch(/Conformance\s*33 %/);
+    expect(summary).toMatch(/Opportunities for improvement\s*1\b/);
+    expect(summary).toMatch(/Conformance\s*33%/);
+    expect(summary).toMatch(/OFI-1\s*4\.1\.4\s*Is the analysis shared with staff\?/);
     expect(summary).toMatch(/NC-1\s*4\.1\.1\s*Minor\s*Are internal issues known\?/);
     expect(summary).toMatch(/NC-2\s*4\.1\.2\s*Major\s*Are external issues reviewed\?/);
     expect(summary).toContain('Improvements');

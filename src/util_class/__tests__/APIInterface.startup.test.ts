@@ -38,7 +38,7 @@ function tableNames(db: Database.Database): string[] {
 }
 
 // The app's copy after every upgrade step.
-const LATEST = 3;
+const LATEST = 4;
 
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
@@ -109,7 +109,7 @@ describe('later start', () => {
 });
 
 describe('schema upgrade', () => {
-  test('a file of version 1 gets the draft table on the next opening and keeps all its rows', async () => {
+  test('a file of version 1 gets the draft table and the outcome column on the next opening and keeps all its rows', async () => {
     startFromSeed((db) => {
       db.pragma('user_version = 1');
       db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run('Kept');
@@ -121,40 +121,51 @@ describe('schema upgrade', () => {
     withRawDatabase((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(LATEST);
       expect(tableNames(db)).toContain('AuditDraft');
+      expect(
+        db
+          .prepare("SELECT count(*) FROM pragma_table_info('AnswersTable') WHERE name = 'Outcome'")
+          .pluck()
+          .get(),
+      ).toBe(1);
     });
     expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
   });
 
-  test('a file of version 2 keeps its draft and audits, which gain an empty scope, criteria and representative', async () => {
-    startFromSeed((db) => {
-      db.exec(
-        'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
-      );
-      db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
-      db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
-      db.pragma('user_version = 2');
-    });
-    const api = new APIInterface();
-    expect((await api.getAuditDraft(0)).result).toMatchObject({
-      auditId: 0,
-      data: '{"kept":true}',
-      updatedAt: 5,
-    });
-    expect((await api.getViewAuditList(1)).result?.logos).toMatchObject({
-      AuditedBy: 'Mira Holm',
-      PDate: '01-02-2026',
-      AuditScope: undefined,
-      AuditCriteria: undefined,
-      AuditeeRepresentative: undefined,
-    });
-    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
-  });
+  test.each([2, 3])(
+    'a file of version %i keeps its draft and audits, which gain an empty scope, criteria and representative',
+    async (version) => {
+      startFromSeed((db) => {
+        db.exec(
+          'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+        );
+        if (version === 3) db.exec('ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT');
+        db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
+        db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
+        db.pragma(`user_version = ${version}`);
+      });
+      const api = new APIInterface();
+      expect((await api.getAuditDraft(0)).result).toMatchObject({
+        auditId: 0,
+        data: '{"kept":true}',
+        updatedAt: 5,
+      });
+      expect((await api.getViewAuditList(1)).result?.logos).toMatchObject({
+        AuditedBy: 'Mira Holm',
+        PDate: '01-02-2026',
+        AuditScope: undefined,
+        AuditCriteria: undefined,
+        AuditeeRepresentative: undefined,
+      });
+      withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
+    },
+  );
 
   test('a file of the latest version is opened as it is', async () => {
     startFromSeed((db) => {
       db.exec(
         'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
       );
+      db.exec('ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT');
       for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
         db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
       db.pragma(`user_version = ${LATEST}`);
