@@ -39,3 +39,19 @@ export function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: numbe
     child.stdin?.end(Buffer.from(bytes));
   });
 }
+
+/**
+ * The text as poppler's pdftotext reads it: unlike PDF.js, it puts right-to-left words back in
+ * reading order, as a reader's viewer does when text is copied.
+ */
+export function popplerText(bytes: Uint8Array): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      'pdftotext',
+      ['-enc', 'UTF-8', '-', '-'],
+      { maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => (error ? reject(error) : resolve(stdout)),
+    );
+    child.stdin?.end(Buffer.from(bytes));
+  });
+}

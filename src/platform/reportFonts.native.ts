@@ -1,12 +1,10 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import { ROBOTO_ASSETS } from './robotoAssets';
-
-/** The Roboto files by name, as base64, for the PDF builder's own file system. */
-export async function robotoFonts(): Promise<Record<string, string>> {
+/** The font files of `assets` by name, as base64, for the PDF builder's own file system. */
+export async function fontFiles(assets: Record<string, number>): Promise<Record<string, string>> {
   const entries = await Promise.all(
-    Object.entries(ROBOTO_ASSETS).map(async ([name, module]) => {
+    Object.entries(assets).map(async ([name, module]) => {
       const asset = await Asset.fromModule(module).downloadAsync();
       if (!asset.localUri) throw new Error(`The font ${name} could not be loaded`);
       return [name, await new File(asset.localUri).base64()] as const;

@@ -1,7 +1,5 @@
 import { Asset } from 'expo-asset';
 
-import { ROBOTO_ASSETS } from './robotoAssets';
-
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -11,10 +9,10 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-/** The Roboto files by name, as base64, for the PDF builder's own file system. */
-export async function robotoFonts(): Promise<Record<string, string>> {
+/** The font files of `assets` by name, as base64, for the PDF builder's own file system. */
+export async function fontFiles(assets: Record<string, number>): Promise<Record<string, string>> {
   const entries = await Promise.all(
-    Object.entries(ROBOTO_ASSETS).map(async ([name, module]) => {
+    Object.entries(assets).map(async ([name, module]) => {
       const response = await fetch(Asset.fromModule(module).uri);
       if (!response.ok) throw new Error(`The font ${name} could not be loaded (${response.status})`);
       return [name, await base64Of(await response.blob())] as const;

@@ -5,6 +5,7 @@ import { answerNotes } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import type { ReportImages } from './reportHeader';
 import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
+import { RIGHT_TO_LEFT } from './scriptRuns';
 
 const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
   full: [
@@ -67,7 +68,10 @@ function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
 function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportImages, columns: number) {
   const notes = line.question ? answerNotes(line.question, images.lengths) : { comment: line.comment ?? '' };
   const labelledLines = [notes.categories, notes.evidence].filter((text) => text !== undefined);
-  const inCell = labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT;
+  // Right-to-left words are put in order before lines are broken: such a text gets the whole
+  // width, where it stays on one line.
+  const inCell =
+    labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT && !RIGHT_TO_LEFT.test(notes.comment);
   const cells: TableCell[] = [line.qid, line.title, { text: line.answer ?? '', alignment: 'center' }];
   if (kind !== 'conformance') cells.push({ text: line.problem ?? '', alignment: 'center' });
   cells.push(inCell ? notes.comment : '');

@@ -7,7 +7,9 @@ import { SectionResult } from '../../model_class/SectionResult';
 import { fakeContext, type FakeContext } from '../../../test/fakeContext';
 import type { FakeVideo } from '../../../test/fakeMedia';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
-import { pdfText } from '../../../test/pdfText';
+import { scriptFontsAsked } from '../../../test/nodePdfDocument';
+import { pdfText, popplerText } from '../../../test/pdfText';
+import type { ScriptFont } from '../../report/scriptFonts';
 import { PDFGenerate } from '../PDFGenerate';
 import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
 import { reportFileName } from '../../report/reportFileName';
@@ -519,4 +521,56 @@ describe('pages', () => {
       }
     },
   );
+});
+
+describe('every script', () => {
+  const texts = {
+    chinese: '校准记录缺失',
+    japanese: '校正記録がありません',
+    korean: '교정 기록 없음',
+    arabic: 'سجل المعايرة',
+    hebrew: 'רישום הכיול חסר',
+    hindi: 'अंशांकन सूची गायब है',
+    thai: 'ไม่มีบันทึกการสอบเทียบ',
+  };
+
+  test('names, notes and comments in other scripts print readably and in reading order; emoji stay', async () => {
+    const comments = Object.values(texts);
+    const { bytes } = await generate('full', {
+      auditBy: texts.hebrew,
+      note: `${texts.arabic} 👍`,
+      auditorCompanyName: texts.chinese,
+      questions: comments.map((comment, i) =>
+        question(2, {
+          qNO: `4.1.${i + 1}`,
+          questionTitle: `Question ${i + 1}`,
+          answerYesOrNO: 'No',
+          problemYesOrNO: 'Minor',
+          comment: `${comment} ✅`,
+        }),
+      ),
+    });
+    const text = await popplerText(bytes!);
+    // A text copied from a PDF keeps the base letters; Devanagari and Thai vowel signs drawn before
+    // or above their consonant come out of place, so they are left out of the comparison.
+    const letters = (t: string) =>
+      t.replace(/[\s\u0900-\u0903\u093A-\u094F\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/gu, '');
+    const flat = letters(text);
+    for (const written of [...comments, texts.hebrew, texts.chinese])
+      expect(flat).toContain(letters(written));
+    // Right to left in reading order: the note's first word is read first.
+    expect(text).toMatch(/Audited By : \u202B?רישום הכיול חסר/);
+    expect(text).toContain('👍');
+    expect(text).toContain('✅');
+  });
+
+  test.each<[string, string, ScriptFont[]]>([
+    ['Latin, Greek and Cyrillic', 'Müller · Σωκράτης · Иванов › done', []],
+    ['Arabic with an emoji', 'سجل 👍', ['NotoSansArabic', 'NotoEmoji']],
+    ['Japanese', 'ありがとう', ['NotoSansJP']],
+  ])('%s: only the fonts the text needs are asked for', async (_, note, fonts) => {
+    scriptFontsAsked.length = 0;
+    await generate('conformance', { note });
+    expect(scriptFontsAsked.at(-1)?.sort()).toEqual([...fonts].sort());
+  });
 });

@@ -1,0 +1,13 @@
+/** The fonts a report fetches beside Roboto when its text needs them, by the file each is read from. */
+export const SCRIPT_FONT_FILES = {
+  NotoSansArabic: 'NotoSansArabic_400Regular.ttf',
+  NotoSansHebrew: 'noto-sans-hebrew-hebrew-400-normal.woff',
+  NotoSansDevanagari: 'NotoSansDevanagari_400Regular.ttf',
+  NotoSansThai: 'NotoSansThai_400Regular.ttf',
+  NotoSansSC: 'NotoSansSC_400Regular.ttf',
+  NotoSansJP: 'NotoSansJP_400Regular.ttf',
+  NotoSansKR: 'NotoSansKR_400Regular.ttf',
+  NotoEmoji: 'NotoEmoji_400Regular.ttf',
+} as const;
+
+export type ScriptFont = keyof typeof SCRIPT_FONT_FILES;
