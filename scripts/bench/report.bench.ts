@@ -1,5 +1,6 @@
 // npm run bench: the full PDF report of the whole questionnaire against pdfmake laying out the
-// same lines as bare one-row tables, and how the report's time grows with its length.
+// same texts in one bare table (the least work that content needs), and how the report's time
+// grows with its length.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { reportQuestion } from '../../src/report/reportQuestion';
@@ -23,9 +24,12 @@ async function wholeQuestionnaire(): Promise<{ sections: SectionResult[]; questi
   const sections = (await store.getSectionList()).result ?? [];
   const questions = ((await store.getQuestionsList()).result ?? []).map((question, i) => {
     const details = reportQuestion(question);
+    details.outcome = i % 3 === 0 ? 'no' : 'yes';
+    details.isMajor = i % 6 === 0;
     details.answerYesOrNO = i % 3 === 0 ? 'No' : 'Yes';
     details.problemYesOrNO = i % 6 === 0 ? 'Major' : 'Minor';
-    details.comment = ` 1.Record for ${question.SubQuestionID} checked on the shop floor \n  2. Training ,\nCalibration , \n`;
+    details.comment = `Record for ${question.SubQuestionID} checked on the shop floor`;
+    details.categories = ['Training', 'Calibration'];
     return details;
   });
   return { sections, questions };
@@ -55,18 +59,33 @@ function report(input: PdfReportRequest): TDocumentDefinitions {
   return reportDocument('full', input, lines, { photos: new Map() }, reportContent('full', input));
 }
 
-/** The same lines, each a one-row table of the same texts, with pdfmake's defaults. */
+/**
+ * The same texts as the report prints (header, summary, lines, comments with their categories,
+ * findings, notes), in one table with fixed widths and pdfmake's defaults: no borders to work out,
+ * no row kept whole, nothing repeated on each page.
+ */
 function bareTables(input: PdfReportRequest): TDocumentDefinitions {
-  const content: Content[] = reportLines(input).map((line) => ({
-    table: {
-      widths: line.isSection ? ['auto', '*'] : ['auto', '*', 'auto', 'auto', 'auto'],
-      body: [
-        line.isSection
-          ? [line.qid, line.title]
-          : [line.qid, line.title, line.answer ?? '', line.problem ?? '', line.comment ?? ''],
-      ],
-    },
-  }));
+  const definition = report(input);
+  const texts: string[] = [];
+  // Only what is printed: texts and cells, not styles, fonts or pictures.
+  const collect = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(collect);
+    else if (node && typeof node === 'object') {
+      const { text, stack, table } = node as { text?: unknown; stack?: unknown; table?: { body?: unknown } };
+      collect(text);
+      collect(stack);
+      collect(table?.body);
+    }
+  };
+  collect(definition.content);
+  const body = [];
+  for (let i = 0; i < texts.length; i += 5) {
+    const row = texts.slice(i, i + 5);
+    while (row.length < 5) row.push('');
+    body.push(row);
+  }
+  const content: Content = { table: { widths: [50, 180, 50, 50, 120], body } };
   return { content, defaultStyle: { font: 'Roboto' } };
 }
 

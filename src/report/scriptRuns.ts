@@ -1,5 +1,6 @@
 import bidiFactory from 'bidi-js';
 
+import { RIGHT_TO_LEFT } from './rightToLeft';
 import type { ScriptFont } from './scriptFonts';
 
 /** A piece of text in one font; no font is the report's own Roboto. */
@@ -12,7 +13,6 @@ const bidi = bidiFactory();
 
 // Roboto draws Latin, Greek, Cyrillic and the usual punctuation; anything else needs a look.
 const BEYOND_ROBOTO = /[^\u0000-\u052F\u1E00-\u1FFF\u2000-\u206F\u20A0-\u20CF\u2100-\u218F\u2190-\u21FF]/u;
-export const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
 const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u200D\uFE0F\u20E3]/u;
 
 const RANGES: readonly [RegExp, ScriptFont][] = [

@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { button, expectToast, heading, setUpLists, toastsGone } from './auditScreens';
 import { createAnsweredAudit, makeReport, readDownload, settled } from './reportAudit';
 import { shotPath } from './shot';
+import { popplerText } from '../pdfText';
 
 const COMMENT = 'Calibration record missing for March'.replace(/\s/g, '');
 
@@ -147,4 +148,35 @@ test('"Email PDF Audit" downloads the report and opens a mail with the subject a
   );
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath('report-email-toast') });
+});
+
+test('a report of an audit written in other scripts reads back with those texts, in reading order', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const note = 'שלום עולם 👍 校准记录 नमस्ते สวัสดี مرحبا بالعالم';
+  await setUpLists(page, ['Pune Plant']);
+  await createAnsweredAudit(page, 'Pune Plant', note);
+  await toastsGone(page);
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/noto.*\.(ttf|woff)(\?|$)/i.test(request.url())) fonts.push(request.url());
+  });
+  await openSheet(page, 'PDF Audit');
+  const report = await makeReport(page, 'Report with Conformance');
+  const bytes = report.bytes;
+  const text = await popplerText(bytes);
+  for (const written of ['שלום עולם', '校准记录', 'مرحبا بالعالم', '👍']) expect(text).toContain(written);
+  // Only the fonts of the scripts this text has were fetched (no Japanese, no Korean), each once.
+  const fetched = fonts.map((url) => url.replace(/^.*\//, '').replace(/\..*$/, '')).sort();
+  expect(fetched).toEqual(
+    [
+      'NotoEmoji_400Regular',
+      'NotoSansArabic_400Regular',
+      'NotoSansDevanagari_400Regular',
+      'NotoSansSC_400Regular',
+      'NotoSansThai_400Regular',
+      'noto-sans-hebrew-hebrew-400-normal',
+    ].sort(),
+  );
 });
