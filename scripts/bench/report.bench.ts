@@ -121,7 +121,7 @@ test('the full report of the whole questionnaire', async () => {
 
   process.stdout.write(
     `Full PDF report: ${questions.length} questions, ${lines} lines\n` +
-      `  report ${reportMs.toFixed(0)} ms, bare one-row tables ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×` +
+      `  report ${reportMs.toFixed(0)} ms, one bare table of the same texts ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×` +
       `  (goal ≤${RATIO_GOAL}×: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'})\n` +
       `  ${GROWTH}× the lines: ${manyMs.toFixed(0)} ms, ${growth.toFixed(2)}× the time` +
       `  (goal ≤${GROWTH}×: ${growth <= GROWTH ? 'met' : 'NOT met'})\n`,
