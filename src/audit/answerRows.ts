@@ -1,6 +1,7 @@
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { UploadQuestionary } from '../model_class/UploadQuestionary';
+import { lastPart } from '../platform/storedPath';
 import { auditDateText } from '../util_class/auditDateText';
 import { categoriesIn, categoryText, isPresent } from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
@@ -11,11 +12,6 @@ import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
 export interface AnswerSource {
   readonly questions: readonly QuestionResult[];
   get(qaid: number | undefined): Answer;
-}
-
-/** The part of a path after its last separator, of either platform. */
-export function fileName(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 /**
@@ -30,15 +26,15 @@ function attachmentSummary(answer: Answer, category: string): string {
     n = 1;
   }
   if (isPresent(answer.imageFile)) {
-    text = `${text} ${n + 1}.${fileName(answer.imageFile)} \n`;
+    text = `${text} ${n + 1}.${lastPart(answer.imageFile)} \n`;
     n += 1;
   }
   if (isPresent(answer.videoFile)) {
-    text = ` ${text} ${n + 1}.${fileName(answer.videoFile)} \n`;
+    text = ` ${text} ${n + 1}.${lastPart(answer.videoFile)} \n`;
     n += 1;
   }
   if (isPresent(answer.audioFile)) {
-    text = ` ${text} ${n + 1}.${fileName(answer.audioFile)} \n`;
+    text = ` ${text} ${n + 1}.${lastPart(answer.audioFile)} \n`;
     n += 1;
   }
   if (category !== '') text = ` ${text} ${n + 1}. ${category} \n`;
