@@ -39,15 +39,6 @@ export function isPresent(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-/** The categories the stored text names, ticked; the others are left out, never cleared. */
-export function categoriesIn(optionText: string): Partial<Record<CategoryFlag, boolean>> {
-  const ticked: Partial<Record<CategoryFlag, boolean>> = {};
-  for (const { label, flag } of NON_CONFORMANCE_CATEGORIES) {
-    if (optionText.includes(label)) ticked[flag] = true;
-  }
-  return ticked;
-}
-
 /** The labels of the categories the stored text names, in their order. */
 export function categoryLabels(optionText: string): string[] {
   return NON_CONFORMANCE_CATEGORIES.filter(({ label }) => optionText.includes(label)).map(
