@@ -47,7 +47,8 @@ export interface ReportTitle {
 }
 
 export const REPORT_TITLES: Record<ReportName, ReportTitle> = {
-  full: { title: 'Full Audit Report', nothingToList: 'No questions were answered in this audit.' },
+  // A full report always lists its questionnaire: what it may have nothing of is nonconformities.
+  full: { title: 'Full Audit Report', nothingToList: 'No nonconformities were raised in this audit.' },
   conformance: { title: 'Conformance Report', nothingToList: 'No conformities were recorded in this audit.' },
   nonConformance: {
     title: 'Non-conformance Report',

@@ -81,13 +81,7 @@ export function reportDocument(
         ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
       ...questionnaire,
-      ...(kind === 'conformance'
-        ? []
-        : findingsRegister(
-            content.findings,
-            kind === 'full' ? REPORT_TITLES.nonConformance.nothingToList : nothing,
-            images.lengths,
-          )),
+      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths)),
       ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths) : []),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },

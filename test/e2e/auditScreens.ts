@@ -46,10 +46,19 @@ export async function expectScreenAccessible(page: Page, what: string): Promise<
 }
 
 /** Picks `file` from the fixtures through the button that opens the file chooser. */
+/** Chooses a logo and waits until the editor has read it and shows it. */
 export async function chooseLogo(page: Page, name: string, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name }).click();
   await (await chooser).setFiles(fixture(file));
+  await logoTaken(page, name);
+}
+
+/** The picture of the logo chosen by the button `name` is shown and no progress dialog is up. */
+export async function logoTaken(page: Page, name: string): Promise<void> {
+  const shown = name.replace(/^Choose (\w)/, (_, first: string) => first.toUpperCase());
+  await expect(page.getByRole('img', { name: shown, exact: true })).toBeVisible({ timeout: 30_000 });
+  await settled(page, 30_000);
 }
 
 /** The prepared template (with an auditor logo), the locations and the department, made from the wizard. */

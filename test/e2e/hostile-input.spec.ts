@@ -7,6 +7,7 @@ import {
   heading,
   newAuditAnswers,
   openFirstRow,
+  logoTaken,
   settled,
   startApp,
   toAnswers,
@@ -232,6 +233,7 @@ test('template and company names: every hostile text is stored as typed or refus
       await button(page, 'Add Template').click();
       await expect(heading(page, 'Add Template')).toBeVisible();
       await choose(page, 'Choose auditor company logo', hostileFiles.photo());
+      await logoTaken(page, 'Choose auditor company logo');
     },
     async (typed) => {
       await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(typed);
@@ -361,7 +363,9 @@ test('client company names: every hostile text is stored as typed, blanks refuse
       await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(`Client audit ${stored.length + 1}`);
       await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
       await choose(page, 'Choose auditor company logo', hostileFiles.photo());
+      await logoTaken(page, 'Choose auditor company logo');
       await choose(page, 'Choose client company logo', hostileFiles.photo());
+      await logoTaken(page, 'Choose client company logo');
     },
     async (typed) => {
       await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
