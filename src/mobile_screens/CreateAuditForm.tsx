@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
   input: { ...OstrelIsoStyle.createAuditFormStyle, ...fieldFrame },
   readOnly: fieldFrameDisabled,
-  multiline: { minHeight: 64, textAlignVertical: 'top' },
+  multiline: { minHeight: 96, paddingVertical: 12, textAlignVertical: 'top' },
   logoFrame: {
     width: 66,
     height: 66,
