@@ -57,9 +57,15 @@ const spanning = (cell: TableCell, columns: number): TableCell[] => [
   ...Array.from({ length: columns - 1 }, () => ''),
 ];
 
+/** A deep clause number ("10.2.1.1.3") in a smaller size, so that it stays on one line. */
+function numberCell(qid: string, bold = false): TableCell {
+  const fontSize = qid.length >= 9 ? 9 : qid.length === 8 ? 10 : undefined;
+  return fontSize ? { text: qid, bold, fontSize } : { text: qid, bold };
+}
+
 function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
   return [
-    { text: `${line.qid} `, bold: true },
+    numberCell(`${line.qid} `, true),
     { text: ` ${line.title} `, bold: true, colSpan: columns - 1 },
     ...Array.from({ length: columns - 2 }, () => ''),
   ];
@@ -72,7 +78,11 @@ function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportIm
   // width, where it stays on one line.
   const inCell =
     labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT && !RIGHT_TO_LEFT.test(notes.comment);
-  const cells: TableCell[] = [line.qid, line.title, { text: line.answer ?? '', alignment: 'center' }];
+  const cells: TableCell[] = [
+    numberCell(line.qid),
+    line.title,
+    { text: line.answer ?? '', alignment: 'center' },
+  ];
   if (kind !== 'conformance') cells.push({ text: line.problem ?? '', alignment: 'center' });
   cells.push(inCell ? notes.comment : '');
   const rows: TableCell[][] = [cells];
