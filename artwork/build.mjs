@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Regenerates the app's pictures under assets/ from the sources in this folder.
-// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick and gifsicle.
+// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick, optipng and gifsicle.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -65,6 +65,8 @@ function render(svgText, out, { zoom = 1, trim = 0 } = {}) {
   if (trim) {
     run(magick, [out, '-trim', '+repage', '-bordercolor', 'none', '-border', String(trim), `PNG32:${out}`]);
   }
+  // Lossless: the same pixels in fewer bytes.
+  run('optipng', ['-quiet', '-o7', '-strip', 'all', out]);
 }
 
 for (const icon of vectorIcons) {
