@@ -23,6 +23,7 @@ import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
+import { prefetchHomeScreenFiles } from './platform/startPrefetch';
 import { poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
 
@@ -47,6 +48,7 @@ export class SplashScreenState extends ScreenState {
 
   mounted(): void {
     this.cancelRedirect = redirectScreen(this.context);
+    prefetchHomeScreenFiles();
     void this.checkStorage();
   }
 
