@@ -8,15 +8,20 @@ import { chromiumPath } from '../../test/e2e/chromiumPath';
 
 export const ROOT = path.join(__dirname, '..', '..');
 
-/** The export to measure: BENCH_DIST, else a fresh one written to `fresh`. */
-export function exportFolder(fresh: string): string {
-  const given = process.env.BENCH_DIST;
-  if (given) return given;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
+/** A fresh web export in `folder`, finished as `npm run web` finishes it (its compressed copies). */
+export function exportWeb(folder: string, env: NodeJS.ProcessEnv = process.env): string {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', folder], {
     cwd: ROOT,
     stdio: 'ignore',
+    env,
   });
-  return fresh;
+  execFileSync('node', ['scripts/finish-web-export.mjs', folder], { cwd: ROOT, stdio: 'ignore' });
+  return folder;
+}
+
+/** The export to measure: BENCH_DIST as it is, else a fresh one written to `fresh`. */
+export function exportFolder(fresh: string): string {
+  return process.env.BENCH_DIST ?? exportWeb(fresh);
 }
 
 /** A port nothing listens on now. */

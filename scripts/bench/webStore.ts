@@ -2,9 +2,7 @@
 // against the same statements sent raw on the same expo-sqlite handle in the same page, the two
 // interleaved. Builds its own export with the benchmark's hook (storeHook.ts). Run by
 // webStore.bench.ts under tsx.
-import { execFileSync } from 'node:child_process';
-
-import { freePort, launch, ROOT, serve } from './webExport';
+import { exportWeb, freePort, launch, serve } from './webExport';
 
 const DIST = 'dist-bench-store';
 const GOAL = 1.5;
@@ -41,11 +39,7 @@ const RUN_BOTH = (runs: number) => `(async () => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_PUBLIC_STORE_BENCH: '1' },
-  });
+  exportWeb(DIST, { ...process.env, EXPO_PUBLIC_STORE_BENCH: '1' });
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
   const server = await serve(DIST, port);
   const browser = await launch();
