@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { newEvidenceName } from '../audit/evidenceFiles';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from '../platform/audioTypes';
@@ -15,7 +16,6 @@ import {
   EvidenceSheetFrame,
   EvidenceSheetState,
   NoEvidence,
-  evidenceFileName,
   evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
@@ -70,7 +70,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
       void this.openTheRecorder();
     }
     void this.openPlayer();
-    const path = this.subQuestionItem.audioFile;
+    const path = this.answer.audioFile;
     if (isPresent(path)) {
       this.setState(() => {
         this.recordingPath = path;
@@ -137,7 +137,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   }
 
   shownControls(): ShownControls {
-    const row = this.canChange || isPresent(this.subQuestionItem.audioFile);
+    const row = this.canChange || isPresent(this.answer.audioFile);
     return {
       replay: row && this.playbackReady,
       record: row,
@@ -195,19 +195,17 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
       }
       const copy = await this.context.platform.documents.copyIn(
         recorded,
-        evidenceFileName('audio', this.subQuestionItem.QAID, Date.now()),
+        newEvidenceName('audio', this.qaid),
       );
       if (!copy.ok) {
         console.log('voice copy failed');
         this.showError('The voice note could not be saved. Please try again.');
         return;
       }
-      if (this.disposed) return;
-      this.setState(() => {
-        this.subQuestionItem.audioFile = copy.path;
+      this.change({ audioFile: copy.path }, () => {
         this.recordingPath = copy.path;
+        this.playbackReady = true;
       });
-      this.setState(() => (this.playbackReady = true));
     });
   };
 
@@ -263,8 +261,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
     } catch (error) {
       console.log(`delete voice note error: ${errorText(error)}`);
     }
-    this.setState(() => {
-      this.subQuestionItem.audioFile = undefined;
+    this.change({ audioFile: undefined }, () => {
       this.stopWatchTimer.onExecute.add(StopWatchExecute.reset);
       this.recordingPath = '';
       this.playbackReady = false;
