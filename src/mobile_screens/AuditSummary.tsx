@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSet } from '../audit/AnswerSet';
+import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
+import { assessed, questionCount } from '../audit/scores';
 import { useAnswer } from '../audit/useAnswer';
+import { useAnswerScores } from '../audit/useAnswerScores';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
@@ -62,13 +65,17 @@ function AnsweredQuestion({
   const label = QuestionNumbering.label(position);
   return (
     <View role="group" aria-label={`Question ${label}`}>
-      <NumberedQuestion position={position} html={question.Questions ?? ''}>
+      <NumberedQuestion
+        position={position}
+        html={question.Questions ?? ''}
+        goodPractice={question.QuestionType === GOOD_PRACTICE_TYPE}
+      >
         <AnswerButtons
           label={label}
-          isYes={answer.isYes}
+          outcome={answer.outcome}
           isMajor={answer.isMajor}
           readOnly={state.readOnly}
-          onAnswer={(isYes) => state.setAnswer(question, isYes)}
+          onAnswer={(choice) => state.setAnswer(question, choice)}
           onGrade={(isMajor) => state.setGrade(question, isMajor)}
         />
         <EvidenceRow
@@ -84,10 +91,25 @@ function AnsweredQuestion({
   );
 }
 
+/** How many questions are assessed, of the whole audit or of one clause page. */
+function AssessedCount({ answers, clause }: { answers: AnswerSet; clause?: string }) {
+  const { clauses, total } = useAnswerScores(answers);
+  const score = clause === undefined ? total : clauses.find((row) => row.clause === clause);
+  if (!score) return null;
+  const text = `${clause === undefined ? 'Audit' : `Clause ${clause}`}: assessed ${assessed(score)} of ${questionCount(score)}`;
+  return (
+    <Text role="status" style={clause === undefined ? styles.auditCount : styles.clauseCount}>
+      {text}
+    </Text>
+  );
+}
+
 function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: number }) {
   const { answers } = state;
+  const section = state.mainSectionList[index];
   return (
-    <View role="region" aria-label={clauseTitle(state.mainSectionList[index])} style={styles.grow}>
+    <View role="region" aria-label={clauseTitle(section)} style={styles.grow}>
+      {answers ? <AssessedCount answers={answers} clause={(section.SectionNo ?? '').trim()} /> : null}
       <ClausePage
         state={state}
         index={index}
@@ -128,6 +150,7 @@ export function AuditSummary(props: AuditSummaryProps) {
     >
       <ScreenHeader title="ISO 9001 Summary" onBack={state.onBack} />
       <ContentPanel>
+        {state.answers ? <AssessedCount answers={state.answers} /> : null}
         {state.mainSectionList.length > 0 ? (
           <SectionPager
             page={state.pageIndex}
@@ -151,6 +174,8 @@ export function AuditSummary(props: AuditSummaryProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  auditCount: { ...poppins(600, 14, Palette.navy), textAlign: 'center', paddingTop: 8 },
+  clauseCount: { ...poppins(500, 13, Palette.greyBlue), textAlign: 'center', paddingVertical: 4 },
   footer: { paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center' },
   mainButton: {
     width: '100%',

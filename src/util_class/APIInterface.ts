@@ -86,6 +86,12 @@ const AUDIT_COLUMNS = [
   'QuestionnaireID',
   'isArchive',
 ];
+// How many of an audit's questions were assessed, for its card; answers without an outcome were
+// written before outcomes were stored and are not counted.
+const COUNT_ASSESSED = `UPDATE AuditTable SET
+  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ?1 AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
+  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ?1 AND Outcome IS NOT NULL)
+  WHERE PID = ?1`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 
@@ -618,6 +624,7 @@ export class APIInterface {
         }
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
+        await db.runAsync(COUNT_ASSESSED, [target]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });
