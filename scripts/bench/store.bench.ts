@@ -30,6 +30,7 @@ function answersFor(pid: number, questions: QuestionResult[]): UploadQuestionary
         audio: '',
         option: i % 4 === 0 ? 'Training ,\nDocument control \n' : '',
         attachment: i % 4 === 0 ? `1.Finding on ${question.SubQuestionID} \n` : '',
+        outcome: i % 4 === 0 ? 'no' : 'yes',
       }),
   );
 }

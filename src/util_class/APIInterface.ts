@@ -89,9 +89,9 @@ const AUDIT_COLUMNS = [
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
 const COUNT_ASSESSED = `UPDATE AuditTable SET
-  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ?1 AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
-  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ?1 AND Outcome IS NOT NULL)
-  WHERE PID = ?1`;
+  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
+  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL)
+  WHERE PID = ?`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 
@@ -624,7 +624,7 @@ export class APIInterface {
         }
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
-        await db.runAsync(COUNT_ASSESSED, [target]);
+        await db.runAsync(COUNT_ASSESSED, [target, target, target]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });
