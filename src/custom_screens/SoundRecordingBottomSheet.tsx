@@ -33,6 +33,11 @@ const SHEET_HEIGHT = 350;
 
 type Action = () => void;
 
+/** Lets go of a recorder or player; a failure to close is logged, never left unhandled. */
+function closeQuietly(device: VoiceRecorder | VoicePlayer | undefined, name: string): void {
+  device?.close().catch((error: unknown) => console.log(`close ${name} error: ${errorText(error)}`));
+}
+
 /** What the sheet shows at a moment, from the ready flags and the recorder and player states. */
 export interface ShownControls {
   replay: boolean;
@@ -55,6 +60,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   readonly stopWatchTimer = new StopWatchTimer();
   // Recording, stopping and copying run one at a time: a second tap meanwhile is ignored.
   private readonly recording = new WriteGuard();
+  private lastStopwatchCommand?: StopWatchExecute;
 
   get recorderState(): RecorderState {
     return this.recorder?.state ?? 'stopped';
@@ -88,7 +94,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   private openPlayer = async (): Promise<void> => {
     try {
       const player = await this.context.platform.audio.openPlayer();
-      if (this.disposed) return void (await player.close());
+      if (this.disposed) return closeQuietly(player, 'player');
       this.setState(() => {
         this.player = player;
         this.playerReady = true;
@@ -101,7 +107,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   openTheRecorder = async (): Promise<void> => {
     try {
       const recorder = await this.context.platform.audio.openRecorder();
-      if (this.disposed) return void (await recorder.close());
+      if (this.disposed) return closeQuietly(recorder, 'recorder');
       this.setState(() => {
         this.recorder = recorder;
         this.recorderReady = true;
@@ -112,28 +118,45 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
     }
   };
 
-  /** The record button's action; also keeps the stopwatch in step with the recorder and player. */
+  /** The record button's action. */
   getRecorderFn(): Action | undefined {
     if (!this.canChange) return undefined;
-    const watch = this.stopWatchTimer.onExecute;
-    if (!this.recorderReady || this.playerState !== 'stopped') watch.add(StopWatchExecute.stop);
-    if (this.recorderState === 'recording') watch.add(StopWatchExecute.start);
     return this.recorderState === 'stopped' ? this.record : this.stopRecorder;
   }
 
   /** The play/pause button's action, none while there is nothing to play. */
   getPlaybackFn(): Action | undefined {
     if (!this.canPlay()) return undefined;
-    const watch = this.stopWatchTimer.onExecute;
-    const state = this.playerState;
-    watch.add(
-      state === 'playing'
+    return this.playerState === 'playing' ? this.stopPlayer : this.play;
+  }
+
+  /** Every change also brings the stopwatch in step with the recorder and player; a redraw does not. */
+  setState(change?: () => void): void {
+    super.setState(change);
+    if (!this.disposed) this.commandStopwatch(this.stopwatchCommand());
+  }
+
+  /** What the stopwatch should be doing now: counting while recording or playing. */
+  private stopwatchCommand(): StopWatchExecute | undefined {
+    if (this.canPlay()) {
+      const state = this.playerState;
+      return state === 'playing'
         ? StopWatchExecute.start
         : state === 'paused'
           ? StopWatchExecute.stop
-          : StopWatchExecute.reset,
-    );
-    return state === 'playing' ? this.stopPlayer : this.play;
+          : StopWatchExecute.reset;
+    }
+    if (!this.canChange) return undefined;
+    if (this.recorderState === 'recording') return StopWatchExecute.start;
+    // While a finished recording is copied the time it reached stays up.
+    return !this.recorderReady || this.playerState !== 'stopped' ? StopWatchExecute.stop : undefined;
+  }
+
+  /** Sends a command that differs from the last one sent; a repeat would change nothing or rewind. */
+  private commandStopwatch(command: StopWatchExecute | undefined): void {
+    if (command === undefined || command === this.lastStopwatchCommand) return;
+    this.lastStopwatchCommand = command;
+    this.stopWatchTimer.onExecute.add(command);
   }
 
   shownControls(): ShownControls {
@@ -172,7 +195,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
         return;
       }
       // Closed while the microphone was opening: let go of it again.
-      if (this.disposed) return void (await recorder.close());
+      if (this.disposed) return closeQuietly(recorder, 'recorder');
       this.setState();
     });
   };
@@ -247,8 +270,15 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
 
   rePlay = async (): Promise<void> => {
     this.setState();
-    await this.player?.stop();
-    this.stopWatchTimer.onExecute.add(StopWatchExecute.reset);
+    try {
+      await this.player?.stop();
+    } catch (error) {
+      console.log(`replay error: ${errorText(error)}`);
+      this.showError('The voice note could not be played.');
+      this.setState();
+      return;
+    }
+    this.commandStopwatch(StopWatchExecute.reset);
     await this.startFromBeginning();
   };
 
@@ -261,8 +291,8 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
     } catch (error) {
       console.log(`delete voice note error: ${errorText(error)}`);
     }
+    this.commandStopwatch(StopWatchExecute.reset);
     this.change({ audioFile: undefined }, () => {
-      this.stopWatchTimer.onExecute.add(StopWatchExecute.reset);
       this.recordingPath = '';
       this.playbackReady = false;
     });
@@ -280,9 +310,9 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
 
   dispose(): void {
     // A recording still running is dropped: nothing is copied and the microphone is let go.
-    void this.player?.close();
+    closeQuietly(this.player, 'player');
     this.player = undefined;
-    void this.recorder?.close();
+    closeQuietly(this.recorder, 'recorder');
     this.recorder = undefined;
     this._animationController.dispose();
     this.stopWatchTimer.dispose();

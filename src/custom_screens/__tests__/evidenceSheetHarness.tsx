@@ -70,6 +70,7 @@ export function harness(mode: ScreenMode, files: AnswerPatch = {}): Harness {
 /** Starts a state class as its sheet would, up to the first frame. */
 export async function opened<S extends ScreenState>(state: S): Promise<S> {
   state.initState();
+  state.mounted();
   await state.afterFirstFrame();
   await flush();
   return state;

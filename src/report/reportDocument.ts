@@ -1,7 +1,7 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { conformancePercent, percentText, type Score } from '../audit/scores';
-import type { ReportKind } from '../custom_screens/reportChoices';
+import type { ReportKind } from './reportChoices';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 

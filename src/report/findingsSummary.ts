@@ -1,5 +1,5 @@
 import { auditScores, type Score } from '../audit/scores';
-import { chapterOf } from '../custom_screens/reportSectionList';
+import { chapterOf } from './reportSectionList';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { SectionResult } from '../model_class/SectionResult';
 
