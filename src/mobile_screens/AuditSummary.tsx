@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSet } from '../audit/AnswerSet';
@@ -19,6 +20,7 @@ import { AnswerButtons } from '../widgets/AnswerButtons';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { RowTopContext, ScrollToContext } from '../widgets/RevealContext';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
 import { _AuditSummaryState } from './AuditSummaryState';
@@ -26,6 +28,8 @@ import { ClausePage, clauseTitle } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 
 export { _AuditSummaryState };
+
+const SETTLE_MS = 150;
 
 /** The audit header values the Create Audit form hands to the answering screen. */
 export interface AuditSummaryProps {
@@ -63,8 +67,43 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
+  const scrollTo = useContext(ScrollToContext);
+  const rowTop = useContext(RowTopContext);
+  // Where this question lies in its row. A screen coming back into view lays its pages out more than
+  // once, so the scroll waits until the question has kept its place for a moment.
+  const ownTop = useRef<number | undefined>(undefined);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef(false);
+  const bringIntoView = useCallback(() => {
+    if (!pending.current) return;
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => {
+      if (ownTop.current === undefined) return;
+      pending.current = false;
+      scrollTo(rowTop.current + ownTop.current);
+    }, SETTLE_MS);
+  }, [scrollTo, rowTop]);
+  useEffect(() => () => clearTimeout(settling.current), []);
+  // Asked from the save screen on top: the question comes into view once this screen is back.
+  const focused = useIsFocused();
+  const { revealed } = state;
+  const revealedTimes = revealed !== undefined && revealed.qaid === question.QAID ? revealed.times : 0;
+  const done = useRef(0);
+  useEffect(() => {
+    if (!focused || revealedTimes === done.current) return;
+    done.current = revealedTimes;
+    pending.current = true;
+    bringIntoView();
+  }, [focused, revealedTimes, bringIntoView]);
   return (
-    <View role="group" aria-label={`Question ${label}`}>
+    <View
+      role="group"
+      aria-label={`Question ${label}`}
+      onLayout={(event) => {
+        ownTop.current = event.nativeEvent.layout.y;
+        bringIntoView();
+      }}
+    >
       <NumberedQuestion
         position={position}
         html={question.Questions ?? ''}

@@ -48,6 +48,8 @@ export class _AuditSummaryState extends SectionPagesState {
   private readonly progressDialog = new ShowProgressDialog(this.context);
   /** Whether an existing audit's answers were read; saving over unread answers would reset them. */
   storedAnswersRead = false;
+  /** The question to bring into view, and how often that was asked, so that asking again scrolls again. */
+  revealed?: { qaid: number; times: number };
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
 
@@ -116,7 +118,7 @@ export class _AuditSummaryState extends SectionPagesState {
     if (question.QAID !== undefined) this.answers?.update(question.QAID, { isMajor });
   }
 
-  /** Opens the page and the sub-section row that show this question. */
+  /** Opens the page and the sub-section row that show this question, and brings it into view. */
   showQuestion(question: QuestionResult): void {
     const clause = clauseOfQuestion(question);
     const pageIndex = this.mainSectionList.findIndex((page) => (page.SectionNo ?? '').trim() === clause);
@@ -128,6 +130,8 @@ export class _AuditSummaryState extends SectionPagesState {
       this.pageIndex = pageIndex;
       this.selectedSectionIndex = pageIndex;
       this.selectedSubSectionIndex = rowIndex;
+      if (question.QAID !== undefined)
+        this.revealed = { qaid: question.QAID, times: (this.revealed?.times ?? 0) + 1 };
     });
   }
 

@@ -153,7 +153,7 @@ for (const afterMs of [450, 520, 600]) {
     withDatabaseCopy(files, (db) => {
       expectSound(db);
       const { Data } = db.prepare('SELECT Data FROM AuditDraft WHERE AuditID = 0').get() as { Data: string };
-      const noes = JSON.stringify(JSON.parse(Data)).match(/"isYes":false/g) ?? [];
+      const noes = JSON.stringify(JSON.parse(Data)).match(/"outcome":"no"/g) ?? [];
       test.info().annotations.push({ type: 'outcome', description: `${noes.length} answered No` });
       expect([1, 2]).toContain(noes.length);
     });
