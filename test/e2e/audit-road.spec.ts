@@ -215,7 +215,8 @@ for (const [size, viewport] of VIEWPORTS) {
       await fillForm(page);
       await openFirstRow(page, 0);
       await expect(draftQuestion(page)).toHaveCount(0);
-      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'false');
+      await expect(question(page, 'Q1').getByText('Not assessed', { exact: true })).toBeVisible();
     });
 
     test('audit cards, their menu, the filter sheet with real audits, and the move to archive', async ({

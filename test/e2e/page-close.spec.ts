@@ -23,7 +23,9 @@ const start = seedWith((db) => {
 type Row = Record<string, unknown>;
 const answersOf = (db: Database.Database, pid: number) =>
   db.prepare('SELECT * FROM AnswersTable WHERE PID = ? ORDER BY QAID').all(pid) as Row[];
-const withoutIds = (rows: Row[]) => rows.map(({ ID: _id, ...rest }) => rest);
+// Rows written before outcomes get an empty Outcome column when the app upgrades the file.
+const withoutIds = (rows: Row[]) =>
+  rows.map(({ ID: _id, Outcome, ...rest }) => (Outcome == null ? rest : { ...rest, Outcome }));
 const oldAnswers = withDatabaseCopy({ '/Database.sqlite': start }, (db) => withoutIds(answersOf(db, 1)));
 
 /** Answers Q1 "No" on the answering screen, lets the draft be written, and opens the save screen. */
