@@ -4,15 +4,16 @@ import { type AuditScores, type Score, conformancePercent, percentText } from '.
 import { Palette } from '../resource/ColorCode';
 import { poppins, poppinsFamily } from '../util_class/Fonts';
 
-const COLUMNS: readonly [string, (score: Score) => string][] = [
-  ['Clause', (s) => s.clause],
-  ['Yes', (s) => String(s.conformities)],
-  ['Minor', (s) => String(s.minor)],
-  ['Major', (s) => String(s.major)],
-  ['OFI', (s) => String(s.improvements)],
-  ['N/A', (s) => String(s.notApplicable)],
-  ['Not assessed', (s) => String(s.notAssessed)],
-  ['Conformance', (s) => percentText(conformancePercent(s))],
+// Title, value and share of the width of each column.
+const COLUMNS: readonly [string, (score: Score) => string, number][] = [
+  ['Clause', (s) => s.clause, 1.1],
+  ['Yes', (s) => String(s.conformities), 0.9],
+  ['Minor', (s) => String(s.minor), 1],
+  ['Major', (s) => String(s.major), 1],
+  ['OFI', (s) => String(s.improvements), 0.9],
+  ['N/A', (s) => String(s.notApplicable), 0.9],
+  ['Not assessed', (s) => String(s.notAssessed), 1.3],
+  ['Conformance', (s) => percentText(conformancePercent(s)), 1.9],
 ];
 
 function Row({ cells, bold }: { cells: string[]; bold: boolean }) {
@@ -22,7 +23,7 @@ function Row({ cells, bold }: { cells: string[]; bold: boolean }) {
         <Text
           key={COLUMNS[i][0]}
           role="cell"
-          style={[styles.cell, i === 0 && styles.first, bold && styles.bold]}
+          style={[styles.cell, { flex: COLUMNS[i][2] }, bold && styles.bold]}
         >
           {cell}
         </Text>
@@ -36,8 +37,8 @@ export function ScoresTable({ scores }: { scores: AuditScores }) {
   return (
     <View role="table" aria-label="Scores" style={styles.table}>
       <View role="row" style={styles.row}>
-        {COLUMNS.map(([title], i) => (
-          <Text key={title} role="columnheader" style={[styles.cell, styles.bold, i === 0 && styles.first]}>
+        {COLUMNS.map(([title, , flex]) => (
+          <Text key={title} role="columnheader" style={[styles.cell, styles.head, { flex }]}>
             {title}
           </Text>
         ))}
@@ -53,7 +54,7 @@ export function ScoresTable({ scores }: { scores: AuditScores }) {
 const styles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: Palette.ringTrack, borderRadius: 6, marginTop: 8 },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Palette.ringTrack },
-  cell: { ...poppins(400, 12, Palette.navy), flex: 1, textAlign: 'center', paddingVertical: 5 },
-  first: { flex: 1.2 },
+  cell: { ...poppins(400, 12, Palette.navy), textAlign: 'center', paddingVertical: 5 },
+  head: { ...poppins(600, 10, Palette.navy), paddingHorizontal: 1 },
   bold: { fontFamily: poppinsFamily(600) },
 });
