@@ -4,6 +4,7 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { APIInterface } from '../util_class/APIInterface';
+import { controlCharacterProblem } from '../util_class/controlCharacters';
 import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { TextController } from '../widgets/TextController';
@@ -127,6 +128,11 @@ export class SaveAuditFormState extends MainScreenState {
    */
   async uploadData(): Promise<void> {
     const creating = this.props.mode === 'create';
+    const noteProblem = controlCharacterProblem('Note', this.noteController.text);
+    if (noteProblem !== undefined) {
+      this.context.toast.show(noteProblem, { background: ToastColor.red });
+      return;
+    }
     this.progressDialog.show();
     let envelope;
     try {

@@ -11,10 +11,12 @@ import {
   startApp,
   toAnswers,
   toast,
+  toastsGone,
 } from './auditScreens';
 import { addLists, seedWith } from './databaseFiles';
 import { hostileFiles } from './hostileFiles';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { makeReport, type ReadReport, settled as reportSettled } from './reportAudit';
 import { shotPath } from './shot';
 
 // What auditors type, carelessly or not. Each is stored and shown back as typed (names without
@@ -46,7 +48,13 @@ const TEXTS: [string, string][] = [
   ['CJK', '品質管理部'],
   ['one 300-letter word', 'W'.repeat(300)],
   ['JSON', '{"PID":1,"isArchive":1}'],
+  ['a NUL inside', 'Pune\u0000 Works'],
+  ['a bell and an escape sequence', 'Bell\u0007 \u001B[1mbold'],
+  ['a tab inside', 'Tab\there'],
 ];
+
+// Control characters other than tab and line breaks: a name refuses them, a comment drops them.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 /** No dialog, sheet or progress barrier is left over the screen. */
 async function expectNothingOver(page: Page): Promise<void> {
@@ -138,6 +146,7 @@ function nameOutcome(noun: string, typed: string, taken: string[]): Outcome {
   if (name === '') return { refused: `Please enter ${noun} Name` };
   if (taken.some((other) => other.toLowerCase() === name.toLowerCase()))
     return { refused: `This ${noun} is Already Exists` };
+  if (CONTROL.test(name)) return { refused: `${noun} Name must not contain control characters` };
   return { stored: name };
 }
 
@@ -237,9 +246,10 @@ test('template and company names: every hostile text is stored as typed or refus
         taken.push(outcome.stored);
         return undefined;
       }
-      return outcome.refused.startsWith('Please')
-        ? 'Please enter Template name'
-        : 'This Template Name is Already Exists';
+      if (outcome.refused.startsWith('Please')) return 'Please enter Template name';
+      if (outcome.refused.endsWith('control characters'))
+        return 'Template name must not contain control characters';
+      return 'This Template Name is Already Exists';
     },
   );
   await page.screenshot({ path: shotPath(`hostile-templates`) });
@@ -267,6 +277,12 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
     await fillHeader(page, { auditedBy: '   ' });
     await button(page, 'SAVE').click();
     await expect(toast(page, 'Please enter Audited By')).toBeVisible();
+    if (n === 0) {
+      await page.getByLabel('AUDITED BY*').fill(text('a NUL inside'));
+      await button(page, 'SAVE').click();
+      await expect(toast(page, 'Audited By must not contain control characters')).toBeVisible();
+      await expectNothingOver(page);
+    }
     await page.getByLabel('AUDITED BY*').fill(text(auditor));
     await toAnswers(page);
     await openFirstRow(page);
@@ -277,6 +293,10 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
         const box = page.getByRole('textbox', { name: 'Comment' });
         await box.fill(typed);
         const shown = await box.inputValue();
+        // Dropped as typed, and the rest kept: the box shows what is stored.
+        expect(shown, what).not.toMatch(CONTROL);
+        if (what === 'a NUL inside') expect(shown).toBe('Pune Works');
+        if (what === 'a tab inside') expect(shown).toBe('Tab\there');
         await button(page, 'Save comment').click();
         await expectNothingOver(page);
         await page.getByRole('button', { name: /^Comment of Q1(, added)?$/ }).click();
@@ -308,6 +328,12 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
     await expect(heading(page, 'Save Audit')).toBeVisible();
     await settled(page);
     await expect(page.getByLabel('Audit By*')).toHaveValue(text(auditor));
+    if (n === 0) {
+      await page.getByLabel('Note', { exact: true }).fill(text('a bell and an escape sequence'));
+      await button(page, 'Save & Exit').click();
+      await expect(toast(page, 'Note must not contain control characters')).toBeVisible();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+    }
     await page.getByLabel('Note', { exact: true }).fill(text(NOTES[n]));
     await button(page, 'Save & Exit').click();
     await expect(toast(page, 'Audit created successfully!')).toBeVisible();
@@ -362,6 +388,7 @@ test('client company names: every hostile text is stored as typed, blanks refuse
     async (typed) => {
       await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
       if (typed.trim() === '') return 'Please add Client Company name';
+      if (CONTROL.test(typed)) return 'Client Company name must not contain control characters';
       // The client's name is kept as typed, blanks and all.
       stored.push(typed);
       return undefined;
@@ -372,4 +399,40 @@ test('client company names: every hostile text is stored as typed, blanks refuse
     "SELECT ClientName FROM TemplateTable WHERE TemplateType = 'c' ORDER BY TemplateID",
   );
   expect(rows).toEqual(stored.map((name) => ({ ClientName: name })));
+});
+
+async function saveAndReport(page: Page): Promise<ReadReport> {
+  await button(page, 'Save').click();
+  await expect(heading(page, 'Save Audit')).toBeVisible();
+  await settled(page);
+  await button(page, 'Save & Exit').click();
+  await expect(toast(page, 'Audit created successfully!')).toBeVisible();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await toastsGone(page);
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await reportSettled(page);
+  return makeReport(page, 'Full Report');
+}
+
+test("a report prints a comment's line break and tab, and the text after a NUL typed in it", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await putDatabaseFile(page, seedWith(addLists));
+  await startApp(page);
+  await newAuditAnswers(page);
+  await openFirstRow(page);
+  await page.getByRole('button', { name: /^Comment of Q1$/ }).click();
+  await page.getByRole('textbox', { name: 'Comment' }).fill('First line\nSecond\tpart\u0000 after NUL');
+  await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue(
+    'First line\nSecond\tpart after NUL',
+  );
+  await button(page, 'Save comment').click();
+  await expectNothingOver(page);
+  const report = await saveAndReport(page);
+  expect(report.text).not.toMatch(CONTROL);
+  // Each line of the comment on a line of its own, the tab a gap, nothing cut after the NUL.
+  expect(report.text).toMatch(/First line\s*\n\s*Second\s+part\s+after\s+NUL/);
 });
