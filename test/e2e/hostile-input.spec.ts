@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import {
   button,
@@ -13,7 +14,7 @@ import {
   toast,
   toastsGone,
 } from './auditScreens';
-import { addLists, seedWith } from './databaseFiles';
+import { addLists, addPlaces, LISTS, seedWith } from './databaseFiles';
 import { hostileFiles } from './hostileFiles';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
 import { makeReport, type ReadReport, settled as reportSettled } from './reportAudit';
@@ -68,19 +69,26 @@ async function choose(page: Page, chooserButton: string, file: string): Promise<
   await (await chooser).setFiles(file);
 }
 
-test('logo chooser: a non-image, an empty file and a huge picture', async ({ page }) => {
-  test.setTimeout(90_000);
-  await putDatabaseFile(page, seedWith());
+// Pictures a file chooser hands over that no report could draw: each is refused with a message.
+const UNDRAWABLE = [
+  ['a letter', hostileFiles.textAsPng, /not a picture/],
+  ['an empty file', hostileFiles.emptyPng, /empty/],
+  ['a drawing (SVG)', hostileFiles.svg, /not a picture/],
+  ['a JPEG cut in half', hostileFiles.cutJpeg, /not a picture/],
+] as const;
+
+test('logo chooser: a non-image, an empty file, a drawing, a cut JPEG and a huge picture, whose report is read back', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await putDatabaseFile(page, seedWith(addPlaces));
   await startApp(page);
   await button(page, 'Create Template').click();
-  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(LISTS.template);
   await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
-  for (const [file, message] of [
-    [hostileFiles.textAsPng(), /not a picture/],
-    [hostileFiles.emptyPng(), /empty/],
-  ] as const) {
-    await choose(page, 'Choose auditor company logo', file);
-    await expect(toast(page, message)).toBeVisible();
+  for (const [what, file, message] of UNDRAWABLE) {
+    await choose(page, 'Choose auditor company logo', file());
+    await expect(toast(page, message), what).toBeVisible();
     await expectNothingOver(page);
   }
   await page.screenshot({ path: shotPath(`hostile-logo-refused`) });
@@ -88,11 +96,21 @@ test('logo chooser: a non-image, an empty file and a huge picture', async ({ pag
   await expect(toast(page, 'Add Auditor Company Logo')).toBeVisible();
 
   await choose(page, 'Choose auditor company logo', hostileFiles.hugePng());
-  await expect(page.getByLabel('AUDITOR COMPANY LOGO', { exact: false }).first()).toBeVisible();
+  // Shown once it is checked and copied: only then does the form hold it.
+  await expect(page.getByRole('img', { name: 'Auditor company logo' })).toBeVisible({ timeout: 30_000 });
   await page.getByText('SAVE', { exact: true }).click();
   await expect(toast(page, 'Template Added Successfully!')).toBeVisible({ timeout: 30_000 });
   await expect(heading(page, 'Manage Audit')).toBeVisible();
   await expectNothingOver(page);
+
+  // The huge logo is drawn in the report, downscaled, in the place of "Your Logo".
+  await newAuditAnswers(page);
+  const report = await saveAndReport(page);
+  writeFileSync(test.info().outputPath('huge-logo-report.pdf'), report.bytes);
+  expect(report.text).not.toContain('Your Logo');
+  expect(report.text).toContain('Ostrel Ltd');
+  expect(report.pictures).toBeGreaterThanOrEqual(1);
+  expect(report.bytes.length).toBeLessThan(2_000_000);
 });
 
 test('image and video evidence choosers: non-media, empty, too long and huge files', async ({ page }) => {
@@ -107,12 +125,9 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
     await page.getByRole('menuitem', { name: entry }).click();
   };
   await openSheet(/^Upload Image/);
-  for (const [file, message] of [
-    [hostileFiles.textAsPng(), /not a picture/],
-    [hostileFiles.emptyPng(), /empty/],
-  ] as const) {
-    await choose(page, 'Choose an image from the gallery', file);
-    await expect(toast(page, message)).toBeVisible();
+  for (const [what, file, message] of UNDRAWABLE) {
+    await choose(page, 'Choose an image from the gallery', file());
+    await expect(toast(page, message), what).toBeVisible();
     await expect(page.getByRole('img', { name: 'Attached image' })).toHaveCount(0);
   }
   await choose(page, 'Choose an image from the gallery', hostileFiles.hugePng());

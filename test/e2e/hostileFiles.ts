@@ -1,7 +1,7 @@
 // Files no picture or clip chooser should take at face value, made afresh for a test run rather
 // than kept in the repository (the huge picture alone would be megabytes).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +15,10 @@ function made(name: string, make: (file: string) => void): string {
     make(file);
   }
   return file;
+}
+
+function ffmpeg(args: string[]): void {
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
 }
 
 export const hostileFiles = {
@@ -36,6 +40,22 @@ export const hostileFiles = {
         file,
       ]),
     ),
+  /** A drawing, which an image element shows but no bitmap holds. */
+  svg: () =>
+    made('drawing.svg', (file) =>
+      writeFileSync(
+        file,
+        '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#c62828"/></svg>\n',
+      ),
+    ),
+  /** A JPEG whose second half never arrived. */
+  cutJpeg: () =>
+    made('cut.jpg', (file) => {
+      const whole = `${file}.whole.jpg`;
+      ffmpeg(['-f', 'lavfi', '-i', 'testsrc=s=640x480', '-frames:v', '1', whole]);
+      const bytes = readFileSync(whole);
+      writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    }),
   textAsMp4: () => made('walkthrough.mp4', (file) => writeFileSync(file, 'not a video at all\n'.repeat(50))),
   emptyMp4: () => made('empty.mp4', (file) => writeFileSync(file, '')),
   clip31s: () => path.join(fixtures, 'clip-31s.mp4'),
