@@ -113,8 +113,22 @@ test('logo chooser: a non-image, an empty file, a drawing, a cut JPEG and a huge
   expect(report.bytes.length).toBeLessThan(2_000_000);
 });
 
-test('image and video evidence choosers: non-media, empty, too long and huge files', async ({ page }) => {
-  test.setTimeout(120_000);
+/** The names in the app's documents folder. */
+function documentNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+}
+
+test('image and video evidence choosers: non-media, empty, drawn, cut, sound-only, too long and huge files', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
   await newAuditAnswers(page);
@@ -138,19 +152,30 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
   await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
 
   await openSheet(/^Upload Video/);
-  for (const [file, message] of [
-    [hostileFiles.textAsMp4(), /could not be played|not a video/],
-    [hostileFiles.emptyMp4(), /empty|could not be played/],
-    [hostileFiles.clip31s(), /Please select Video under 30 seconds/],
+  for (const [what, file, message] of [
+    ['a letter', hostileFiles.textAsMp4(), /could not be played|not a video/],
+    ['an empty file', hostileFiles.emptyMp4(), /empty|could not be played/],
+    ['sound only', hostileFiles.audioOnlyMp4(), /has no picture/],
+    ['a clip cut in half', hostileFiles.cutMp4(), /cut short/],
+    ['31 seconds', hostileFiles.clip31s(), /Please select Video under 30 seconds/],
   ] as const) {
     await choose(page, 'Choose a video from the gallery', file);
-    await expect(toast(page, message)).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, message), what).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(button(page, 'Delete video'), what).toHaveCount(0);
   }
   await page.screenshot({ path: shotPath(`hostile-video-refused`) });
-  await button(page, 'Back').last().click();
+  // No refused file leaves its copy behind.
+  const [image] = await documentNames(page);
+  expect(await documentNames(page)).toEqual([expect.stringMatching(/^image_que_\d+_time_\d+\.png$/)]);
+
+  // 30.9 seconds are 30 whole seconds: kept.
+  await choose(page, 'Choose a video from the gallery', hostileFiles.clip30_9s());
+  await expect(button(page, 'Delete video')).toBeVisible({ timeout: 30_000 });
+  await button(page, 'Save').last().click();
   await expectNothingOver(page);
-  await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Attachments of Q1, 2' })).toBeVisible();
+  expect(await documentNames(page)).toEqual([image, expect.stringMatching(/^video_que_\d+_time_\d+\.mp4$/)]);
 });
 
 type Outcome = { stored: string } | { refused: string };
