@@ -311,6 +311,8 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
   const comments: string[] = [];
+  // The comments each audit was saved with.
+  const commentsOf: string[][] = [];
   const commented = TEXTS.map(([, typed]) => typed);
   for (const [n, auditor] of AUDITORS.entries()) {
     await fromMenu(page, 'Create Audit');
@@ -355,6 +357,7 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
       0,
       Math.max(1, Math.min(count, Math.ceil(TEXTS.length / AUDITORS.length))),
     );
+    const before = comments.length;
     for (const [i, typed] of share.entries()) {
       await page.getByRole('button', { name: new RegExp(`^Comment of Q${i + 1}(, added)?$`) }).click();
       const box = page.getByRole('textbox', { name: 'Comment' });
@@ -364,6 +367,7 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
       await button(page, 'Save comment').click();
       await expectNothingOver(page);
     }
+    commentsOf.push(comments.slice(before));
     await button(page, 'Save').click();
     await expect(heading(page, 'Save Audit')).toBeVisible();
     await settled(page);
@@ -380,6 +384,23 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
     await expect(heading(page, 'Manage Audit')).toBeVisible();
     await expectNothingOver(page);
   }
+  // Read back in print: the report of the first audit holds its auditor, note and comments, those
+  // in the report font's letters (Latin) whole, however they wrap.
+  const flat = (typed: string) => typed.replace(/\s/g, '');
+  await button(page, 'Audit menu').last().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await reportSettled(page);
+  const report = await makeReport(page, 'Full Report');
+  writeFileSync(test.info().outputPath('hostile-texts-report.pdf'), report.bytes);
+  expect(report.flat).toContain(`AuditedBy:${flat(text(AUDITORS[0]))}`);
+  expect(report.flat).toContain(`Notes:${flat(text(NOTES[0]))}`);
+  for (const comment of commentsOf[0].filter((typed) => /^[\x20-\x7E]+$/.test(typed))) {
+    expect(report.flat, comment).toContain(flat(comment));
+  }
+  await page.keyboard.press('Escape');
+  await expectNothingOver(page);
+
   // Shown back: the newest audit opened for editing holds its texts.
   await button(page, 'Audit menu').first().click();
   await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
