@@ -24,7 +24,9 @@ const start = seedWith((db) => {
 type Row = Record<string, unknown>;
 const answersOf = (db: Database.Database, pid: number) =>
   db.prepare('SELECT * FROM AnswersTable WHERE PID = ? ORDER BY QAID').all(pid) as Row[];
-const withoutIds = (rows: Row[]) => rows.map(({ ID: _id, ...rest }) => rest);
+// The seed's rows as the app reads them: without their ids, and without the outcome column the app
+// adds on start (left empty in rows written before it, which are read from YNStatus).
+const withoutIds = (rows: Row[]) => rows.map(({ ID: _id, Outcome: _outcome, ...rest }) => rest);
 const oldAnswers = withDatabaseCopy({ '/Database.sqlite': start }, (db) => withoutIds(answersOf(db, 1)));
 
 /** Answers Q1 "No" on the answering screen, lets the draft be written, and opens the save screen. */
