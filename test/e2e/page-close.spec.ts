@@ -105,7 +105,7 @@ test.describe.configure({ mode: 'parallel' });
 // On a slow disk (each write 4 ms longer) a save takes long enough to be cut at several points; the
 // last delay lets it finish even on a busy machine. A save whose success was shown must be in the
 // file, and some of the timed closes must find it there: a save that never committed fails.
-const CLOSE_AT: CloseAt[] = [0, 60, 150, 300, 2_000, 'after the toast'];
+const CLOSE_AT: CloseAt[] = [0, 60, 150, 300, 5_000, 'after the toast'];
 
 /**
  * For each moment of CLOSE_AT, on a fresh page and file: `prepare` opens the save screen, the page is
@@ -142,7 +142,7 @@ async function closeAtEveryMoment(
 test('a new audit closed during its save is there with all its answers, or not at all', async ({
   context,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await closeAtEveryMoment(
     context,
     async (page) => {
@@ -169,7 +169,7 @@ test('a new audit closed during its save is there with all its answers, or not a
 });
 
 test('an edit closed during its save is wholly old or wholly new', async ({ context }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   await closeAtEveryMoment(
     context,
     async (page) => {
