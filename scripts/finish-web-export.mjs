@@ -2,7 +2,10 @@
 import { resolve } from 'node:path';
 
 import { precompress } from './web/precompress.mjs';
+import { writeServiceWorker } from './web/serviceWorker.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
 
+// The worker first, so that it is compressed with the rest.
+await writeServiceWorker(root);
 await precompress(root);

@@ -22,6 +22,7 @@ import { mainScreenTable } from './mainScreenTable';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { platformServices } from './platform/appPlatform';
+import { keepOffline } from './platform/appUpdates';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts, poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
@@ -54,6 +55,8 @@ export class SplashScreenState extends ScreenState {
   // would look empty; it may come after the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
     const problem = await findStorageProblem();
+    // Fetching the offline copy waits for the store's own downloads, so as not to slow them.
+    keepOffline();
     if (problem === undefined) return;
     this.cancelRedirect?.();
     this.context.navigator.clearTo(screen(StorageProblemScreen, { message: problem }));
