@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextHolder, type AppContext } from './framework/AppContext';
+import { AppUpdates } from './framework/AppUpdates';
 import { handleBack } from './framework/handleBack';
 import { screen } from './framework/Navigator';
 import { OverlayHost, ScreensBehindOverlays } from './framework/OverlayHost';
@@ -16,13 +17,14 @@ import { OverlayStack } from './framework/OverlayStack';
 import { makeRouteHost } from './framework/RouteHost';
 import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackNavigator';
 import { ScreenState } from './framework/ScreenState';
+import { UpdateNotice } from './framework/UpdateNotice';
 import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { platformServices } from './platform/appPlatform';
-import { keepOffline } from './platform/appUpdates';
+import { keepOffline, reloadToUpdate } from './platform/appUpdates';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts, poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
@@ -56,7 +58,7 @@ export class SplashScreenState extends ScreenState {
   private async checkStorage(): Promise<void> {
     const problem = await findStorageProblem();
     // Fetching the offline copy waits for the store's own downloads, so as not to slow them.
-    keepOffline();
+    keepOffline(this.context.updates.markReady);
     if (problem === undefined) return;
     this.cancelRedirect?.();
     this.context.navigator.clearTo(screen(StorageProblemScreen, { message: problem }));
@@ -90,6 +92,7 @@ function createApp() {
     toast: overlays,
     platform: platformServices,
     screens: mainScreenTable,
+    updates: new AppUpdates(reloadToUpdate),
   };
   const initialParams = navigator.initialParams();
   return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
@@ -132,7 +135,7 @@ export function MyApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ScreensBehindOverlays>
-            <OverlayHost stack={app.overlays} />
+            <OverlayHost stack={app.overlays} notice={<UpdateNotice updates={app.context.updates} />} />
           </View>
         </AppContextHolder.Provider>
       </PaperProvider>

@@ -47,6 +47,7 @@ export class _AuditSummaryState extends SectionPagesState {
   private readonly saveScreenGuard = new WriteGuard();
   /** A failing draft write is reported once, not on every change. */
   private draftFailureShown = false;
+  private releaseUpdates?: () => void;
 
   constructor(
     context: AppContext,
@@ -60,6 +61,8 @@ export class _AuditSummaryState extends SectionPagesState {
   }
 
   async afterFirstFrame(): Promise<void> {
+    // A new version of the app is offered once the answers are saved or left, not during them.
+    if (!this.readOnly) this.releaseUpdates = this.context.updates.hold();
     this.progressDialog.show();
     let draft;
     try {
@@ -75,6 +78,7 @@ export class _AuditSummaryState extends SectionPagesState {
   }
 
   dispose(): void {
+    this.releaseUpdates?.();
     void this.draft.flush();
   }
 

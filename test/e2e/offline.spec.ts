@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { button, heading, settled, setUpLists, startApp, toastsGone } from './auditScreens';
+import { button, heading, openStoredAudit, settled, setUpLists, startApp, toastsGone } from './auditScreens';
 import { createAnsweredAudit, makeReport } from './reportAudit';
 import { shot } from './shot';
 
@@ -13,6 +13,7 @@ const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 // An origin of this test's own, beside the suite's server, so that it can be stopped and restarted.
 const PORT = Number(process.env.E2E_PORT ?? 8099) + 10;
 const ORIGIN = `http://localhost:${PORT}`;
+const BUILD_MARK = '<meta name="ostrel-build" content="2" />';
 
 test.use({ baseURL: ORIGIN });
 
@@ -56,10 +57,14 @@ async function serverAnswers(): Promise<boolean> {
   }
 }
 
-/** A copy of the export, finished as a build is. */
-function buildCopy(name: string): string {
+/** A copy of the export; `changed` gives it a different page, and so a service worker of its own. */
+function buildCopy(name: string, changed = false): string {
   const folder = path.join(work, name);
   cpSync(DIST, folder, { recursive: true });
+  if (changed) {
+    const page = path.join(folder, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${BUILD_MARK}</head>`));
+  }
   const finish = spawnSync('node', ['scripts/finish-web-export.mjs', folder], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -74,13 +79,14 @@ async function keptOffline(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-test('with the server gone the app starts, an audit is answered with a photo, saved and reported', async ({
+test('with the server gone the app starts, an audit is answered with a photo, saved and reported; a new build waits for Reload', async ({
   page,
 }) => {
   test.setTimeout(300_000);
   const firstBuild = buildCopy('first');
+  const nextBuild = buildCopy('next', true);
 
-  const server = await serve(firstBuild);
+  let server = await serve(firstBuild);
   await startApp(page);
   await keptOffline(page);
   await stop(server);
@@ -109,4 +115,37 @@ test('with the server gone the app starts, an audit is answered with a photo, sa
   await page.keyboard.press('Escape');
   await expect(heading(page, 'Choose Audit type')).toHaveCount(0);
   expect(await serverAnswers()).toBe(false);
+
+  server = await serve(nextBuild);
+  try {
+    await page.reload();
+    await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 20_000 });
+    const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await settled(page);
+    await shot(page, 'update-notice');
+    // Nothing takes over by itself: the new worker waits, the page is still the first build's.
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+    ).toBe('installed');
+    await expect(page.locator('meta[name="ostrel-build"]')).toHaveCount(0);
+
+    // While answers are being given, the notice keeps away.
+    await openStoredAudit(page, 'Edit Audit');
+    await expect(notice).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(notice).toHaveCount(0);
+    await button(page, 'Back').last().click();
+    await expect(heading(page, 'ISO 9001 Summary')).toHaveCount(0);
+    await expect(notice).toBeVisible();
+
+    await button(notice, 'Reload').click();
+    await expect(page.locator('meta[name="ostrel-build"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toHaveCount(0);
+    // The audit made offline is still there.
+    await expect(page.getByText('Pune Plant').first()).toBeVisible();
+  } finally {
+    await stop(server);
+  }
 });
