@@ -21,7 +21,7 @@ import { UpdateNotice } from './framework/UpdateNotice';
 import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
-import { findStorageProblem } from './mobile_screens/storageProblem';
+import { findLowSpace, findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { platformServices } from './platform/appPlatform';
 import { keepOffline, reloadToUpdate } from './platform/appUpdates';
@@ -54,14 +54,19 @@ export class SplashScreenState extends ScreenState {
   }
 
   // A database that cannot be opened gets a screen that says so, in place of a home screen that
-  // would look empty; it may come after the redirect when opening the file is slow.
+  // would look empty; so does data the browser may delete for want of room. Either may come after
+  // the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
-    const problem = await findStorageProblem();
+    const [problem, lowSpace] = await Promise.all([findStorageProblem(), findLowSpace()]);
     // Fetching the offline copy waits for the store's own downloads, so as not to slow them.
     keepOffline(this.context.updates.markReady);
-    if (problem === undefined) return;
+    if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();
-    this.context.navigator.clearTo(screen(StorageProblemScreen, { message: problem }));
+    this.context.navigator.clearTo(
+      problem === undefined
+        ? screen(StorageProblemScreen, { message: lowSpace ?? '', lowSpace: true })
+        : screen(StorageProblemScreen, { message: lowSpace ? `${lowSpace} ${problem}` : problem }),
+    );
   }
 
   dispose(): void {
