@@ -10,6 +10,7 @@ jest.mock('../platform/appPlatform', () => ({ platformServices: {} }));
 jest.mock('../mainScreenTable', () => ({ mainScreenTable: {} }));
 jest.mock('../platform/dataKeeping', () => ({ askToKeepData: jest.fn(async () => undefined) }));
 
+beforeEach(() => captureLog());
 afterEach(() => jest.useRealTimers());
 
 test('after two seconds the Manage Audit screen takes the place of the splash', () => {
@@ -37,7 +38,6 @@ test('a splash disposed before its time leads nowhere and leaves no timer behind
 
 describe('the storage check at start', () => {
   const room = askToKeepData as jest.Mock;
-  beforeEach(() => captureLog());
   afterEach(() => room.mockResolvedValue(undefined));
 
   async function start() {
