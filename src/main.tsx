@@ -58,7 +58,7 @@ export class SplashScreenState extends ScreenState {
   // the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
     const [problem, lowSpace] = await Promise.all([findStorageProblem(), findLowSpace()]);
-    // Fetching the offline copy waits for the store's own downloads, so as not to slow them.
+    // Once the store's own downloads are done, so as not to slow them.
     keepOffline(this.context.updates.markReady);
     if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();

@@ -4,9 +4,22 @@ const WORKER_SCRIPT = '/sw.js';
 // A page left open all day still learns of a new version.
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
+// Long enough for the home screen to follow the splash and ask for its own files.
+const HOME_SCREEN_MS = 3000;
+
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * The offline copy is fetched once the start-up's own downloads are done: a file fetched twice at
+ * once would come over the network twice, and slow a first visit on a slow link.
+ */
+async function startUpDone(): Promise<void> {
+  await pageLoaded();
+  await new Promise((resolve) => setTimeout(resolve, HOME_SCREEN_MS));
+  await document.fonts.ready;
 }
 
 // A worker that installs while another one controls the page is a new version; the first one,
@@ -28,13 +41,13 @@ function watchForUpdates(registration: ServiceWorkerRegistration, onUpdateReady:
 }
 
 /**
- * Registers the service worker that keeps every file of the app for offline use, once the page has
- * loaded; `onUpdateReady` is called when a new version has installed and waits.
+ * Registers the service worker that keeps every file of the app for offline use, once start-up is
+ * done; `onUpdateReady` is called when a new version has installed and waits.
  */
 export function keepOffline(onUpdateReady: () => void): void {
   // The development server has no worker script.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  pageLoaded()
+  startUpDone()
     .then(() => navigator.serviceWorker.register(WORKER_SCRIPT))
     .then(
       (registration) => watchForUpdates(registration, onUpdateReady),

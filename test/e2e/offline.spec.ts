@@ -15,7 +15,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8099) + 10;
 const ORIGIN = `http://localhost:${PORT}`;
 const BUILD_MARK = '<meta name="ostrel-build" content="2" />';
 
-test.use({ baseURL: ORIGIN });
+test.use({ baseURL: ORIGIN, serviceWorkers: 'allow' });
 
 let work: string;
 
