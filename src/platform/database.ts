@@ -5,8 +5,10 @@ import {
   type SQLiteDatabase,
 } from 'expo-sqlite';
 
+import { type StallListener, StoreQueue } from './storeQueue';
+
 const DATABASE_NAME = 'Database.sqlite';
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -14,6 +16,9 @@ const MIGRATIONS: Record<number, string> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
+  // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
+  // and keep reading from YNStatus as they always did.
+  3: 'ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT',
 };
 const TABLES = [
   'LocationTable',
@@ -33,7 +38,6 @@ interface OpenFile {
 }
 
 let shared: OpenFile | undefined;
-let turn: Promise<unknown> = Promise.resolve();
 
 // Each step and its version mark commit together, so that a step cut off is run again next time.
 async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
@@ -57,11 +61,8 @@ async function checkTables(db: SQLiteDatabase): Promise<void> {
   );
   const present = new Set(rows.map((row) => row.name));
   const missing = TABLES.find((table) => !present.has(table));
-  if (missing !== undefined) {
-    throw new Error(
-      `The audit database file is empty or incomplete (no such table: ${missing}). Your file has been kept as it is: restore it from a backup, or clear the app's data to start with an empty one.`,
-    );
-  }
+  // In SQLite's own words, which the store explains like any other engine failure.
+  if (missing !== undefined) throw new Error(`no such table: ${missing}`);
 }
 
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
@@ -109,13 +110,19 @@ export function openDatabase(): Promise<SQLiteDatabase> {
   return shared.handle;
 }
 
+const queue = new StoreQueue<SQLiteDatabase>(openDatabase);
+
 /**
  * Runs a task on the shared handle once the tasks started before it have finished. Operations
  * therefore never interleave their statements, which keeps a transaction all or nothing on
- * every platform (the web build has no exclusive transactions).
+ * every platform (the web build has no exclusive transactions). A task must not call the store
+ * itself: that call is refused (see StoreQueue).
  */
 export function withDatabase<T>(task: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
-  const run = turn.then(async () => task(await openDatabase()));
-  turn = run.catch(() => undefined);
-  return run;
+  return queue.run(task);
+}
+
+/** Tells `listener` when the database stops answering (a hung worker) and when it answers again. */
+export function onStoreStall(listener: StallListener): () => void {
+  return queue.onStall(listener);
 }
