@@ -1,3 +1,4 @@
+import { withoutControlCharacters } from '../util_class/controlCharacters';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 
 /** Recording lengths in seconds by file path, where the platform could read them. */
@@ -39,7 +40,8 @@ export interface AnswerNotes {
 export function answerNotes(question: PdfAllDetails, lengths?: RecordingLengths): AnswerNotes {
   const evidence = evidenceText(question, lengths);
   return {
-    comment: question.comment ?? '',
+    // A comment kept before control characters were dropped as typed prints without them.
+    comment: withoutControlCharacters(question.comment ?? ''),
     categories: question.categories.length > 0 ? `Categories: ${question.categories.join(', ')}` : undefined,
     evidence: evidence !== '' ? `Evidence: ${evidence}` : undefined,
   };

@@ -1,6 +1,7 @@
 import { GOOD_PRACTICE_TAG } from '../audit/outcome';
 import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import { withoutControlCharacters } from '../util_class/controlCharacters';
 import { PATH_SEPARATOR, clauseTrails } from './clausePath';
 
 /**
@@ -33,7 +34,8 @@ export function reportLines(
           false,
           answer,
           answer === 'No' ? (question.problemYesOrNO ?? '') : '',
-          question.comment ?? '',
+          // A comment kept before control characters were dropped as typed prints without them.
+          withoutControlCharacters(question.comment ?? ''),
           question,
         ),
       );

@@ -26,7 +26,15 @@ import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { withDatabase } from '../platform/database';
 import { failureText } from './storeFailure';
-import { type BindRow, integer, optionalInteger, optionalText, placeholders, text } from './storeValues';
+import {
+  type BindRow,
+  integer,
+  nameText,
+  optionalInteger,
+  optionalText,
+  placeholders,
+  text,
+} from './storeValues';
 
 interface EnvelopeType<E extends Envelope> {
   fromJson(map: JsonMap): E;
@@ -89,6 +97,12 @@ const AUDIT_COLUMNS = [
   'AuditCriteria',
   'AuditeeRepresentative',
 ];
+// How many of an audit's questions were assessed, for its card; answers without an outcome were
+// written before outcomes were stored and are not counted.
+const COUNT_ASSESSED = `UPDATE AuditTable SET
+  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
+  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL)
+  WHERE PID = ?`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 // A header is filled in on the form some time before it is saved: the names it copied from the set-up
@@ -152,14 +166,14 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(auditorName, 'The auditor name'),
     text(auditType, 'The audit type'),
     text(auditDate, 'The audit date'),
-    text(auditedBy, 'Audited by'),
+    nameText(auditedBy, 'Audited by'),
     text(clientLogo, 'The client logo'),
     text(clientName, 'The client name'),
     text(departmentId, 'The department id'),
     text(departmentName, 'The department name'),
     integer(locationId, 'The location id'),
     text(locationName, 'The location name'),
-    text(notes, 'The notes'),
+    nameText(notes, 'The notes'),
     preAudit === 0 || preAudit === '0' ? '' : text(preAudit, 'The previous audit'),
     text(status, 'The status'),
     text(templateType, 'The template type'),
@@ -378,7 +392,7 @@ export class APIInterface {
   addLocation(locationName: string): Promise<AddLocationList> {
     return this.run('addLocation', AddLocationList, async (db) => {
       const { lastInsertRowId } = await db.runAsync('INSERT INTO LocationTable (LocationName) VALUES (?)', [
-        text(locationName, 'The location name'),
+        nameText(locationName, 'The location name'),
       ]);
       return lastInsertRowId > 0
         ? { isError: false, message: 'Location add successfully', rows: 1 }
@@ -393,7 +407,7 @@ export class APIInterface {
         'LocationTable',
         'LocationID',
         integer(locationId, 'The location id'),
-        { LocationName: text(locationName, 'The location name') },
+        { LocationName: nameText(locationName, 'The location name') },
       );
       return changes > 0
         ? { isError: false, message: 'Location edited successfully', rows }
@@ -421,7 +435,7 @@ export class APIInterface {
   addDepartment(departmentName: string): Promise<DepartmentAddEdit> {
     return this.run('addDepartment', DepartmentAddEdit, async (db) => {
       await db.runAsync('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)', [
-        text(departmentName, 'The department name'),
+        nameText(departmentName, 'The department name'),
       ]);
       return { isError: false, message: 'Department added successfully', rows: 1 };
     });
@@ -436,7 +450,7 @@ export class APIInterface {
         'DepartmentTable',
         'DepartmentID',
         id,
-        { DepartmentName: text(departmentName, 'The department name') },
+        { DepartmentName: nameText(departmentName, 'The department name') },
         String(id),
       );
       return changes === 1
@@ -470,8 +484,8 @@ export class APIInterface {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, TemplateType) VALUES (?, ?, ?, ?)',
         [
-          text(templateName, 'The template name'),
-          text(auditorName, 'The auditor name'),
+          nameText(templateName, 'The template name'),
+          nameText(auditorName, 'The auditor name'),
           text(auditorLogo, 'The auditor logo'),
           'o',
         ],
@@ -494,10 +508,10 @@ export class APIInterface {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, ?, ?, ?, ?, ?)',
         [
-          text(templateName, 'The template name'),
-          text(auditorName, 'The auditor name'),
+          nameText(templateName, 'The template name'),
+          nameText(auditorName, 'The auditor name'),
           text(auditorLogo, 'The auditor logo'),
-          text(clientName, 'The client name'),
+          nameText(clientName, 'The client name'),
           text(clientLogo, 'The client logo'),
           'c',
         ],
@@ -515,8 +529,8 @@ export class APIInterface {
     templateName: string,
   ): Promise<TemplateAddEdit> {
     return this.editTemplate('editOwnTemplate', templateId, () => ({
-      TemplateName: text(templateName, 'The template name'),
-      AuditorName: text(auditorName, 'The auditor name'),
+      TemplateName: nameText(templateName, 'The template name'),
+      AuditorName: nameText(auditorName, 'The auditor name'),
       AuditorLogo: text(auditorLogo, 'The auditor logo'),
     }));
   }
@@ -530,10 +544,10 @@ export class APIInterface {
     templateName: string,
   ): Promise<TemplateAddEdit> {
     return this.editTemplate('editClientTemplate', templateId, () => ({
-      TemplateName: text(templateName, 'The template name'),
-      AuditorName: text(auditorName, 'The auditor name'),
+      TemplateName: nameText(templateName, 'The template name'),
+      AuditorName: nameText(auditorName, 'The auditor name'),
       AuditorLogo: text(auditorLogo, 'The auditor logo'),
-      ClientName: text(clientName, 'The client name'),
+      ClientName: nameText(clientName, 'The client name'),
       ClientLogo: text(clientLogo, 'The client logo'),
       TemplateType: 'c',
     }));
@@ -655,6 +669,7 @@ export class APIInterface {
         await db.runAsync(CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
+        await db.runAsync(COUNT_ASSESSED, [target, target, target]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });

@@ -51,6 +51,9 @@ describe('createAuditApi', () => {
         DepartmentID: '3',
         DepartmentName: 'Assembly',
         isArchive: 0,
+        // Counted by a save with answers only.
+        AssessedCount: null,
+        QuestionCount: null,
         AuditScope: 'Assembly lines 1 and 2',
         AuditCriteria: 'ISO 9001:2015',
         AuditeeRepresentative: 'Jon Berg',

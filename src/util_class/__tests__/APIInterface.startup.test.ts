@@ -138,7 +138,10 @@ describe('schema upgrade', () => {
         db.exec(
           'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
         );
-        if (version === 3) db.exec('ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT');
+        if (version === 3)
+          db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+            ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+            ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
         db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
         db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
         db.pragma(`user_version = ${version}`);
@@ -165,7 +168,9 @@ describe('schema upgrade', () => {
       db.exec(
         'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
       );
-      db.exec('ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT');
+      db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+        ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
       for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
         db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
       db.pragma(`user_version = ${LATEST}`);
