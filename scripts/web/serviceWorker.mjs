@@ -7,6 +7,13 @@ import { HASHED } from './headers.mjs';
 // of being left out of the offline copy.
 const LARGEST_FILE = 6 * 1024 * 1024;
 
+// The report fonts of other scripts (Chinese alone is 10 MB) are not installed with the app: each
+// is kept the first time a report needs it, and from then on serves offline too.
+const SCRIPT_FONTS = [
+  'assets/node_modules/@expo-google-fonts/noto-*/**',
+  'assets/node_modules/@fontsource/**',
+];
+
 /**
  * Writes `sw.js`, which keeps every file of the export for offline use. A new version installs
  * beside the one in use and waits until the page asks it to take over.
@@ -15,7 +22,15 @@ export async function writeServiceWorker(root) {
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json', ...SCRIPT_FONTS],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) =>
+          /\/assets\/node_modules\/(@expo-google-fonts\/noto-|@fontsource\/)/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'ostrel-report-fonts' },
+      },
+    ],
     swDest: join(root, 'sw.js'),
     // Hashed names change with their content; only the rest need a revision.
     dontCacheBustURLsMatching: HASHED,
