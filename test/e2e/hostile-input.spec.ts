@@ -395,10 +395,12 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
   await reportSettled(page);
   const report = await makeReport(page, 'Full Report');
   writeFileSync(test.info().outputPath('hostile-texts-report.pdf'), report.bytes);
-  expect(report.flat).toContain(`AuditedBy:${flat(text(AUDITORS[0]))}`);
-  expect(report.flat).toContain(`Notes:${flat(text(NOTES[0]))}`);
+  // A text longer than a page runs on under the next page's running header and after the footer.
+  const read = report.flat.replace(/OstrelLtdFullAuditReportIA-\d{8}-\d{3}Page\d+of\d+/g, '');
+  expect(read).toContain(`AuditedBy:${flat(text(AUDITORS[0]))}`);
+  expect(read).toContain(`Notes:${flat(text(NOTES[0]))}`);
   for (const comment of commentsOf[0].filter((typed) => /^[\x20-\x7E]+$/.test(typed))) {
-    expect(report.flat, comment).toContain(flat(comment));
+    expect(read, comment).toContain(flat(comment));
   }
   await page.keyboard.press('Escape');
   await expectNothingOver(page);
