@@ -15,7 +15,10 @@ function isTyping(target: EventTarget | null): boolean {
 
 /**
  * Pages side by side in a snapping horizontal scroller: a touch swipe or a trackpad moves it,
- * and so do the left and right arrow keys.
+ * and so do the left and right arrow keys. The owner's `page` is the one truth: only a move the
+ * user made on the scroller is reported back. A glide the owner asked for, or a scroller put back
+ * to its start while its screen was hidden, never is; a slow phone would otherwise report a page
+ * passed on the way, after the owner had moved on.
  */
 export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const scroller = useRef<ScrollViewInstance>(null);
@@ -25,9 +28,24 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const offset = useRef(0);
   const gliding = useRef<number>(undefined);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A finger, pen, mouse or wheel on the scroller since it last came to rest.
+  const touched = useRef(false);
   const count = pages.length;
 
   useEffect(() => () => clearTimeout(settling.current), []);
+
+  useEffect(() => {
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => unknown }
+    )?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    const onUser = () => (touched.current = true);
+    const kinds = ['pointerdown', 'touchstart', 'wheel'] as const;
+    for (const kind of kinds) node.addEventListener(kind, onUser, { passive: true });
+    return () => {
+      for (const kind of kinds) node.removeEventListener(kind, onUser);
+    };
+  }, []);
 
   const glideTo = useCallback(
     (index: number) => {
@@ -70,7 +88,13 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const settle = () => {
     gliding.current = undefined;
     const index = Math.round(offset.current / width);
+    const byUser = touched.current;
+    touched.current = false;
     if (index === shown.current || index < 0 || index >= count) return;
+    if (!byUser) {
+      scroller.current?.scrollTo({ x: shown.current * width, animated: false });
+      return;
+    }
     shown.current = index;
     onPageChange(index);
   };
