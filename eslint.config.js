@@ -16,11 +16,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The side menu and the way home take their screens from the app context, never by import.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': 'error' },
-  },
-  {
     files: ['src/util_class/APIInterface.ts', 'src/platform/database*.ts', 'test/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -19,11 +19,12 @@ import { ScreenState } from './framework/ScreenState';
 import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
+import { screenRoutes } from './screenRoutes';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
-import { PoppinsFonts, poppins } from './util_class/Fonts';
+import { PoppinsFonts, poppins } from './resource/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
@@ -86,7 +87,7 @@ function createApp() {
     overlays,
     toast: overlays,
     platform: platformServices,
-    screens: mainScreenTable,
+    screens: { ...mainScreenTable, ...screenRoutes },
   };
   const initialParams = navigator.initialParams();
   return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };

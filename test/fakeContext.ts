@@ -5,6 +5,7 @@ import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Ov
 import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
+import { screenRoutes } from '../src/screenRoutes';
 import { fakeMedia } from './fakeMedia';
 import { fakeReports } from './fakeReports';
 
@@ -149,7 +150,7 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
       ...fakeReports(),
       ...platform,
     } as PlatformServices,
-    screens: fakeScreens(),
+    screens: { ...fakeScreens(), ...screenRoutes },
   };
 }
 

@@ -7,7 +7,7 @@ import type { QuestionResult } from '../../src/model_class/QuestionResult';
 import type { SectionResult } from '../../src/model_class/SectionResult';
 import { answerRows } from '../../src/mobile_screens/answerRows';
 import { encodeDraft } from '../../src/mobile_screens/answerDraft';
-import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummary';
+import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummaryProps';
 import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
 import { APIInterface } from '../../src/util_class/APIInterface';

@@ -7,7 +7,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { NON_CONFORMANCE_CATEGORIES, type CategoryFlag } from '../util_class/NonConformance';
 import { Glyph } from '../widgets/Glyph';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';

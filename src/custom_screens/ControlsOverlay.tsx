@@ -16,7 +16,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { VideoController } from '../platform/videoTypes';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0];
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { HiddenBehind } from './HiddenBehind';
 import type { OpenOverlay, OverlayStack } from './OverlayStack';
 import { OverlayTitleId } from './overlayTitle';

@@ -14,7 +14,7 @@ import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { Glyph } from '../widgets/Glyph';
 import { ProgressRing } from '../widgets/ProgressRing';
 import { CreateAuditForm } from './CreateAuditForm';
-import { AUDIT_TYPE_NAMES, auditTypeText } from './auditTypeNames';
+import { AUDIT_TYPE_NAMES, auditTypeText } from '../util_class/auditTypeNames';
 
 export interface AuditItemListScreenProps {
   audit: AuditListFilterResult;

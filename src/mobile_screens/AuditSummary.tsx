@@ -4,10 +4,8 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
-import type { ScreenMode } from '../model_class/ScreenMode';
-import type { SectionResult } from '../model_class/SectionResult';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { attachmentCount, isPresent } from '../util_class/NonConformance';
 import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { AnswerButtons } from '../widgets/AnswerButtons';
@@ -16,34 +14,12 @@ import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import { _AuditSummaryState } from './AuditSummaryState';
 import { ClausePage, clauseTitle } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 
 export { _AuditSummaryState };
-
-/** The audit header values the Create Audit form hands to the answering screen. */
-export interface AuditSummaryProps {
-  mode: ScreenMode;
-  templateId: number;
-  templateName: string;
-  locationId: number;
-  locationName: string;
-  questionnaireId: number;
-  departmentId: string;
-  departmentName: string;
-  auditDate: string;
-  auditTypeIndex: number;
-  auditorName: string;
-  auditorLogo: string;
-  clientName: string;
-  clientLogo: string;
-  templateType: string;
-  auditedBy: string;
-  auditId: number;
-  preAuditId: number;
-  sectionList: SectionResult[];
-}
 
 function AnsweredQuestion({
   state,

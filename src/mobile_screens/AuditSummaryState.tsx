@@ -4,7 +4,6 @@ import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
 import { openSoundRecordingBottomSheet } from '../custom_screens/SoundRecordingBottomSheet';
 import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
 import type { AppContext } from '../framework/AppContext';
-import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionResult } from '../model_class/QuestionResult';
@@ -15,9 +14,8 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { DraftDialog } from '../widgets/DraftDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
 import { applyDraft, draftTime, encodeDraft } from './answerDraft';
-import type { AuditSummaryProps } from './AuditSummary';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import { DraftWriter } from './DraftWriter';
-import { SaveAuditForm } from './SaveAuditForm';
 import { SectionPagesState } from './SectionPagesState';
 import { applyStoredAnswers } from './storedAnswers';
 
@@ -133,7 +131,7 @@ export class _AuditSummaryState extends SectionPagesState {
       }
       const { sectionList: _sections, ...header } = this.props;
       await this.context.navigator.push(
-        screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }),
+        this.context.screens.saveAuditForm({ ...header, questionList: this.questionList, draft: this.draft }),
       );
     });
   };

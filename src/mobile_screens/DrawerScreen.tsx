@@ -5,7 +5,7 @@ import { DrawerIndex, type MainScreenIndex } from '../framework/MainScreenTable'
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { currentMark } from '../widgets/currentMark';
 import { Glyph } from '../widgets/Glyph';
 

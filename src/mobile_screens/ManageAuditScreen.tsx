@@ -14,7 +14,7 @@ import type { LocationResult } from '../model_class/LocationResult';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';

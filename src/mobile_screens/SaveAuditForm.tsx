@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { Glyph } from '../widgets/Glyph';
 import { ScreenHeader } from '../widgets/ScreenHeader';

@@ -8,7 +8,7 @@ import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from './answerRows';
-import type { AuditSummaryProps } from './AuditSummary';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import type { DraftWriter } from './DraftWriter';
 import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';

@@ -1,7 +1,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Palette } from '../resource/ColorCode';
-import { poppinsFamily } from './Fonts';
+import { poppinsFamily } from '../resource/Fonts';
 
 type Typescale = MD3Theme['fonts'];
 

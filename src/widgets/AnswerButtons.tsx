@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 
 export const ANSWER_COLOUR = 'rgb(83, 203, 170)';
 const NEUTRAL_COLOUR = 'rgb(236, 234, 249)';

@@ -6,7 +6,7 @@ import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 import type { AppContext } from '../framework/AppContext';
 import { Palette } from '../resource/ColorCode';
 import { auditDateText } from '../util_class/auditDateText';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { tappableField } from './fieldFrame';
 import { Glyph } from './Glyph';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { IconButton, type IconButtonProps } from './IconButton';
 
 const background = require('../../assets/app_logo/top_bg.png');

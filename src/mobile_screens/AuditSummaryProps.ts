@@ -1,0 +1,25 @@
+import type { ScreenMode } from '../model_class/ScreenMode';
+import type { SectionResult } from '../model_class/SectionResult';
+
+/** The audit header values the Create Audit form hands to the answering screen. */
+export interface AuditSummaryProps {
+  mode: ScreenMode;
+  templateId: number;
+  templateName: string;
+  locationId: number;
+  locationName: string;
+  questionnaireId: number;
+  departmentId: string;
+  departmentName: string;
+  auditDate: string;
+  auditTypeIndex: number;
+  auditorName: string;
+  auditorLogo: string;
+  clientName: string;
+  clientLogo: string;
+  templateType: string;
+  auditedBy: string;
+  auditId: number;
+  preAuditId: number;
+  sectionList: SectionResult[];
+}
