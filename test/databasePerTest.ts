@@ -17,3 +17,10 @@ afterAll(() => {
   closeConnections();
   rmSync(fileFolder, { recursive: true, force: true });
 });
+
+// The app's diagnostic lines (console.log, as the store writes one per operation in development)
+// stay out of the test output; warnings and errors still show. A test that reads them uses
+// captureLog (test/storeTestDb.ts), which hands back this same spy.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerIndex, type MainScreenIndex } from '../framework/MainScreenTable';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
+import { Backdrop } from '../widgets/Backdrop';
 import { currentMark } from '../widgets/currentMark';
 import { Glyph } from '../widgets/Glyph';
 
@@ -100,7 +101,7 @@ export function DrawerScreen(props: Props) {
   const setUpSelected = setUpEntries.some((entry) => entry.index === selectedIndex);
   const setUpColor = setUpSelected ? Palette.coral : Palette.greyBlue;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.drawer}>
+    <Backdrop source={background} style={styles.drawer}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -162,7 +163,7 @@ export function DrawerScreen(props: Props) {
           : null}
       </ScrollView>
       <Text style={styles.footer}>Powered by Vellamark</Text>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
