@@ -6,7 +6,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
-import { Glyph } from '../widgets/Glyph';
+import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import type { TextController } from '../widgets/TextController';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
@@ -17,36 +17,6 @@ export { SaveAuditFormState };
 export type { SaveAuditFormProps };
 
 const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
-
-function StatusRadio({
-  status,
-  selected,
-  readOnly,
-  onPress,
-}: {
-  status: AuditStatus;
-  selected: boolean;
-  readOnly: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      aria-disabled={readOnly}
-      disabled={readOnly}
-      style={styles.radio}
-      onPress={onPress}
-    >
-      <Glyph
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={24}
-        color={readOnly ? Palette.greyBlue : Palette.navy}
-      />
-      <Text style={styles.radioLabel}>{status}</Text>
-    </Pressable>
-  );
-}
 
 function Field({
   label,
@@ -91,10 +61,12 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
           <Text style={styles.label}>Audit Type</Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Audit Type">
             {STATUSES.map((status) => (
-              <StatusRadio
+              <ChoiceRow
                 key={status}
-                status={status}
-                selected={state.selectedStatus === status}
+                kind="radio"
+                style={styles.radio}
+                label={status}
+                checked={state.selectedStatus === status}
                 readOnly={state.readOnly}
                 onPress={() => state.selectStatus(status)}
               />
@@ -126,8 +98,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
 const styles = StyleSheet.create({
   content: { ...contentColumn, padding: 20, gap: 6 },
   label: { ...poppins(600, 15, Palette.navy), marginBottom: 2 },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  radioLabel: poppins(400, 15, Palette.navy),
+  radio: { gap: 12, paddingVertical: 10 },
   field: { backgroundColor: Palette.white, marginTop: 8 },
   button: {
     marginTop: 24,
