@@ -22,10 +22,11 @@ import { mainScreenTable } from './mainScreenTable';
 import { screenRoutes } from './screenRoutes';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
+import { useMotionReduced } from './platform/reducedMotion';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts, poppins } from './resource/Fonts';
-import { PoppinsTheme } from './util_class/PoppinsTheme';
+import { PoppinsTheme, StillPoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
@@ -98,6 +99,7 @@ const navigationRef = app.navigator.ref;
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(PoppinsFonts);
+  const still = useMotionReduced();
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(
@@ -112,7 +114,7 @@ export function MyApp() {
   if (!ready) return <View style={styles.splash} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={PoppinsTheme}>
+      <PaperProvider theme={still ? StillPoppinsTheme : PoppinsTheme}>
         <AppContextHolder.Provider value={app.context}>
           <View style={styles.root}>
             <ScreensBehindOverlays stack={app.overlays}>

@@ -25,3 +25,9 @@ export const PoppinsTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: Palette.navy },
   fonts: poppinsTypescale(MD3LightTheme.fonts),
 };
+
+/** The same, with the kit's own animations (helper texts, menus, fields) jumping to their end. */
+export const StillPoppinsTheme: MD3Theme = {
+  ...PoppinsTheme,
+  animation: { ...PoppinsTheme.animation, scale: 0 },
+};

@@ -37,6 +37,9 @@ async function expectTab(page: Page, name: 'Owner' | 'Client', card: string): Pr
 // The pager glides between the pages while the tab bar has already moved: on a slow phone the two
 // must still agree on the page the user chose.
 test.describe('with the CPU slowed four times', () => {
+  // The race lies in the pager's glide: it must run.
+  test.use({ reducedMotion: 'no-preference' });
+
   test.beforeEach(async ({ page }) => {
     await putDatabaseFile(page, withTemplates);
     await page.goto('/');
