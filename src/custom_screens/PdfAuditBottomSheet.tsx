@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OUTCOME_TEXT, storedOutcome } from '../audit/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
@@ -17,9 +18,9 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
-import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
-import { reportQuestion } from './reportQuestion';
-import { reportSectionList } from './reportSectionList';
+import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
+import { reportQuestion } from '../report/reportQuestion';
+import { reportSectionList } from '../report/reportSectionList';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
@@ -151,8 +152,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
         details.comment = '';
         continue;
       }
-      details.answerYesOrNO = answer.YNStatus === '1' ? 'Yes' : 'No';
-      details.problemYesOrNO = answer.Problem === '1' ? 'Major' : 'Minor';
+      details.outcome = storedOutcome(answer);
+      details.isMajor = answer.Problem === '1';
+      details.answerYesOrNO = OUTCOME_TEXT[details.outcome];
+      details.problemYesOrNO = details.isMajor ? 'Major' : 'Minor';
       details.comment = answer.Attachment ?? '';
       details.imageFile = answer.Image || undefined;
     }
