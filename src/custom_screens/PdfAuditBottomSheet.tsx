@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OUTCOME_TEXT, storedOutcome } from '../audit/outcome';
+import { OUTCOME_TEXT, storedOutcome } from '../model_class/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
