@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+import { AccessibilityInfo } from 'react-native';
 
 import { DIRECTORY_VARIABLE } from './sqlite/directoryVariable';
 import { closeConnections, useDatabaseDirectory } from './sqlite/expoSqliteNode';
@@ -24,3 +25,7 @@ afterAll(() => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// Render tests run as with the system's "reduce motion" on: entrances and fades end at once, so
+// none of them goes on updating after a test has finished looking.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);

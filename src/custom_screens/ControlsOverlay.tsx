@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { motionMs } from '../platform/reducedMotion';
 import type { AppContext } from '../framework/AppContext';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
@@ -86,7 +87,7 @@ function useCrossFade(phase: OverlayPhase): Animated.Value {
     const showing = phase !== 'playing';
     Animated.timing(opacity, {
       toValue: showing ? 1 : 0,
-      duration: showing ? 50 : 200,
+      duration: motionMs(showing ? 50 : 200),
       useNativeDriver: false,
     }).start();
   }, [opacity, phase]);

@@ -11,8 +11,6 @@ async function showOne(kind: OverlayKind) {
   let closed = false;
   await act(async () => {
     void stack.open({ kind, render: () => <Text>{kind} content</Text> }).then(() => (closed = true));
-    // The entrance fades in over 300 ms: it ends inside act, where React expects its updates.
-    await new Promise((resolve) => setTimeout(resolve, 350));
   });
   await fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
   await act(async () => {});
