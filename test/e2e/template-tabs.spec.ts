@@ -42,6 +42,8 @@ test.describe('with the CPU slowed four times', () => {
 
   test.beforeEach(async ({ page }) => {
     await putDatabaseFile(page, withTemplates);
+    // The page's clock runs as the real one until a pause is to be proved to hold.
+    await page.clock.install();
     await page.goto('/');
     await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
@@ -80,8 +82,8 @@ test.describe('with the CPU slowed four times', () => {
     await page.getByText('SAVE', { exact: true }).click();
     await expectToast(page, 'Template Added Successfully!');
     await expectTab(page, 'Client', 'Second Client Audit');
-    // And it stays there once the list has come to rest.
-    await page.waitForTimeout(1000);
+    // And it stays there once the list has come to rest: every timer of the next second fired.
+    await page.clock.runFor(1000);
     await expectTab(page, 'Client', 'Second Client Audit');
   });
 });
