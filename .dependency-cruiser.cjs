@@ -8,9 +8,10 @@ const LAYERS = [
   '(main|mainScreenTable)\\.tsx?',
   'mobile_screens',
   'custom_screens',
-  // The feature folders: the answer set and the report's pieces, one tier.
-  '(audit|report)',
   'widgets',
+  // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
+  // they hold (the scores table), so they sit below the widgets.
+  '(audit|report)',
   'util_class',
   'framework',
   'model_class',

@@ -16,6 +16,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Expo's list of asset files that may be required, with the seed database and the browser's
+    // WOFF2 fonts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|sqlite|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/util_class/APIInterface.ts', 'src/platform/database*.ts', 'test/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,10 +21,12 @@ import { mainScreenTable } from './mainScreenTable';
 import { screenRoutes } from './screenRoutes';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
-import { useMotionReduced } from './platform/reducedMotion';
+import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
 import { subscribeBackAction } from './platform/backAction';
-import { PoppinsFonts, poppins } from './resource/Fonts';
+import { useMotionReduced } from './platform/reducedMotion';
+import { prefetchHomeScreenFiles } from './platform/startPrefetch';
+import { poppins } from './resource/Fonts';
 import { PoppinsTheme, StillPoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
@@ -49,6 +50,7 @@ export class SplashScreenState extends ScreenState {
 
   mounted(): void {
     this.cancelRedirect = redirectScreen(this.context);
+    prefetchHomeScreenFiles();
     void this.checkStorage();
   }
 
@@ -98,9 +100,8 @@ const app = createApp();
 const navigationRef = app.navigator.ref;
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(PoppinsFonts);
+  const ready = useAppFonts();
   const still = useMotionReduced();
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(
     () =>

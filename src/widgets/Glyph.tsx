@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-type Props = Pick<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'size' | 'color' | 'style'>;
+import GlyphIcons from './GlyphIcons';
+
+type Props = Pick<ComponentProps<typeof GlyphIcons>, 'name' | 'size' | 'color' | 'style'>;
 
 /**
  * A sign of the icon font. Its character is a private-use one, meaningless when read out, so it
@@ -9,7 +10,7 @@ type Props = Pick<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'size'
  */
 export function Glyph(props: Props) {
   return (
-    <MaterialCommunityIcons
+    <GlyphIcons
       {...props}
       aria-hidden
       accessibilityElementsHidden
