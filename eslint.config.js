@@ -21,7 +21,15 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    files: ['src/util_class/APIInterface.ts', 'src/platform/database*.ts', 'test/**', 'scripts/**'],
+    // Backup and restore copy the database file as a whole, beside the store.
+    files: [
+      'src/util_class/APIInterface.ts',
+      'src/platform/database*.ts',
+      'src/backup/**',
+      'src/platform/backupStorage*.ts',
+      'test/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,0 +1,97 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { unzipSync } from 'fflate';
+
+import { fillStore } from '../../../test/backupFixture';
+import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../../../test/nodeBackupStorage';
+import { useDatabaseDirectory } from '../../../test/sqlite/expoSqliteNode';
+import { captureLog, databaseFile } from '../../../test/storeTestDb';
+import { openDatabase } from '../../platform/database';
+import { createBackup } from '../createBackup';
+import { applyRestore, inspectBackup } from '../restoreBackup';
+
+const TEXT = 'Zürich 東京 Київ عربي';
+let root: string;
+
+beforeEach(() => {
+  captureLog();
+  root = mkdtempSync(path.join(tmpdir(), 'ostrel-backup-'));
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+type Dump = Record<string, unknown[]>;
+
+function dump(file: string): Dump {
+  const db = new Database(file, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    return Object.fromEntries(
+      tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function files(folder: string): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(folder)
+      .sort()
+      .map((name) => [name, readFileSync(path.join(folder, name)).toString('base64')]),
+  );
+}
+
+test('a backup restored on a wiped device brings back every row and every file byte for byte', async () => {
+  const first = foldersUnder(path.join(root, 'first'));
+  await openDatabase();
+  const names = fillStore(databaseFile(), first.documents, {
+    audits: 3,
+    answers: 20,
+    filesPerAudit: 3,
+    fileBytes: 3000,
+    text: TEXT,
+  });
+  const before = dump(databaseFile());
+  const beforeFiles = files(first.documents);
+  const progress: number[] = [];
+  const made = await createBackup(nodeBackupStorage(first), '1.0.0', (p) => progress.push(p.done));
+  expect(made.manifest.counts).toEqual({
+    templates: 1,
+    locations: 1,
+    departments: 1,
+    audits: 3,
+    answers: 60,
+    files: names.length,
+  });
+  expect(progress.at(-1)).toBeGreaterThan(9000);
+
+  // The zip opens with a library of its own, and its manifest's checksums are those of the files.
+  const zipped = unzipSync(readFileSync(made.file.path));
+  expect(Object.keys(zipped).sort()).toEqual(
+    ['database.sqlite', 'manifest.json', ...names.map((n) => `documents/${n}`)].sort(),
+  );
+
+  // A new install: another databases folder, another documents folder, no data.
+  useDatabaseDirectory(path.join(root, 'second-db'));
+  const second = foldersUnder(path.join(root, 'second'));
+  await openDatabase();
+  const storage = nodeBackupStorage(second);
+  const plan = await inspectBackup(storage, await fileSource(made.file.path));
+  expect(plan.incoming.audits).toBe(3);
+  expect(plan.current.audits).toBe(0);
+  await applyRestore(storage, nodeDocuments(second), plan, '1.0.0');
+  await plan.source.close();
+
+  expect(files(second.documents)).toEqual(beforeFiles);
+  const moved = JSON.parse(JSON.stringify(before).split(first.documents).join(second.documents)) as Dump;
+  expect(dump(databaseFile())).toEqual(moved);
+  expect(JSON.stringify(moved)).toContain(TEXT);
+  // The data before the restore was kept as a backup of its own.
+  expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
+});

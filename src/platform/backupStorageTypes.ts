@@ -1,0 +1,47 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import type { ByteSink, ByteSource, Hasher } from '../backup/byteStreams';
+
+export type DeliverResult = { ok: true; where: string } | { ok: false; message: string };
+
+/** A backup file the app wrote, not yet handed to the user. */
+export interface WrittenBackup {
+  name: string;
+  /** Where it lies, for delivering, reading back or removing it. */
+  path: string;
+}
+
+/** The file and folder work of backup and restore, per platform. */
+export interface BackupStorage {
+  newHasher(): Hasher;
+  /** The documents folder's path as stored in the database, without a trailing slash. */
+  documentsDirectory(): string;
+  documentNames(): Promise<string[]>;
+  openDocument(name: string): Promise<ByteSource | undefined>;
+  /**
+   * Writes a file of the documents folder so that it is either wholly there or not at all (a
+   * hidden working name, then one rename, or the browser's own all-or-nothing writable).
+   */
+  writeDocument(name: string): Promise<ByteSink>;
+  removeDocument(name: string): Promise<void>;
+
+  /** A consistent copy of the open database, taken without stopping the app for long. */
+  snapshotDatabase(db: SQLiteDatabase): Promise<ByteSource>;
+  /** Where a backup being checked puts its database: a file beside the app's own. */
+  stagedDatabasePath(db: SQLiteDatabase): string;
+  writeStagedDatabase(db: SQLiteDatabase): Promise<ByteSink>;
+  openStagedDatabase(db: SQLiteDatabase): Promise<SQLiteDatabase>;
+  removeStagedDatabase(db: SQLiteDatabase): Promise<void>;
+
+  /** A new backup file in the app's own backups folder. */
+  createBackupFile(name: string): Promise<{ sink: ByteSink; file: WrittenBackup }>;
+  openBackupFile(file: WrittenBackup): Promise<ByteSource>;
+  /** The backups the app keeps itself (the one taken before a restore), newest last. */
+  keptBackups(): Promise<WrittenBackup[]>;
+  removeBackupFile(file: WrittenBackup): Promise<void>;
+
+  /** A small note that outlives the app being killed; undefined when there is none. */
+  readNote(name: string): Promise<string | undefined>;
+  writeNote(name: string, text: string): Promise<void>;
+  removeNote(name: string): Promise<void>;
+}
