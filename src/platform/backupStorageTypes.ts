@@ -45,3 +45,13 @@ export interface BackupStorage {
   writeNote(name: string, text: string): Promise<void>;
   removeNote(name: string): Promise<void>;
 }
+
+export type PickedBackup = { ok: true; name: string; source: ByteSource } | { ok: false; message?: string };
+
+/** Handing a backup to the user, and taking one from them. */
+export interface BackupTransfer {
+  /** The share sheet (and, on Android, the folder chosen for reports); a download in the browser. */
+  deliver(file: WrittenBackup): Promise<DeliverResult>;
+  /** Lets the user choose a backup file; `ok` false without a message when they cancel. */
+  pick(): Promise<PickedBackup>;
+}
