@@ -21,7 +21,10 @@ import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
 import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
+import { interruptedRestoreMessage } from './backup/restoreOutcome';
+import { ToastColor } from './framework/Toaster';
 import { platformServices } from './platform/appPlatform';
+import { backupStorage } from './platform/backupStorage';
 import { subscribeBackAction } from './platform/backAction';
 import { PoppinsFonts, poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
@@ -48,6 +51,15 @@ export class SplashScreenState extends ScreenState {
   initState(): void {
     this.cancelRedirect = redirectScreen(this.context);
     void this.checkStorage();
+    void this.reportInterruptedRestore();
+  }
+
+  // A restore cut off by a kill is finished or undone on the next start, and the user told which.
+  private async reportInterruptedRestore(): Promise<void> {
+    const outcome = await interruptedRestoreMessage(backupStorage, this.context.platform.documents).catch(
+      () => undefined,
+    );
+    if (outcome) this.context.toast.show(outcome.text, { background: ToastColor.green, long: true });
   }
 
   // A database that cannot be opened gets a screen that says so, in place of a home screen that

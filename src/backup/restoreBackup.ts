@@ -196,9 +196,13 @@ export async function inspectBackup(
     const sink = await storage.writeStagedDatabase(live);
     try {
       await copyChecked(storage, source, databaseEntry, sums.get(DATABASE_ENTRY) as string, sink, onBytes);
-    } finally {
-      await sink.close();
+    } catch (error) {
+      await sink.close().catch(() => undefined);
+      throw error;
     }
+    await sink.close().catch(() => {
+      throw new BackupRefusal('notDatabase');
+    });
     const staged = await storage.openStagedDatabase(live);
     try {
       await checkStagedDatabase(staged, live, manifest);
@@ -356,7 +360,8 @@ export async function applyRestore(
     }
     await switchData(live, storage.stagedDatabasePath(live), token);
   });
-  const outcome = await settleRestore(storage, documents);
+  // The data is the backup's from here on; what is left is tidying, which start-up also does.
+  const outcome = await settleRestore(storage, documents).catch(() => undefined);
   return { safetyBackup: safety.file.name, removedFiles: outcome?.removedFiles ?? 0 };
 }
 
@@ -376,9 +381,9 @@ export async function settleRestore(
   documents: DocumentsService,
 ): Promise<SettledRestore | undefined> {
   const text = await storage.readNote(RESTORE_NOTE);
+  if (text === undefined) return undefined;
   const restored = await withDatabase(async (live) => {
     await storage.removeStagedDatabase(live);
-    if (text === undefined) return undefined;
     const row = await live.getFirstAsync<{ application_id: number }>('PRAGMA application_id');
     let token: unknown;
     try {
@@ -388,10 +393,9 @@ export async function settleRestore(
     }
     return row?.application_id === token;
   });
-  if (restored === undefined) return undefined;
   let safetyBackup = '';
   try {
-    safetyBackup = String((JSON.parse(text as string) as { safetyBackup?: unknown }).safetyBackup ?? '');
+    safetyBackup = String((JSON.parse(text) as { safetyBackup?: unknown }).safetyBackup ?? '');
   } catch {
     safetyBackup = '';
   }

@@ -7,7 +7,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { currentMark } from '../widgets/currentMark';
-import { Glyph } from '../widgets/Glyph';
+import { Glyph, type GlyphName } from '../widgets/Glyph';
 
 const background = require('../../assets/app_logo/drawer_background.png');
 const logo = require('../../assets/app_logo/drawer_logo.png');
@@ -24,6 +24,8 @@ interface Entry {
   label: string;
   index: MainScreenIndex;
   icon?: number;
+  /** A sign of the icon font, for an entry without a picture of its own. */
+  glyph?: GlyphName;
 }
 
 const mainEntries: Entry[] = [
@@ -43,6 +45,7 @@ const mainEntries: Entry[] = [
     icon: require('../../assets/drawer_icon/dw_questionary.png'),
   },
   { label: 'Archive', index: DrawerIndex.archive, icon: require('../../assets/drawer_icon/dw_archive.png') },
+  { label: 'Backup & Restore', index: DrawerIndex.backup, glyph: 'backup-restore' },
 ];
 
 const setUpEntries: Entry[] = [
@@ -77,7 +80,7 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
     <Pressable
       accessibilityRole="menuitem"
       {...currentMark(selected, 'page')}
-      style={[styles.entry, !entry.icon && styles.subEntry]}
+      style={[styles.entry, !entry.icon && !entry.glyph && styles.subEntry]}
       onPress={onPress}
     >
       {entry.icon ? (
@@ -89,7 +92,10 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
           contentFit="contain"
         />
       ) : null}
-      <Text style={[entry.icon ? poppins(600, 16, color) : poppins(400, 15, color)]}>{entry.label}</Text>
+      {entry.glyph ? <Glyph name={entry.glyph} size={24} color={color} /> : null}
+      <Text style={[entry.icon || entry.glyph ? poppins(600, 16, color) : poppins(400, 15, color)]}>
+        {entry.label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,4 +1,9 @@
-import { backupDatabaseAsync, deserializeDatabaseAsync, openDatabaseAsync, deleteDatabaseAsync } from 'expo-sqlite';
+import {
+  backupDatabaseAsync,
+  deserializeDatabaseAsync,
+  openDatabaseAsync,
+  deleteDatabaseAsync,
+} from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { type ByteSink, type ByteSource, bytesSource } from '../backup/byteStreams';
@@ -107,7 +112,8 @@ export const backupStorage: BackupStorage = {
   removeDocument: (name) => removeIn(DOCUMENTS, name),
   // The worker serialises the file in one call between two statements: a consistent copy.
   snapshotDatabase: async (db) => bytesSource(await db.serializeAsync()),
-  stagedDatabasePath: (db: SQLiteDatabase) => `${db.databasePath.slice(0, db.databasePath.lastIndexOf('/'))}/${STAGED}`,
+  stagedDatabasePath: (db: SQLiteDatabase) =>
+    `${db.databasePath.slice(0, db.databasePath.lastIndexOf('/'))}/${STAGED}`,
   writeStagedDatabase: async () => stagedSink(),
   openStagedDatabase: () => openDatabaseAsync(STAGED),
   async removeStagedDatabase() {

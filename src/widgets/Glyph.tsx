@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
+export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 type Props = Pick<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'size' | 'color' | 'style'>;
 
 /**
