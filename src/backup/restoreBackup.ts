@@ -133,8 +133,8 @@ async function checkStagedDatabase(
   let check: { integrity_check: string }[];
   try {
     check = await staged.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
-  } catch {
-    throw new BackupRefusal('notDatabase');
+  } catch (error) {
+    throw new BackupRefusal('integrity', error instanceof Error ? error.message : String(error));
   }
   const problems = check.map((row) => row.integrity_check);
   if (problems.length !== 1 || problems[0] !== 'ok')
@@ -214,10 +214,15 @@ export async function inspectBackup(
     await withDatabase((live) => storage.removeStagedDatabase(live));
     throw error;
   });
-  for (const entry of entries) {
-    if (documentName(entry.name) !== undefined) {
-      await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
+  try {
+    for (const entry of entries) {
+      if (documentName(entry.name) !== undefined) {
+        await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
+      }
     }
+  } catch (error) {
+    await withDatabase((live) => storage.removeStagedDatabase(live));
+    throw error;
   }
   const documents = entries.filter((entry) => documentName(entry.name) !== undefined).length;
   return {
