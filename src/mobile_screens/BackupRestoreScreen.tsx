@@ -9,6 +9,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { _BackupRestoreScreenState, type BackupTask, countsText } from './BackupRestoreState';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+import { exportFindingsFor } from './exportFindingsAction';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const taskNames: Record<BackupTask, string> = {
@@ -116,6 +117,20 @@ export function BackupRestoreScreen() {
             ) : (
               <Button label="Choose Backup File" disabled={busy} onPress={() => void state.chooseBackup()} />
             )}
+          </View>
+          <View style={styles.card}>
+            <Text accessibilityRole="header" style={poppins(600, 16, Palette.navy)}>
+              Findings
+            </Text>
+            <Text style={styles.text}>
+              A spreadsheet (CSV) of every answer of every audit, archived ones included. Manage Audit exports
+              the audits its filter shows.
+            </Text>
+            <Button
+              label="Export All Findings (CSV)"
+              disabled={busy}
+              onPress={() => void exportFindingsFor(state.context, undefined)}
+            />
           </View>
           <Progress state={state} />
           {state.notice ? (

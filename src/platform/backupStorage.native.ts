@@ -139,13 +139,18 @@ export const backupStorage: BackupStorage = {
   },
 };
 
+const kindOf = (name: string) =>
+  name.endsWith('.csv')
+    ? { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' }
+    : { mimeType: 'application/zip', UTI: 'public.zip-archive' };
+
 // The Android folder gets a copy chunk by chunk: a backup may be far larger than memory.
 async function copyToGrantedFolder(file: WrittenBackup): Promise<string | undefined> {
   if (Platform.OS !== 'android' || !(await requestAccess())) return undefined;
   const folder = grantedFolder();
   if (!folder) return undefined;
   const source = fileSource(new File(file.path));
-  const copy = folder.createFile(file.name, 'application/zip');
+  const copy = folder.createFile(file.name, kindOf(file.name).mimeType);
   const handle = copy.open(FileMode.WriteOnly);
   try {
     for (let offset = 0; offset < source.size; offset += CHUNK) {
@@ -162,7 +167,7 @@ export const backupTransfer: BackupTransfer = {
   async deliver(file) {
     try {
       const copied = await copyToGrantedFolder(file);
-      await Sharing.shareAsync(file.path, { mimeType: 'application/zip', UTI: 'public.zip-archive' });
+      await Sharing.shareAsync(file.path, kindOf(file.name));
       return { ok: true, where: copied ? 'the folder you chose and the share sheet' : 'the share sheet' };
     } catch (error) {
       return { ok: false, message: errorText(error) };

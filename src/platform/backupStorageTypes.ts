@@ -33,7 +33,7 @@ export interface BackupStorage {
   openStagedDatabase(db: SQLiteDatabase): Promise<SQLiteDatabase>;
   removeStagedDatabase(db: SQLiteDatabase): Promise<void>;
 
-  /** A new backup file in the app's own backups folder. */
+  /** A new file (a backup, an export) in the app's own backups folder. */
   createBackupFile(name: string): Promise<{ sink: ByteSink; file: WrittenBackup }>;
   openBackupFile(file: WrittenBackup): Promise<ByteSource>;
   /** The backups the app keeps itself (the one taken before a restore), newest last. */
