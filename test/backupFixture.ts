@@ -13,15 +13,18 @@ export interface FixtureOptions {
   fileBytes: number;
   /** Text put into names and comments, to carry characters beyond Latin. */
   text?: string;
+  /** Keeps the file names of two fixtures apart: their evidence times start here. */
+  timeBase?: number;
 }
 
 /** Fills the store file at `databaseFile` and the documents folder; returns the evidence names. */
 export function fillStore(databaseFile: string, documents: string, options: FixtureOptions): string[] {
   const text = options.text ?? 'Plant North';
+  const timeBase = options.timeBase ?? 1_700_000_000_000;
   const names: string[] = [];
   const db = new Database(databaseFile, { fileMustExist: true });
   try {
-    const logo = path.join(documents, 'logo_1700000000000_abc123.png');
+    const logo = path.join(documents, `logo_${timeBase}_abc123.png`);
     writeFileSync(logo, randomBytes(2048));
     names.push(path.basename(logo));
     db.prepare(
@@ -52,7 +55,7 @@ export function fillStore(databaseFile: string, documents: string, options: Fixt
           const evidence: Record<(typeof kinds)[number], string> = { image: '', video: '', audio: '' };
           if (i < options.filesPerAudit) {
             const kind = kinds[i % 3];
-            const name = `${kind}_que_${question.QAID}_time_${1_700_000_000_000 + a * 1000 + i}.${kind === 'image' ? 'png' : 'mp4'}`;
+            const name = `${kind}_que_${question.QAID}_time_${timeBase + a * 1000 + i}.${kind === 'image' ? 'png' : 'mp4'}`;
             writeFileSync(path.join(documents, name), randomBytes(options.fileBytes));
             names.push(name);
             evidence[kind] = path.join(documents, name);

@@ -335,7 +335,7 @@ export async function applyRestore(
   documents: DocumentsService,
   plan: RestorePlan,
   appVersion: string,
-  onProgress: (progress: BackupProgress & { step: 'safety' | 'files' }) => void = () => undefined,
+  onProgress: (progress: BackupProgress & { step: 'safety' | 'files' | 'switch' }) => void = () => undefined,
 ): Promise<RestoreResult> {
   const safety = await createBackup(
     storage,
@@ -354,6 +354,7 @@ export async function applyRestore(
     done += bytes;
     onProgress({ done, total, step: 'files' });
   });
+  onProgress({ done: total, total, step: 'switch' });
   const token = newToken();
   await storage.writeNote(RESTORE_NOTE, JSON.stringify({ token, safetyBackup: safety.file.name }));
   await withDatabase(async (live) => {

@@ -16,7 +16,8 @@ const taskNames: Record<BackupTask, string> = {
   backup: 'Writing the backup',
   check: 'Checking the backup',
   safety: 'Keeping the current data as a backup',
-  restore: 'Restoring the files',
+  files: 'Restoring the files',
+  switch: 'Replacing the data',
 };
 
 function when(iso: string): string {

@@ -12,7 +12,7 @@ import { errorText } from '../platform/errorText';
 import { withDatabase } from '../platform/database';
 import { MainScreenState } from './MainScreenState';
 
-export type BackupTask = 'backup' | 'check' | 'safety' | 'restore';
+export type BackupTask = 'backup' | 'check' | 'safety' | 'files' | 'switch';
 
 export interface Notice {
   error: boolean;
@@ -143,7 +143,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
         appVersion(),
         (p) => {
           this.setState(() => {
-            this.task = p.step === 'safety' ? 'safety' : 'restore';
+            this.task = p.step;
             this.progress = p;
           });
         },
