@@ -17,7 +17,7 @@ import path from 'node:path';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { ByteSink, ByteSource, Hasher } from '../src/backup/byteStreams';
-import { jsHasher } from '../src/backup/sha256';
+import { jsHasher, platformDigest } from '../src/backup/sha256';
 import type { BackupStorage, WrittenBackup } from '../src/platform/backupStorageTypes';
 import type { DocumentsService } from '../src/platform/documentsTypes';
 import { isSafeFileName } from '../src/platform/safeFileName';
@@ -89,12 +89,19 @@ export function foldersUnder(root: string): NodeBackupFolders {
   return folders;
 }
 
-/** `hasher` 'node' hashes with Node's own SHA-256, 'js' with the app's JavaScript one. */
-export function nodeBackupStorage(folders: NodeBackupFolders, hasher: 'node' | 'js' = 'js'): BackupStorage {
+/**
+ * `hasher` 'node' hashes with Node's own SHA-256 module; 'web' as the browser does (Web Crypto for
+ * small files read whole, JavaScript for the rest); 'js' only in JavaScript, as a phone does.
+ */
+export function nodeBackupStorage(
+  folders: NodeBackupFolders,
+  hasher: 'node' | 'web' | 'js' = 'js',
+): BackupStorage {
   const staged = (db: SQLiteDatabase) => path.join(path.dirname(db.databasePath), STAGED);
   let snapshots = 0;
   return {
     newHasher: hasher === 'node' ? nodeHasher : jsHasher,
+    digestWhole: hasher === 'web' ? platformDigest() : undefined,
     documentsDirectory: () => folders.documents,
     async documentNames() {
       return readdirSync(folders.documents, { withFileTypes: true })

@@ -175,7 +175,7 @@ export async function killRestoreTest(kills: number, seed: number): Promise<Rest
         }
       }
       const found = fingerprint(file);
-      const state =
+      const state: 'A' | 'B' | undefined =
         found === states[current].fingerprint
           ? current
           : pending !== undefined && found === states[pending].fingerprint

@@ -18,6 +18,9 @@ export interface Hasher {
   hex(): string;
 }
 
+/** SHA-256 of bytes held whole, where the platform does it natively. */
+export type WholeDigest = (bytes: Uint8Array<ArrayBuffer>) => Promise<string>;
+
 /** Reads are this long: large enough to be quick, small enough that a video never sits in memory whole. */
 export const CHUNK = 1 << 20;
 

@@ -72,7 +72,7 @@ export async function createBackup(
     const total = sources.reduce((sum, entry) => sum + entry.source.size, 0);
     let done = 0;
     onProgress({ done, total });
-    const zip = new ZipWriter(sink, () => storage.newHasher(), now);
+    const zip = new ZipWriter(sink, () => storage.newHasher(), now, storage.digestWhole);
     const files: ManifestFile[] = [];
     for (const entry of sources) {
       files.push(

@@ -7,7 +7,7 @@ import {
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { type ByteSink, type ByteSource, bytesSource } from '../backup/byteStreams';
-import { jsHasher } from '../backup/sha256';
+import { jsHasher, platformDigest } from '../backup/sha256';
 import type { BackupStorage, BackupTransfer } from './backupStorageTypes';
 import { errorText } from './errorText';
 import { followHiddenLink } from './hiddenLink.web';
@@ -102,6 +102,7 @@ function stagedSink(): ByteSink {
 
 export const backupStorage: BackupStorage = {
   newHasher: jsHasher,
+  digestWhole: platformDigest(),
   documentsDirectory: () => `/${DOCUMENTS}`,
   documentNames: () => fileNames(DOCUMENTS),
   openDocument: (name) => (isSafeFileName(name) ? openIn(DOCUMENTS, name) : Promise.resolve(undefined)),

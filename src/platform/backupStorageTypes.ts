@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { ByteSink, ByteSource, Hasher } from '../backup/byteStreams';
+import type { ByteSink, ByteSource, Hasher, WholeDigest } from '../backup/byteStreams';
 
 export type DeliverResult = { ok: true; where: string } | { ok: false; message: string };
 
@@ -14,6 +14,8 @@ export interface WrittenBackup {
 /** The file and folder work of backup and restore, per platform. */
 export interface BackupStorage {
   newHasher(): Hasher;
+  /** A quicker SHA-256 for a small file read whole, where the platform has one. */
+  digestWhole?: WholeDigest;
   /** The documents folder's path as stored in the database, without a trailing slash. */
   documentsDirectory(): string;
   documentNames(): Promise<string[]>;
