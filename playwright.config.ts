@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { launchOptions } from './test/e2e/launchOptions';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -18,7 +19,8 @@ export default defineConfig({
     launchOptions: launchOptions(),
   },
   webServer: {
-    command: `node scripts/serve-web.mjs ${process.env.E2E_DIST ?? 'dist'}`,
+    // Finishing an export is quick when it is done already, and a bare `expo export` needs it.
+    command: `node scripts/finish-web-export.mjs ${dist} && node scripts/serve-web.mjs ${dist}`,
     url: `http://localhost:${port}`,
     env: { PORT: String(port) },
     reuseExistingServer: false,

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Regenerates the app's pictures under assets/ from the sources in this folder.
+// Regenerates the app's pictures under assets/ (and the web app's icons under public/) from the
+// sources in this folder.
 // Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick; gifsicle is used when present.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,7 @@ import {
   appIcon,
   drawerLogo,
   favicon,
+  maskableIcon,
   splashLogo,
 } from './logo.mjs';
 import { palette } from './palette.mjs';
@@ -50,8 +52,8 @@ const magick = ['magick', '/usr/bin/convert', 'convert'].find((c) => has(c, ['-v
 if (!magick) throw new Error('ImageMagick is needed (apt-get install imagemagick)');
 const gifsicle = has('gifsicle', ['--version'], 'Gifsicle');
 
-function target(relative) {
-  const file = path.join(assets, relative);
+function target(relative, folder = assets) {
+  const file = path.join(folder, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   return file;
 }
@@ -87,6 +89,13 @@ render(favicon(), target('favicon.png'));
 render(androidForeground(), target('android-icon-foreground.png'));
 render(androidBackground(), target('android-icon-background.png'));
 render(androidMonochrome(), target('android-icon-monochrome.png'));
+
+// The web app manifest's icons, copied into the web export as they are.
+const publicFolder = path.join(root, 'public');
+for (const size of [192, 512]) {
+  render(appIcon(), target(`icons/icon-${size}.png`, publicFolder), { zoom: size / 1024 });
+  render(maskableIcon(), target(`icons/maskable-${size}.png`, publicFolder), { zoom: size / 1024 });
+}
 
 const frames = [];
 for (let i = 0; i < PROGRESS_FRAMES; i += 1) {

@@ -64,6 +64,17 @@ export const appIcon = () =>
     `<rect width="1024" height="1024" fill="${palette.yellow}" />\n${glow(512, 512, 430)}\n${mark(152, 148, 720)}`,
   );
 
+// A maskable icon may be cut to any shape that holds the centre circle of 80 % of its width.
+const MASKABLE_SIZE = 560;
+
+/** The installed web app's icon for launchers that cut their own shape. */
+export const maskableIcon = () =>
+  svg(
+    1024,
+    1024,
+    `<rect width="1024" height="1024" fill="${palette.yellow}" />\n${glow(512, 512, 400)}\n${mark(512 - MASKABLE_SIZE / 2, 506 - MASKABLE_SIZE / 2, MASKABLE_SIZE)}`,
+  );
+
 /** The small browser icon: the app icon on a rounded square. */
 export const favicon = () =>
   svg(48, 48, `<rect width="48" height="48" rx="11" fill="${palette.yellow}" />\n${mark(1.5, 1.5, 45)}`);

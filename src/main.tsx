@@ -48,7 +48,7 @@ export function redirectScreen(context: AppContext): () => void {
 export class SplashScreenState extends ScreenState {
   private cancelRedirect?: () => void;
 
-  initState(): void {
+  mounted(): void {
     this.cancelRedirect = redirectScreen(this.context);
     void this.checkStorage();
     void this.reportInterruptedRestore();

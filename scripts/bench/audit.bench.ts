@@ -3,10 +3,9 @@ import Database from 'better-sqlite3';
 
 import { fakeContext } from '../../test/fakeContext';
 import { databaseFile } from '../../test/storeTestDb';
-import type { QuestionResult } from '../../src/model_class/QuestionResult';
 import type { SectionResult } from '../../src/model_class/SectionResult';
-import { answerRows } from '../../src/mobile_screens/answerRows';
-import { encodeDraft } from '../../src/mobile_screens/answerDraft';
+import { answerRows, draftText } from '../../src/audit/answerRows';
+import type { AnswerSet } from '../../src/audit/AnswerSet';
 import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummary';
 import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
@@ -39,16 +38,23 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
 };
 
 /** A realistic mix: every fourth question a No with a comment and categories, some evidence. */
-function answerAll(questions: QuestionResult[]): void {
-  questions.forEach((question, i) => {
-    if (i % 4 !== 0) return;
-    question.isYes = false;
-    question.isMajor = i % 8 === 0;
-    question.comment = `Finding on ${question.SubQuestionID}: record missing for March.`;
-    question.isTraining = true;
-    question.isDocumentControl = true;
-    if (i % 10 === 0) question.imageFile = `/data/docs/image_que_${question.QAID}_time_1700000000000.png`;
+function answerAll(answers: AnswerSet): void {
+  answers.questions.forEach((question, i) => {
+    if (i % 4 !== 0 || question.QAID === undefined) return;
+    answers.update(question.QAID, {
+      isYes: false,
+      isMajor: i % 8 === 0,
+      comment: `Finding on ${question.SubQuestionID}: record missing for March.`,
+      isTraining: true,
+      isDocumentControl: true,
+      imageFile: i % 10 === 0 ? `/data/docs/image_que_${question.QAID}_time_1700000000000.png` : undefined,
+    });
   });
+}
+
+function answersOf(state: _AuditSummaryState): AnswerSet {
+  if (!state.answers) throw new Error('the answers were not opened');
+  return state.answers;
 }
 
 let raw: Database.Database;
@@ -73,15 +79,15 @@ async function openedSummary(mode: 'create' | 'edit', auditId: number): Promise<
   return state;
 }
 
-function createSaveForm(questionList: QuestionResult[]): SaveAuditFormState {
-  return new SaveAuditFormState(fakeContext(), { ...header, mode: 'create', auditId: 0, questionList });
+function createSaveForm(answers: AnswerSet): SaveAuditFormState {
+  return new SaveAuditFormState(fakeContext(), { ...header, mode: 'create', auditId: 0, answers });
 }
 
 /** An audit of the whole questionnaire saved through the save screen; its PID. */
 async function savedAudit(): Promise<number> {
   const summary = await openedSummary('create', 0);
-  answerAll(summary.questionList);
-  const form = createSaveForm(summary.questionList);
+  answerAll(answersOf(summary));
+  const form = createSaveForm(answersOf(summary));
   await form.uploadData();
   return (await new APIInterface().getAuditList()).result?.at(-1)?.PID ?? 0;
 }
@@ -97,7 +103,8 @@ test('opening an audit of the whole questionnaire for answering', async () => {
   let shown = 0;
   const opening = await medianMs(RUNS, async () => {
     const state = await openedSummary('edit', pid);
-    shown = state.questionList.filter((q) => !q.isYes).length;
+    shown = state.questionList.filter((q) => !answersOf(state).get(q.QAID).isYes).length;
+    await answersOf(state).close();
   });
   const rawOpening = await medianMs(RUNS, () => {
     questions.all();
@@ -116,13 +123,13 @@ test('opening an audit of the whole questionnaire for answering', async () => {
 
 test('saving from the save screen', async () => {
   const summary = await openedSummary('create', 0);
-  answerAll(summary.questionList);
-  const form = createSaveForm(summary.questionList);
+  answerAll(answersOf(summary));
+  const form = createSaveForm(answersOf(summary));
   raw = new Database(databaseFile());
   const { insertAudit, insertAnswer } = rawInserts(raw);
   const deleteDraft = raw.prepare('DELETE FROM AuditDraft WHERE AuditID = 0');
   // The raw side writes rows composed beforehand: composing is part of the screen's cost only.
-  const rows = answerRows(summary.questionList, 0).map(answerRow);
+  const rows = answerRows(answersOf(summary), 0).map(answerRow);
   const auditRow = [
     header.auditorLogo,
     header.auditorName,
@@ -165,30 +172,32 @@ test('writing the draft after one changed answer', async () => {
   const pid = await savedAudit();
   const summary = await openedSummary('edit', pid);
   const question = summary.questionList[1];
+  const answers = answersOf(summary);
+  const isYes = () => answers.get(question.QAID).isYes;
   raw = new Database(databaseFile());
   const write = raw.prepare(
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
 
-  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, !question.isYes));
-  await summary.draft.flush();
+  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, !isYes()));
+  await answers.draft.flush();
   const drafting = await medianMs(RUNS, async () => {
-    summary.setAnswer(question, !question.isYes);
-    await summary.draft.flush();
+    summary.setAnswer(question, !isYes());
+    await answers.draft.flush();
   });
   // The raw side writes the same two drafts in turn, as the toggled answer gives them: a write
   // of text equal to what is stored would let SQLite skip most of the work.
-  const data = encodeDraft(summary.questionList);
-  summary.setAnswer(question, !question.isYes);
-  const drafts = [data, encodeDraft(summary.questionList)];
-  await summary.draft.flush();
+  const data = draftText(answers.entries());
+  summary.setAnswer(question, !isYes());
+  const drafts = [data, draftText(answers.entries())];
+  await answers.draft.flush();
   let turn = 0;
   const rawDrafting = await medianMs(RUNS, () => write.run(pid, drafts[turn++ % 2], Date.now()));
   out += figure(
-    `Writing the draft after one changed answer (${(data.length / 1024).toFixed(1)} kB of draft)`,
+    `The answer set's update of one answer and its draft write (${(data.length / 1024).toFixed(1)} kB of draft)`,
     drafting,
     rawDrafting,
     DRAFT_GOAL,
   );
-  out += `The answer tap itself, which only marks the draft for writing: ${(tapping * 1000).toFixed(0)} µs\n`;
+  out += `The update itself, which redraws its question and only marks the draft: ${(tapping * 1000).toFixed(0)} µs\n`;
 }, 120_000);

@@ -38,6 +38,7 @@ async function serve(): Promise<ChildProcess> {
       stdio: 'ignore',
     });
   }
+  execFileSync('node', ['scripts/finish-web-export.mjs', DIST], { cwd: ROOT, stdio: 'ignore' });
   const server = spawn('node', ['scripts/serve-web.mjs', DIST], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(PORT) },

@@ -2,10 +2,10 @@
 // same lines as bare one-row tables, and how the report's time grows with its length.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { reportQuestion } from '../../src/custom_screens/reportQuestion';
-import { findingsSummary } from '../../src/mobile_screens/findingsSummary';
-import { reportDocument } from '../../src/mobile_screens/reportDocument';
-import { reportLines } from '../../src/mobile_screens/reportLines';
+import { reportQuestion } from '../../src/report/reportQuestion';
+import { findingsSummary } from '../../src/report/findingsSummary';
+import { reportDocument } from '../../src/report/reportDocument';
+import { reportLines } from '../../src/report/reportLines';
 import { PdfAllDetails } from '../../src/model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../src/model_class/PdfReportRequest';
 import type { SectionResult } from '../../src/model_class/SectionResult';

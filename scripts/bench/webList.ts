@@ -41,6 +41,7 @@ async function start(): Promise<void> {
       stdio: 'ignore',
     });
   }
+  execFileSync('node', ['scripts/finish-web-export.mjs', DIST], { cwd: ROOT, stdio: 'ignore' });
   server = spawn('node', ['scripts/serve-web.mjs', DIST], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(PORT) },

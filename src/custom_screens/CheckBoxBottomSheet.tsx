@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Answer, AnswerEdit } from '../audit/Answer';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
-import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
@@ -15,26 +15,26 @@ import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 const saveIcon = require('../../assets/other_icons/save_sign.svg');
 
 interface Props {
-  question: QuestionResult;
+  edit: AnswerEdit;
   mode: ScreenMode;
   sheet: OverlayEntry<boolean>;
 }
 
 /**
- * The boxes write the question's flags at once, so every way out keeps them. The stored category
+ * The boxes hand each flag to the answer at once, so every way out keeps them. The stored category
  * text was read into the flags when the answers were loaded; reading it again here would tick a
  * category the auditor has just cleared.
  */
 export class _CheckBoxBottomSheetState extends ScreenState {
-  /** The stored category text the question had on opening. */
-  readonly storedOptionText: string | undefined;
+  /** The answer as the boxes have made it. */
+  answer: Answer;
 
   constructor(
     context: AppContext,
     private readonly props: Props,
   ) {
     super(context);
-    this.storedOptionText = props.question.optionText;
+    this.answer = props.edit.answer;
   }
 
   get readOnly(): boolean {
@@ -42,14 +42,14 @@ export class _CheckBoxBottomSheetState extends ScreenState {
   }
 
   isChecked(flag: CategoryFlag): boolean {
-    return this.props.question[flag];
+    return this.answer[flag];
   }
 
   toggle(flag: CategoryFlag): void {
-    if (this.readOnly) return;
-    this.setState(() => {
-      this.props.question[flag] = !this.props.question[flag];
-    });
+    if (this.readOnly || this.disposed) return;
+    const patch = { [flag]: !this.answer[flag] };
+    this.setState(() => (this.answer = { ...this.answer, ...patch }));
+    this.props.edit.update(patch);
   }
 
   close = (): void => {
@@ -110,18 +110,17 @@ export function CheckBoxBottomSheet(props: Props) {
   );
 }
 
-/** Opens the sheet for one question; resolves true, since any way out may have changed its flags. */
+/** Opens the sheet over one answer; resolves once it is closed, every change handed on. */
 export async function openCheckBoxBottomSheet(
   context: AppContext,
-  question: QuestionResult,
+  edit: AnswerEdit,
   mode: ScreenMode,
-): Promise<boolean> {
+): Promise<void> {
   await context.overlays.open<boolean>({
     kind: 'sheet',
     barrierLabel: 'Close Non Conformance',
-    render: (entry) => <CheckBoxBottomSheet question={question} mode={mode} sheet={entry} />,
+    render: (entry) => <CheckBoxBottomSheet edit={edit} mode={mode} sheet={entry} />,
   });
-  return true;
 }
 
 const styles = StyleSheet.create({

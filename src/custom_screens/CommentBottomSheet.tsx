@@ -1,10 +1,10 @@
 import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
 
+import type { AnswerEdit } from '../audit/Answer';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
-import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
@@ -15,12 +15,12 @@ const saveIcon = require('../../assets/other_icons/save_sign.svg');
 export const COMMENT_MAX_LENGTH = 255;
 
 interface Props {
-  question: QuestionResult;
+  edit: AnswerEdit;
   mode: ScreenMode;
   sheet: OverlayEntry<boolean>;
 }
 
-/** The comment being typed; it reaches the question only through the save mark. */
+/** The comment being typed; it reaches the answer only through the save mark. */
 export class _CommentBottomSheetState extends ScreenState {
   text = '';
   /** Typing that came before the first frame must not be replaced by the stored comment. */
@@ -38,7 +38,7 @@ export class _CommentBottomSheetState extends ScreenState {
   }
 
   afterFirstFrame(): void {
-    const { comment } = this.props.question;
+    const { comment } = this.props.edit.answer;
     if (comment !== undefined && !this.typed) this.setState(() => (this.text = comment));
   }
 
@@ -50,7 +50,7 @@ export class _CommentBottomSheetState extends ScreenState {
   };
 
   save = (): void => {
-    this.props.question.comment = this.text;
+    if (!this.readOnly) this.props.edit.update({ comment: this.text });
     this.props.sheet.close(true);
   };
 
@@ -92,18 +92,17 @@ export function CommentBottomSheet(props: Props) {
   );
 }
 
-/** Opens the sheet for one question; resolves true, so that its opener redraws the comment dot. */
+/** Opens the sheet over one answer; resolves once it is closed. */
 export async function openCommentBottomSheet(
   context: AppContext,
-  question: QuestionResult,
+  edit: AnswerEdit,
   mode: ScreenMode,
-): Promise<boolean> {
+): Promise<void> {
   await context.overlays.open<boolean>({
     kind: 'sheet',
     barrierLabel: 'Close comment',
-    render: (entry) => <CommentBottomSheet question={question} mode={mode} sheet={entry} />,
+    render: (entry) => <CommentBottomSheet edit={edit} mode={mode} sheet={entry} />,
   });
-  return true;
 }
 
 const styles = StyleSheet.create({

@@ -43,7 +43,7 @@ export class _ControlsOverlay extends ScreenState {
     super(context);
   }
 
-  initState(): void {
+  mounted(): void {
     this.follow(this.controller);
   }
 

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Answer, AnswerEdit, AnswerPatch } from '../audit/Answer';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
-import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
@@ -15,49 +15,46 @@ import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 const saveIcon = require('../../assets/other_icons/save_sign.svg');
 const deleteIcon = require('../../assets/other_icons/delete.png');
 
-export type EvidenceKind = 'image' | 'video' | 'audio';
-
 export interface EvidenceSheetProps {
   mode: ScreenMode;
-  subQuestionItem: QuestionResult;
+  /** The question's answer and where the sheet's changes go, each as it is made. */
+  edit: AnswerEdit;
   /** Closed with true by the save sign, false by the back arrow; the system back action closes it empty. */
   sheet: OverlayEntry<boolean>;
 }
 
-/** The name of an evidence copy: image_que_57_time_1700000000000.png and the like. */
-export function evidenceFileName(kind: EvidenceKind, qaid: number | undefined, now: number): string {
-  return `${kind}_que_${qaid ?? 0}_time_${now}.${kind === 'image' ? 'png' : 'mp4'}`;
-}
-
 /**
- * The opener of one evidence sheet over the whole app. It resolves true when the question changed
- * and its opener must redraw: anything but the back arrow.
+ * The opener of one evidence sheet over the whole app. Every change has reached the answer by the
+ * time it resolves, however the sheet was closed.
  */
 export function evidenceSheetOpener(Sheet: ComponentType<EvidenceSheetProps>) {
-  return async (context: AppContext, question: QuestionResult, mode: ScreenMode): Promise<boolean> => {
-    const result = await context.overlays.open<boolean>({
+  return async (context: AppContext, edit: AnswerEdit, mode: ScreenMode): Promise<void> => {
+    await context.overlays.open<boolean>({
       kind: 'sheet',
-      render: (sheet) => <Sheet mode={mode} subQuestionItem={question} sheet={sheet} />,
+      render: (sheet) => <Sheet mode={mode} edit={edit} sheet={sheet} />,
     });
-    return result !== false;
   };
 }
 
-/** What the three evidence sheets share: the question, the mode, the results and the red toast. */
+/** What the three evidence sheets share: the answer, the mode, the results and the red toast. */
 export abstract class EvidenceSheetState extends ScreenState {
+  /** The answer as this sheet has made it. */
+  answer: Answer;
+
   constructor(
     context: AppContext,
     protected readonly props: EvidenceSheetProps,
   ) {
     super(context);
+    this.answer = props.edit.answer;
   }
 
   get mode(): ScreenMode {
     return this.props.mode;
   }
 
-  get subQuestionItem(): QuestionResult {
-    return this.props.subQuestionItem;
+  get qaid(): number {
+    return this.props.edit.qaid;
   }
 
   get canChange(): boolean {
@@ -65,6 +62,19 @@ export abstract class EvidenceSheetState extends ScreenState {
   }
 
   back = (): void => this.props.sheet.close(false);
+
+  /**
+   * Hands a change to the answer at once, so that no way of closing the sheet loses it; a sheet
+   * already closed changes nothing.
+   */
+  protected change(patch: AnswerPatch, alsoHere?: () => void): void {
+    if (this.disposed || !this.canChange) return;
+    this.setState(() => {
+      this.answer = { ...this.answer, ...patch };
+      alsoHere?.();
+    });
+    this.props.edit.update(patch);
+  }
 
   save = (): void => this.props.sheet.close(true);
 

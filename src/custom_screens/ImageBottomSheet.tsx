@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
-import type { QuestionResult } from '../model_class/QuestionResult';
+import { newEvidenceName } from '../audit/evidenceFiles';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { isPresent } from '../util_class/NonConformance';
@@ -12,7 +12,6 @@ import {
   EvidenceSheetFrame,
   EvidenceSheetState,
   PickedEvidence,
-  evidenceFileName,
   evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
@@ -25,20 +24,18 @@ export class _ImageState extends EvidenceSheetState {
   private readonly picking = new WriteGuard();
 
   afterFirstFrame(): void {
-    const path = this.subQuestionItem.imageFile;
+    const path = this.answer.imageFile;
     if (isPresent(path)) this.setState(() => (this.heldImage = path));
   }
 
-  /** Picks an image, copies it into the documents directory and records the copy for `item`. */
-  _getFromImageGallery = (item: QuestionResult): Promise<boolean> =>
+  /** Picks an image, copies it into the documents directory and hands the copy to the answer. */
+  _getFromImageGallery = (): Promise<boolean> =>
     this.picking.run(async () => {
       const { imagePicker, documents } = this.context.platform;
       const picked = await imagePicker.pickImage();
+      if (this.disposed) return;
       if (picked.status === 'cancelled') {
-        this.setState(() => {
-          item.imageFile = undefined;
-          this.heldImage = undefined;
-        });
+        this.change({ imageFile: undefined }, () => (this.heldImage = undefined));
         return;
       }
       if (picked.status === 'failed') {
@@ -51,27 +48,20 @@ export class _ImageState extends EvidenceSheetState {
         this.showError(problem);
         return;
       }
-      const copy = await documents.copyIn(picked.image.uri, evidenceFileName('image', item.QAID, Date.now()));
+      const copy = await documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid));
       if (!copy.ok) {
         console.log('image copy failed');
         this.showError('The image could not be saved. Please try again.');
         return;
       }
-      this.setState(() => {
-        item.imageFile = copy.path;
-        this.heldImage = copy.path;
-      });
+      this.change({ imageFile: copy.path }, () => (this.heldImage = copy.path));
     });
 
   pickImage = (): void => {
-    if (this.mode === 'create' || this.mode === 'edit') void this._getFromImageGallery(this.subQuestionItem);
+    if (this.mode === 'create' || this.mode === 'edit') void this._getFromImageGallery();
   };
 
-  delete = (): void =>
-    this.setState(() => {
-      this.subQuestionItem.imageFile = undefined;
-      this.heldImage = undefined;
-    });
+  delete = (): void => this.change({ imageFile: undefined }, () => (this.heldImage = undefined));
 }
 
 function HeldImage({ path, width, height }: { path: string; width: number; height: number }) {
@@ -94,7 +84,7 @@ export function ImageBottomSheet(props: EvidenceSheetProps) {
   const state = useScreenState((context) => new _ImageState(context, props));
   const window = useWindowDimensions();
   const width = Math.min(window.width, 640);
-  const path = state.subQuestionItem.imageFile;
+  const path = state.answer.imageFile;
   const height = window.height / 2 + 50 - 66;
   return (
     <EvidenceSheetFrame

@@ -18,9 +18,9 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../util_class/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
-import { REPORT_CHOICES, type ReportChoice } from './reportChoices';
-import { reportQuestion } from './reportQuestion';
-import { reportSectionList } from './reportSectionList';
+import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
+import { reportQuestion } from '../report/reportQuestion';
+import { reportSectionList } from '../report/reportSectionList';
 import { AUDIT_TYPE_NAMES } from '../mobile_screens/auditTypeNames';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { newEvidenceName } from '../audit/evidenceFiles';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from '../platform/audioTypes';
@@ -15,7 +16,6 @@ import {
   EvidenceSheetFrame,
   EvidenceSheetState,
   NoEvidence,
-  evidenceFileName,
   evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
@@ -32,6 +32,11 @@ const PULSE_PERIOD_MS = 800;
 const SHEET_HEIGHT = 350;
 
 type Action = () => void;
+
+/** Lets go of a recorder or player; a failure to close is logged, never left unhandled. */
+function closeQuietly(device: VoiceRecorder | VoicePlayer | undefined, name: string): void {
+  device?.close().catch((error: unknown) => console.log(`close ${name} error: ${errorText(error)}`));
+}
 
 /** What the sheet shows at a moment, from the ready flags and the recorder and player states. */
 export interface ShownControls {
@@ -55,6 +60,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   readonly stopWatchTimer = new StopWatchTimer();
   // Recording, stopping and copying run one at a time: a second tap meanwhile is ignored.
   private readonly recording = new WriteGuard();
+  private lastStopwatchCommand?: StopWatchExecute;
 
   get recorderState(): RecorderState {
     return this.recorder?.state ?? 'stopped';
@@ -70,7 +76,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
       void this.openTheRecorder();
     }
     void this.openPlayer();
-    const path = this.subQuestionItem.audioFile;
+    const path = this.answer.audioFile;
     if (isPresent(path)) {
       this.setState(() => {
         this.recordingPath = path;
@@ -88,7 +94,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   private openPlayer = async (): Promise<void> => {
     try {
       const player = await this.context.platform.audio.openPlayer();
-      if (this.disposed) return void (await player.close());
+      if (this.disposed) return closeQuietly(player, 'player');
       this.setState(() => {
         this.player = player;
         this.playerReady = true;
@@ -101,7 +107,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
   openTheRecorder = async (): Promise<void> => {
     try {
       const recorder = await this.context.platform.audio.openRecorder();
-      if (this.disposed) return void (await recorder.close());
+      if (this.disposed) return closeQuietly(recorder, 'recorder');
       this.setState(() => {
         this.recorder = recorder;
         this.recorderReady = true;
@@ -112,32 +118,49 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
     }
   };
 
-  /** The record button's action; also keeps the stopwatch in step with the recorder and player. */
+  /** The record button's action. */
   getRecorderFn(): Action | undefined {
     if (!this.canChange) return undefined;
-    const watch = this.stopWatchTimer.onExecute;
-    if (!this.recorderReady || this.playerState !== 'stopped') watch.add(StopWatchExecute.stop);
-    if (this.recorderState === 'recording') watch.add(StopWatchExecute.start);
     return this.recorderState === 'stopped' ? this.record : this.stopRecorder;
   }
 
   /** The play/pause button's action, none while there is nothing to play. */
   getPlaybackFn(): Action | undefined {
     if (!this.canPlay()) return undefined;
-    const watch = this.stopWatchTimer.onExecute;
-    const state = this.playerState;
-    watch.add(
-      state === 'playing'
+    return this.playerState === 'playing' ? this.stopPlayer : this.play;
+  }
+
+  /** Every change also brings the stopwatch in step with the recorder and player; a redraw does not. */
+  setState(change?: () => void): void {
+    super.setState(change);
+    if (!this.disposed) this.commandStopwatch(this.stopwatchCommand());
+  }
+
+  /** What the stopwatch should be doing now: counting while recording or playing. */
+  private stopwatchCommand(): StopWatchExecute | undefined {
+    if (this.canPlay()) {
+      const state = this.playerState;
+      return state === 'playing'
         ? StopWatchExecute.start
         : state === 'paused'
           ? StopWatchExecute.stop
-          : StopWatchExecute.reset,
-    );
-    return state === 'playing' ? this.stopPlayer : this.play;
+          : StopWatchExecute.reset;
+    }
+    if (!this.canChange) return undefined;
+    if (this.recorderState === 'recording') return StopWatchExecute.start;
+    // While a finished recording is copied the time it reached stays up.
+    return !this.recorderReady || this.playerState !== 'stopped' ? StopWatchExecute.stop : undefined;
+  }
+
+  /** Sends a command that differs from the last one sent; a repeat would change nothing or rewind. */
+  private commandStopwatch(command: StopWatchExecute | undefined): void {
+    if (command === undefined || command === this.lastStopwatchCommand) return;
+    this.lastStopwatchCommand = command;
+    this.stopWatchTimer.onExecute.add(command);
   }
 
   shownControls(): ShownControls {
-    const row = this.canChange || isPresent(this.subQuestionItem.audioFile);
+    const row = this.canChange || isPresent(this.answer.audioFile);
     return {
       replay: row && this.playbackReady,
       record: row,
@@ -172,7 +195,7 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
         return;
       }
       // Closed while the microphone was opening: let go of it again.
-      if (this.disposed) return void (await recorder.close());
+      if (this.disposed) return closeQuietly(recorder, 'recorder');
       this.setState();
     });
   };
@@ -195,19 +218,17 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
       }
       const copy = await this.context.platform.documents.copyIn(
         recorded,
-        evidenceFileName('audio', this.subQuestionItem.QAID, Date.now()),
+        newEvidenceName('audio', this.qaid),
       );
       if (!copy.ok) {
         console.log('voice copy failed');
         this.showError('The voice note could not be saved. Please try again.');
         return;
       }
-      if (this.disposed) return;
-      this.setState(() => {
-        this.subQuestionItem.audioFile = copy.path;
+      this.change({ audioFile: copy.path }, () => {
         this.recordingPath = copy.path;
+        this.playbackReady = true;
       });
-      this.setState(() => (this.playbackReady = true));
     });
   };
 
@@ -249,8 +270,15 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
 
   rePlay = async (): Promise<void> => {
     this.setState();
-    await this.player?.stop();
-    this.stopWatchTimer.onExecute.add(StopWatchExecute.reset);
+    try {
+      await this.player?.stop();
+    } catch (error) {
+      console.log(`replay error: ${errorText(error)}`);
+      this.showError('The voice note could not be played.');
+      this.setState();
+      return;
+    }
+    this.commandStopwatch(StopWatchExecute.reset);
     await this.startFromBeginning();
   };
 
@@ -263,9 +291,8 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
     } catch (error) {
       console.log(`delete voice note error: ${errorText(error)}`);
     }
-    this.setState(() => {
-      this.subQuestionItem.audioFile = undefined;
-      this.stopWatchTimer.onExecute.add(StopWatchExecute.reset);
+    this.commandStopwatch(StopWatchExecute.reset);
+    this.change({ audioFile: undefined }, () => {
       this.recordingPath = '';
       this.playbackReady = false;
     });
@@ -283,9 +310,9 @@ export class _SoundRecordingBottomSheetState extends EvidenceSheetState {
 
   dispose(): void {
     // A recording still running is dropped: nothing is copied and the microphone is let go.
-    void this.player?.close();
+    closeQuietly(this.player, 'player');
     this.player = undefined;
-    void this.recorder?.close();
+    closeQuietly(this.recorder, 'recorder');
     this.recorder = undefined;
     this._animationController.dispose();
     this.stopWatchTimer.dispose();

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
-import type { QuestionResult } from '../model_class/QuestionResult';
+import { newEvidenceName } from '../audit/evidenceFiles';
 import { VideoSurface } from '../platform/video';
 import type { VideoController } from '../platform/videoTypes';
 import { isPresent } from '../util_class/NonConformance';
@@ -12,7 +12,6 @@ import {
   EvidenceSheetFrame,
   EvidenceSheetState,
   PickedEvidence,
-  evidenceFileName,
   evidenceSheetOpener,
   type EvidenceSheetProps,
 } from './EvidenceSheet';
@@ -31,7 +30,7 @@ export class _VideoState extends EvidenceSheetState {
   private readonly picking = new WriteGuard();
 
   afterFirstFrame(): void {
-    const path = this.subQuestionItem.videoFile;
+    const path = this.answer.videoFile;
     if (!isPresent(path)) return;
     const controller = this.context.platform.video.createController(path);
     this.follow(controller, () => {
@@ -54,7 +53,7 @@ export class _VideoState extends EvidenceSheetState {
   }
 
   /** Picks a video, copies it, and keeps it when it lasts at most 30 whole seconds. */
-  _getFromVideoGallery = (item: QuestionResult): Promise<boolean> =>
+  _getFromVideoGallery = (): Promise<boolean> =>
     this.picking.run(async () => {
       const { imagePicker, documents, video } = this.context.platform;
       const picked = await imagePicker.pickVideo();
@@ -64,7 +63,7 @@ export class _VideoState extends EvidenceSheetState {
         this.showError('The gallery could not be opened. Please try again.');
         return;
       }
-      const copy = await documents.copyIn(picked.video.uri, evidenceFileName('video', item.QAID, Date.now()));
+      const copy = await documents.copyIn(picked.video.uri, newEvidenceName('video', this.qaid));
       if (!copy.ok) {
         console.log('video copy failed');
         this.showError('The video could not be saved. Please try again.');
@@ -94,8 +93,7 @@ export class _VideoState extends EvidenceSheetState {
         return;
       }
       this.follow(controller, () => this.setState());
-      this.setState(() => {
-        item.videoFile = copy.path;
+      this.change({ videoFile: copy.path }, () => {
         this.checkingPath = undefined;
         this.isBuffering = false;
       });
@@ -104,15 +102,12 @@ export class _VideoState extends EvidenceSheetState {
     });
 
   pickVideo = (): void => {
-    if (this.mode === 'create' || this.mode === 'edit') void this._getFromVideoGallery(this.subQuestionItem);
+    if (this.mode === 'create' || this.mode === 'edit') void this._getFromVideoGallery();
   };
 
   delete = (): void => {
     this.releaseController();
-    this.setState(() => {
-      this.subQuestionItem.videoFile = undefined;
-      this.videoController = undefined;
-    });
+    this.change({ videoFile: undefined }, () => (this.videoController = undefined));
   };
 
   dispose(): void {
@@ -160,7 +155,7 @@ export function VideoBottomSheet(props: EvidenceSheetProps) {
   const state = useScreenState((context) => new _VideoState(context, props));
   const window = useWindowDimensions();
   const width = Math.min(window.width, 640);
-  const hasVideo = isPresent(state.subQuestionItem.videoFile);
+  const hasVideo = isPresent(state.answer.videoFile);
   return (
     <EvidenceSheetFrame
       title={state.canChange ? 'Upload Video' : 'Video'}

@@ -13,18 +13,38 @@ export abstract class ScreenState {
 
   constructor(readonly context: AppContext) {}
 
+  /** Applies `change` and redraws; a closed screen neither changes nor redraws. */
   setState(change?: () => void): void {
-    change?.();
     if (this.disposed) return;
+    change?.();
     this.version += 1;
     this.listeners.forEach((listener) => listener());
   }
 
+  /** Sets fields up once, while the component first renders: no timers, reads or subscriptions here. */
   initState(): void {}
+
+  /**
+   * Starts the timers and subscriptions that `dispose` ends; runs again whenever the component is
+   * mounted again on the same state (StrictMode, Fast Refresh).
+   */
+  mounted(): void {}
 
   afterFirstFrame(): void | Promise<void> {}
 
   dispose(): void {}
+
+  /** For the rendering hook: the component is mounted, again perhaps on this same state. */
+  attach(): void {
+    this.disposed = false;
+    this.mounted();
+  }
+
+  /** For the rendering hook: the component is gone. */
+  detach(): void {
+    this.disposed = true;
+    this.dispose();
+  }
 
   /** Runs `afterFirstFrame` for the rendering hook: a failure there is logged and shown in a red toast. */
   async startAfterFirstFrame(): Promise<void> {

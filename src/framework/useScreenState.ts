@@ -13,13 +13,14 @@ export function useScreenState<S extends ScreenState>(create: (context: AppConte
   });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
+    // Mounted again on the same state (StrictMode, Fast Refresh), it is live once more.
+    state.attach();
     const frame = requestAnimationFrame(() => {
       void state.startAfterFirstFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      state.disposed = true;
-      state.dispose();
+      state.detach();
     };
   }, [state]);
   return state;

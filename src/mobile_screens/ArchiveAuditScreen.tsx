@@ -20,7 +20,7 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 import { contentColumn } from '../widgets/contentColumn';
-import { isEvidenceName } from '../util_class/EvidenceCleanup';
+import { isEvidenceName } from '../audit/evidenceFiles';
 
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AnswerSet } from '../audit/AnswerSet';
+import { useAnswer } from '../audit/useAnswer';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
@@ -47,21 +49,24 @@ export interface AuditSummaryProps {
 
 function AnsweredQuestion({
   state,
+  answers,
   question,
   position,
 }: {
   state: _AuditSummaryState;
+  answers: AnswerSet;
   question: QuestionResult;
   position: number;
 }) {
+  const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
   return (
     <View role="group" aria-label={`Question ${label}`}>
       <NumberedQuestion position={position} html={question.Questions ?? ''}>
         <AnswerButtons
           label={label}
-          isYes={question.isYes}
-          isMajor={question.isMajor}
+          isYes={answer.isYes}
+          isMajor={answer.isMajor}
           readOnly={state.readOnly}
           onAnswer={(isYes) => state.setAnswer(question, isYes)}
           onGrade={(isMajor) => state.setGrade(question, isMajor)}
@@ -69,8 +74,8 @@ function AnsweredQuestion({
         <EvidenceRow
           label={label}
           readOnly={state.readOnly}
-          attachmentCount={attachmentCount(question)}
-          hasComment={isPresent(question.comment)}
+          attachmentCount={attachmentCount(answer)}
+          hasComment={isPresent(answer.comment)}
           onEntry={(index) => void state.openEntry(question, index)}
           onComment={() => void state.openComment(question)}
         />
@@ -80,17 +85,19 @@ function AnsweredQuestion({
 }
 
 function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: number }) {
+  const { answers } = state;
   return (
     <View role="region" aria-label={clauseTitle(state.mainSectionList[index])} style={styles.grow}>
       <ClausePage
         state={state}
         index={index}
         renderQuestions={(questions, open) =>
-          open
+          open && answers
             ? questions.map((question, position) => (
                 <AnsweredQuestion
                   key={question.QAID ?? position}
                   state={state}
+                  answers={answers}
                   question={question}
                   position={position}
                 />
@@ -108,7 +115,7 @@ export function AuditSummary(props: AuditSummaryProps) {
   // An app sent to the background (or a hidden browser tab) may be killed without warning.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') void state.draft.flush();
+      if (next !== 'active') void state.answers?.draft.flush();
     });
     return () => subscription.remove();
   }, [state]);

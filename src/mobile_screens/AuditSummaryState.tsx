@@ -1,3 +1,7 @@
+import type { AnswerEdit } from '../audit/Answer';
+import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRows';
+import { AnswerSet } from '../audit/AnswerSet';
+import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
 import { openCommentBottomSheet } from '../custom_screens/CommentBottomSheet';
 import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
@@ -7,23 +11,20 @@ import type { AppContext } from '../framework/AppContext';
 import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
+import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { APIInterface } from '../util_class/APIInterface';
-import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { DraftDialog } from '../widgets/DraftDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
-import { applyDraft, draftTime, encodeDraft } from './answerDraft';
 import type { AuditSummaryProps } from './AuditSummary';
-import { DraftWriter } from './DraftWriter';
 import { SaveAuditForm } from './SaveAuditForm';
 import { SectionPagesState } from './SectionPagesState';
-import { applyStoredAnswers } from './storedAnswers';
 
 const UNREAD_ANSWERS = 'The saved answers of this audit could not be read, so it cannot be saved now';
 
-type SheetOpener = (context: AppContext, question: QuestionResult, mode: ScreenMode) => Promise<boolean>;
+type SheetOpener = (context: AppContext, edit: AnswerEdit, mode: ScreenMode) => Promise<void>;
 
 const ENTRY_SHEETS: readonly SheetOpener[] = [
   openImageBottomSheet,
@@ -33,20 +34,19 @@ const ENTRY_SHEETS: readonly SheetOpener[] = [
 ];
 
 /**
- * The questions being answered, with their working answers. Every change is also kept in a draft
- * through the store, so that a closed app or tab loses nothing; the answer rows themselves are
- * written only by the save screen.
+ * The questions being answered. Their working answers are the answer set's, which keeps every
+ * change in a draft through the store, so that a closed app or tab loses nothing; the answer rows
+ * themselves are written only by the save screen.
  */
 export class _AuditSummaryState extends SectionPagesState {
   readonly store = new APIInterface();
-  readonly draft = new DraftWriter(() => this.writeDraft());
+  /** Made once the questions are read, from the stored answers when there are any. */
+  answers?: AnswerSet;
   private readonly progressDialog = new ShowProgressDialog(this.context);
   /** Whether an existing audit's answers were read; saving over unread answers would reset them. */
   storedAnswersRead = false;
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
-  /** A failing draft write is reported once, not on every change. */
-  private draftFailureShown = false;
 
   constructor(
     context: AppContext,
@@ -65,7 +65,8 @@ export class _AuditSummaryState extends SectionPagesState {
     try {
       this.getSectionList();
       await this.getQuestionList();
-      if (this.props.mode !== 'create') await this.getViewAuditListQuestionsDetails();
+      const stored = this.props.mode === 'create' ? [] : await this.getViewAuditListQuestionsDetails();
+      this.openAnswers(stored);
       // Without its questions an audit has no answers to resume.
       if (!this.readOnly && this.questionList.length > 0) draft = await this.getDraft();
     } finally {
@@ -75,7 +76,7 @@ export class _AuditSummaryState extends SectionPagesState {
   }
 
   dispose(): void {
-    void this.draft.flush();
+    void this.answers?.close();
   }
 
   getSectionList(): void {
@@ -89,73 +90,73 @@ export class _AuditSummaryState extends SectionPagesState {
     this.setState(() => (this.questionList = questions));
   }
 
-  async getViewAuditListQuestionsDetails(): Promise<void> {
+  /** The stored answer rows; none when they cannot be read, which the save then refuses. */
+  async getViewAuditListQuestionsDetails(): Promise<QuestionDetail[]> {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const details = envelope.result?.question_detail;
-    if (envelope.isError || !details) return this.showFailure(envelope.message);
-    this.setState(() => {
-      applyStoredAnswers(this.questionList, details);
-      this.storedAnswersRead = true;
-    });
+    if (envelope.isError || !details) {
+      this.showFailure(envelope.message);
+      return [];
+    }
+    this.storedAnswersRead = true;
+    return details;
   }
 
   setAnswer(question: QuestionResult, isYes: boolean): void {
-    if (this.readOnly) return;
-    question.isYes = isYes;
-    this.changed();
+    if (question.QAID !== undefined) this.answers?.update(question.QAID, { isYes });
   }
 
   /** The grade stays when the answer turns Yes, so that a later No shows it again. */
   setGrade(question: QuestionResult, isMajor: boolean): void {
-    if (this.readOnly) return;
-    question.isMajor = isMajor;
-    this.changed();
+    if (question.QAID !== undefined) this.answers?.update(question.QAID, { isMajor });
   }
 
   async openEntry(question: QuestionResult, index: EvidenceEntryIndex): Promise<void> {
-    if (await ENTRY_SHEETS[index](this.context, question, this.props.mode)) this.changed();
+    if (question.QAID === undefined || !this.answers) return;
+    await ENTRY_SHEETS[index](this.context, this.answers.edit(question.QAID), this.props.mode);
   }
 
   async openComment(question: QuestionResult): Promise<void> {
-    if (await openCommentBottomSheet(this.context, question, this.props.mode)) this.changed();
+    if (question.QAID === undefined || !this.answers) return;
+    await openCommentBottomSheet(this.context, this.answers.edit(question.QAID), this.props.mode);
   }
 
   onBack = (): void => {
     this.context.navigator.pop();
   };
 
-  /** Hands the same question records, with their working answers, to the save screen, once per tap. */
+  /** Hands the answer set to the save screen, once per tap. */
   onMainButton = (): void => {
     void this.saveScreenGuard.run(async () => {
+      const { answers } = this;
+      if (!answers) return;
       if (this.props.mode === 'edit' && !this.storedAnswersRead) {
         this.context.toast.show(UNREAD_ANSWERS, { background: ToastColor.red, long: true });
         return;
       }
       const { sectionList: _sections, ...header } = this.props;
-      await this.context.navigator.push(
-        screen(SaveAuditForm, { ...header, questionList: this.questionList, draft: this.draft }),
-      );
+      await this.context.navigator.push(screen(SaveAuditForm, { ...header, answers }));
     });
   };
 
-  /** Redraws, and keeps the change in the draft. */
-  private changed(): void {
-    this.setState();
-    if (!this.readOnly) this.draft.changed();
-  }
-
-  private async writeDraft(): Promise<void> {
-    const envelope = await this.store.saveAuditDraft(this.props.auditId, encodeDraft(this.questionList));
-    if (!envelope.isError) {
-      this.draftFailureShown = false;
-      return;
-    }
-    if (this.draftFailureShown) return;
-    this.draftFailureShown = true;
-    this.context.toast.show(`Unsaved answers could not be kept: ${envelope.message ?? ''}`, {
-      background: ToastColor.red,
-      long: true,
-    });
+  private openAnswers(stored: QuestionDetail[]): void {
+    const answers = new AnswerSet(
+      this.questionList,
+      {
+        auditId: this.props.auditId,
+        readOnly: this.readOnly,
+        store: this.store,
+        onDraftFailure: (message) =>
+          this.context.toast.show(`Unsaved answers could not be kept: ${message}`, {
+            background: ToastColor.red,
+            long: true,
+          }),
+      },
+      answersFromRows(stored),
+    );
+    // Closed before the questions came: nothing may hold its evidence.
+    if (this.disposed) void answers.close();
+    this.setState(() => (this.answers = answers));
   }
 
   private async getDraft(): Promise<{ data: string; updatedAt: number } | undefined> {
@@ -191,10 +192,11 @@ export class _AuditSummaryState extends SectionPagesState {
       }
       return;
     }
-    if (!applyDraft(this.questionList, data)) {
+    const resumed = answersFromDraft(data);
+    if (!resumed) {
       this.context.toast.show('The unsaved answers could not be read', { background: ToastColor.red });
       return;
     }
-    this.setState();
+    this.answers?.replaceAll(resumed);
   }
 }

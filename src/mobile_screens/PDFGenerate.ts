@@ -1,14 +1,14 @@
-import type { ReportKind } from '../custom_screens/reportChoices';
+import type { ReportKind } from '../report/reportChoices';
 import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { errorText } from '../platform/errorText';
 import type { SavedReport } from '../platform/reportFileTypes';
-import { findingsSummary } from './findingsSummary';
-import { reportDocument, type ReportImages } from './reportDocument';
-import { reportFileName } from './reportFileName';
-import { reportLines } from './reportLines';
+import { findingsSummary } from '../report/findingsSummary';
+import { reportDocument, type ReportImages } from '../report/reportDocument';
+import { reportFileName } from '../report/reportFileName';
+import { reportLines } from '../report/reportLines';
 
 // Photos are downscaled for the report: enough to see what was found, small enough to mail.
 const PHOTO_SIDE = 800;

@@ -2,23 +2,21 @@ import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
-import type { QuestionResult } from '../model_class/QuestionResult';
 import { APIInterface } from '../util_class/APIInterface';
-import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { TextController } from '../widgets/TextController';
-import { answerRows } from './answerRows';
+import { answerRows } from '../audit/answerRows';
+import type { AnswerSet } from '../audit/AnswerSet';
+import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import type { AuditSummaryProps } from './AuditSummary';
-import type { DraftWriter } from './DraftWriter';
 import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 
 export type AuditStatus = 'In Progress' | 'Completed';
 
 export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
-  questionList: QuestionResult[];
-  /** The answering screen's draft: written out before the save, and stopped once the save is done. */
-  draft?: DraftWriter;
+  /** The working answers; their draft is written out before the save, and stopped once it is done. */
+  answers: AnswerSet;
 }
 
 type AuditHeader = Parameters<APIInterface['createAuditApi']>;
@@ -130,8 +128,9 @@ export class SaveAuditFormState extends MainScreenState {
     this.progressDialog.show();
     let envelope;
     try {
-      await this.props.draft?.flush();
-      const answers = answerRows(this.props.questionList, this.props.auditId);
+      const { answers: set } = this.props;
+      await set.draft.flush();
+      const answers = answerRows(set, this.props.auditId);
       envelope = await this.store.saveAuditWithAnswers(
         this.props.mode,
         this.props.auditId,
@@ -149,7 +148,7 @@ export class SaveAuditFormState extends MainScreenState {
       if (envelope.message) toast.show(envelope.message, { background: ToastColor.red, long: true });
       return;
     }
-    this.props.draft?.close();
+    this.props.answers.draft.close();
     toast.show(creating ? 'Audit created successfully!' : 'Audit updated successfully!', {
       background: ToastColor.green,
     });

@@ -1,34 +1,9 @@
 import { APIInterface } from '../util_class/APIInterface';
 
-const KEPT = 'Your file has been kept as it is';
-
-// What the browser's storage and SQLite's web build say, in words an auditor can act on; the
-// phone's SQLite texts arrive already explained by the store.
-const browserCauses: [RegExp, string][] = [
-  [
-    /NoModificationAllowedError|another open Access Handle|Access Handles cannot be created/i,
-    'The audit database is open in another tab or window. Close the app there, then tap Try again.',
-  ],
-  [
-    /navigator\.storage|SecurityError|getDirectory|not supported by your browser/i,
-    'This browser does not let the app keep files here (a private window, or site data blocked). Open the app in a normal window with site data allowed.',
-  ],
-  [
-    /^(Error: )?Error (finalizing|executing|preparing) statement$|Failed to prepare statement/i,
-    `The audit database file cannot be read: it is damaged, cut off or not a database. ${KEPT}: restore it from a backup, or clear the app's data to start with an empty one.`,
-  ],
-];
-
-/** The problem text for a store failure at start-up, with its cause in brackets. */
-export function storageProblemText(message: string): string {
-  const known = browserCauses.find(([pattern]) => pattern.test(message));
-  return known === undefined ? message : `${known[1]} (${message})`;
-}
-
-/** What stops the store from working, or undefined when it answers: the first read opens the file. */
+/** What stops the store from working, in the store's words, or undefined when it answers: the first read opens the file. */
 export async function findStorageProblem(store = new APIInterface()): Promise<string | undefined> {
   const { isError, message } = await store.getSectionList();
-  return isError ? storageProblemText(message ?? 'unknown error') : undefined;
+  return isError ? (message ?? 'unknown error') : undefined;
 }
 
 /** The advice and, apart, the engine's cause that the store and this module put last in brackets. */

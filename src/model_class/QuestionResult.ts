@@ -1,6 +1,6 @@
 import { type JsonMap, readInteger, readText } from './fieldReaders';
 
-/** One row of QuestionTable, carrying the working answer while an audit is answered. */
+/** One row of QuestionTable; its working answer while an audit is answered is the answer set's. */
 export class QuestionResult {
   QAID?: number;
   QuestionnaireID?: number;
@@ -12,19 +12,6 @@ export class QuestionResult {
   QuestionType?: string;
   SubQuestionID?: string;
   ToolTip?: string;
-
-  isYes = true;
-  isMajor = false;
-  comment?: string;
-  optionText?: string;
-  isCorrectiveAction = false;
-  isImprovement = false;
-  isTraining = false;
-  isCalibration = false;
-  isDocumentControl = false;
-  imageFile?: string;
-  videoFile?: string;
-  audioFile?: string;
 
   static fromJson(map: JsonMap): QuestionResult {
     const record = new QuestionResult();

@@ -7,7 +7,7 @@ import {
   type AudioPlayer,
   type RecordingOptions,
 } from 'expo-audio';
-import { createRecordingOptions } from 'expo-audio/build/utils/options';
+import { Platform } from 'react-native';
 
 import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from './audioTypes';
 
@@ -24,9 +24,15 @@ const VOICE: RecordingOptions = {
 
 const audioModule: typeof AudioModule = AudioModule;
 
+/** The recorder takes the common options with this platform's own laid over them. */
+function phoneRecordingOptions(options: RecordingOptions) {
+  const { android, ios, web: _web, ...common } = options;
+  return { isMeteringEnabled: false, ...common, ...(Platform.OS === 'ios' ? ios : android) };
+}
+
 class NativeRecorder implements VoiceRecorder {
   state: RecorderState = 'stopped';
-  private readonly recorder = new audioModule.AudioRecorder(createRecordingOptions(VOICE));
+  private readonly recorder = new audioModule.AudioRecorder(phoneRecordingOptions(VOICE));
 
   async start(): Promise<void> {
     await this.recorder.prepareToRecordAsync();

@@ -5,6 +5,8 @@ import {
   type SQLiteDatabase,
 } from 'expo-sqlite';
 
+import { type StallListener, StoreQueue } from './storeQueue';
+
 const DATABASE_NAME = 'Database.sqlite';
 export const SCHEMA_VERSION = 2;
 
@@ -33,7 +35,6 @@ interface OpenFile {
 }
 
 let shared: OpenFile | undefined;
-let turn: Promise<unknown> = Promise.resolve();
 
 // Each step and its version mark commit together, so that a step cut off is run again next time.
 export async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
@@ -57,11 +58,8 @@ export async function checkTables(db: SQLiteDatabase): Promise<void> {
   );
   const present = new Set(rows.map((row) => row.name));
   const missing = TABLES.find((table) => !present.has(table));
-  if (missing !== undefined) {
-    throw new Error(
-      `The audit database file is empty or incomplete (no such table: ${missing}). Your file has been kept as it is: restore it from a backup, or clear the app's data to start with an empty one.`,
-    );
-  }
+  // In SQLite's own words, which the store explains like any other engine failure.
+  if (missing !== undefined) throw new Error(`no such table: ${missing}`);
 }
 
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
@@ -109,13 +107,19 @@ export function openDatabase(): Promise<SQLiteDatabase> {
   return shared.handle;
 }
 
+const queue = new StoreQueue<SQLiteDatabase>(openDatabase);
+
 /**
  * Runs a task on the shared handle once the tasks started before it have finished. Operations
  * therefore never interleave their statements, which keeps a transaction all or nothing on
- * every platform (the web build has no exclusive transactions).
+ * every platform (the web build has no exclusive transactions). A task must not call the store
+ * itself: that call is refused (see StoreQueue).
  */
 export function withDatabase<T>(task: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
-  const run = turn.then(async () => task(await openDatabase()));
-  turn = run.catch(() => undefined);
-  return run;
+  return queue.run(task);
+}
+
+/** Tells `listener` when the database stops answering (a hung worker) and when it answers again. */
+export function onStoreStall(listener: StallListener): () => void {
+  return queue.onStall(listener);
 }

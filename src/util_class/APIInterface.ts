@@ -87,6 +87,17 @@ const AUDIT_COLUMNS = [
 ];
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
+// A header is filled in on the form some time before it is saved: the names it copied from the set-up
+// lists may have been renamed meanwhile. The audit takes the names its records carry when it is
+// written, in the same transaction, so that whichever commits last the audit holds the current
+// name (a rename after the save rewrites the copies itself). A record deleted meanwhile leaves the
+// copied name.
+const CURRENT_NAMES = `UPDATE AuditTable SET
+  LocationName = coalesce((SELECT LocationName FROM LocationTable WHERE LocationID = AuditTable.LocationID), LocationName),
+  DepartmentName = coalesce((SELECT DepartmentName FROM DepartmentTable WHERE DepartmentID = AuditTable.DepartmentID), DepartmentName),
+  TemplateName = coalesce((SELECT TemplateName FROM TemplateTable WHERE TemplateID = AuditTable.TemplateID), TemplateName),
+  AuditorName = coalesce((SELECT AuditorName FROM TemplateTable WHERE TemplateID = AuditTable.TemplateID), AuditorName)
+  WHERE PID = ?`;
 
 /** The audit header values after the auditor's logo and name, in the order the save screen passes them. */
 type AuditHeaderRest = [
@@ -167,9 +178,9 @@ function answerValues(answer: UploadQuestionary, pid: number | undefined): BindR
 }
 
 /**
- * Writes the answer rows of audit `pid`; `rowPid`, when given, is the PID written into each row.
- * In any mode but "create" an answer updates the audit's rows of its question, or is inserted when
- * there is none, so that no answer is lost.
+ * Writes the answer rows of audit `pid`, one per question; `rowPid`, when given, is the PID written
+ * into each row. In any mode but "create" an answer updates the audit's rows of its question, or is
+ * inserted when there is none, so that no answer is lost.
  */
 async function writeAnswers(
   db: SQLiteDatabase,
@@ -179,7 +190,7 @@ async function writeAnswers(
   rowPid?: number,
 ): Promise<void> {
   if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
-  const rows = answers.map((answer) => answerValues(answer, rowPid));
+  const rows = lastAnswerOfEachQuestion(answers.map((answer) => answerValues(answer, rowPid)));
   if (mode === 'create') {
     if (rows.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(rows)]);
     return;
@@ -189,30 +200,40 @@ async function writeAnswers(
       (row) => row.QAID,
     ),
   );
-  // An answer given twice for one question: the last one wins, in the place of the first, as in
-  // writing them one by one.
+  const updates = rows.filter((row) => row[2] !== null && stored.has(row[2] as number));
+  const fresh = rows.filter((row) => row[2] === null || !stored.has(row[2] as number));
+  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
+  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+}
+
+/**
+ * One row per question: an answer given twice for one question keeps the last one, in the place of
+ * the first, as in writing them one by one. Answers without a question are all kept.
+ */
+function lastAnswerOfEachQuestion(rows: BindRow[]): BindRow[] {
   const latest = new Map<number, BindRow>();
   for (const row of rows) if (row[2] !== null) latest.set(row[2] as number, row);
-  const updates: BindRow[] = [];
-  const fresh: BindRow[] = [];
+  const kept: BindRow[] = [];
   for (const row of rows) {
     const qaid = row[2] as number | null;
     if (qaid === null) {
-      fresh.push(row);
+      kept.push(row);
       continue;
     }
     // Taken out once placed, so that the later answers of the question add nothing.
     const last = latest.get(qaid);
     if (last === undefined) continue;
     latest.delete(qaid);
-    (stored.has(qaid) ? updates : fresh).push(last);
+    kept.push(last);
   }
-  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
-  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+  return kept;
 }
 
-const SAVE_DRAFT =
-  'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt';
+// The audit is looked up in the same statement that writes its draft, so that a draft written just
+// after its audit was deleted is refused instead of staying behind (0 is the new audit, never stored).
+const SAVE_DRAFT = `INSERT INTO AuditDraft (AuditID, Data, UpdatedAt)
+  SELECT ?, ?, ? WHERE ? = 0 OR EXISTS (SELECT 1 FROM AuditTable WHERE PID = ?)
+  ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt`;
 // The draft is written about once a second while the auditor answers: its statement is prepared
 // once per handle. The handle is never closed, and the statement never outlives it.
 const draftStatements = new WeakMap<SQLiteDatabase, Promise<SQLiteStatement>>();
@@ -546,11 +567,13 @@ export class APIInterface {
     ...header: AuditHeaderRest
   ): Promise<CreateAuditApiModel> {
     return this.run('createAuditApi', CreateAuditApiModel, async (db) => {
-      const { lastInsertRowId } = await db.runAsync(
-        INSERT_AUDIT,
-        auditValues(auditorLogo, auditorName, header),
-      );
-      return { isError: false, message: 'Success', result: { PID: lastInsertRowId } };
+      const values = auditValues(auditorLogo, auditorName, header);
+      const pid = await inTransaction(db, async () => {
+        const { lastInsertRowId } = await db.runAsync(INSERT_AUDIT, values);
+        await db.runAsync(CURRENT_NAMES, [lastInsertRowId]);
+        return lastInsertRowId;
+      });
+      return { isError: false, message: 'Success', result: { PID: pid } };
     });
   }
 
@@ -562,12 +585,13 @@ export class APIInterface {
   ): Promise<EditAuditApiModel> {
     return this.run('editAuditApi', EditAuditApiModel, async (db) => {
       const auditId = integer(pid, 'The audit id');
-      const { changes } = await db.runAsync(UPDATE_AUDIT, [
-        ...auditValues(auditorLogo, auditorName, header),
-        auditId,
-      ]);
-      if (changes !== 1) throw new Error(MISSING_AUDIT);
-      return { isError: false, message: 'Success', result: { PID: auditId }, rows: changes };
+      const values = [...auditValues(auditorLogo, auditorName, header), auditId];
+      await inTransaction(db, async () => {
+        const { changes } = await db.runAsync(UPDATE_AUDIT, values);
+        if (changes !== 1) throw new Error(MISSING_AUDIT);
+        await db.runAsync(CURRENT_NAMES, [auditId]);
+      });
+      return { isError: false, message: 'Success', result: { PID: auditId }, rows: 1 };
     });
   }
 
@@ -614,6 +638,7 @@ export class APIInterface {
           const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
           if (changes !== 1) throw new Error(MISSING_AUDIT);
         }
+        await db.runAsync(CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
@@ -642,7 +667,8 @@ export class APIInterface {
     return this.run('saveAuditDraft', DefaultResponse, async (db) => {
       const id = draftId(auditId);
       if (typeof data !== 'string') throw new TypeError('A draft must be a text');
-      await (await draftStatement(db)).executeAsync([id, data, Date.now()]);
+      const { changes } = await (await draftStatement(db)).executeAsync([id, data, Date.now(), id, id]);
+      if (changes !== 1) throw new Error(MISSING_AUDIT);
       return { isError: false, message: 'Draft saved', rows: 1 };
     });
   }

@@ -1,7 +1,14 @@
-import type { QuestionResult } from '../model_class/QuestionResult';
-
 export type CategoryFlag =
   'isCorrectiveAction' | 'isImprovement' | 'isTraining' | 'isCalibration' | 'isDocumentControl';
+
+export type CategoryFlags = Readonly<Record<CategoryFlag, boolean>>;
+
+/** What the attachment badge counts of an answer. */
+export interface AttachmentHolder extends CategoryFlags {
+  readonly imageFile?: string;
+  readonly videoFile?: string;
+  readonly audioFile?: string;
+}
 
 export interface NonConformanceCategory {
   label: string;
@@ -32,15 +39,17 @@ export function isPresent(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-/** Ticks each category the stored text names; never clears one. */
-export function readCategories(question: QuestionResult, optionText: string): void {
+/** The categories the stored text names, ticked; the others are left out, never cleared. */
+export function categoriesIn(optionText: string): Partial<Record<CategoryFlag, boolean>> {
+  const ticked: Partial<Record<CategoryFlag, boolean>> = {};
   for (const { label, flag } of NON_CONFORMANCE_CATEGORIES) {
-    if (optionText.includes(label)) question[flag] = true;
+    if (optionText.includes(label)) ticked[flag] = true;
   }
+  return ticked;
 }
 
 /** The stored Option text: the lines of the ticked categories, from the flags only. */
-export function categoryText(question: QuestionResult): string {
+export function categoryText(question: CategoryFlags): string {
   return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => question[flag])
     .map(({ line }) => line)
     .join('');
@@ -50,12 +59,12 @@ export function categoryText(question: QuestionResult): string {
  * The stored category text was read into the flags when the answers were loaded, and only the
  * flags are saved: a category the auditor has cleared no longer counts, whatever the text said.
  */
-function hasCategory(question: QuestionResult): boolean {
+function hasCategory(question: CategoryFlags): boolean {
   return NON_CONFORMANCE_CATEGORIES.some(({ flag }) => question[flag]);
 }
 
 /** The badge of the attachment button: one per evidence file, one for any non-conformance. */
-export function attachmentCount(question: QuestionResult): number {
+export function attachmentCount(question: AttachmentHolder): number {
   return [
     isPresent(question.imageFile),
     isPresent(question.videoFile),

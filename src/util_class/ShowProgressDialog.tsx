@@ -1,12 +1,42 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
+import { exitApp } from '../platform/appExit';
+import { onStoreStall } from '../platform/database';
+import { startAgain } from '../platform/startAgain';
+import { Palette } from '../resource/ColorCode';
+import { poppins } from './Fonts';
 
 const logo = require('../../assets/app_logo/ostrel_iso_logo.gif');
 
+export const STALL_TEXT =
+  'The audit database is not answering. What was saved before is kept; the last change may not have been saved.';
+// iOS apps may not close themselves: the user closes it from the app switcher.
+const canLeave = Platform.OS !== 'ios';
+
+/** Told when the store stops answering: the wait would otherwise hold the user for ever. */
+function StallNotice() {
+  return (
+    <View style={styles.notice} role="alert">
+      <Text style={styles.noticeText}>{STALL_TEXT}</Text>
+      {canLeave ? (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => startAgain() || exitApp()}>
+          <Text style={styles.buttonText}>Start again</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.noticeText}>Close the app and open it again.</Text>
+      )}
+    </View>
+  );
+}
+
 function ProgressLogo() {
+  const [stalled, setStalled] = useState(false);
+  useEffect(() => onStoreStall(setStalled), []);
+  if (stalled) return <StallNotice />;
   return (
     <View style={styles.box} accessibilityLabel="Loading" accessibilityRole="progressbar">
       <Image source={logo} accessibilityLabel="" style={styles.logo} contentFit="contain" autoplay />
@@ -81,4 +111,21 @@ export class ShowProgressDialog {
 const styles = StyleSheet.create({
   box: { width: 110, height: 110, borderRadius: 16, backgroundColor: '#FFFFFF', padding: 12 },
   logo: { flex: 1 },
+  notice: {
+    maxWidth: 360,
+    margin: 24,
+    borderRadius: 16,
+    backgroundColor: Palette.white,
+    padding: 20,
+    gap: 16,
+  },
+  noticeText: poppins(400, 15, Palette.navy),
+  button: {
+    alignSelf: 'flex-start',
+    backgroundColor: Palette.navy,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  buttonText: poppins(600, 15, Palette.white),
 });

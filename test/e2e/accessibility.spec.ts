@@ -226,6 +226,8 @@ for (const [size, viewport] of VIEWPORTS) {
 
 test.describe('what screen readers are told', () => {
   test('the progress dialog', async ({ page }) => {
+    // axe itself runs on the slowed processor, which on a busy machine takes longer than the default.
+    test.slow();
     await startApp(page);
     await openMenu(page);
     // A slowed processor keeps the dialog up while the questionnaire loads, long enough to scan it.

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   answer,
   button,
+  fromMenu,
   heading,
   newAuditAnswers,
   openFirstRow,
@@ -150,4 +151,21 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
     });
     expect(db.prepare("SELECT count(*) AS n FROM AnswersTable WHERE YNStatus = '0'").get()).toEqual({ n: 1 });
   });
+});
+
+test("the site's data cleared while the app is open: the user reads what is wrong, not the engine's text", async ({
+  page,
+}) => {
+  await startApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  await fromMenu(page, 'Set Up', 'Location');
+  await button(page, 'Add Location').click();
+  await page.getByLabel('LOCATION NAME*', { exact: true }).fill('Plant 2');
+  await button(page, 'SAVE').click();
+  await expect(
+    toast(page, /^The audit database file is empty or incomplete\. Your file has been kept/),
+  ).toBeVisible();
+  await expect(toast(page, /^(Error code \d+: )?(no such table|Error finalizing statement)/)).toHaveCount(0);
+  await page.screenshot({ path: shotPath('fault-cleared-site-data') });
 });

@@ -1,5 +1,6 @@
+import { recordingEdit } from '../../../test/answerEdit';
 import { fakeContext } from '../../../test/fakeContext';
-import { QuestionResult } from '../../model_class/QuestionResult';
+import type { AnswerPatch } from '../../audit/Answer';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { NON_CONFORMANCE_CATEGORIES } from '../../util_class/NonConformance';
 import { _CheckBoxBottomSheetState, openCheckBoxBottomSheet } from '../CheckBoxBottomSheet';
@@ -8,37 +9,35 @@ import { COMMENT_MAX_LENGTH, _CommentBottomSheetState, openCommentBottomSheet } 
 function setUp<S>(
   make: (context: ReturnType<typeof fakeContext>, props: never) => S,
   mode: ScreenMode,
-  question = QuestionResult.fromJson({ QAID: 1, SubQuestionID: '4.1.1' }),
+  start: AnswerPatch = {},
 ) {
   const context = fakeContext();
   const closed: unknown[] = [];
   const sheet = { close: (value?: unknown) => closed.push(value) };
-  const state = make(context, { question, mode, sheet } as never);
-  return { state, question, closed, context };
+  const { edit, current, patches } = recordingEdit(1, start);
+  const state = make(context, { edit, mode, sheet } as never);
+  return { state, question: current, patches, closed, context };
 }
 
 describe('non-conformance sheet', () => {
-  const open = (mode: ScreenMode, question?: QuestionResult) =>
-    setUp((c, p) => new _CheckBoxBottomSheetState(c, p), mode, question);
+  const open = (mode: ScreenMode, start?: AnswerPatch) =>
+    setUp((c, p) => new _CheckBoxBottomSheetState(c, p), mode, start);
 
   test.each<ScreenMode>(['create', 'edit'])(
-    'in "%s" a box writes its flag at once and back keeps it',
+    'in "%s" each box hands its flag to the answer at once, so any way out keeps it',
     (mode) => {
-      const { state, question, closed } = open(mode);
+      const { state, question, patches } = open(mode);
       state.toggle('isTraining');
       state.toggle('isCalibration');
       state.toggle('isCalibration');
       expect([question.isTraining, question.isCalibration]).toEqual([true, false]);
-      state.close();
-      expect(closed).toEqual([true]);
+      expect(patches).toEqual([{ isTraining: true }, { isCalibration: true }, { isCalibration: false }]);
+      expect([state.isChecked('isTraining'), state.isChecked('isCalibration')]).toEqual([true, false]);
     },
   );
 
   test('the boxes show the flags as they are: the stored text is not read again on opening', () => {
-    const question = QuestionResult.fromJson({ QAID: 1 });
-    question.optionText = 'Training ,\nCalibration ,\n';
-    question.isTraining = true;
-    const { state } = open('edit', question);
+    const { state, question } = open('edit', { optionText: 'Training ,\nCalibration ,\n', isTraining: true });
     expect(NON_CONFORMANCE_CATEGORIES.map(({ flag }) => state.isChecked(flag))).toEqual([
       false,
       false,
@@ -46,27 +45,23 @@ describe('non-conformance sheet', () => {
       false,
       false,
     ]);
-    expect(state.storedOptionText).toBe('Training ,\nCalibration ,\n');
     expect(question.optionText).toBe('Training ,\nCalibration ,\n');
   });
 
-  test('in "view" the boxes do not react and every way out still returns true', async () => {
-    const { state, question } = open('view');
+  test('in "view" the boxes do not react; the opener resolves once the sheet is closed', async () => {
+    const { state, patches } = open('view');
     state.toggle('isDocumentControl');
-    expect(question.isDocumentControl).toBe(false);
+    expect([state.isChecked('isDocumentControl'), patches]).toEqual([false, []]);
     const context = fakeContext();
-    const result = openCheckBoxBottomSheet(context, question, 'view');
+    const result = openCheckBoxBottomSheet(context, recordingEdit(1).edit, 'view');
     context.overlays.closeTop();
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBeUndefined();
   });
 });
 
 describe('comment sheet', () => {
-  const open = (mode: ScreenMode, comment?: string) => {
-    const question = QuestionResult.fromJson({ QAID: 1 });
-    question.comment = comment;
-    return setUp((c, p) => new _CommentBottomSheetState(c, p), mode, question);
-  };
+  const open = (mode: ScreenMode, comment?: string) =>
+    setUp((c, p) => new _CommentBottomSheetState(c, p), mode, { comment });
 
   test('shows the comment, and the save mark writes what was typed', () => {
     const { state, question, closed } = open('create', 'old');
@@ -82,7 +77,7 @@ describe('comment sheet', () => {
     backed.state.afterFirstFrame();
     backed.state.onChangeText('typed');
     backed.state.back();
-    expect([backed.question.comment, backed.closed]).toEqual(['old', [true]]);
+    expect([backed.question.comment, backed.patches, backed.closed]).toEqual(['old', [], [true]]);
 
     const emptied = open('edit', 'old');
     emptied.state.afterFirstFrame();
@@ -105,14 +100,15 @@ describe('comment sheet', () => {
     expect(state.text).toHaveLength(255);
   });
 
-  test('in "view" the field does not change, and the sheet still asks for a redraw', async () => {
-    const { state } = open('view', 'kept');
+  test('in "view" the field does not change and nothing reaches the answer', async () => {
+    const { state, patches } = open('view', 'kept');
     state.afterFirstFrame();
     state.onChangeText('typed');
-    expect(state.text).toBe('kept');
+    state.save();
+    expect([state.text, patches]).toEqual(['kept', []]);
     const context = fakeContext();
-    const result = openCommentBottomSheet(context, QuestionResult.fromJson({}), 'view');
+    const result = openCommentBottomSheet(context, recordingEdit(1).edit, 'view');
     context.overlays.closeTop();
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBeUndefined();
   });
 });

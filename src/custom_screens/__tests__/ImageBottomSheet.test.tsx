@@ -55,11 +55,11 @@ describe('_ImageState', () => {
     const h = harness('edit');
     const state = await opened(new _ImageState(h.context, h.props));
     h.imagePicks.push(picked('file:///a.jpeg'), picked('file:///a.jpeg'));
-    await state._getFromImageGallery(h.item);
+    await state._getFromImageGallery();
     state.delete();
     expect([h.item.imageFile, state.heldImage]).toEqual([undefined, undefined]);
     jest.spyOn(Date, 'now').mockReturnValue(NOW + 1_234);
-    await state._getFromImageGallery(h.item);
+    await state._getFromImageGallery();
     expect([...h.documents.files.keys()]).toEqual([
       `/documents/image_que_57_time_${NOW}.png`,
       `/documents/image_que_57_time_${NOW + 1_234}.png`,
@@ -115,32 +115,41 @@ describe('_ImageState', () => {
       if (pick) h.imagePicks.push(pick);
       h.documents.failWith = copyError;
       const state = await opened(new _ImageState(h.context, h.props));
-      await state._getFromImageGallery(h.item);
+      await state._getFromImageGallery();
       expect([h.item.imageFile, state.heldImage]).toEqual([undefined, undefined]);
       expect(h.toasts()).toEqual(toasts.map((message) => ({ message, background: ToastColor.red })));
     },
   );
 });
 
-describe('the results the sheet closes with', () => {
-  test('save closes with true, the back arrow with false', async () => {
-    const h = harness('create');
-    const state = await opened(new _ImageState(h.context, h.props));
-    state.save();
-    state.back();
-    expect(h.props.sheet.close.mock.calls).toEqual([[true], [false]]);
-  });
-
+describe('how the sheet closes', () => {
   test.each([
-    ['the save sign', true, true],
-    ['the back arrow', false, false],
-    ['the system back action', undefined, true],
-  ])('the opener tells its screen to redraw after %s: %s', async (_case, value, redraw) => {
+    ['the save sign', true],
+    ['the back arrow', false],
+    ['the system back action', undefined],
+  ])('a picked image has reached the answer before %s closes it', async (_case, value) => {
     const h = harness('create');
-    const result = openImageBottomSheet(h.context, h.item, 'create');
+    const closed = openImageBottomSheet(h.context, h.props.edit, 'create');
     const [sheet] = h.context.overlays.visible();
     expect(sheet.options.kind).toBe('sheet');
+    const state = await opened(new _ImageState(h.context, { ...h.props, sheet: sheet.entry }));
+    h.imagePicks.push(picked('file:///a.jpeg'));
+    await state._getFromImageGallery();
     sheet.entry.close(value);
-    expect(await result).toBe(redraw);
+    await closed;
+    expect(h.patches).toEqual([{ imageFile: `/documents/image_que_57_time_${NOW}.png` }]);
+  });
+
+  test('a pick that comes back after the sheet closed changes nothing', async () => {
+    const h = harness('create');
+    const state = await opened(new _ImageState(h.context, h.props));
+    let answer: (value: ReturnType<typeof picked>) => void = () => {};
+    h.context.platform.imagePicker.pickImage = () => new Promise((resolve) => (answer = resolve));
+    const picking = state._getFromImageGallery();
+    state.disposed = true;
+    state.dispose();
+    answer(picked('file:///late.jpeg'));
+    await picking;
+    expect([h.patches, state.heldImage]).toEqual([[], undefined]);
   });
 });

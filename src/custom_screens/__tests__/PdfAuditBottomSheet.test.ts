@@ -1,12 +1,12 @@
 import { ToastColor } from '../../framework/Toaster';
-import { findingsSummary } from '../../mobile_screens/findingsSummary';
+import { findingsSummary } from '../../report/findingsSummary';
 import { APIInterface } from '../../util_class/APIInterface';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { fakeContext, type FakeContext } from '../../../test/fakeContext';
 import type { FakeMail, FakeReportFile } from '../../../test/fakeReports';
 import { REPORT_MAIL_BODY, _PdfAuditBottomSheetState } from '../PdfAuditBottomSheet';
-import { REPORT_CHOICES } from '../reportChoices';
-import { chapterOf } from '../reportSectionList';
+import { REPORT_CHOICES } from '../../report/reportChoices';
+import { chapterOf } from '../../report/reportSectionList';
 import { storeAudit, startWithUnnumberedFirstQuestion, type StoredAnswer } from './reportFixture';
 
 beforeEach(() => {

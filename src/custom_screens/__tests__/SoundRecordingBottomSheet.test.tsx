@@ -283,6 +283,56 @@ describe('playback and the time', () => {
   });
 });
 
+describe('drawing, and the voice devices failing', () => {
+  test('drawing the sheet, however often, sends the stopwatch nothing', async () => {
+    for (const reach of [reachOpened, reachRecording, reachReady, reachPlaying, reachPaused]) {
+      const h = harness('edit');
+      const state = create(h);
+      await reach(h, state);
+      await flush();
+      const sent = jest.spyOn(state.stopWatchTimer.onExecute, 'add');
+      for (let i = 0; i < 3; i += 1) {
+        state.getRecorderFn();
+        state.getPlaybackFn();
+        state.shownControls();
+      }
+      expect(sent).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a replay whose stop fails says so and resolves', async () => {
+    const { h, state } = await open('edit', STORED);
+    await state.play();
+    h.audio.player.stop = async () => {
+      throw new Error('device gone');
+    };
+    await expect(state.rePlay()).resolves.toBeUndefined();
+    expect(h.toasts()).toEqual([
+      { message: 'The voice note could not be played.', background: ToastColor.red },
+    ]);
+  });
+
+  test('a recorder or player that fails to close is logged, not left unhandled', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { h, state } = await open('create');
+    const refuse = async () => {
+      throw new Error('native close failed');
+    };
+    h.audio.player.close = refuse;
+    h.audio.recorder.close = refuse;
+    state.disposed = true;
+    state.dispose();
+    await flush();
+    const lines = logged.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'close player error: native close failed',
+        'close recorder error: native close failed',
+      ]),
+    );
+  });
+});
+
 describe('what the voice sheet shows', () => {
   test.each<[ScreenMode, string | undefined, string[], string[]]>([
     ['view', undefined, ['No Audio '], ['Save', 'Record', '00:00', 'Delete voice note', 'Play']],

@@ -22,7 +22,7 @@ async function pickClip(h: Harness, seconds: number): Promise<_VideoState> {
   const state = await opened(new _VideoState(h.context, h.props));
   h.video.duration = seconds;
   h.videoPicks.push(picked);
-  await state._getFromVideoGallery(h.item);
+  await state._getFromVideoGallery();
   return state;
 }
 
@@ -59,7 +59,7 @@ describe('the 30-second rule, on whole seconds', () => {
     h.item.videoFile = STORED;
     h.video.duration = 31;
     h.videoPicks.push(picked);
-    await state._getFromVideoGallery(h.item);
+    await state._getFromVideoGallery();
     expect([before, h.item.videoFile]).toEqual([undefined, STORED]);
   });
 });
@@ -122,7 +122,7 @@ describe('_VideoState', () => {
     if (pick) h.videoPicks.push(pick);
     h.documents.failWith = copyError;
     h.video.failWith = playError;
-    await state._getFromVideoGallery(h.item);
+    await state._getFromVideoGallery();
     expect([h.item.videoFile, state.videoController, h.documents.files.size]).toEqual([
       undefined,
       undefined,

@@ -4,11 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeDocuments, fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
+import { recordingEdit, type MutableAnswer } from '../../../test/answerEdit';
 import { FakeAudio, FakeMicrophone, FakeVideo } from '../../../test/fakeMedia';
+import type { AnswerPatch } from '../../audit/Answer';
 import { AppContextHolder } from '../../framework/AppContext';
 import type { OverlayEntry } from '../../framework/Overlays';
 import type { ScreenState } from '../../framework/ScreenState';
-import { QuestionResult } from '../../model_class/QuestionResult';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import type { PickImageResult, PickVideoResult } from '../../platform/imagePickerTypes';
 import type { EvidenceSheetProps } from '../EvidenceSheet';
@@ -19,7 +20,9 @@ export const NOW = 1_700_000_000_000;
 export interface Harness {
   context: FakeContext;
   props: EvidenceSheetProps & { sheet: OverlayEntry<boolean> & { close: jest.Mock } };
-  item: QuestionResult;
+  /** The answer as the sheet's patches have made it. */
+  item: MutableAnswer;
+  patches: AnswerPatch[];
   documents: FakeDocuments;
   video: FakeVideo;
   audio: FakeAudio;
@@ -30,7 +33,7 @@ export interface Harness {
   toasts(): { message: string; background: string }[];
 }
 
-export function harness(mode: ScreenMode, files: Partial<QuestionResult> = {}): Harness {
+export function harness(mode: ScreenMode, files: AnswerPatch = {}): Harness {
   const documents = new FakeDocuments();
   const video = new FakeVideo();
   const audio = new FakeAudio();
@@ -47,12 +50,13 @@ export function harness(mode: ScreenMode, files: Partial<QuestionResult> = {}): 
       pickVideo: async () => videoPicks.shift() ?? { status: 'cancelled' },
     },
   });
-  const item = Object.assign(new QuestionResult(), { QAID, ...files });
-  const props = { mode, subQuestionItem: item, sheet: { close: jest.fn() } };
+  const { edit, current, patches } = recordingEdit(QAID, files);
+  const props = { mode, edit, sheet: { close: jest.fn() } };
   return {
     context,
     props,
-    item,
+    item: current,
+    patches,
     documents,
     video,
     audio,
@@ -66,6 +70,7 @@ export function harness(mode: ScreenMode, files: Partial<QuestionResult> = {}): 
 /** Starts a state class as its sheet would, up to the first frame. */
 export async function opened<S extends ScreenState>(state: S): Promise<S> {
   state.initState();
+  state.mounted();
   await state.afterFirstFrame();
   await flush();
   return state;

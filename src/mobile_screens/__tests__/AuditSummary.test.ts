@@ -1,28 +1,42 @@
+import type { FakeOverlays } from '../../../test/fakeContext';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { ToastColor } from '../../framework/Toaster';
 import { CheckBoxBottomSheet, _CheckBoxBottomSheetState } from '../../custom_screens/CheckBoxBottomSheet';
+import type { Answer } from '../../audit/Answer';
 import type { QuestionResult } from '../../model_class/QuestionResult';
 import { APIInterface } from '../../util_class/APIInterface';
 import { openImageBottomSheet } from '../../custom_screens/ImageBottomSheet';
 import { attachmentCount } from '../../util_class/NonConformance';
 import { EvidenceEntry } from '../../widgets/EvidenceRow';
+import type { _AuditSummaryState } from '../AuditSummaryState';
 import type { SaveAuditFormProps } from '../SaveAuditFormState';
 import { header, openSummary, saveAudit, startSummary, waitUntil } from './auditFixtures';
 
-// The evidence sheets are driven by their own tests; here they only report whether the question changed.
+// The evidence sheets are driven by their own tests; here they only hand changes to the answer.
 jest.mock('../../custom_screens/ImageBottomSheet', () => ({
-  openImageBottomSheet: jest.fn(async () => false),
+  openImageBottomSheet: jest.fn(async () => undefined),
 }));
 jest.mock('../../custom_screens/VideoBottomSheet', () => ({
-  openVideoBottomSheet: jest.fn(async () => false),
+  openVideoBottomSheet: jest.fn(async () => undefined),
 }));
 jest.mock('../../custom_screens/SoundRecordingBottomSheet', () => ({
-  openSoundRecordingBottomSheet: jest.fn(async () => false),
+  openSoundRecordingBottomSheet: jest.fn(async () => undefined),
 }));
 
 /** Questions that get a full answer row: numbered and with a QAID. */
 const answerable = (questions: QuestionResult[]) =>
   questions.filter((q) => q.QAID !== undefined && (q.SubQuestionID ?? '').trim() !== '');
+
+/** The working answer the screen holds for a question. */
+function answerOf(state: _AuditSummaryState, question: QuestionResult | undefined): Answer {
+  if (!state.answers) throw new Error('no answers yet');
+  return state.answers.get(question?.QAID);
+}
+
+/** Changes an answer as a sheet would. */
+function patch(state: _AuditSummaryState, question: QuestionResult, change: Partial<Answer>): void {
+  state.answers?.update(question.QAID ?? -1, change);
+}
 
 beforeEach(() => {
   captureLog();
@@ -34,10 +48,12 @@ async function storedAudit(): Promise<number> {
   summary.state.setAnswer(first, false);
   summary.state.setGrade(first, true);
   summary.state.setAnswer(second, false);
-  first.comment = 'Calibration record missing';
-  third.isTraining = true;
-  third.isCalibration = true;
-  third.imageFile = '/documents/image_que_3_time_1.png';
+  patch(summary.state, first, { comment: 'Calibration record missing' });
+  patch(summary.state, third, {
+    isTraining: true,
+    isCalibration: true,
+    imageFile: '/documents/image_que_3_time_1.png',
+  });
   await saveAudit(summary, 'In Progress');
   const audits = (await new APIInterface().getAuditList()).result ?? [];
   return audits.at(-1)?.PID ?? 0;
@@ -49,7 +65,12 @@ test('opening in "create" loads every question with its start values behind the 
   await opening;
   expect(context.overlays.visible()).toEqual([]);
   expect(state.questionList.length).toBeGreaterThan(0);
-  expect(state.questionList.every((q) => q.isYes && !q.isMajor && attachmentCount(q) === 0)).toBe(true);
+  expect(
+    state.questionList.every((q) => {
+      const answer = answerOf(state, q);
+      return answer.isYes && !answer.isMajor && attachmentCount(answer) === 0;
+    }),
+  ).toBe(true);
   expect(state.mainSectionList.length).toBeGreaterThan(1);
   expect([state.selectedSectionIndex, state.selectedSubSectionIndex]).toEqual([-1, -1]);
 });
@@ -57,7 +78,7 @@ test('opening in "create" loads every question with its start values behind the 
 test('answers that cannot be read leave the start values, say so in red, and are not saved over', async () => {
   const { state, context } = await openSummary('edit', 404);
   expect(state.questionList.length).toBeGreaterThan(0);
-  expect(state.questionList.every((q) => q.isYes)).toBe(true);
+  expect(state.questionList.every((q) => answerOf(state, q).isYes)).toBe(true);
   expect(context.toast.shown).toEqual([
     { message: expect.stringMatching(/.+/), background: ToastColor.red, long: true },
   ]);
@@ -80,17 +101,19 @@ test('"view" ignores the answer buttons and asks nothing about drafts', async ()
   const { state, context } = await openSummary('view', pid);
   const [first] = answerable(state.questionList);
   state.setAnswer(first, true);
-  expect(first.isYes).toBe(false);
+  expect(answerOf(state, first).isYes).toBe(false);
+  expect(state.answers?.draft.pending).toBe(false);
   expect(context.overlays.ofKind('dialog')).toEqual([]);
 });
 
-test('the main button hands every header value and the same question records to the save screen', async () => {
+test('the main button hands every header value and the answer set to the save screen', async () => {
   const summary = await openSummary('create');
   summary.state.onMainButton();
   const props = summary.context.navigator.pushed[0].element.props as SaveAuditFormProps;
   expect(props).toMatchObject({ ...header, mode: 'create', auditId: 0 });
   expect(props).not.toHaveProperty('sectionList');
-  expect(props.questionList).toBe(summary.state.questionList);
+  expect(props.answers).toBe(summary.state.answers);
+  expect(props.answers.questions).toBe(summary.state.questionList);
 
   summary.state.onMainButton();
   expect(summary.context.navigator.pushed).toHaveLength(1);
@@ -104,7 +127,7 @@ test('the main button hands every header value and the same question records to 
 test('save, then reopen in "edit": the same answers are shown', async () => {
   const pid = await storedAudit();
   const { state } = await openSummary('edit', pid);
-  const [first, second, third, fourth] = answerable(state.questionList);
+  const [first, second, third, fourth] = answerable(state.questionList).map((q) => answerOf(state, q));
   expect(first).toMatchObject({ isYes: false, isMajor: true, comment: 'Calibration record missing' });
   expect(second).toMatchObject({ isYes: false, isMajor: false });
   expect(third).toMatchObject({
@@ -132,10 +155,9 @@ test('stored answers go to the question of their QAID, also when rows were added
     insert.run(pid, a.QAID, a.SectionID, '0', 'on a');
   });
   const { state } = await openSummary('edit', pid);
-  const byQaid = (qaid?: number) => state.questionList.find((q) => q.QAID === qaid);
-  expect(byQaid(a.QAID)).toMatchObject({ isYes: false, isMajor: false, comment: 'on a' });
-  expect(byQaid(b.QAID)).toMatchObject({ isYes: false, isMajor: true, comment: 'on b' });
-  expect(answerable(state.questionList)[0].comment).toBe('Calibration record missing');
+  expect(answerOf(state, a)).toMatchObject({ isYes: false, isMajor: false, comment: 'on a' });
+  expect(answerOf(state, b)).toMatchObject({ isYes: false, isMajor: true, comment: 'on b' });
+  expect(answerOf(state, answerable(state.questionList)[0]).comment).toBe('Calibration record missing');
 });
 
 test('stored categories are read once: a cleared box stays clear on reopening the sheet and when saved', async () => {
@@ -152,7 +174,7 @@ test('stored categories are read once: a cleared box stays clear on reopening th
   sheetState().toggle('isCalibration');
   summary.context.overlays.closeTop();
   await opened;
-  expect(attachmentCount(third)).toBe(2);
+  expect(attachmentCount(answerOf(summary.state, third))).toBe(2);
   opened = summary.state.openEntry(third, EvidenceEntry.nonConformance);
   expect(sheetState().isChecked('isCalibration')).toBe(false);
   expect(sheetState().isChecked('isTraining')).toBe(true);
@@ -173,26 +195,29 @@ test('stored categories are read once: a cleared box stays clear on reopening th
 });
 
 test.each([
-  [true, 1],
-  [false, 0],
-])(
-  'an evidence sheet that reports a change (%p) is redrawn and kept in the draft',
-  async (changed, drafts) => {
-    const summary = await openSummary('create');
-    const [first] = answerable(summary.state.questionList);
-    jest.mocked(openImageBottomSheet).mockImplementationOnce(async (_context, question) => {
-      question.imageFile = '/documents/image_que_1_time_5.png';
-      return changed;
-    });
-    const version = summary.state.getVersion();
-    await summary.state.openEntry(first, EvidenceEntry.image);
-    expect(openImageBottomSheet).toHaveBeenLastCalledWith(summary.context, first, 'create');
-    expect(summary.state.getVersion() - version).toBe(drafts);
-    await summary.state.draft.flush();
-    const draft = (await new APIInterface().getAuditDraft(0)).result;
-    expect(draft === undefined ? 0 : 1).toBe(drafts);
-  },
-);
+  ['the save sign', true],
+  ['the back arrow', false],
+  ['the system back action', undefined],
+])('evidence attached, then the sheet closed by %s: the draft holds it', async (_case, value) => {
+  const summary = await openSummary('create');
+  const [first] = answerable(summary.state.questionList);
+  const picked = `/documents/image_que_${first.QAID}_time_5.png`;
+  jest.mocked(openImageBottomSheet).mockImplementationOnce(async (context, edit) => {
+    const closed = context.overlays.open<boolean>({ kind: 'sheet', render: () => null });
+    edit.update({ imageFile: picked });
+    (context.overlays as FakeOverlays).ofKind('sheet')[0].entry.close(value);
+    await closed;
+  });
+  await summary.state.openEntry(first, EvidenceEntry.image);
+  expect(openImageBottomSheet).toHaveBeenLastCalledWith(
+    summary.context,
+    expect.objectContaining({ qaid: first.QAID }),
+    'create',
+  );
+  await summary.state.answers?.draft.flush();
+  const data = (await new APIInterface().getAuditDraft(0)).result?.data ?? '';
+  expect(data).toContain(picked);
+});
 
 describe('drafts of unsaved answers', () => {
   async function leaveWithChanges(mode: 'create' | 'edit', pid = 0): Promise<number | undefined> {
@@ -200,9 +225,9 @@ describe('drafts of unsaved answers', () => {
     const [first] = answerable(summary.state.questionList);
     summary.state.setAnswer(first, false);
     summary.state.setGrade(first, true);
-    first.comment = 'typed before the crash';
+    patch(summary.state, first, { comment: 'typed before the crash' });
     summary.state.dispose();
-    await summary.state.draft.flush();
+    await summary.state.answers?.draft.flush();
     return first.QAID;
   }
 
@@ -223,18 +248,20 @@ describe('drafts of unsaved answers', () => {
     const qaid = await leaveWithChanges('create');
     const { state, changedAt } = await reopen('create', true);
     expect(changedAt).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
-    expect(state.questionList.find((q) => q.QAID === qaid)).toMatchObject({
+    expect(state.answers?.get(qaid)).toMatchObject({
       isYes: false,
       isMajor: true,
       comment: 'typed before the crash',
     });
-    expect(state.questionList.filter((q) => !q.isYes)).toHaveLength(1);
+    expect(state.questionList.filter((q) => !answerOf(state, q).isYes)).toHaveLength(1);
   });
 
   test('discard deletes the draft and starts from the start values; it is not asked again', async () => {
     await leaveWithChanges('create');
     const { state } = await reopen('create', false);
-    expect(state.questionList.every((q) => q.isYes && q.comment === undefined)).toBe(true);
+    expect(
+      state.questionList.every((q) => answerOf(state, q).isYes && answerOf(state, q).comment === undefined),
+    ).toBe(true);
     expect(await storedDraft(0)).toBeUndefined();
     const again = await openSummary('create');
     expect(again.context.overlays.ofKind('dialog')).toEqual([]);
@@ -245,13 +272,13 @@ describe('drafts of unsaved answers', () => {
     const summary = await openSummary('edit', pid);
     const [first, second] = answerable(summary.state.questionList);
     summary.state.setAnswer(first, true);
-    second.comment = 'draft only';
+    patch(summary.state, second, { comment: 'draft only' });
     summary.state.dispose();
-    await summary.state.draft.flush();
+    await summary.state.answers?.draft.flush();
     expect(await storedDraft(0)).toBeUndefined();
 
     const { state } = await reopen('edit', true, pid);
-    const [firstAgain, secondAgain] = answerable(state.questionList);
+    const [firstAgain, secondAgain] = answerable(state.questionList).map((q) => answerOf(state, q));
     expect(firstAgain).toMatchObject({ isYes: true, isMajor: true, comment: 'Calibration record missing' });
     expect(secondAgain).toMatchObject({ isYes: false, comment: 'draft only' });
   });
@@ -259,19 +286,19 @@ describe('drafts of unsaved answers', () => {
   test('a successful save removes the draft, and leaving afterwards writes none', async () => {
     const summary = await openSummary('create');
     summary.state.setAnswer(answerable(summary.state.questionList)[0], false);
-    await summary.state.draft.flush();
+    await summary.state.answers?.draft.flush();
     expect(await storedDraft(0)).toBeDefined();
     await saveAudit(summary);
     summary.state.setAnswer(answerable(summary.state.questionList)[1], false);
     summary.state.dispose();
-    await summary.state.draft.flush();
+    await summary.state.answers?.draft.flush();
     expect(await storedDraft(0)).toBeUndefined();
   });
 
   test('a draft that cannot be read leaves the answers as loaded and says so', async () => {
     await new APIInterface().saveAuditDraft(0, 'not a draft');
     const { state, context } = await reopen('create', true);
-    expect(state.questionList.every((q) => q.isYes)).toBe(true);
+    expect(state.questionList.every((q) => answerOf(state, q).isYes)).toBe(true);
     expect(context.toast.shown).toEqual([
       { message: 'The unsaved answers could not be read', background: ToastColor.red },
     ]);

@@ -79,15 +79,15 @@ test.each([
 
 test('current audits are listed newest first, archived ones never, and the wizard starts closed', async () => {
   await storeAllReferences();
-  const first = await storeAudit({ auditorName: 'First' });
-  const archived = await storeAudit({ auditorName: 'Archived' });
-  const third = await storeAudit({ auditorName: 'Third' });
+  const first = await storeAudit({ date: '01-01-2025' });
+  const archived = await storeAudit({ date: '02-01-2025' });
+  const third = await storeAudit({ date: '03-01-2025' });
   await new APIInterface().removeArchiveItem(archived);
 
   const { state } = await openManageAudit();
 
   expect(state.auditList.map((audit) => audit.PID)).toEqual([third, first]);
-  expect(state.auditList.map((audit) => audit.AuditorName)).toEqual(['Third', 'First']);
+  expect(state.auditList.map((audit) => audit.PDate)).toEqual(['03-01-2025', '01-01-2025']);
   expect(state.isWizardOpen).toBe(false);
   expect(state.wizardSteps().map((step) => step.done)).toEqual([true, true, true, true]);
 

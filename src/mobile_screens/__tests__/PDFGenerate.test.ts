@@ -1,4 +1,4 @@
-import type { ReportKind } from '../../custom_screens/reportChoices';
+import type { ReportKind } from '../../report/reportChoices';
 import { ToastColor } from '../../framework/Toaster';
 import { PdfAllDetails } from '../../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../model_class/PdfReportRequest';
@@ -7,8 +7,8 @@ import { fakeContext, type FakeContext } from '../../../test/fakeContext';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { pdfText } from '../../../test/pdfText';
 import { PDFGenerate } from '../PDFGenerate';
-import { MARGIN, PAGE_WIDTH } from '../reportDocument';
-import { reportFileName } from '../reportFileName';
+import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
+import { reportFileName } from '../../report/reportFileName';
 
 function section(id: number, number: string, title: string): SectionResult {
   return Object.assign(new SectionResult(), { QueID: id, SectionNo: number, SectionTitle: title });

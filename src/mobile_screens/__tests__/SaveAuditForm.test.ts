@@ -20,7 +20,7 @@ test('"Save & Exit" in "create" writes the header and one row per question, then
   const [first] = answerable(summary.state.questionList);
   summary.state.setAnswer(first, false);
   summary.state.setGrade(first, true);
-  first.comment = 'ok';
+  summary.state.answers?.update(first.QAID ?? -1, { comment: 'ok' });
   const { form, context } = saveScreenFrom(summary);
   await form.afterFirstFrame();
   form.onNoteChanged('Second shift');

@@ -2,40 +2,10 @@ import { captureLog, startFromBrokenFile, startFromEmptyFile } from '../../../te
 import { fakeContext, FakeMainScreen } from '../../../test/fakeContext';
 import { DrawerIndex } from '../../framework/MainScreenTable';
 import { ToastColor } from '../../framework/Toaster';
-import { findStorageProblem, splitCause, storageProblemText } from '../storageProblem';
+import { findStorageProblem, splitCause } from '../storageProblem';
 import { _StorageProblemScreenState } from '../StorageProblemScreen';
 
 beforeEach(() => captureLog());
-
-describe('the problem text', () => {
-  test.each([
-    [
-      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
-      /open in another tab or window/,
-    ],
-    [
-      'Error: navigator.storage not available (not supported by your browser or context is not secure)',
-      /does not let the app keep files/,
-    ],
-    ['SecurityError: The operation is insecure.', /does not let the app keep files/],
-    [
-      'Error finalizing statement',
-      /cannot be read: it is damaged, cut off or not a database. Your file has been kept/,
-    ],
-    ['Error: Error executing statement', /cannot be read/],
-  ])('%s', (cause, expected) => {
-    const text = storageProblemText(cause);
-    expect(text).toMatch(expected);
-    // The cause stays readable for a report of the fault.
-    expect(text.endsWith(`(${cause})`)).toBe(true);
-  });
-
-  test('a text the store has explained already is left as it is', () => {
-    const explained =
-      'The device storage is full, so nothing was saved. Free some space on the device and try again. (database or disk is full)';
-    expect(storageProblemText(explained)).toBe(explained);
-  });
-});
 
 describe('finding the problem on a real file', () => {
   test('a sound store has none', async () => {

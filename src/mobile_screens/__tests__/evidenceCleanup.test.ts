@@ -17,7 +17,7 @@ describe('evidence copies that nothing names any more', () => {
     const [first] = answerable(summary.state.questionList);
     const kept = `/documents/image_que_${first.QAID}_time_2.png`;
     const replaced = `/documents/image_que_${first.QAID}_time_1.png`;
-    first.imageFile = kept;
+    summary.state.answers?.update(first.QAID ?? -1, { imageFile: kept });
     const { form, context } = saveScreenFrom(summary);
     const documents = context.platform.documents as FakeDocuments;
     documents.files.set(replaced, 'blob:1');

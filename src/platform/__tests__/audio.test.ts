@@ -36,9 +36,6 @@ jest.mock('expo-audio', () => ({
   AudioQuality: { MEDIUM: 64 },
   IOSOutputFormat: { MPEG4AAC: 'aac ' },
 }));
-jest.mock('expo-audio/build/utils/options', () => ({
-  createRecordingOptions: (options: unknown) => options,
-}));
 jest.mock('../documents', () => ({
   openForDisplay: jest.fn(async (path: string) =>
     path === '/documents/audio_que_1_time_2.mp4' ? { uri: 'blob:stored', release: jest.fn() } : undefined,
@@ -59,6 +56,21 @@ jest.mock('../documents', () => ({
     expect(recorder.state).toBe('recording');
     expect(await recorder.stop()).toBe('file:///cache/Audio/recording-1.mp4');
     expect(await recorder.stop()).toBeUndefined();
+  });
+
+  test("the recorder is made with the common options and this platform's own, laid flat", async () => {
+    await openRecorder();
+    const { AudioModule } = jest.requireMock<{ AudioModule: { AudioRecorder: jest.Mock } }>('expo-audio');
+    const options = AudioModule.AudioRecorder.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect(options).toMatchObject({
+      extension: '.mp4',
+      sampleRate: 16_000,
+      numberOfChannels: 1,
+      bitRate: 16_000,
+    });
+    expect(options.outputFormat).toBe(Platform.OS === 'ios' ? 'aac ' : 'mpeg4');
+    expect(Object.keys(options)).not.toEqual(expect.arrayContaining(['android']));
+    expect(Object.keys(options)).not.toEqual(expect.arrayContaining(['ios']));
   });
 
   test('closing while recording stops the recording and releases the recorder', async () => {

@@ -1,4 +1,5 @@
 import { captureLog } from '../../../test/storeTestDb';
+import { APIInterface } from '../../util_class/APIInterface';
 import { openDatabase, withDatabase } from '../database';
 
 beforeEach(() => {
@@ -33,4 +34,18 @@ test('a failing task hands its error to its caller and does not hold up the next
   const next = withDatabase(async (db) => db.getFirstAsync<{ n: number }>('SELECT 1 AS n'));
   await expect(failing).rejects.toThrow('statement failed');
   expect(await next).toEqual({ n: 1 });
+});
+
+test('a store operation called from inside a store task comes back as a failure, not a hang', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const inner = await withDatabase(async (db) => {
+    await db.getFirstAsync('SELECT 1');
+    return new APIInterface().getSectionList();
+  });
+  expect(inner.isError).toBe(true);
+  expect(inner.message).toMatch(/inside a store task/);
+  expect(errors).toHaveBeenCalled();
+  errors.mockRestore();
+  // The store still answers afterwards.
+  expect((await new APIInterface().getSectionList()).isError).toBe(false);
 });

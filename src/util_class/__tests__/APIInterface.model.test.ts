@@ -97,16 +97,19 @@ function toUploads(pid: number, answers: Answer[]): UploadQuestionary[] {
   );
 }
 
-function auditOf(pid: number, h: Header, answers: Answer[]): Audit {
+/** An audit as written: names of set-up records that exist are theirs, not the header's copies. */
+function auditOf(m: Model, pid: number, h: Header, answers: Answer[]): Audit {
+  const template = m.templates.find((t) => t.TemplateID === h.templateId);
   return {
     PID: pid,
     TemplateID: h.templateId,
-    TemplateName: h.templateName,
-    AuditorName: 'Ostrel Quality',
+    TemplateName: template?.TemplateName ?? h.templateName,
+    AuditorName: template?.AuditorName ?? 'Ostrel Quality',
     LocationID: h.locationId,
-    LocationName: h.locationName,
+    LocationName: m.locations.find((l) => l.LocationID === h.locationId)?.LocationName ?? h.locationName,
     DepartmentID: String(h.departmentId),
-    DepartmentName: h.departmentName,
+    DepartmentName:
+      m.departments.find((d) => d.DepartmentID === h.departmentId)?.DepartmentName ?? h.departmentName,
     Status: String(h.status),
     AuditedBy: h.auditedBy,
     isArchive: 0,
@@ -121,6 +124,14 @@ function mergeAnswers(audit: Audit, answers: Answer[]): void {
     if (stored.length === 0) audit.answers.push({ ...answer });
     else for (const row of stored) Object.assign(row, answer);
   }
+}
+
+/** The answers a call stores: one per question, the last given in the place of the first. */
+function lastOfEachQuestion(answers: Answer[]): Answer[] {
+  const last = new Map(answers.map((answer) => [answer.QAID, answer]));
+  return [...new Set(answers.map((answer) => answer.QAID))].map((qaid) => ({
+    ...(last.get(qaid) as Answer),
+  }));
 }
 
 function findAudit(m: Model, pid: number): Audit | undefined {
@@ -286,7 +297,7 @@ const commands = [
         );
         const pid = m.next.audit++;
         expect(saved).toMatchObject({ isError: false, result: { PID: pid } });
-        m.audits.push(auditOf(pid, h, answers));
+        m.audits.push(auditOf(m, pid, h, lastOfEachQuestion(answers)));
         m.drafts.delete(0);
       },
     ),
@@ -300,7 +311,7 @@ const commands = [
           api.saveAuditWithAnswers('edit', pid, createArgs(toHeader(h)), toUploads(99, answers)),
           (audit) => {
             const stored = audit.answers;
-            Object.assign(audit, auditOf(pid, h, []), { answers: stored });
+            Object.assign(audit, auditOf(m, pid, h, []), { answers: stored });
             mergeAnswers(audit, answers);
             m.drafts.delete(pid);
           },
@@ -311,7 +322,7 @@ const commands = [
     command(`createAuditApi(${JSON.stringify(h)})`, async (m, api) => {
       const pid = m.next.audit++;
       expect((await api.createAuditApi(...createArgs(toHeader(h)))).result?.PID).toBe(pid);
-      m.audits.push(auditOf(pid, h, []));
+      m.audits.push(auditOf(m, pid, h, []));
     }),
   ),
   fc
@@ -319,7 +330,7 @@ const commands = [
     .map(([pid, h]) =>
       command(`editAuditApi(${pid}, ${JSON.stringify(h)})`, (m, api) =>
         expectEdit(findAudit(m, pid), api.editAuditApi(...editArgs(String(pid), toHeader(h))), (audit) =>
-          Object.assign(audit, auditOf(pid, h, []), { answers: audit.answers }),
+          Object.assign(audit, auditOf(m, pid, h, []), { answers: audit.answers }),
         ),
       ),
     ),
@@ -329,7 +340,7 @@ const commands = [
       // Answers of an audit that does not exist would be rows no screen reaches.
       if (audit === undefined) return;
       expect(await api.createAuditAnswers(toUploads(pid, answers), mode, pid)).toBe('success');
-      if (mode === 'create') audit.answers.push(...answers.map((a) => ({ ...a })));
+      if (mode === 'create') audit.answers.push(...lastOfEachQuestion(answers));
       else mergeAnswers(audit, answers);
     }),
   ),
@@ -349,8 +360,10 @@ const commands = [
   ),
   fc.tuple(id, name).map(([key, data]) =>
     command(`saveAuditDraft(${key}, ${JSON.stringify(data)})`, async (m, api) => {
-      expect((await api.saveAuditDraft(key, data)).isError).toBe(false);
-      m.drafts.set(key, data);
+      // A draft belongs to the new audit (0) or to a stored one.
+      const owned = key === 0 || findAudit(m, key) !== undefined;
+      expect((await api.saveAuditDraft(key, data)).isError).toBe(!owned);
+      if (owned) m.drafts.set(key, data);
     }),
   ),
   id.map((key) =>

@@ -37,18 +37,8 @@ test('getQuestionsList returns every question in QAID order, each with a fresh w
     SectionID: 2,
     SubQuestionID: '4.1.1',
     QuestionType: '1',
-    isYes: true,
-    isMajor: false,
-    isCorrectiveAction: false,
-    isImprovement: false,
-    isTraining: false,
-    isCalibration: false,
-    isDocumentControl: false,
   });
   expect(first.Questions).toMatch(/^<p>/);
-  for (const field of ['comment', 'optionText', 'imageFile', 'videoFile', 'audioFile'] as const) {
-    expect(first[field]).toBeUndefined();
-  }
   expect(first.toJson()).toMatchObject({ QuestionID: '1', SubQuestionID: '4.1.1' });
 });
 
@@ -57,10 +47,8 @@ test('two loads give independent records', async () => {
     (await api.getQuestionsList()).result ?? [],
     (await api.getQuestionsList()).result ?? [],
   ];
-  one[0].isYes = false;
-  one[0].comment = 'Gap';
-  expect(two[0].isYes).toBe(true);
-  expect(two[0].comment).toBeUndefined();
+  one[0].ToolTip = 'changed';
+  expect(two[0].ToolTip).not.toBe('changed');
   expect(two[0]).not.toBe(one[0]);
 });
 

@@ -181,9 +181,10 @@ describe('saveAuditWithAnswers, mode "edit"', () => {
 
 describe('drafts', () => {
   test('save, read back, overwrite and delete, each audit apart', async () => {
+    const stored = await createAudit(api);
     const before = Date.now();
     expect(await api.saveAuditDraft(0, 'first')).toMatchObject({ isError: false });
-    expect(await api.saveAuditDraft(7, 'of audit 7')).toMatchObject({ isError: false });
+    expect(await api.saveAuditDraft(stored, 'of the stored audit')).toMatchObject({ isError: false });
     expect(await api.saveAuditDraft(0, 'second')).toMatchObject({ isError: false });
     const draft = (await api.getAuditDraft(0)).result;
     expect(draft).toMatchObject({ auditId: 0, data: 'second' });
@@ -193,15 +194,48 @@ describe('drafts', () => {
 
     expect(await api.deleteAuditDraft(0)).toMatchObject({ isError: false });
     expect(await api.getAuditDraft(0)).toMatchObject({ isError: false, result: undefined });
-    expect((await api.getAuditDraft(7)).result?.data).toBe('of audit 7');
+    expect((await api.getAuditDraft(stored)).result?.data).toBe('of the stored audit');
   });
 
   test('keeps any text exactly, also empty, quotes and non-Latin script', async () => {
+    const pid = await createAudit(api);
     const text = `{"comment":"it's \\"fine\\" 😀 مرحبا"}` + 'x'.repeat(100_000);
-    await api.saveAuditDraft(3, text);
-    expect((await api.getAuditDraft(3)).result?.data).toBe(text);
-    await api.saveAuditDraft(3, '');
-    expect((await api.getAuditDraft(3)).result?.data).toBe('');
+    await api.saveAuditDraft(pid, text);
+    expect((await api.getAuditDraft(pid)).result?.data).toBe(text);
+    await api.saveAuditDraft(pid, '');
+    expect((await api.getAuditDraft(pid)).result?.data).toBe('');
+  });
+
+  test('a draft of an audit that is not stored is refused with a message and kept nowhere', async () => {
+    expect(await api.saveAuditDraft(7, '{}')).toMatchObject({
+      isError: true,
+      message: 'This audit no longer exists',
+    });
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditDraft').pluck().get())).toBe(0);
+  });
+
+  test('draft writes racing the deletion of their audits leave no draft of a deleted audit', async () => {
+    const pids: number[] = [];
+    for (let i = 0; i < 60; i += 1) pids.push(await createAudit(api));
+    // Half the drafts are written just before their audit goes, half just after, as an answering
+    // screen still open on another tab would.
+    const outcomes = await Promise.all(
+      pids.flatMap((pid, i) => {
+        const draft = () => api.saveAuditDraft(pid, `{"audit":${pid}}`);
+        const remove = () => api.deleteArchiveItem(pid);
+        return i % 2 === 0 ? [draft(), remove()] : [remove(), draft()];
+      }),
+    );
+    expect(outcomes.filter((outcome) => outcome.isError)).toHaveLength(30);
+    expect(
+      withRawDatabase((db) =>
+        db
+          .prepare('SELECT count(*) FROM AuditDraft WHERE AuditID NOT IN (SELECT PID FROM AuditTable)')
+          .pluck()
+          .get(),
+      ),
+    ).toBe(0);
+    expect(withRawDatabase((db) => db.prepare('SELECT count(*) FROM AuditTable').pluck().get())).toBe(0);
   });
 
   test.each([
@@ -250,6 +284,23 @@ describe('answer texts and repeated questions', () => {
     expect(stored.map((row) => row.Image)).toEqual(texts.map(() => undefined));
   });
 
+  test.each(['create', 'edit'])(
+    'every answer given twice, mode "%s": one row per question, the last answer in the place of the first',
+    async (mode) => {
+      const pid = await createAudit(api);
+      const qaids = Array.from({ length: 339 }, (_, i) => i + 1);
+      const given = [
+        ...answers(qaids, '0', pid),
+        ...answers(qaids, '1', pid).map((a) => Object.assign(a, { comment: 'last' })),
+      ];
+      expect(await api.createAuditAnswers(given, mode, pid)).toBe('success');
+      const rows = withRawDatabase((db) =>
+        db.prepare('SELECT QAID, YNStatus, Comment FROM AnswersTable WHERE PID = ? ORDER BY ID').all(pid),
+      );
+      expect(rows).toEqual(qaids.map((QAID) => ({ QAID, YNStatus: '1', Comment: 'last' })));
+    },
+  );
+
   test('in mode "edit" the last answer to a question wins, stored or not, and answers without a question are added', async () => {
     const pid = await createAudit(api);
     await api.createAuditAnswers(answers([1], '1', pid), 'create', pid);
@@ -270,5 +321,52 @@ describe('answer texts and repeated questions', () => {
       { QAID: null, YNStatus: '0', Comment: null },
       { QAID: null, YNStatus: '1', Comment: null },
     ]);
+  });
+});
+
+describe('set-up records renamed while a save is in flight', () => {
+  async function setUpRecords(): Promise<void> {
+    await api.addLocation('Plant North');
+    await api.addDepartment('Assembly');
+    await api.addOwnTemplate('Ostrel Quality', '/docs/auditor.png', 'Own template');
+  }
+
+  const renames = () => [
+    api.editLocation('1', 'Plant North (renamed)'),
+    api.editDepartment(1, 'Assembly (renamed)'),
+    api.editOwnTemplate('Ostrel Renamed', '/docs/auditor.png', 1, 'Own template (renamed)'),
+  ];
+
+  test.each([
+    ['create', 'before'],
+    ['create', 'after'],
+    ['edit', 'before'],
+    ['edit', 'after'],
+  ])('mode "%s", renames committed %s the save: the audit carries the current names', async (mode, order) => {
+    await setUpRecords();
+    const pid = mode === 'create' ? 0 : await createAudit(api);
+    // The form read the names before the renames; the save and the renames then race.
+    const save = () => api.saveAuditWithAnswers(mode, pid, createArgs(), answers([1]));
+    const outcomes = await Promise.all(order === 'before' ? [...renames(), save()] : [save(), ...renames()]);
+    expect(outcomes.every((outcome) => !outcome.isError)).toBe(true);
+    expect(
+      withRawDatabase((db) =>
+        db.prepare('SELECT LocationName, DepartmentName, TemplateName, AuditorName FROM AuditTable').all(),
+      ),
+    ).toEqual([
+      {
+        LocationName: 'Plant North (renamed)',
+        DepartmentName: 'Assembly (renamed)',
+        TemplateName: 'Own template (renamed)',
+        AuditorName: 'Ostrel Renamed',
+      },
+    ]);
+  });
+
+  test('a record deleted before the save leaves the name the form copied', async () => {
+    await setUpRecords();
+    await api.deleteLocation('1');
+    const pid = await createAudit(api);
+    expect((await api.getViewAuditList(pid)).result?.logos?.LocationName).toBe('Plant North');
   });
 });

@@ -8,6 +8,7 @@ import {
   startFromEmptyFile,
   startFromSeed,
   storeHandle,
+  withRawDatabase,
 } from '../../../test/storeTestDb';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../APIInterface';
@@ -49,7 +50,7 @@ const failures: [string, () => void, RegExp][] = [
       db.exec('CREATE TABLE Notes (Text TEXT)');
       db.close();
     },
-    /empty or incomplete \(no such table: LocationTable\)/,
+    /empty or incomplete\. .*\(no such table: LocationTable\)$/,
   ],
 ];
 
@@ -160,4 +161,16 @@ describe('a full disk', () => {
     expect((await api.getAuditList()).result).toHaveLength(1);
     expect((await api.getQuestionsList()).isError).toBe(false);
   });
+});
+
+test("the app's tables gone under the open store: the failure says what is wrong in the app's words", async () => {
+  const store = new APIInterface();
+  expect((await store.getLocationList()).code).toBe(404);
+  // As when the browser's site data is cleared while the app is open.
+  withRawDatabase((db) => db.exec('DROP TABLE LocationTable'));
+  const { isError, message } = await store.addLocation('Plant South');
+  expect(isError).toBe(true);
+  expect(message).toMatch(
+    /^The audit database file is empty or incomplete\. .*\(.*no such table: LocationTable\)$/,
+  );
 });

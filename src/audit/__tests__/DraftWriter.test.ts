@@ -83,3 +83,40 @@ test('once closed, neither a pending change nor a later one is written', async (
   await jest.advanceTimersByTimeAsync(DRAFT_DELAY_MS * 2);
   expect(written).toEqual([]);
 });
+
+test('a failed write is reported once, stops nothing, and is written again with the next change', async () => {
+  const failures: unknown[] = [];
+  const written: number[] = [];
+  let state = 0;
+  let failNext = 2;
+  const writer = new DraftWriter(
+    async () => {
+      if (failNext > 0) {
+        failNext -= 1;
+        throw new Error('disk full');
+      }
+      written.push(state);
+    },
+    (error) => failures.push(error),
+  );
+  const change = () => {
+    state += 1;
+    writer.changed();
+  };
+  change();
+  await jest.advanceTimersByTimeAsync(DRAFT_DELAY_MS);
+  change();
+  await jest.advanceTimersByTimeAsync(DRAFT_DELAY_MS);
+  expect(failures).toHaveLength(1);
+  expect(writer.pending).toBe(true);
+  change();
+  await jest.advanceTimersByTimeAsync(DRAFT_DELAY_MS);
+  expect(written).toEqual([3]);
+  expect(writer.pending).toBe(false);
+  failNext = 1;
+  change();
+  await writer.flush();
+  expect(failures).toHaveLength(2);
+  await writer.flush();
+  expect(written).toEqual([3, 4]);
+});

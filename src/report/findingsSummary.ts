@@ -1,4 +1,4 @@
-import { chapterOf } from '../custom_screens/reportSectionList';
+import { chapterOf } from './reportSectionList';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { SectionResult } from '../model_class/SectionResult';
 

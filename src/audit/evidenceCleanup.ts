@@ -1,10 +1,6 @@
 import type { DocumentsService } from '../platform/documentsTypes';
-import { APIInterface } from './APIInterface';
-
-const EVIDENCE = /(?:image|video|audio)_que_\d+_time_\d+\.(?:png|mp4)/g;
-const EVIDENCE_NAME = new RegExp(`^${EVIDENCE.source}$`);
-/** Whether a plain file name is one the evidence sheets give their copies. */
-export const isEvidenceName = (name: string): boolean => EVIDENCE_NAME.test(name);
+import { APIInterface } from '../util_class/APIInterface';
+import { evidenceNamesIn, isEvidenceInUse, isEvidenceName } from './evidenceFiles';
 
 /**
  * The evidence names that a stored answer or a draft still refers to; undefined when they cannot
@@ -15,15 +11,16 @@ async function referencedNames(api: APIInterface): Promise<Set<string> | undefin
   if (references.isError) return undefined;
   const names = new Set<string>();
   for (const { text } of references.result ?? []) {
-    for (const match of text.matchAll(EVIDENCE)) names.add(match[0]);
+    for (const name of evidenceNamesIn(text)) names.add(name);
   }
   return names;
 }
 
 /**
  * Removes the evidence copies that no answer and no draft refers to any more (replaced, deleted,
- * refused or abandoned ones). Run it only once the answers that named them are written or
- * discarded; the logos and other files of the directory are left alone. Resolves the count removed.
+ * refused or abandoned ones). A copy that an open answer set names, or that was made since the app
+ * started, is never removed: its draft may not be written yet. The logos and other files of the
+ * directory are left alone. Resolves the count removed.
  */
 export async function removeUnreferencedEvidence(
   documents: DocumentsService,
@@ -38,7 +35,9 @@ export async function removeUnreferencedEvidence(
   }
   let removed = 0;
   for (const name of candidates) {
-    if (!referenced.has(name) && (await documents.remove(`${documents.directory()}/${name}`))) removed += 1;
+    // Asked again right before each removal: an answer may have taken the file meanwhile.
+    if (referenced.has(name) || isEvidenceInUse(name)) continue;
+    if (await documents.remove(`${documents.directory()}/${name}`)) removed += 1;
   }
   if (removed > 0) console.log(`evidence clean-up: ${removed} files removed`);
   return removed;

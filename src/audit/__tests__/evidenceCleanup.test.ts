@@ -1,9 +1,9 @@
 import { FakeDocuments } from '../../../test/fakeContext';
 import { startFromBrokenFile } from '../../../test/storeTestDb';
 import { UploadQuestionary, type UploadQuestionaryFields } from '../../model_class/UploadQuestionary';
-import { APIInterface } from '../APIInterface';
-import { removeUnreferencedEvidence } from '../EvidenceCleanup';
-import { createArgs } from './auditHeader';
+import { APIInterface } from '../../util_class/APIInterface';
+import { removeUnreferencedEvidence } from '../evidenceCleanup';
+import { createArgs } from '../../util_class/__tests__/auditHeader';
 
 const evidence = (kind: 'image' | 'video' | 'audio', time: number) =>
   `/documents/${kind}_que_11_time_${time}.${kind === 'image' ? 'png' : 'mp4'}`;

@@ -1,15 +1,23 @@
+import { QuestionDetail } from '../../model_class/QuestionDetail';
 import { QuestionResult } from '../../model_class/QuestionResult';
 import { attachmentCount } from '../../util_class/NonConformance';
-import { answerRow, answerRows } from '../answerRows';
+import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from '../Answer';
+import { answerRow, answerRows, answersFromDraft, answersFromRows, draftText } from '../answerRows';
 
 function question(fields: Partial<QuestionResult> = {}): QuestionResult {
   return Object.assign(QuestionResult.fromJson({ QAID: 7, SectionID: 3, SubQuestionID: '4.1.1' }), fields);
 }
 
+const answer = (patch: AnswerPatch = {}): Answer => patched(FRESH_ANSWER, patch);
+
+/** The row of question 7 in section 3, numbered 4.1.1, with the answer `fields`. */
+const rowOf = (fields: AnswerPatch, pid: number, questionFields: Partial<QuestionResult> = {}) =>
+  answerRow(question(questionFields), answer(fields), pid);
+
 const TRAINING_AND_CALIBRATION = 'Training ,\nCalibration ,\n';
 
 describe('the Option and Attachment texts of one answer', () => {
-  test.each<[string, Partial<QuestionResult>, string, string]>([
+  test.each<[string, AnswerPatch, string, string]>([
     ['nothing present', {}, '', ''],
     ['an empty comment counts as none', { comment: '' }, '', ''],
     ['only a comment', { comment: 'ok' }, '', '1.ok \n'],
@@ -46,42 +54,43 @@ describe('the Option and Attachment texts of one answer', () => {
     ],
     ['a path with backslashes names its last part', { imageFile: 'C:\\docs\\pic.png' }, '', ' 1.pic.png \n'],
   ])('%s', (_name, fields, option, attachment) => {
-    const row = answerRow(question(fields), 12);
+    const row = rowOf(fields, 12);
     expect(row?.option).toBe(option);
     expect(row?.attachment).toBe(attachment);
   });
 
   test('the loaded Option text does not enter the stored one: only the flags do', () => {
-    const row = answerRow(question({ optionText: 'Training ,\n', isCalibration: true }), 12);
+    const row = rowOf({ optionText: 'Training ,\n', isCalibration: true }, 12);
     expect(row?.option).toBe('Calibration ,\n');
   });
 });
 
 describe('the answer values', () => {
-  test.each<[string, Partial<QuestionResult>, string, string]>([
+  test.each<[string, AnswerPatch, string, string]>([
     ['a fresh question: Yes, Minor', {}, '1', '0'],
     ['No with Major', { isYes: false, isMajor: true }, '0', '1'],
     ['No with Major, then Yes keeps the grade', { isYes: true, isMajor: true }, '1', '1'],
     ['No with Minor', { isYes: false }, '0', '0'],
   ])('%s', (_name, fields, answer, problem) => {
-    const row = answerRow(question(fields), 5);
+    const row = rowOf(fields, 5);
     expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, QuestionnaireID: 1, answer, problem });
     expect([row?.comment, row?.image, row?.video, row?.audio]).toEqual(['', '', '', '']);
   });
 
   test.each(['', '   ', undefined])('a question numbered %p gets an empty row whatever its answer', (id) => {
-    const row = answerRow(question({ SubQuestionID: id, isYes: false, isMajor: true, comment: 'x' }), 5);
+    const row = rowOf({ isYes: false, isMajor: true, comment: 'x' }, 5, { SubQuestionID: id });
     expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, answer: '', problem: '', comment: '' });
     expect([row?.image, row?.video, row?.audio, row?.option, row?.attachment]).toEqual(['', '', '', '', '']);
   });
 
   test('a numbered question without a QAID gets no row; the others keep their order', () => {
-    const rows = answerRows([question({ QAID: 9 }), question({ QAID: undefined }), question({ QAID: 2 })], 1);
+    const questions = [question({ QAID: 9 }), question({ QAID: undefined }), question({ QAID: 2 })];
+    const rows = answerRows({ questions, get: () => FRESH_ANSWER }, 1);
     expect(rows.map((row) => row.QAID)).toEqual([9, 2]);
   });
 });
 
-test.each<[string, Partial<QuestionResult>, number]>([
+test.each<[string, AnswerPatch, number]>([
   ['nothing', {}, 0],
   ['a comment alone is not an attachment', { comment: 'c' }, 0],
   ['empty paths count as none', { imageFile: '', videoFile: '', audioFile: '' }, 0],
@@ -96,5 +105,73 @@ test.each<[string, Partial<QuestionResult>, number]>([
   ['a cleared text beside a ticked flag counts once', { optionText: 'Training ,\n', isCalibration: true }, 1],
   ['everything', { imageFile: '/i', videoFile: '/v', audioFile: '/a', isDocumentControl: true }, 4],
 ])('attachment count: %s', (_name, fields, count) => {
-  expect(attachmentCount(question(fields))).toBe(count);
+  expect(attachmentCount(answer(fields))).toBe(count);
+});
+
+describe('stored rows back into answers', () => {
+  const stored = (fields: Record<string, unknown>) => QuestionDetail.fromJson({ QAID: 7, ...fields });
+
+  test('a row written from an answer reads back as that answer', () => {
+    const written = answer({
+      isYes: false,
+      isMajor: true,
+      comment: 'record missing',
+      isTraining: true,
+      imageFile: '/documents/image_que_7_time_1.png',
+    });
+    const row = answerRow(question(), written, 3);
+    const read = answersFromRows([
+      stored({
+        YNStatus: row?.answer,
+        Problem: row?.problem,
+        Comment: row?.comment,
+        Option: row?.option,
+        Image: row?.image,
+        Video: row?.video,
+        Audio: row?.audio,
+      }),
+    ]).get(7);
+    expect(read).toEqual({ ...written, optionText: 'Training ,\n', videoFile: '', audioFile: '' });
+  });
+
+  test('an empty status reads as Yes; a later row of the same question builds on the earlier', () => {
+    const read = answersFromRows([
+      stored({ YNStatus: '', Problem: '', Comment: 'first' }),
+      stored({ YNStatus: '0', Problem: '1', Option: 'Calibration ,\n' }),
+    ]);
+    expect(read.get(7)).toMatchObject({ isYes: false, isMajor: true, comment: 'first', isCalibration: true });
+    expect(answersFromRows([stored({ YNStatus: '' })]).get(7)?.isYes).toBe(true);
+  });
+});
+
+describe('drafts', () => {
+  test('carry only what differs from a fresh answer, and read back the same', () => {
+    const answers = new Map<number, Answer>([
+      [1, answer()],
+      [2, answer({ isYes: false, comment: '', audioFile: '/documents/audio_que_2_time_5.mp4' })],
+      [3, answer({ isMajor: true, isDocumentControl: true, optionText: 'Document control \n' })],
+    ]);
+    const text = draftText(answers);
+    expect(JSON.parse(text)).toEqual({
+      version: 1,
+      answers: {
+        2: { isYes: false, audioFile: '/documents/audio_que_2_time_5.mp4' },
+        3: { isMajor: true, isDocumentControl: true, optionText: 'Document control \n' },
+      },
+    });
+    const read = answersFromDraft(text);
+    expect(read?.get(2)).toEqual(answer({ isYes: false, audioFile: '/documents/audio_que_2_time_5.mp4' }));
+    expect(read?.get(3)).toEqual(answers.get(3));
+    expect(read?.has(1)).toBe(false);
+  });
+
+  test.each(['', 'not json', '[]', '{"version":2,"answers":{}}', '{"version":1}'])(
+    'a text that is no draft reads as none: %p',
+    (text) => expect(answersFromDraft(text)).toBeUndefined(),
+  );
+
+  test('fields of the wrong kind are left at their start values', () => {
+    const read = answersFromDraft('{"version":1,"answers":{"4":{"isYes":"no","comment":7,"isMajor":true}}}');
+    expect(read?.get(4)).toEqual(answer({ isMajor: true }));
+  });
 });

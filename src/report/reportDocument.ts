@@ -1,6 +1,6 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import type { ReportKind } from '../custom_screens/reportChoices';
+import type { ReportKind } from './reportChoices';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { FindingsCount } from './findingsSummary';

@@ -1,0 +1,38 @@
+import type { CategoryFlag } from '../util_class/NonConformance';
+
+/** The working answer of one question while its audit is answered; never changed in place. */
+export interface Answer extends Readonly<Record<CategoryFlag, boolean>> {
+  readonly isYes: boolean;
+  readonly isMajor: boolean;
+  readonly comment?: string;
+  /** The stored category text as read on opening; the flags are what counts. */
+  readonly optionText?: string;
+  readonly imageFile?: string;
+  readonly videoFile?: string;
+  readonly audioFile?: string;
+}
+
+/** A change to one answer: the fields it sets; a text set to undefined is cleared. */
+export type AnswerPatch = Partial<Answer>;
+
+/** A question as it starts, before anything is answered. */
+export const FRESH_ANSWER: Answer = Object.freeze({
+  isYes: true,
+  isMajor: false,
+  isCorrectiveAction: false,
+  isImprovement: false,
+  isTraining: false,
+  isCalibration: false,
+  isDocumentControl: false,
+});
+
+export function patched(answer: Answer, patch: AnswerPatch): Answer {
+  return Object.freeze({ ...answer, ...patch });
+}
+
+/** What a sheet is handed: the answer as it stood on opening, and where its changes go. */
+export interface AnswerEdit {
+  readonly qaid: number;
+  readonly answer: Answer;
+  update(patch: AnswerPatch): void;
+}

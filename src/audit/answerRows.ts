@@ -1,0 +1,193 @@
+import type { QuestionDetail } from '../model_class/QuestionDetail';
+import type { QuestionResult } from '../model_class/QuestionResult';
+import { UploadQuestionary } from '../model_class/UploadQuestionary';
+import { auditDateText } from '../util_class/auditDateText';
+import { categoriesIn, categoryText, isPresent } from '../util_class/NonConformance';
+import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
+
+// The one place where working answers meet what the store holds: answer rows, stored rows, drafts.
+
+/** The answers of an audit in question order, as the answer set gives them. */
+export interface AnswerSource {
+  readonly questions: readonly QuestionResult[];
+  get(qaid: number | undefined): Answer;
+}
+
+/** The part of a path after its last separator, of either platform. */
+export function fileName(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+}
+
+/**
+ * The stored Attachment summary: the present parts numbered from 1. The blanks are part of the
+ * stored format that reports read back, so each step keeps them exactly.
+ */
+function attachmentSummary(answer: Answer, category: string): string {
+  let text = '';
+  let n = 0;
+  if (isPresent(answer.comment)) {
+    text = `1.${answer.comment} \n`;
+    n = 1;
+  }
+  if (isPresent(answer.imageFile)) {
+    text = `${text} ${n + 1}.${fileName(answer.imageFile)} \n`;
+    n += 1;
+  }
+  if (isPresent(answer.videoFile)) {
+    text = ` ${text} ${n + 1}.${fileName(answer.videoFile)} \n`;
+    n += 1;
+  }
+  if (isPresent(answer.audioFile)) {
+    text = ` ${text} ${n + 1}.${fileName(answer.audioFile)} \n`;
+    n += 1;
+  }
+  if (category !== '') text = ` ${text} ${n + 1}. ${category} \n`;
+  return text;
+}
+
+/** The answer row of one question, or undefined for a numbered question without a QAID. */
+export function answerRow(
+  question: QuestionResult,
+  answer: Answer,
+  pid: number,
+): UploadQuestionary | undefined {
+  const base = { PID: pid, QAID: question.QAID, SectionID: question.SectionID, QuestionnaireID: 1 };
+  if (question.SubQuestionID === undefined || question.SubQuestionID.trim() === '') {
+    return new UploadQuestionary({
+      ...base,
+      answer: '',
+      problem: '',
+      comment: '',
+      image: '',
+      video: '',
+      audio: '',
+      option: '',
+      attachment: '',
+    });
+  }
+  if (question.QAID === undefined) return undefined;
+  const category = categoryText(answer);
+  return new UploadQuestionary({
+    ...base,
+    answer: answer.isYes ? '1' : '0',
+    problem: answer.isMajor ? '1' : '0',
+    comment: answer.comment ?? '',
+    image: answer.imageFile ?? '',
+    video: answer.videoFile ?? '',
+    audio: answer.audioFile ?? '',
+    option: category,
+    attachment: attachmentSummary(answer, category),
+  });
+}
+
+/** One row per question, in question order. */
+export function answerRows(answers: AnswerSource, pid: number): UploadQuestionary[] {
+  const rows: UploadQuestionary[] = [];
+  for (const question of answers.questions) {
+    const row = answerRow(question, answers.get(question.QAID), pid);
+    if (row) rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * An audit's stored answers by QAID. Rows added later by an edit come after older ones, so their
+ * position says nothing; a later row of the same QAID builds on the earlier. The category flags
+ * are read from the stored Option text here, once, so that a category cleared later stays clear.
+ */
+export function answersFromRows(details: readonly QuestionDetail[]): Map<number, Answer> {
+  const answers = new Map<number, Answer>();
+  for (const row of details) {
+    if (row.QAID === undefined) continue;
+    const patch: { -readonly [K in keyof Answer]?: Answer[K] } = {
+      isYes: row.YNStatus !== '0',
+      isMajor: row.Problem !== '0',
+    };
+    if (row.Image !== undefined) patch.imageFile = row.Image;
+    if (row.Video !== undefined) patch.videoFile = row.Video;
+    if (row.Audio !== undefined) patch.audioFile = row.Audio;
+    if (row.Comment !== undefined) patch.comment = row.Comment;
+    if (row.Option !== undefined) Object.assign(patch, { optionText: row.Option }, categoriesIn(row.Option));
+    answers.set(row.QAID, patched(answers.get(row.QAID) ?? FRESH_ANSWER, patch));
+  }
+  return answers;
+}
+
+const TRUTH_FIELDS = [
+  'isYes',
+  'isMajor',
+  'isCorrectiveAction',
+  'isImprovement',
+  'isTraining',
+  'isCalibration',
+  'isDocumentControl',
+] as const;
+const TEXT_FIELDS = ['comment', 'optionText', 'imageFile', 'videoFile', 'audioFile'] as const;
+
+interface DraftContent {
+  version: 1;
+  /** The working answers that differ from a fresh question, by QAID. */
+  answers: Record<string, AnswerPatch>;
+}
+
+/** The working answers as draft text; answers as they start are left out. */
+export function draftText(answers: Iterable<readonly [number, Answer]>): string {
+  const content: DraftContent = { version: 1, answers: {} };
+  for (const [qaid, answer] of answers) {
+    const entry: { -readonly [K in keyof Answer]?: Answer[K] } = {};
+    let differs = false;
+    for (const field of TRUTH_FIELDS) {
+      if (answer[field] !== FRESH_ANSWER[field]) {
+        entry[field] = answer[field];
+        differs = true;
+      }
+    }
+    for (const field of TEXT_FIELDS) {
+      const value = answer[field];
+      // An empty text counts as none everywhere, so the draft need not carry it.
+      if (isPresent(value)) {
+        entry[field] = value;
+        differs = true;
+      }
+    }
+    if (differs) content.answers[String(qaid)] = entry;
+  }
+  return JSON.stringify(content);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The draft's working answers by QAID; undefined when the text is not a draft. */
+export function answersFromDraft(data: string): Map<number, Answer> | undefined {
+  let content: unknown;
+  try {
+    content = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(content) || content.version !== 1 || !isRecord(content.answers)) return undefined;
+  const answers = new Map<number, Answer>();
+  for (const [key, entry] of Object.entries(content.answers)) {
+    const qaid = Number(key);
+    if (!Number.isInteger(qaid) || !isRecord(entry)) continue;
+    const answer: { -readonly [K in keyof Answer]?: Answer[K] } = {};
+    for (const field of TRUTH_FIELDS) {
+      if (typeof entry[field] === 'boolean') answer[field] = entry[field];
+    }
+    for (const field of TEXT_FIELDS) {
+      if (typeof entry[field] === 'string') answer[field] = entry[field];
+    }
+    answers.set(qaid, patched(FRESH_ANSWER, answer));
+  }
+  return answers;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** When a draft was last changed, as the app writes dates, with the time of day. */
+export function draftTime(updatedAt: number): string {
+  const at = new Date(updatedAt);
+  return `${auditDateText(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}

@@ -1,0 +1,14 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Answer } from './Answer';
+import type { AnswerSet } from './AnswerSet';
+
+/** The answer of one question, redrawn when that answer changes and not otherwise. */
+export function useAnswer(answers: AnswerSet, qaid: number | undefined): Answer {
+  const subscribe = useCallback(
+    (listener: () => void) => (qaid === undefined ? () => {} : answers.watch(qaid, listener)),
+    [answers, qaid],
+  );
+  const read = () => answers.get(qaid);
+  return useSyncExternalStore(subscribe, read, read);
+}
