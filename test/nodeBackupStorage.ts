@@ -97,7 +97,7 @@ export function nodeBackupStorage(
   folders: NodeBackupFolders,
   hasher: 'node' | 'web' | 'js' = 'js',
 ): BackupStorage {
-  const staged = (db: SQLiteDatabase) => path.join(path.dirname(db.databasePath), STAGED);
+  const staged = (livePath: string) => path.join(path.dirname(livePath), STAGED);
   let snapshots = 0;
   return {
     newHasher: hasher === 'node' ? nodeHasher : jsHasher,
@@ -128,15 +128,15 @@ export function nodeBackupStorage(
       return fileSource(file, () => rmSync(file, { force: true }));
     },
     stagedDatabasePath: staged,
-    async writeStagedDatabase(db) {
-      return fileSink(staged(db));
+    async writeStagedDatabase(livePath) {
+      return fileSink(staged(livePath));
     },
-    async openStagedDatabase(db) {
-      return openDatabaseAsync(STAGED, undefined, path.dirname(db.databasePath)) as Promise<SQLiteDatabase>;
+    async openStagedDatabase(livePath) {
+      return openDatabaseAsync(STAGED, undefined, path.dirname(livePath)) as Promise<SQLiteDatabase>;
     },
-    async removeStagedDatabase(db) {
+    async removeStagedDatabase(livePath) {
       for (const suffix of ['', '-journal', '-wal', '-shm'])
-        rmSync(`${staged(db)}${suffix}`, { force: true });
+        rmSync(`${staged(livePath)}${suffix}`, { force: true });
     },
     async createBackupFile(name) {
       const file: WrittenBackup = { name, path: path.join(folders.backups, name) };

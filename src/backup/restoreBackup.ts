@@ -3,7 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import type { BackupStorage } from '../platform/backupStorageTypes';
 import { checkTables, migrate, SCHEMA_VERSION, withDatabase } from '../platform/database';
 import { isSafeFileName } from '../platform/safeFileName';
-import { removeUnreferencedEvidence } from '../util_class/EvidenceCleanup';
+import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import type { DocumentsService } from '../platform/documentsTypes';
 import { BackupRefusal } from './BackupRefusal';
 import type { ByteSink, ByteSource } from './byteStreams';
@@ -127,7 +127,7 @@ function checkListing(manifest: Manifest, entries: ZipEntry[]): Map<string, stri
 // and no triggers or views of its own.
 async function checkStagedDatabase(
   staged: SQLiteDatabase,
-  live: SQLiteDatabase,
+  expected: string[],
   manifest: Manifest,
 ): Promise<void> {
   let check: { integrity_check: string }[];
@@ -149,7 +149,6 @@ async function checkStagedDatabase(
     throw new BackupRefusal('schema', 'tables of the app are missing.');
   }
   await migrate(staged, Math.max(version, 1));
-  const expected = await schemaShape(live);
   const found = await schemaShape(staged);
   const extra = found.find((line) => !expected.includes(line));
   const missing = expected.find((line) => !found.includes(line));
@@ -162,6 +161,45 @@ async function currentCounts(storage: BackupStorage): Promise<ManifestCounts> {
   return withDatabase(async (db) =>
     countsOf(await rowCounts(db), (await namedDocuments(db, present)).length),
   );
+}
+
+interface LiveDatabase {
+  path: string;
+  shape: string[];
+}
+
+/** The app's own file: where it lies, and its shape, the measure of what a backup may hold. */
+export function liveDatabase(): Promise<LiveDatabase> {
+  return withDatabase(async (db) => ({ path: db.databasePath, shape: await schemaShape(db) }));
+}
+
+async function stageDatabase(
+  storage: BackupStorage,
+  source: ByteSource,
+  entry: ZipEntry,
+  sums: Map<string, string>,
+  manifest: Manifest,
+  live: LiveDatabase,
+  onBytes: (bytes: number) => void,
+): Promise<Record<string, number>> {
+  await storage.removeStagedDatabase(live.path);
+  const sink = await storage.writeStagedDatabase(live.path);
+  try {
+    await copyChecked(storage, source, entry, sums.get(DATABASE_ENTRY) as string, sink, onBytes);
+  } catch (error) {
+    await sink.close().catch(() => undefined);
+    throw error;
+  }
+  await sink.close().catch(() => {
+    throw new BackupRefusal('notDatabase');
+  });
+  const staged = await storage.openStagedDatabase(live.path);
+  try {
+    await checkStagedDatabase(staged, live.shape, manifest);
+    return await rowCounts(staged);
+  } finally {
+    await staged.closeAsync();
+  }
 }
 
 /**
@@ -191,27 +229,19 @@ export async function inspectBackup(
     onProgress({ done, total });
   };
   const databaseEntry = entries.find((entry) => entry.name === DATABASE_ENTRY) as ZipEntry;
-  const stagedTables = await withDatabase(async (live) => {
-    await storage.removeStagedDatabase(live);
-    const sink = await storage.writeStagedDatabase(live);
-    try {
-      await copyChecked(storage, source, databaseEntry, sums.get(DATABASE_ENTRY) as string, sink, onBytes);
-    } catch (error) {
-      await sink.close().catch(() => undefined);
-      throw error;
-    }
-    await sink.close().catch(() => {
-      throw new BackupRefusal('notDatabase');
-    });
-    const staged = await storage.openStagedDatabase(live);
-    try {
-      await checkStagedDatabase(staged, live, manifest);
-      return await rowCounts(staged);
-    } finally {
-      await staged.closeAsync();
-    }
-  }).catch(async (error: unknown) => {
-    await withDatabase((live) => storage.removeStagedDatabase(live));
+  // The staged file has a connection of its own: the store's queue only lends the live file's
+  // path and shape, and is free again while the backup is read.
+  const live = await liveDatabase();
+  const stagedTables = await stageDatabase(
+    storage,
+    source,
+    databaseEntry,
+    sums,
+    manifest,
+    live,
+    onBytes,
+  ).catch(async (error: unknown) => {
+    await storage.removeStagedDatabase(live.path);
     throw error;
   });
   try {
@@ -221,7 +251,7 @@ export async function inspectBackup(
       }
     }
   } catch (error) {
-    await withDatabase((live) => storage.removeStagedDatabase(live));
+    await storage.removeStagedDatabase(live.path);
     throw error;
   }
   const documents = entries.filter((entry) => documentName(entry.name) !== undefined).length;
@@ -255,9 +285,8 @@ async function writeDocuments(
   plan: RestorePlan,
   onBytes: (bytes: number) => void,
 ): Promise<void> {
-  const inUse = await withDatabase(
-    async (db) => new Set(await namedDocuments(db, new Set(await storage.documentNames()))),
-  );
+  const present = new Set(await storage.documentNames());
+  const inUse = await withDatabase(async (db) => new Set(await namedDocuments(db, present)));
   const sums = new Map(plan.manifest.files.map((file) => [file.name, file.sha256]));
   for (const entry of plan.entries) {
     const name = documentName(entry.name);
@@ -357,15 +386,14 @@ export async function applyRestore(
   onProgress({ done: total, total, step: 'switch' });
   const token = newToken();
   await storage.writeNote(RESTORE_NOTE, JSON.stringify({ token, safetyBackup: safety.file.name }));
-  await withDatabase(async (live) => {
-    const staged = await storage.openStagedDatabase(live);
-    try {
-      await movePaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory());
-    } finally {
-      await staged.closeAsync();
-    }
-    await switchData(live, storage.stagedDatabasePath(live), token);
-  });
+  const livePath = (await liveDatabase()).path;
+  const staged = await storage.openStagedDatabase(livePath);
+  try {
+    await movePaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory());
+  } finally {
+    await staged.closeAsync();
+  }
+  await withDatabase((live) => switchData(live, storage.stagedDatabasePath(livePath), token));
   // The data is the backup's from here on; what is left is tidying, which start-up also does.
   const outcome = await settleRestore(storage, documents).catch(() => undefined);
   return { safetyBackup: safety.file.name, removedFiles: outcome?.removedFiles ?? 0 };
@@ -388,8 +416,9 @@ export async function settleRestore(
 ): Promise<SettledRestore | undefined> {
   const text = await storage.readNote(RESTORE_NOTE);
   if (text === undefined) return undefined;
+  const livePath = (await liveDatabase()).path;
+  await storage.removeStagedDatabase(livePath);
   const restored = await withDatabase(async (live) => {
-    await storage.removeStagedDatabase(live);
     const row = await live.getFirstAsync<{ application_id: number }>('PRAGMA application_id');
     let token: unknown;
     try {

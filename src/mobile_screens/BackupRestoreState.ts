@@ -4,12 +4,11 @@ import { BackupRefusal } from '../backup/BackupRefusal';
 import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/backupNotes';
 import { type BackupProgress, createBackup } from '../backup/createBackup';
 import type { ManifestCounts } from '../backup/manifest';
-import { applyRestore, inspectBackup, type RestorePlan } from '../backup/restoreBackup';
+import { applyRestore, inspectBackup, liveDatabase, type RestorePlan } from '../backup/restoreBackup';
 import { ToastColor } from '../framework/Toaster';
 import { backupStorage, backupTransfer } from '../platform/backupStorage';
 import type { BackupStorage, BackupTransfer } from '../platform/backupStorageTypes';
 import { errorText } from '../platform/errorText';
-import { withDatabase } from '../platform/database';
 import { MainScreenState } from './MainScreenState';
 
 export type BackupTask = 'backup' | 'check' | 'safety' | 'files' | 'switch';
@@ -127,7 +126,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
     this.plan = undefined;
     if (!plan) return;
     await plan.source.close();
-    await withDatabase((db) => this.storage.removeStagedDatabase(db));
+    await this.storage.removeStagedDatabase((await liveDatabase()).path);
   }
 
   /** Runs once the user said yes to replacing the current data. */

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { type ByteSink, type ByteSource, CHUNK } from '../backup/byteStreams';
@@ -61,7 +61,7 @@ function fileSink(file: File, onClose: () => void = () => undefined): ByteSink {
   };
 }
 
-const staged = (db: SQLiteDatabase) => `${folderOf(db.databasePath)}/${STAGED}`;
+const staged = (livePath: string) => `${folderOf(livePath)}/${STAGED}`;
 
 export const backupStorage: BackupStorage = {
   newHasher: jsHasher,
@@ -93,13 +93,13 @@ export const backupStorage: BackupStorage = {
     return fileSource(file, () => file.delete());
   },
   stagedDatabasePath: staged,
-  async writeStagedDatabase(db) {
-    return fileSink(fileAt(staged(db)));
+  async writeStagedDatabase(livePath) {
+    return fileSink(fileAt(staged(livePath)));
   },
-  openStagedDatabase: (db) => openDatabaseAsync(STAGED, undefined, folderOf(db.databasePath)),
-  async removeStagedDatabase(db) {
+  openStagedDatabase: (livePath) => openDatabaseAsync(STAGED, undefined, folderOf(livePath)),
+  async removeStagedDatabase(livePath) {
     for (const suffix of ['', '-journal', '-wal', '-shm']) {
-      const file = fileAt(`${staged(db)}${suffix}`);
+      const file = fileAt(`${staged(livePath)}${suffix}`);
       if (file.exists) file.delete();
     }
   },

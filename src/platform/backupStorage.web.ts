@@ -4,7 +4,6 @@ import {
   openDatabaseAsync,
   deleteDatabaseAsync,
 } from 'expo-sqlite';
-import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { type ByteSink, type ByteSource, bytesSource } from '../backup/byteStreams';
 import { jsHasher, platformDigest } from '../backup/sha256';
@@ -113,8 +112,7 @@ export const backupStorage: BackupStorage = {
   removeDocument: (name) => removeIn(DOCUMENTS, name),
   // The worker serialises the file in one call between two statements: a consistent copy.
   snapshotDatabase: async (db) => bytesSource(await db.serializeAsync()),
-  stagedDatabasePath: (db: SQLiteDatabase) =>
-    `${db.databasePath.slice(0, db.databasePath.lastIndexOf('/'))}/${STAGED}`,
+  stagedDatabasePath: (livePath) => `${livePath.slice(0, livePath.lastIndexOf('/'))}/${STAGED}`,
   writeStagedDatabase: async () => stagedSink(),
   openStagedDatabase: () => openDatabaseAsync(STAGED),
   async removeStagedDatabase() {

@@ -29,11 +29,14 @@ export interface BackupStorage {
 
   /** A consistent copy of the open database, taken without stopping the app for long. */
   snapshotDatabase(db: SQLiteDatabase): Promise<ByteSource>;
-  /** Where a backup being checked puts its database: a file beside the app's own. */
-  stagedDatabasePath(db: SQLiteDatabase): string;
-  writeStagedDatabase(db: SQLiteDatabase): Promise<ByteSink>;
-  openStagedDatabase(db: SQLiteDatabase): Promise<SQLiteDatabase>;
-  removeStagedDatabase(db: SQLiteDatabase): Promise<void>;
+  /**
+   * Where a backup being checked puts its database: a file beside the app's own, whose path is
+   * `livePath`. It has a connection of its own, outside the store's queue.
+   */
+  stagedDatabasePath(livePath: string): string;
+  writeStagedDatabase(livePath: string): Promise<ByteSink>;
+  openStagedDatabase(livePath: string): Promise<SQLiteDatabase>;
+  removeStagedDatabase(livePath: string): Promise<void>;
 
   /** A new file (a backup, an export) in the app's own backups folder. */
   createBackupFile(name: string): Promise<{ sink: ByteSink; file: WrittenBackup }>;
