@@ -159,7 +159,7 @@ export async function killRestoreTest(kills: number, seed: number): Promise<Rest
     let restoredAtKill = 0;
     for (let kill = 0; kill < kills; kill += 1) {
       const beforeReady = random() < 0.1;
-      const delay = Math.floor(random() * (beforeReady ? 150 : restoreMs * 1.3));
+      const delay = Math.floor(random() * (beforeReady ? 150 : restoreMs * 2));
       const lines = await run(worker, env, ['restore'], delay, beforeReady);
       let pending: 'A' | 'B' | undefined;
       let step = 'idle';
