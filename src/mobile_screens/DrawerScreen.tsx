@@ -79,6 +79,7 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
   return (
     <Pressable
       accessibilityRole="menuitem"
+      accessibilityLabel={entry.label}
       {...currentMark(selected, 'page')}
       style={[styles.entry, !entry.icon && !entry.glyph && styles.subEntry]}
       onPress={onPress}

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import {
   button,
+  expectScreenAccessible,
   expectToast,
   fillHeader,
   fixture,
@@ -107,6 +108,7 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await expect(heading(page, 'Backup & Restore')).toBeVisible();
   await expect(page.getByTestId('last-backup')).toHaveText('No backup has been made on this device yet.');
   await shot(page, 'backup/before');
+  await expectScreenAccessible(page, 'the Backup & Restore screen');
   const download = page.waitForEvent('download');
   await button(page, 'Back Up Now').click();
   const file = path.join(OUT, (await download).suggestedFilename());
@@ -136,6 +138,7 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await expect(plan).toContainText('It holds: 1 audits');
   await expect(plan).toContainText('It replaces: 0 audits');
   await shot(second, 'backup/plan');
+  await expectScreenAccessible(second, 'the Backup & Restore screen with a checked backup');
   await button(second, 'Restore').click();
   await button(second, 'Yes').click();
   await expect(second.getByTestId('backup-notice')).toContainText('Restored', { timeout: 30_000 });

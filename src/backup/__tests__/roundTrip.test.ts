@@ -1,14 +1,18 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { unzipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 
 import { fillStore } from '../../../test/backupFixture';
 import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../../../test/nodeBackupStorage';
-import { useDatabaseDirectory } from '../../../test/sqlite/expoSqliteNode';
+import { SEED_PATH, useDatabaseDirectory } from '../../../test/sqlite/expoSqliteNode';
 import { captureLog, databaseFile } from '../../../test/storeTestDb';
-import { openDatabase } from '../../platform/database';
+import { openDatabase, SCHEMA_VERSION } from '../../platform/database';
+import { APIInterface } from '../../util_class/APIInterface';
+import { bytesSource } from '../byteStreams';
+import { manifestBytes, newManifest } from '../manifest';
 import { createBackup } from '../createBackup';
 import { applyRestore, inspectBackup } from '../restoreBackup';
 
@@ -94,4 +98,46 @@ test('a backup restored on a wiped device brings back every row and every file b
   expect(JSON.stringify(moved)).toContain(TEXT);
   // The data before the restore was kept as a backup of its own.
   expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
+});
+
+test('a backup of an older schema version is upgraded as at start-up, then restored', async () => {
+  const device = foldersUnder(path.join(root, 'device'));
+  await openDatabase();
+  // The data of an app of the first version: the seed's tables only, marked version 1.
+  const old = path.join(root, 'old.sqlite');
+  copyFileSync(SEED_PATH, old);
+  fillStore(old, device.documents, { audits: 2, answers: 5, filesPerAudit: 0, fileBytes: 0, text: 'older' });
+  const db = new Database(old);
+  db.pragma('user_version = 1');
+  db.close();
+  const bytes = readFileSync(old);
+  const manifest = newManifest({
+    appVersion: '0.9.0',
+    schemaVersion: 1,
+    createdAt: new Date().toISOString(),
+    documentsDirectory: device.documents,
+    counts: { templates: 1, locations: 1, departments: 1, audits: 2, answers: 10, files: 0 },
+    tables: {},
+    files: [
+      {
+        name: 'database.sqlite',
+        size: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      },
+    ],
+  });
+  const zipped = zipSync({ 'database.sqlite': bytes, 'manifest.json': manifestBytes(manifest) });
+  const storage = nodeBackupStorage(device);
+  const plan = await inspectBackup(storage, bytesSource(zipped));
+  expect(plan.incoming.audits).toBe(2);
+  await applyRestore(storage, nodeDocuments(device), plan, '1.0.0');
+  const restored = new Database(databaseFile(), { readonly: true });
+  try {
+    expect(restored.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(restored.prepare('SELECT count(*) FROM AuditTable').pluck().get()).toBe(2);
+  } finally {
+    restored.close();
+  }
+  // The upgraded file is shaped as a fresh one: it opens in the store as usual.
+  expect((await new APIInterface().getAuditList()).result).toHaveLength(2);
 });
