@@ -299,7 +299,7 @@ export function ManageAuditScreen() {
             <Glyph name="file-delimited-outline" size={20} color={ColorCode.wizard} />
             <Text
               style={styles.viewWizard}
-            >{`Export findings of these ${state.auditList.length} audits (CSV)`}</Text>
+            >{`Export findings of ${state.auditList.length === 1 ? 'this audit' : `these ${state.auditList.length} audits`} (CSV)`}</Text>
           </Pressable>
         ) : null}
         <FlatList

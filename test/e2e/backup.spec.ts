@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -19,6 +19,7 @@ import {
 import { imageLoaded, openAttachment, openStoredAudit, videoState } from './evidenceRoad';
 import { launchOptions } from './launchOptions';
 import { readPoolFiles, withDatabaseCopy } from './opfs';
+import { makeReport, type ReadReport } from './reportAudit';
 import { shot } from './shot';
 
 test.use({
@@ -26,6 +27,8 @@ test.use({
 });
 
 const OUT = '/tmp/backup';
+// Non-Latin text and a formula lead, which the CSV must keep as text.
+const AUDITOR = '=Ольга 山田';
 
 /** Every row of every table of the app's database, as this browser keeps it. */
 async function records(browser: Browser, page: Page): Promise<Record<string, unknown[]>> {
@@ -61,6 +64,15 @@ function documents(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+/** The full report of the one audit, made from Manage Audit. */
+async function fullReport(page: Page): Promise<ReadReport> {
+  await startApp(page);
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  return makeReport(page, 'Full Report');
 }
 
 async function attachEvidence(page: Page): Promise<void> {
@@ -100,9 +112,25 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   mkdirSync(OUT, { recursive: true });
   await setUpLists(page);
   await button(page, 'Create Audit').click();
-  await fillHeader(page);
+  await fillHeader(page, { auditedBy: AUDITOR });
   await toAnswers(page);
   await attachEvidence(page);
+
+  // The findings of the audits the list shows, as a spreadsheet reads them.
+  const csvDownload = page.waitForEvent('download');
+  await button(page, 'Export findings of this audit (CSV)').click();
+  const csvFile = path.join(OUT, (await csvDownload).suggestedFilename());
+  await (await csvDownload).saveAs(csvFile);
+  const csv = readFileSync(csvFile);
+  expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = csv.toString('utf8').slice(1).split('\r\n');
+  expect(lines[0]).toBe(
+    'Audit ID,Date,Template,Location,Department,Auditor,Clause,Question No.,Question,Outcome,Grade,Categories,Comment,Evidence Count',
+  );
+  // The auditor's formula lead is defused; the first question carries its three pieces of evidence.
+  expect(lines[1]).toContain(`,'${AUDITOR},4.1 Understanding the organization and its context,4.1.1,`);
+  expect(csv.toString('utf8')).toMatch(/,Yes,,,,3\r\n/);
+  await shot(page, 'backup/manage-audit-export');
 
   await fromMenu(page, 'Backup & Restore');
   await expect(heading(page, 'Backup & Restore')).toBeVisible();
@@ -117,6 +145,7 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await expect(page.getByTestId('backup-notice')).toContainText('1 audits');
   await expect(page.getByTestId('last-backup')).toContainText('Last backup:');
   await shot(page, 'backup/made');
+  const report = await fullReport(page);
   const files = await documents(page);
   expect(
     Object.keys(files)
@@ -154,6 +183,10 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await openAttachment(second, 'Video', 3);
   await expect.poll(async () => (await videoState(second)).time).toBeGreaterThan(0.3);
   await button(second, 'Back').last().click();
+  // The report comes out the same, picture for picture.
+  const restoredReport = await fullReport(second);
+  expect(restoredReport.flat).toBe(report.flat);
+  expect(restoredReport.pictures).toBe(report.pictures);
   expect(await records(browser, second)).toEqual(before);
   await fresh.close();
 });
