@@ -18,6 +18,7 @@ import {
   parseManifest,
 } from './manifest';
 import {
+  adoptStalePaths,
   movePaths,
   namedDocuments,
   quoted,
@@ -390,6 +391,8 @@ export async function applyRestore(
   const staged = await storage.openStagedDatabase(livePath);
   try {
     await movePaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory());
+    const names = new Set(plan.entries.flatMap((entry) => documentName(entry.name) ?? []));
+    await adoptStalePaths(staged, storage.documentsDirectory(), names);
   } finally {
     await staged.closeAsync();
   }

@@ -107,3 +107,24 @@ export async function movePaths(db: SQLiteDatabase, from: string, to: string): P
     );
   }
 }
+
+/**
+ * Points a cell that is a whole path to a file of the backup (under any folder: an earlier install's,
+ * whose folder name the phone has since changed) at that file in this device's folder.
+ */
+export async function adoptStalePaths(db: SQLiteDatabase, to: string, names: Set<string>): Promise<void> {
+  const current = `${to}/`;
+  for (const { table, column } of await textColumns(db)) {
+    const c = quoted(column);
+    const rows = await db.getAllAsync<{ id: number; v: string }>(
+      `SELECT rowid AS id, ${c} AS v FROM ${quoted(table)} WHERE typeof(${c}) = 'text' AND (${c} LIKE '/%' OR ${c} LIKE 'file:%') AND substr(${c}, 1, ?) <> ?`,
+      [current.length, current],
+    );
+    for (const { id, v } of rows) {
+      const name = v.slice(v.lastIndexOf('/') + 1);
+      if (!/\s/.test(v) && names.has(name)) {
+        await db.runAsync(`UPDATE ${quoted(table)} SET ${c} = ? WHERE rowid = ?`, [`${current}${name}`, id]);
+      }
+    }
+  }
+}

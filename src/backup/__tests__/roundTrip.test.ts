@@ -141,3 +141,40 @@ test('a backup of an older schema version is upgraded as at start-up, then resto
   // The upgraded file is shaped as a fresh one: it opens in the store as usual.
   expect((await new APIInterface().getAuditList()).result).toHaveLength(2);
 });
+
+test('a path under an earlier install’s folder is pointed at the restored file; other paths are left alone', async () => {
+  const first = foldersUnder(path.join(root, 'first'));
+  await openDatabase();
+  const [, evidence] = fillStore(databaseFile(), first.documents, {
+    audits: 1,
+    answers: 3,
+    filesPerAudit: 1,
+    fileBytes: 100,
+  });
+  const stale = `file:///var/mobile/Containers/Data/Application/0LD-1NSTALL/Documents/${evidence}`;
+  const db = new Database(databaseFile());
+  db.prepare('UPDATE AnswersTable SET Image = ? WHERE Image <> ?').run(stale, '');
+  db.prepare('UPDATE AnswersTable SET Video = ? WHERE QAID = 2').run('/elsewhere/not-backed-up.mp4');
+  db.close();
+  const made = await createBackup(nodeBackupStorage(first), '1.0.0');
+  expect(made.manifest.files.map((file) => file.name)).toContain(`documents/${evidence}`);
+
+  useDatabaseDirectory(path.join(root, 'second-db'));
+  const second = foldersUnder(path.join(root, 'second'));
+  await openDatabase();
+  const storage = nodeBackupStorage(second);
+  const plan = await inspectBackup(storage, await fileSource(made.file.path));
+  await applyRestore(storage, nodeDocuments(second), plan, '1.0.0');
+  await plan.source.close();
+  const restored = new Database(databaseFile(), { readonly: true });
+  try {
+    expect(restored.prepare("SELECT Image FROM AnswersTable WHERE Image <> ''").pluck().all()).toEqual([
+      path.join(second.documents, evidence),
+    ]);
+    expect(restored.prepare('SELECT Video FROM AnswersTable WHERE QAID = 2').pluck().get()).toBe(
+      '/elsewhere/not-backed-up.mp4',
+    );
+  } finally {
+    restored.close();
+  }
+});
