@@ -183,6 +183,10 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await openAttachment(second, 'Video', 3);
   await expect.poll(async () => (await videoState(second)).time).toBeGreaterThan(0.3);
   await button(second, 'Back').last().click();
+  await openAttachment(second, 'Voice Recording', 3);
+  await button(second, 'Play').click();
+  await expect(second.getByRole('timer')).toHaveText('00:01', { timeout: 5_000 });
+  await button(second, 'Back').last().click();
   // The report comes out the same, picture for picture.
   const restoredReport = await fullReport(second);
   expect(restoredReport.flat).toBe(report.flat);
