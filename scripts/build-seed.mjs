@@ -14,6 +14,10 @@ const seedFile = path.join(root, 'assets', 'database', 'Database.sqlite');
 // longer than S, so S.10 and beyond would never be shown.
 const maxQuestionsPerSection = 9;
 const clauseNumber = /^\d+(\.\d+)*$/;
+// QuestionType of a question: a requirement, or good practice (a No there is an opportunity for
+// improvement, never a nonconformity). The app reads the same two values.
+const requirementType = '1';
+const goodPracticeType = '2';
 
 function compareClauseNumbers(a, b) {
   const x = a.split('.').map(Number);
@@ -71,6 +75,9 @@ function sectionProblems(sections) {
       if (question.tip !== undefined && typeof question.tip !== 'string') {
         problems.push(`question ${no}.${n + 1} has a tip that is not text`);
       }
+      if (question.goodPractice !== undefined && typeof question.goodPractice !== 'boolean') {
+        problems.push(`question ${no}.${n + 1} has a goodPractice mark that is not true or false`);
+      }
     });
   });
   return problems;
@@ -105,7 +112,7 @@ function questionnaireRows(questionnaire) {
         uid: 1n,
         superadminid: 1n,
         DepartmentID: '',
-        QuestionType: '1',
+        QuestionType: question.goodPractice === true ? goodPracticeType : requirementType,
         SubQuestionID: `${section.no}.${n + 1}`,
         ToolTip: question.tip ?? '',
       });

@@ -18,6 +18,7 @@ interface QuestionRow {
   QAID: number;
   SectionID: number;
   Questions: string;
+  QuestionType: string;
   SubQuestionID: string;
   ToolTip: string;
 }
@@ -126,6 +127,18 @@ const clauses = [
   '9 9.1 9.1.1 9.1.2 9.1.3 9.2 9.2.1 9.2.2 9.3 9.3.1 9.3.2 9.3.3',
   '10 10.1 10.2 10.2.1 10.2.2 10.3',
 ].flatMap((group) => group.split(' '));
+// Clauses with more points than one page shows are split into pages by topic, each numbered under
+// its clause and titled after it.
+const topicPages = [
+  '5.1.1.1 5.1.1.2 8.1.1 8.1.2 8.3.2.1 8.3.2.2',
+  '9.2.2.1 9.2.2.2 9.3.2.1 9.3.2.2 10.2.1.1 10.2.1.2',
+].flatMap((group) => group.split(' '));
+const byClauseOrder = (a: string, b: string) => {
+  const x = a.split('.').map(Number);
+  const y = b.split('.').map(Number);
+  const differing = x.findIndex((part, i) => part !== y[i]);
+  return differing === -1 ? x.length - y.length : x[differing] - (y[differing] ?? -1);
+};
 
 let work: string;
 
@@ -273,12 +286,7 @@ describe('questionnaire content', () => {
   test('holds the main clauses 4 to 10, each sub-clause after its parent, in clause order', () => {
     expect(mainSections().map((s) => s.SectionNo)).toEqual(['4', '5', '6', '7', '8', '9', '10']);
     expect(sections.map((s) => s.QueID)).toEqual(sections.map((_, i) => i + 1));
-    const byClause = (a: SectionRow, b: SectionRow) => {
-      const x = a.SectionNo.split('.').map(Number);
-      const y = b.SectionNo.split('.').map(Number);
-      const differing = x.findIndex((part, i) => part !== y[i]);
-      return differing === -1 ? x.length - y.length : x[differing] - (y[differing] ?? -1);
-    };
+    const byClause = (a: SectionRow, b: SectionRow) => byClauseOrder(a.SectionNo, b.SectionNo);
     expect([...sections].sort(byClause).map((s) => s.SectionNo)).toEqual(sections.map((s) => s.SectionNo));
     const orphans = sections.filter((s, i) => {
       const parent = s.SectionNo.split('.').slice(0, -1).join('.');
@@ -287,9 +295,37 @@ describe('questionnaire content', () => {
     expect(orphans).toEqual([]);
   });
 
-  test('holds every clause of ISO 9001:2015 from 4 to 10, and nothing else', () => {
-    expect(sections.map((s) => s.SectionNo)).toEqual(clauses);
+  test('holds every clause of ISO 9001:2015 from 4 to 10 and its topic pages, nothing else', () => {
+    expect(sections.map((s) => s.SectionNo)).toEqual([...clauses, ...topicPages].sort(byClauseOrder));
     expect(sections.filter((s) => !s.SectionTitle?.trim())).toEqual([]);
+  });
+
+  test('titles each topic page after its clause, then its topic', () => {
+    const titleOf = (no: string) => sections.find((s) => s.SectionNo === no)?.SectionTitle ?? '';
+    const mistitled = topicPages.filter((no) => {
+      const own = titleOf(no);
+      const parent = titleOf(no.replace(/\.\d+$/, ''));
+      return !own.startsWith(`${parent}: `) || own.length <= parent.length + 2;
+    });
+    expect(mistitled).toEqual([]);
+  });
+
+  test('marks as good practice exactly the questions whose tip says they are, and the named ones', () => {
+    const marked = questions.filter((q) => q.QuestionType === '2');
+    const saidSo = questions.filter((q) => q.ToolTip.startsWith('Good practice'));
+    expect(marked.map((q) => q.SubQuestionID)).toEqual(saidSo.map((q) => q.SubQuestionID));
+    expect(questions.filter((q) => !['1', '2'].includes(q.QuestionType))).toEqual([]);
+    const textOf = (no: string) => questions.find((q) => q.SubQuestionID === no)?.Questions ?? '';
+    // Agreeing on customer property before it arrives, a version on every document and auditing
+    // every clause each cycle all go beyond the standard.
+    expect(marked.map((q) => q.Questions)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/Before customer property comes into its hands/),
+        expect.stringMatching(/which version it is and when it was issued/),
+        expect.stringMatching(/cover every clause of ISO 9001/),
+      ]),
+    );
+    expect(textOf('9.2.1.3')).toMatch(/cover every clause/);
   });
 
   test('titles each untitled numbered sub-clause after its parent', () => {
@@ -299,7 +335,9 @@ describe('questionnaire content', () => {
   });
 
   test('numbers no question like a clause, so a cited number always names the clause it tests', () => {
-    const clashes = questions.filter((q) => clauses.includes(q.SubQuestionID)).map((q) => q.SubQuestionID);
+    const clashes = questions
+      .filter((q) => [...clauses, ...topicPages].includes(q.SubQuestionID))
+      .map((q) => q.SubQuestionID);
     expect(clashes).toEqual([]);
   });
 
@@ -385,7 +423,10 @@ describe('questionnaire content', () => {
 });
 
 describe('build script', () => {
-  const question = (text: string) => ({ text: `<p>${text}?</p>`, tip: '' });
+  const question = (text: string): { text: string; tip: string; goodPractice?: boolean } => ({
+    text: `<p>${text}?</p>`,
+    tip: '',
+  });
   const valid = () => ({
     sections: [
       { no: '4', title: 'Context' },
@@ -401,6 +442,21 @@ describe('build script', () => {
     writeFileSync(file, JSON.stringify(fixture));
     return file;
   }
+
+  test('stores a question marked good practice with its own type, every other as a requirement', () => {
+    const fixture = valid();
+    fixture.sections[1].questions = [question('One'), { ...question('Two'), goodPractice: true }];
+    const out = path.join(work, 'practice.sqlite');
+    expect(build(out, writeFixture('practice', fixture)).status).toBe(0);
+    const types = withDatabase(out, (db) =>
+      db.prepare('SELECT SubQuestionID, QuestionType FROM QuestionTable ORDER BY QAID').all(),
+    );
+    expect(types).toEqual([
+      { SubQuestionID: '4.1.1', QuestionType: '1' },
+      { SubQuestionID: '4.1.2', QuestionType: '2' },
+      { SubQuestionID: '10.1.1', QuestionType: '1' },
+    ]);
+  });
 
   test('numbers the questions of a section after it and links them to its row', () => {
     const out = path.join(work, 'small.sqlite');
@@ -455,6 +511,15 @@ describe('build script', () => {
         ),
       }),
       /question 4\.1\.1 is not an HTML fragment/,
+    ],
+    [
+      'a good-practice mark is not true or false',
+      (f) => ({
+        sections: f.sections.map((s) =>
+          s.no === '4.1' ? { ...s, questions: [{ ...question('One'), goodPractice: 'yes' }] } : s,
+        ),
+      }),
+      /question 4\.1\.1 has a goodPractice mark that is not true or false/,
     ],
   ];
 

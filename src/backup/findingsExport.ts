@@ -1,5 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { OUTCOME_TEXT, type StoredOutcome, storedMajor, storedOutcome } from '../audit/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
 import { withDatabase } from '../platform/database';
 import { htmlToText } from '../util_class/htmlToText';
@@ -35,13 +36,14 @@ interface FindingRow {
   Questions: string | null;
   YNStatus: string | null;
   Problem: string | null;
+  Outcome: string | null;
   Option: string | null;
   Comment: string | null;
   Evidence: number;
 }
 
 const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
-    s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Option, r.Comment,
+    s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
     (coalesce(r.Image, '') <> '') + (coalesce(r.Video, '') <> '') + (coalesce(r.Audio, '') <> '') AS Evidence
   FROM AnswersTable AS r
   JOIN AuditTable AS a ON a.PID = r.PID
@@ -50,17 +52,15 @@ const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.
   WHERE r.PID = ?
   ORDER BY r.QAID, r.ID`;
 
-/** The outcome as a reader says it; an unanswered question stays blank. */
-export function outcomeText(row: Pick<FindingRow, 'YNStatus'>): string {
-  if (row.YNStatus === '1') return 'Yes';
-  if (row.YNStatus === '0') return 'No';
-  return '';
+/** The outcome as the reports name it. */
+export function outcomeText(row: StoredOutcome): string {
+  return OUTCOME_TEXT[storedOutcome(row)];
 }
 
-/** Major or Minor, for a No only: a Yes keeps the grade it once had stored, which means nothing. */
-export function gradeText(row: Pick<FindingRow, 'YNStatus' | 'Problem'>): string {
-  if (row.YNStatus !== '0') return '';
-  return row.Problem === '1' ? 'Major' : 'Minor';
+/** Major or Minor, for a nonconformity only: other outcomes keep a grade that means nothing. */
+export function gradeText(row: StoredOutcome): string {
+  if (storedOutcome(row) !== 'no') return '';
+  return storedMajor(row) ? 'Major' : 'Minor';
 }
 
 function clause(row: FindingRow): string {
@@ -68,6 +68,11 @@ function clause(row: FindingRow): string {
 }
 
 function lineOf(row: FindingRow): string {
+  const stored: StoredOutcome = {
+    YNStatus: row.YNStatus ?? undefined,
+    Problem: row.Problem ?? undefined,
+    Outcome: row.Outcome,
+  };
   return csvLine([
     row.PID,
     row.PDate ?? '',
@@ -78,8 +83,8 @@ function lineOf(row: FindingRow): string {
     clause(row),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),
-    outcomeText(row),
-    gradeText(row),
+    outcomeText(stored),
+    gradeText(stored),
     row.Option ?? '',
     row.Comment ?? '',
     row.Evidence,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OUTCOME_TEXT, storedOutcome } from '../audit/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
@@ -152,8 +153,10 @@ export class _PdfAuditBottomSheetState extends ScreenState {
         details.comment = '';
         continue;
       }
-      details.answerYesOrNO = answer.YNStatus === '1' ? 'Yes' : 'No';
-      details.problemYesOrNO = answer.Problem === '1' ? 'Major' : 'Minor';
+      details.outcome = storedOutcome(answer);
+      details.isMajor = answer.Problem === '1';
+      details.answerYesOrNO = OUTCOME_TEXT[details.outcome];
+      details.problemYesOrNO = details.isMajor ? 'Major' : 'Minor';
       details.comment = answer.Attachment ?? '';
       details.imageFile = answer.Image || undefined;
     }

@@ -1,3 +1,4 @@
+import type { Outcome } from '../audit/outcome';
 import type { JsonMap } from './fieldReaders';
 
 /** One question of a report: its number, plain-text title and stored answer. */
@@ -6,6 +7,10 @@ export class PdfAllDetails {
   qaid = '';
   sectionId = '';
   questionTitle = '';
+  /** Absent when the audit has no answer row for the question. */
+  outcome?: Outcome;
+  isMajor = false;
+  goodPractice = false;
   answerYesOrNO?: string;
   problemYesOrNO?: string;
   comment?: string;

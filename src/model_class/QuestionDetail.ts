@@ -15,6 +15,7 @@ export class QuestionDetail {
   Image?: string;
   Video?: string;
   Audio?: string;
+  Outcome?: string;
   created_at?: string;
   updated_at?: string;
 
@@ -33,6 +34,7 @@ export class QuestionDetail {
     record.Image = readText(map, 'Image');
     record.Video = readText(map, 'Video');
     record.Audio = readText(map, 'Audio');
+    record.Outcome = readText(map, 'Outcome');
     record.created_at = readText(map, 'created_at');
     record.updated_at = readText(map, 'updated_at');
     return record;
@@ -53,6 +55,7 @@ export class QuestionDetail {
       Image: this.Image,
       Video: this.Video,
       Audio: this.Audio,
+      Outcome: this.Outcome,
       created_at: this.created_at,
       updated_at: this.updated_at,
     };

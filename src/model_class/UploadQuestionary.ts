@@ -16,6 +16,8 @@ export class UploadQuestionary {
   audio?: string;
   option?: string;
   attachment?: string;
+  /** What was found (see Outcome); absent in rows composed the way they were before outcomes. */
+  outcome?: string;
   queid?: number;
 
   constructor(fields: UploadQuestionaryFields = {}) {
@@ -37,6 +39,7 @@ export class UploadQuestionary {
       audio: readText(map, 'audio'),
       option: readText(map, 'option'),
       attachment: readText(map, 'attachment'),
+      outcome: readText(map, 'outcome'),
       queid: readInteger(map, 'queid'),
     });
   }
@@ -55,6 +58,7 @@ export class UploadQuestionary {
       audio: this.audio,
       option: this.option,
       attachment: this.attachment,
+      outcome: this.outcome,
       queid: this.queid,
     };
   }

@@ -8,7 +8,7 @@ import {
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -16,6 +16,9 @@ const MIGRATIONS: Record<number, string> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
+  // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
+  // and keep reading from YNStatus as they always did.
+  3: 'ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT',
 };
 const TABLES = [
   'LocationTable',

@@ -1,9 +1,9 @@
 import type { Content, CustomTableLayout, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { conformancePercent, percentText, type Score } from '../audit/scores';
 import type { ReportKind } from './reportChoices';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
-import type { FindingsCount } from './findingsSummary';
 
 const CM = 28.3465;
 export const PAGE_WIDTH = 595.28;
@@ -120,20 +120,39 @@ function headerBlock(kind: ReportKind, request: PdfReportRequest, images: Report
   ];
 }
 
-function summaryBlock(summary: FindingsCount[]): Content[] {
-  const head = ['Clause', 'Conformities', 'Minor NC', 'Major NC'].map((text) => ({ text, bold: true }));
+// The counted columns of the findings summary, in print order; the conformance share follows.
+const SUMMARY_COLUMNS: readonly [string, keyof Omit<Score, 'clause'>][] = [
+  ['Conformities', 'conformities'],
+  ['Minor NC', 'minor'],
+  ['Major NC', 'major'],
+  ['Improvements', 'improvements'],
+  ['N/A', 'notApplicable'],
+  ['Not assessed', 'notAssessed'],
+];
+
+function summaryBlock(summary: Score[]): Content[] {
+  const head = ['Clause', ...SUMMARY_COLUMNS.map(([title]) => title), 'Conformance'].map((text) => ({
+    text,
+    bold: true,
+  }));
   const rows = summary.map((row) => {
     const total = row.clause === 'Total';
-    return [total ? 'Total' : `Clause ${row.clause}`, row.conformities, row.minor, row.major].map(
-      (value) => ({ text: String(value), bold: total }),
-    );
+    return [
+      total ? 'Total' : `Clause ${row.clause}`,
+      ...SUMMARY_COLUMNS.map(([, field]) => String(row[field])),
+      percentText(conformancePercent(row)),
+    ].map((text) => ({ text, bold: total }));
   });
   return [
     boxedTitle('Findings Summary', 12),
     {
-      table: { headerRows: 1, widths: scaledWidths([3, 2, 2, 2]), body: [head, ...rows] },
+      table: {
+        headerRows: 1,
+        widths: scaledWidths([2.4, 3.2, 2.2, 2.2, 3.4, 1.6, 3.2, 3.2]),
+        body: [head, ...rows],
+      },
       layout: LINE_LAYOUT,
-      fontSize: 11,
+      fontSize: 9,
       margin: STACKED,
     },
   ];
@@ -216,7 +235,7 @@ export function reportDocument(
   request: PdfReportRequest,
   lines: PdfGenerateModel[],
   images: ReportImages,
-  summary: FindingsCount[],
+  summary: Score[],
 ): TDocumentDefinitions {
   return {
     ..._buildTheme(),

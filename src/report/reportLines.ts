@@ -1,3 +1,4 @@
+import { GOOD_PRACTICE_TAG } from '../audit/outcome';
 import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 
@@ -13,7 +14,7 @@ export function reportLines(request: Pick<PdfReportRequest, 'sections' | 'questi
       lines.push(
         new PdfGenerateModel(
           question.qNO ?? '',
-          question.questionTitle,
+          question.goodPractice ? `${question.questionTitle} [${GOOD_PRACTICE_TAG}]` : question.questionTitle,
           false,
           answer,
           answer === 'No' ? (question.problemYesOrNO ?? '') : '',

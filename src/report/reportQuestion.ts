@@ -1,3 +1,4 @@
+import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
 import { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { htmlToText } from '../util_class/htmlToText';
@@ -9,5 +10,6 @@ export function reportQuestion(question: QuestionResult): PdfAllDetails {
   details.qaid = String(question.QAID);
   details.sectionId = String(question.SectionID);
   details.questionTitle = htmlToText(question.Questions ?? '');
+  details.goodPractice = question.QuestionType === GOOD_PRACTICE_TYPE;
   return details;
 }

@@ -51,6 +51,7 @@ const ANSWER_COLUMNS = [
   'Option',
   'Comment',
   'Attachment',
+  'Outcome',
 ];
 // Rows of answers travel as one JSON list bound to one statement: a statement per row costs more
 // than the writing itself, on the phone each one a call into the native module.
@@ -174,6 +175,7 @@ function answerValues(answer: UploadQuestionary, pid: number | undefined): BindR
     optionalText(answer.option, 'The option'),
     optionalText(answer.comment, 'The comment'),
     optionalText(answer.attachment, 'The attachment'),
+    optionalText(answer.outcome, 'The outcome'),
   ];
 }
 

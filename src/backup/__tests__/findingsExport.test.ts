@@ -79,6 +79,15 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
       '=cmd|"/c calc"!A1, "quoted"\nnext line',
     );
     db.prepare("UPDATE AnswersTable SET YNStatus = '0', Problem = '1' WHERE PID = 2 AND QAID = 1").run();
+    db.prepare(
+      "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notApplicable' WHERE PID = 2 AND QAID = 3",
+    ).run();
+    db.prepare(
+      "UPDATE AnswersTable SET YNStatus = '', Problem = '1', Outcome = 'improvement' WHERE PID = 2 AND QAID = 5",
+    ).run();
+    db.prepare(
+      "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notAssessed' WHERE PID = 2 AND QAID = 6",
+    ).run();
   });
   const { file, rows } = await exportFindings(nodeBackupStorage(folders), [2, 3]);
   expect(rows).toBe(16);
@@ -109,6 +118,17 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
   expect(byQuestion('2', '4.1.4')[12]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
   expect(byQuestion('2', '4.1.2')[9]).toBe('Yes');
   expect(byQuestion('2', '4.1.2')[10]).toBe('');
+  // Every outcome by the name the reports give it; only a nonconformity carries a grade.
+  expect(table.filter((row) => row[0] === '2').map((row) => [row[9], row[10]])).toEqual([
+    ['No', 'Major'],
+    ['Yes', ''],
+    ['N/A', ''],
+    ['No', 'Major'],
+    ['Improvement', ''],
+    ['Not assessed', ''],
+    ['Yes', ''],
+    ['No', 'Major'],
+  ]);
   // No cell begins with a formula lead once read back.
   expect(table.flat().some((cell) => /^[=+\-@\t\r]/.test(cell))).toBe(false);
   expect(table.some((row) => row[0] === '1')).toBe(false);

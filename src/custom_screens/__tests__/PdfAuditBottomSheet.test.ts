@@ -89,13 +89,76 @@ describe('report data of a stored audit', () => {
     // The fixture's questions are the questionnaire's first ones, in one main clause.
     const first = state.pdfAllDetails.find((d) => d.qaid === qaids[1])!;
     const clause = chapterOf(state.sectionList.find((s) => String(s.QueID) === first.sectionId)?.SectionNo);
+    const numbered = state.pdfAllDetails.filter((d) => d.qNO);
+    const inClause = numbered.filter((d) => chapterOf(d.qNO) === clause).length;
+    // Questions without an answer row were never assessed.
+    const found = { conformities: 2, minor: 1, major: 1, improvements: 0, notApplicable: 0 };
     expect(summary.find((row) => row.clause === clause)).toEqual({
       clause,
-      conformities: 2,
+      ...found,
+      notAssessed: inClause - 4,
+    });
+    expect(summary[summary.length - 1]).toEqual({
+      clause: 'Total',
+      ...found,
+      notAssessed: numbered.length - 4,
+    });
+  });
+});
+
+describe('report data of an audit with outcomes', () => {
+  // Yes, No Minor, No Major, N/A with its reason, an improvement, and one not assessed.
+  const OUTCOMES: StoredAnswer[] = [
+    { YNStatus: '1', Problem: '0', Outcome: 'yes' },
+    { YNStatus: '0', Problem: '0', Outcome: 'no' },
+    { YNStatus: '0', Problem: '1', Outcome: 'no' },
+    { YNStatus: '', Problem: '0', Outcome: 'notApplicable', Attachment: '1.No design work \n' },
+    { YNStatus: '', Problem: '1', Outcome: 'improvement' },
+    { YNStatus: '', Problem: '0', Outcome: 'notAssessed' },
+  ];
+  let qaids: string[];
+  let state: _PdfAuditBottomSheetState;
+
+  beforeEach(async () => {
+    ({ qaids } = await storeAudit(OUTCOMES));
+    ({ state } = await openSheet(1));
+  });
+
+  test('each line names its outcome; only a nonconformity carries a grade that is printed', () => {
+    const byQaid = new Map(state.pdfAllDetails.map((d) => [d.qaid, d]));
+    expect(qaids.map((qaid) => [byQaid.get(qaid)?.outcome, byQaid.get(qaid)?.answerYesOrNO])).toEqual([
+      ['yes', 'Yes'],
+      ['no', 'No'],
+      ['no', 'No'],
+      ['notApplicable', 'N/A'],
+      ['improvement', 'Improvement'],
+      ['notAssessed', 'Not assessed'],
+    ]);
+    expect(byQaid.get(qaids[3])?.comment).toBe('1.No design work \n');
+  });
+
+  test.each<[string, number[]]>([
+    ['Report with Conformance', [0]],
+    ['Report with Non-Conformance', [1, 2]],
+    ['Report with Minor-Conformance', [1]],
+    ['Report with Major-Conformance', [2]],
+  ])('%s keeps only its findings: no N/A, improvement or unassessed question', (text, kept) => {
+    const { questions } = state.reportContent(choice(text));
+    expect(questions.map((q) => q.qaid)).toEqual(kept.map((index) => qaids[index]));
+  });
+
+  test('the findings summary counts every outcome', () => {
+    const total = findingsSummary(state.sectionList, state.pdfAllDetails).at(-1);
+    const numbered = state.pdfAllDetails.filter((d) => d.qNO).length;
+    expect(total).toEqual({
+      clause: 'Total',
+      conformities: 1,
       minor: 1,
       major: 1,
+      improvements: 1,
+      notApplicable: 1,
+      notAssessed: numbered - 5,
     });
-    expect(summary[summary.length - 1]).toEqual({ clause: 'Total', conformities: 2, minor: 1, major: 1 });
   });
 });
 

@@ -8,6 +8,8 @@ export interface StoredAnswer {
   Problem: string;
   Attachment?: string;
   Image?: string;
+  /** Absent in the rows of audits saved before outcomes were stored. */
+  Outcome?: string;
 }
 
 /** The seed with its first question's number blanked, as a heading-like question would be. */
@@ -41,6 +43,7 @@ export async function storeAudit(
         audio: '',
         option: '',
         attachment: answer.Attachment ?? '',
+        outcome: answer.Outcome,
       }),
     ];
   });

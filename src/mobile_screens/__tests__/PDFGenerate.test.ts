@@ -26,6 +26,7 @@ const QUESTIONS = [
   question(2, {
     qNO: '4.1.1',
     questionTitle: 'Are internal issues known?',
+    outcome: 'yes',
     answerYesOrNO: 'Yes',
     problemYesOrNO: 'Minor',
     comment: 'Seen',
@@ -33,11 +34,33 @@ const QUESTIONS = [
   question(2, {
     qNO: '4.1.2',
     questionTitle: 'Are external issues reviewed?',
+    outcome: 'no',
+    isMajor: true,
     answerYesOrNO: 'No',
     problemYesOrNO: 'Major',
     comment: 'Missing',
   }),
-  question(9, { qNO: '9.9.9', questionTitle: 'A question of a section not printed', answerYesOrNO: 'No' }),
+  question(2, {
+    qNO: '4.1.3',
+    questionTitle: 'Is the analysis balanced?',
+    goodPractice: true,
+    outcome: 'improvement',
+    answerYesOrNO: 'Improvement',
+    problemYesOrNO: 'Minor',
+  }),
+  question(2, {
+    qNO: '4.1.4',
+    questionTitle: 'Is climate change considered?',
+    outcome: 'notApplicable',
+    answerYesOrNO: 'N/A',
+    problemYesOrNO: 'Minor',
+  }),
+  question(9, {
+    qNO: '9.9.9',
+    questionTitle: 'A question of a section not printed',
+    outcome: 'no',
+    answerYesOrNO: 'No',
+  }),
 ];
 
 function request(change: Partial<PdfReportRequest> = {}): PdfReportRequest {
@@ -181,9 +204,14 @@ describe('questionnaire lines', () => {
   test('the findings summary heads the report', async () => {
     const { text } = await generate('full');
     expect(text).toContain('Findings Summary');
-    expect(text).toMatch(/Clause 4\s*1\s*0\s*1/);
+    expect(text).toMatch(
+      /Clause\s*Conformities\s*Minor NC\s*Major NC\s*Improvements\s*N\/A\s*Not assessed\s*Conformance/,
+    );
+    // Conformities, minor, major, improvements, N/A, not assessed, then the conformance share.
+    expect(text).toMatch(/Clause 4\s*1\s*0\s*1\s*1\s*1\s*0\s*50%/);
+    expect(text).toMatch(/Clause 5\s*0\s*0\s*0\s*0\s*0\s*0\s*–/);
     // The question of a section outside the questionnaire counts in the total only.
-    expect(text).toMatch(/Total\s*1\s*1\s*1/);
+    expect(text).toMatch(/Total\s*1\s*1\s*1\s*1\s*1\s*0\s*33%/);
   });
 
   test('a photo is placed under its question, downscaled; a lost one says so', async () => {

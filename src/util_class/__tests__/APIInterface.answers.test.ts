@@ -55,6 +55,7 @@ test('mode "create" inserts one row per answer, in list order, with every column
     audio: '/docs/audio_que_5_time_3.mp4',
     option: 'Training ,\n',
     attachment: '1.No record \n',
+    outcome: 'no',
   });
   expect(await api.createAuditAnswers([full, answer(pid, 1)], 'create', pid)).toBe('success');
   expect(withRawDatabase((db) => db.prepare('SELECT * FROM AnswersTable ORDER BY ID').all())).toEqual([
@@ -72,8 +73,9 @@ test('mode "create" inserts one row per answer, in list order, with every column
       Image: '/docs/image_que_5_time_1.png',
       Video: '/docs/video_que_5_time_2.mp4',
       Audio: '/docs/audio_que_5_time_3.mp4',
+      Outcome: 'no',
     },
-    expect.objectContaining({ ID: 2, QAID: 1, YNStatus: '1' }),
+    expect.objectContaining({ ID: 2, QAID: 1, YNStatus: '1', Outcome: null }),
   ]);
 });
 

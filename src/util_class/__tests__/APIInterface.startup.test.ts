@@ -42,14 +42,14 @@ function logged(): string[] {
 }
 
 describe('first start', () => {
-  test('copies the seed, brings it to version 2 and answers the first operation normally', async () => {
+  test('copies the seed, brings it to version 3 and answers the first operation normally', async () => {
     expect(existsSync(databaseFile())).toBe(false);
     const envelope = await new APIInterface().getQuestionsList();
     expect(envelope).toMatchObject({ isError: false, code: 200, message: 'Success' });
     expect(envelope.result).toHaveLength(seedCount('QuestionTable'));
     expect(logged()).toContain(`database successfully copied to ${databaseFile()}`);
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
       expect(tableNames(db)).toContain('AuditDraft');
       expect(db.prepare('SELECT count(*) FROM SectionTable').pluck().get()).toBe(seedCount('SectionTable'));
     });
@@ -106,7 +106,7 @@ describe('later start', () => {
 });
 
 describe('schema upgrade', () => {
-  test('a file of version 1 gets the draft table on the next opening and keeps all its rows', async () => {
+  test('a file of version 1 gets the draft table and the outcome column on the next opening and keeps all its rows', async () => {
     startFromSeed((db) => {
       db.pragma('user_version = 1');
       db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run('Kept');
@@ -116,13 +116,19 @@ describe('schema upgrade', () => {
     expect((await api.getLocationList()).result?.map((l) => l.LocationName)).toEqual(['Kept']);
     expect(await api.saveAuditDraft(0, '{}')).toMatchObject({ isError: false });
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(2);
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
       expect(tableNames(db)).toContain('AuditDraft');
+      expect(
+        db
+          .prepare("SELECT count(*) FROM pragma_table_info('AnswersTable') WHERE name = 'Outcome'")
+          .pluck()
+          .get(),
+      ).toBe(1);
     });
     expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
   });
 
-  test('a file of version 2 is opened as it is', async () => {
+  test('a file of version 2 keeps its drafts through the upgrade', async () => {
     startFromSeed((db) => {
       db.exec(
         'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
@@ -150,7 +156,7 @@ describe('schema upgrade', () => {
       db.exec('DROP INDEX AuditDraft');
     });
     expect((await api.getAuditList()).isError).toBe(false);
-    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(2));
+    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(3));
   });
 });
 
