@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fillStore } from '../../test/backupFixture';
 import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../../test/nodeBackupStorage';
 import { createBackup } from '../../src/backup/createBackup';
-import { applyRestore, inspectBackup, settleRestore } from '../../src/backup/restoreBackup';
+import { inspectBackup } from '../../src/backup/inspectBackup';
+import { applyRestore, settleRestore } from '../../src/backup/restoreBackup';
 import { openDatabase } from '../../src/platform/database';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 

@@ -12,7 +12,7 @@ import { openDatabase, SCHEMA_VERSION } from '../../platform/database';
 import { BackupRefusal, type RefusalReason } from '../BackupRefusal';
 import { bytesSource } from '../byteStreams';
 import { createBackup } from '../createBackup';
-import { inspectBackup } from '../restoreBackup';
+import { inspectBackup } from '../inspectBackup';
 
 interface Entry {
   name: string;

@@ -14,7 +14,8 @@ import { APIInterface } from '../../util_class/APIInterface';
 import { bytesSource } from '../byteStreams';
 import { manifestBytes, newManifest } from '../manifest';
 import { createBackup } from '../createBackup';
-import { applyRestore, inspectBackup } from '../restoreBackup';
+import { inspectBackup } from '../inspectBackup';
+import { applyRestore } from '../restoreBackup';
 
 const TEXT = 'Zürich 東京 Київ عربي';
 let root: string;
