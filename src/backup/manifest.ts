@@ -1,4 +1,5 @@
 import { BackupRefusal } from './BackupRefusal';
+import { strictUtf8 } from './utf8';
 
 export const MANIFEST_NAME = 'manifest.json';
 export const DATABASE_ENTRY = 'database.sqlite';
@@ -73,7 +74,7 @@ function fail(what: string): never {
 export function parseManifest(bytes: Uint8Array): Manifest {
   let value: Json;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    value = JSON.parse(strictUtf8(bytes) ?? '');
   } catch {
     fail('it is not JSON.');
   }

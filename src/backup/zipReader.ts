@@ -2,6 +2,7 @@ import { Inflate } from 'fflate';
 
 import { type ByteSource, CHUNK } from './byteStreams';
 import { BackupRefusal } from './BackupRefusal';
+import { strictUtf8 } from './utf8';
 
 export interface ZipEntry {
   name: string;
@@ -22,8 +23,6 @@ const DEFLATED = 8;
 const MAX_ENTRIES = 200_000;
 /** Deflate can shrink a database by far less than this; more is the mark of a zip bomb. */
 const MAX_RATIO = 1000;
-
-const names = new TextDecoder('utf-8', { fatal: true });
 
 function view(bytes: Uint8Array): DataView {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -72,12 +71,8 @@ export async function readZipDirectory(source: ByteSource): Promise<ZipEntry[]> 
     const commentLength = directoryView.getUint16(at + 32, true);
     const localOffset = directoryView.getUint32(at + 42, true);
     if (at + 46 + nameLength > directory.length) throw new BackupRefusal('damaged');
-    let name: string;
-    try {
-      name = names.decode(directory.subarray(at + 46, at + 46 + nameLength));
-    } catch {
-      throw new BackupRefusal('unsafeName', '(not UTF-8)');
-    }
+    const name = strictUtf8(directory.subarray(at + 46, at + 46 + nameLength));
+    if (name === undefined) throw new BackupRefusal('unsafeName', '(not UTF-8)');
     if (flags & 1) throw new BackupRefusal('encrypted', name);
     if (method !== STORED && method !== DEFLATED) throw new BackupRefusal('method', name);
     if (compressedSize === 0xffffffff || size === 0xffffffff) throw new BackupRefusal('tooLarge');
@@ -106,13 +101,7 @@ export async function readZipEntry(
   const nameLength = headerView.getUint16(26, true);
   const extraLength = headerView.getUint16(28, true);
   const localName = await readExactly(source, entry.localOffset + 30, nameLength);
-  let decoded = '';
-  try {
-    decoded = names.decode(localName);
-  } catch {
-    // Told below as a mismatch.
-  }
-  if (decoded !== entry.name) throw new BackupRefusal('damaged');
+  if (strictUtf8(localName) !== entry.name) throw new BackupRefusal('damaged');
   const start = entry.localOffset + 30 + nameLength + extraLength;
   let produced = 0;
   let failure: BackupRefusal | undefined;
