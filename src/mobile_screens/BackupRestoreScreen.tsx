@@ -118,6 +118,18 @@ export function BackupRestoreScreen() {
             ) : (
               <Button label="Choose Backup File" disabled={busy} onPress={() => void state.chooseBackup()} />
             )}
+            {state.keptBackup && !plan ? (
+              <>
+                <Text
+                  style={styles.text}
+                >{`The data the last restore replaced is kept as ${state.keptBackup.name}.`}</Text>
+                <Button
+                  label="Save Kept Backup"
+                  disabled={busy}
+                  onPress={() => void state.shareKeptBackup()}
+                />
+              </>
+            ) : null}
           </View>
           <View style={styles.card}>
             <Text accessibilityRole="header" style={poppins(600, 16, Palette.navy)}>

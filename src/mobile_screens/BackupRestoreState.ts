@@ -5,10 +5,10 @@ import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/back
 import { type BackupProgress, createBackup } from '../backup/createBackup';
 import type { ManifestCounts } from '../backup/manifest';
 import { inspectBackup, liveDatabase, type RestorePlan } from '../backup/inspectBackup';
-import { applyRestore } from '../backup/restoreBackup';
+import { applyRestore, SAFETY_PREFIX } from '../backup/restoreBackup';
 import { ToastColor } from '../framework/Toaster';
 import { backupStorage, backupTransfer } from '../platform/backupStorage';
-import type { BackupStorage, BackupTransfer } from '../platform/backupStorageTypes';
+import type { BackupStorage, BackupTransfer, WrittenBackup } from '../platform/backupStorageTypes';
 import { errorText } from '../platform/errorText';
 import { MainScreenState } from './MainScreenState';
 
@@ -32,6 +32,8 @@ export class _BackupRestoreScreenState extends MainScreenState {
   plan?: RestorePlan;
   pickedName = '';
   notice?: Notice;
+  /** The backup of the data a restore replaced, kept by the app. */
+  keptBackup?: WrittenBackup;
 
   constructor(
     context: MainScreenState['context'],
@@ -43,8 +45,29 @@ export class _BackupRestoreScreenState extends MainScreenState {
 
   async afterFirstFrame(): Promise<void> {
     const last = await readLastBackup(this.storage);
-    this.setState(() => (this.lastBackup = last));
+    const kept = await this.findKeptBackup();
+    this.setState(() => {
+      this.lastBackup = last;
+      this.keptBackup = kept;
+    });
   }
+
+  private async findKeptBackup(): Promise<WrittenBackup | undefined> {
+    const kept = (await this.storage.keptBackups()).filter((file) => file.name.startsWith(SAFETY_PREFIX));
+    return kept[kept.length - 1];
+  }
+
+  /** Hands over the backup the app kept of the data the last restore replaced. */
+  shareKeptBackup = async (): Promise<void> => {
+    const kept = this.keptBackup;
+    if (!kept || this.task) return;
+    const delivered = await this.transfer.deliver(kept);
+    this.end(
+      delivered.ok
+        ? { error: false, text: `${kept.name} went to ${delivered.where}.` }
+        : { error: true, text: `The kept backup could not be handed over: ${delivered.message}` },
+    );
+  };
 
   private onProgress = (progress: BackupProgress): void => {
     this.setState(() => (this.progress = progress));
@@ -150,6 +173,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
       );
       await plan.source.close();
       this.plan = undefined;
+      this.keptBackup = await this.findKeptBackup();
       this.end({
         error: false,
         text: `Restored: the data is now the backup's of ${new Date(plan.manifest.createdAt).toLocaleString()}. The data it replaced was kept as ${result.safetyBackup}.`,

@@ -172,6 +172,10 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await button(second, 'Yes').click();
   await expect(second.getByTestId('backup-notice')).toContainText('Restored', { timeout: 30_000 });
   await shot(second, 'backup/restored');
+  // The data the restore replaced can be had as a file too.
+  const kept = second.waitForEvent('download');
+  await button(second, 'Save Kept Backup').click();
+  expect((await kept).suggestedFilename()).toMatch(/^Ostrel_Backup_before_restore_.*\.zip$/);
   expect(await documents(second)).toEqual(files);
 
   // The evidence shows and plays from the restored files.
