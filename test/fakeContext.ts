@@ -5,6 +5,7 @@ import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Ov
 import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
+import { inDocuments } from '../src/platform/storedPath';
 import { fakeMedia } from './fakeMedia';
 import { fakeReports } from './fakeReports';
 
@@ -105,14 +106,21 @@ export class FakeDocuments implements DocumentsService {
     this.files.set(path, sourceUri);
     return { ok: true, path };
   }
+  resolve(storedPath: string): string | undefined {
+    return inDocuments(this.directory(), storedPath);
+  }
   async openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
-    return this.files.has(path) ? { uri: path, release: () => {} } : undefined;
+    const resolved = this.resolve(path);
+    return resolved !== undefined && this.files.has(resolved)
+      ? { uri: resolved, release: () => {} }
+      : undefined;
   }
   async list(): Promise<string[]> {
     return [...this.files.keys()].map((path) => path.slice(path.lastIndexOf('/') + 1));
   }
   async remove(path: string): Promise<boolean> {
-    return this.files.delete(path);
+    const resolved = this.resolve(path);
+    return resolved !== undefined && this.files.delete(resolved);
   }
 }
 

@@ -11,7 +11,7 @@ import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answerRow, rawInserts } from './rawAuditRows';
-import { figure, medianMs } from './timing';
+import { figure, medianMs, medianPairMs } from './timing';
 
 const RUNS = 25;
 const OPEN_GOAL = 2;
@@ -101,17 +101,20 @@ test('opening an audit of the whole questionnaire for answering', async () => {
   const draft = raw.prepare('SELECT AuditID, Data, UpdatedAt FROM AuditDraft WHERE AuditID = ?');
 
   let shown = 0;
-  const opening = await medianMs(RUNS, async () => {
-    const state = await openedSummary('edit', pid);
-    shown = state.questionList.filter((q) => !answersOf(state).get(q.QAID).isYes).length;
-    await answersOf(state).close();
-  });
-  const rawOpening = await medianMs(RUNS, () => {
-    questions.all();
-    audit.get(pid);
-    answers.all(pid);
-    draft.get(pid);
-  });
+  const [opening, rawOpening] = await medianPairMs(
+    RUNS,
+    async () => {
+      const state = await openedSummary('edit', pid);
+      shown = state.questionList.filter((q) => !answersOf(state).get(q.QAID).isYes).length;
+      await answersOf(state).close();
+    },
+    () => {
+      questions.all();
+      audit.get(pid);
+      answers.all(pid);
+      draft.get(pid);
+    },
+  );
   if (shown === 0) throw new Error('the stored answers were not shown');
   out += figure(
     `Opening an audit for answering in "edit" (questions, stored answers paired by QAID, draft lookup)`,
@@ -181,18 +184,21 @@ test('writing the draft after one changed answer', async () => {
 
   const tapping = await medianMs(RUNS, () => summary.setAnswer(question, !isYes()));
   await answers.draft.flush();
-  const drafting = await medianMs(RUNS, async () => {
-    summary.setAnswer(question, !isYes());
-    await answers.draft.flush();
-  });
   // The raw side writes the same two drafts in turn, as the toggled answer gives them: a write
   // of text equal to what is stored would let SQLite skip most of the work.
-  const data = draftText(answers.entries());
+  const data = draftText(new Map(answers.entries()));
   summary.setAnswer(question, !isYes());
-  const drafts = [data, draftText(answers.entries())];
+  const drafts = [data, draftText(new Map(answers.entries()))];
   await answers.draft.flush();
   let turn = 0;
-  const rawDrafting = await medianMs(RUNS, () => write.run(pid, drafts[turn++ % 2], Date.now()));
+  const [drafting, rawDrafting] = await medianPairMs(
+    RUNS,
+    async () => {
+      summary.setAnswer(question, !isYes());
+      await answers.draft.flush();
+    },
+    () => write.run(pid, drafts[turn++ % 2], Date.now()),
+  );
   out += figure(
     `The answer set's update of one answer and its draft write (${(data.length / 1024).toFixed(1)} kB of draft)`,
     drafting,

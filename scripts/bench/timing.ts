@@ -18,3 +18,29 @@ export function figure(name: string, storeMs: number, rawMs: number, goal?: numb
     goal === undefined ? '' : ratio <= goal ? `  (goal ≤${goal}×: met)` : `  (goal ≤${goal}×: NOT met)`;
   return `${name}\n  store ${storeMs.toFixed(2)} ms, raw SQLite ${rawMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)}×${verdict}\n`;
 }
+
+/**
+ * Medians of `store` and `raw` timed in turn, one of each per round (after one untimed warm-up of
+ * each), so that both meet the same load of a busy machine.
+ */
+export async function medianPairMs(
+  runs: number,
+  store: () => unknown,
+  raw: () => unknown,
+): Promise<[number, number]> {
+  const timed = async (work: () => unknown) => {
+    const start = process.hrtime.bigint();
+    await work();
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
+  await store();
+  await raw();
+  const storeTimes: number[] = [];
+  const rawTimes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    storeTimes.push(await timed(store));
+    rawTimes.push(await timed(raw));
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return [median(storeTimes), median(rawTimes)];
+}

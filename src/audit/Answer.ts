@@ -26,8 +26,9 @@ export const FRESH_ANSWER: Answer = Object.freeze({
   isDocumentControl: false,
 });
 
+/** A new answer: `answer` with the patch laid over it; neither is changed. */
 export function patched(answer: Answer, patch: AnswerPatch): Answer {
-  return Object.freeze({ ...answer, ...patch });
+  return { ...answer, ...patch };
 }
 
 /** What a sheet is handed: the answer as it stood on opening, and where its changes go. */

@@ -34,9 +34,10 @@ export class AnswerSet implements AnswerSource {
     private readonly options: AnswerSetOptions,
     initial: ReadonlyMap<number, Answer> = new Map(),
   ) {
-    this.qaids = new Set(
-      questions.flatMap((question) => (question.QAID === undefined ? [] : [question.QAID])),
-    );
+    // forEach rather than for-of: the app's compiled loops over entries cost a helper call each.
+    const qaids = new Set<number>();
+    questions.forEach(({ QAID }) => QAID !== undefined && qaids.add(QAID));
+    this.qaids = qaids;
     this.take(initial);
     this.draft = new DraftWriter(
       () => this.writeDraft(),
@@ -104,7 +105,7 @@ export class AnswerSet implements AnswerSource {
   }
 
   private take(answers: ReadonlyMap<number, Answer>): void {
-    for (const [qaid, answer] of answers) if (this.isQuestion(qaid)) this.answers.set(qaid, answer);
+    answers.forEach((answer, qaid) => this.isQuestion(qaid) && this.answers.set(qaid, answer));
   }
 
   private isQuestion(qaid: number): boolean {

@@ -1,9 +1,21 @@
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { UploadQuestionary } from '../model_class/UploadQuestionary';
+import { lastPart } from '../platform/storedPath';
 import { auditDateText } from '../util_class/auditDateText';
-import { categoriesIn, categoryText, isPresent } from '../util_class/NonConformance';
+import {
+  NON_CONFORMANCE_CATEGORIES,
+  categoryText,
+  isPresent,
+  type CategoryFlag,
+} from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+const CATEGORY_LABELS = Object.fromEntries(
+  NON_CONFORMANCE_CATEGORIES.map(({ flag, label }) => [flag, label]),
+) as Record<CategoryFlag, string>;
 
 // The one place where working answers meet what the store holds: answer rows, stored rows, drafts.
 
@@ -11,11 +23,6 @@ import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
 export interface AnswerSource {
   readonly questions: readonly QuestionResult[];
   get(qaid: number | undefined): Answer;
-}
-
-/** The part of a path after its last separator, of either platform. */
-export function fileName(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 /**
@@ -30,15 +37,15 @@ function attachmentSummary(answer: Answer, category: string): string {
     n = 1;
   }
   if (isPresent(answer.imageFile)) {
-    text = `${text} ${n + 1}.${fileName(answer.imageFile)} \n`;
+    text = `${text} ${n + 1}.${lastPart(answer.imageFile)} \n`;
     n += 1;
   }
   if (isPresent(answer.videoFile)) {
-    text = ` ${text} ${n + 1}.${fileName(answer.videoFile)} \n`;
+    text = ` ${text} ${n + 1}.${lastPart(answer.videoFile)} \n`;
     n += 1;
   }
   if (isPresent(answer.audioFile)) {
-    text = ` ${text} ${n + 1}.${fileName(answer.audioFile)} \n`;
+    text = ` ${text} ${n + 1}.${lastPart(answer.audioFile)} \n`;
     n += 1;
   }
   if (category !== '') text = ` ${text} ${n + 1}. ${category} \n`;
@@ -99,16 +106,24 @@ export function answersFromRows(details: readonly QuestionDetail[]): Map<number,
   const answers = new Map<number, Answer>();
   for (const row of details) {
     if (row.QAID === undefined) continue;
-    const patch: { -readonly [K in keyof Answer]?: Answer[K] } = {
+    const earlier = answers.get(row.QAID) ?? FRESH_ANSWER;
+    const option = row.Option ?? '';
+    const ticked = (flag: CategoryFlag, label: string) => earlier[flag] || option.includes(label);
+    // One literal of every field: an absent stored value leaves the field as it was.
+    answers.set(row.QAID, {
       isYes: row.YNStatus !== '0',
       isMajor: row.Problem !== '0',
-    };
-    if (row.Image !== undefined) patch.imageFile = row.Image;
-    if (row.Video !== undefined) patch.videoFile = row.Video;
-    if (row.Audio !== undefined) patch.audioFile = row.Audio;
-    if (row.Comment !== undefined) patch.comment = row.Comment;
-    if (row.Option !== undefined) Object.assign(patch, { optionText: row.Option }, categoriesIn(row.Option));
-    answers.set(row.QAID, patched(answers.get(row.QAID) ?? FRESH_ANSWER, patch));
+      comment: row.Comment ?? earlier.comment,
+      optionText: row.Option ?? earlier.optionText,
+      isCorrectiveAction: ticked('isCorrectiveAction', CATEGORY_LABELS.isCorrectiveAction),
+      isImprovement: ticked('isImprovement', CATEGORY_LABELS.isImprovement),
+      isTraining: ticked('isTraining', CATEGORY_LABELS.isTraining),
+      isCalibration: ticked('isCalibration', CATEGORY_LABELS.isCalibration),
+      isDocumentControl: ticked('isDocumentControl', CATEGORY_LABELS.isDocumentControl),
+      imageFile: row.Image ?? earlier.imageFile,
+      videoFile: row.Video ?? earlier.videoFile,
+      audioFile: row.Audio ?? earlier.audioFile,
+    });
   }
   return answers;
 }
@@ -131,10 +146,10 @@ interface DraftContent {
 }
 
 /** The working answers as draft text; answers as they start are left out. */
-export function draftText(answers: Iterable<readonly [number, Answer]>): string {
+export function draftText(answers: ReadonlyMap<number, Answer>): string {
   const content: DraftContent = { version: 1, answers: {} };
-  for (const [qaid, answer] of answers) {
-    const entry: { -readonly [K in keyof Answer]?: Answer[K] } = {};
+  answers.forEach((answer, qaid) => {
+    const entry: Partial<Writable<Answer>> = {};
     let differs = false;
     for (const field of TRUTH_FIELDS) {
       if (answer[field] !== FRESH_ANSWER[field]) {
@@ -151,7 +166,7 @@ export function draftText(answers: Iterable<readonly [number, Answer]>): string 
       }
     }
     if (differs) content.answers[String(qaid)] = entry;
-  }
+  });
   return JSON.stringify(content);
 }
 
@@ -172,7 +187,7 @@ export function answersFromDraft(data: string): Map<number, Answer> | undefined 
   for (const [key, entry] of Object.entries(content.answers)) {
     const qaid = Number(key);
     if (!Number.isInteger(qaid) || !isRecord(entry)) continue;
-    const answer: { -readonly [K in keyof Answer]?: Answer[K] } = {};
+    const answer: Partial<Writable<Answer>> = {};
     for (const field of TRUTH_FIELDS) {
       if (typeof entry[field] === 'boolean') answer[field] = entry[field];
     }

@@ -1,4 +1,4 @@
-import { fileName } from './answerRows';
+import { lastPart } from '../platform/storedPath';
 
 export type EvidenceKind = 'image' | 'video' | 'audio';
 
@@ -42,10 +42,10 @@ export function holdEvidence(holder: EvidenceHolder): () => void {
 
 /** Whether an open answer set names the file, or it was made since the app started. */
 export function isEvidenceInUse(pathOrName: string): boolean {
-  const name = fileName(pathOrName);
+  const name = lastPart(pathOrName);
   if (madeThisRun.has(name)) return true;
   for (const holder of holders) {
-    for (const held of holder.evidenceNames()) if (fileName(held) === name) return true;
+    for (const held of holder.evidenceNames()) if (lastPart(held) === name) return true;
   }
   return false;
 }

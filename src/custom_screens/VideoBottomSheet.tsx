@@ -20,6 +20,7 @@ const videoIcon = require('../../assets/popup_menu_icons/icon_video.png');
 
 /** Longest accepted video, in whole seconds. */
 const MAX_VIDEO_SECONDS = 30;
+const TOO_LONG = 'Please select Video under 30 seconds';
 
 export class _VideoState extends EvidenceSheetState {
   videoController?: VideoController;
@@ -52,7 +53,10 @@ export class _VideoState extends EvidenceSheetState {
       });
   }
 
-  /** Picks a video, copies it, and keeps it when it lasts at most 30 whole seconds. */
+  /**
+   * Picks a video and keeps a copy when it lasts at most 30 whole seconds. A length the gallery
+   * reports is checked before anything is copied; else the player reads it from the copy.
+   */
   _getFromVideoGallery = (): Promise<boolean> =>
     this.picking.run(async () => {
       const { imagePicker, documents, video } = this.context.platform;
@@ -61,6 +65,11 @@ export class _VideoState extends EvidenceSheetState {
       if (picked.status === 'failed') {
         console.log('video pick failed');
         this.showError('The gallery could not be opened. Please try again.');
+        return;
+      }
+      const { seconds: reported } = picked.video;
+      if (reported !== undefined && Math.floor(reported) > MAX_VIDEO_SECONDS) {
+        this.showError(TOO_LONG);
         return;
       }
       const copy = await documents.copyIn(picked.video.uri, newEvidenceName('video', this.qaid));
@@ -85,7 +94,7 @@ export class _VideoState extends EvidenceSheetState {
         return;
       }
       if (seconds > MAX_VIDEO_SECONDS) {
-        await this.refuse(controller, copy.path, 'Please select Video under 30 seconds');
+        await this.refuse(controller, copy.path, TOO_LONG);
         return;
       }
       if (this.disposed) {

@@ -21,6 +21,7 @@ import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 import { contentColumn } from '../widgets/contentColumn';
 import { isEvidenceName } from '../audit/evidenceFiles';
+import { lastPart } from '../platform/storedPath';
 
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 
@@ -155,15 +156,14 @@ export class _ArchiveAuditScreenState extends MainScreenState {
     await this.getArchiveFilterList();
   }
 
-  /** Evidence of the audit's answers that lies in the documents folder. */
+  /** Evidence of the audit's answers, where it lies in the documents folder now. */
   private async evidenceFiles(pid: number): Promise<string[]> {
     const envelope = await this.store.getViewAuditList(pid);
-    const folder = `${this.context.platform.documents.directory()}/`;
-    const paths = (envelope.result?.question_detail ?? []).flatMap((a) => [a.Image, a.Video, a.Audio]);
-    const own = paths.filter(
-      (path): path is string =>
-        !!path && path.startsWith(folder) && isEvidenceName(path.slice(folder.length)),
-    );
+    const { documents } = this.context.platform;
+    const own = (envelope.result?.question_detail ?? [])
+      .flatMap((a) => [a.Image, a.Video, a.Audio])
+      .filter((path): path is string => !!path && isEvidenceName(lastPart(path)))
+      .flatMap((path) => documents.resolve(path) ?? []);
     return [...new Set(own)];
   }
 }

@@ -112,13 +112,26 @@ export class _AuditSummaryState extends SectionPagesState {
   }
 
   async openEntry(question: QuestionResult, index: EvidenceEntryIndex): Promise<void> {
-    if (question.QAID === undefined || !this.answers) return;
-    await ENTRY_SHEETS[index](this.context, this.answers.edit(question.QAID), this.props.mode);
+    await this.openSheet(question, (answers, qaid) =>
+      ENTRY_SHEETS[index](this.context, answers.edit(qaid), this.props.mode),
+    );
   }
 
   async openComment(question: QuestionResult): Promise<void> {
-    if (question.QAID === undefined || !this.answers) return;
-    await openCommentBottomSheet(this.context, this.answers.edit(question.QAID), this.props.mode);
+    await this.openSheet(question, (answers, qaid) =>
+      openCommentBottomSheet(this.context, answers.edit(qaid), this.props.mode),
+    );
+  }
+
+  /** A closed sheet is a moment to write the draft at once: what it attached is not left waiting. */
+  private async openSheet(
+    question: QuestionResult,
+    open: (answers: AnswerSet, qaid: number) => Promise<void>,
+  ): Promise<void> {
+    const { answers } = this;
+    if (question.QAID === undefined || !answers) return;
+    await open(answers, question.QAID);
+    await answers.draft.flush();
   }
 
   onBack = (): void => {

@@ -1,6 +1,6 @@
 import { exitApp } from './appExit';
 import { openPlayer, openRecorder } from './audio';
-import { copyIn, directory, list, openForDisplay, remove } from './documents';
+import { copyIn, directory, list, openForDisplay, remove, resolve } from './documents';
 import { pickImage, pickVideo } from './imagePicker';
 import * as mail from './mail';
 import * as microphone from './microphone';
@@ -13,7 +13,7 @@ import { createController } from './video';
 export const platformServices: PlatformServices = {
   exitApp,
   imagePicker: { pickImage, pickVideo },
-  documents: { directory, copyIn, openForDisplay, list, remove },
+  documents: { directory, copyIn, resolve, openForDisplay, list, remove },
   video: { createController },
   audio: { openRecorder, openPlayer },
   microphone: { status: microphone.status, request: microphone.request },

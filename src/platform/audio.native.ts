@@ -10,6 +10,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from './audioTypes';
+import { resolve } from './documents';
 
 // Speech: AAC in MP4, 16 kHz, one channel, 16 kbit/s.
 const VOICE: RecordingOptions = {
@@ -72,7 +73,7 @@ class NativePlayer implements VoicePlayer {
 
   async start(path: string, onFinished: () => void): Promise<void> {
     this.onFinished = onFinished;
-    this.player.replace({ uri: path });
+    this.player.replace({ uri: resolve(path) ?? path });
     await this.player.seekTo(0);
     this.player.play();
     this.state = 'playing';

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { CopyResult, DisplayedDocument } from './documentsTypes';
 import { errorText } from './errorText';
 import { isSafeFileName } from './safeFileName';
+import { inDocuments } from './storedPath';
 
 export function directory(): string {
   return Paths.document.uri.replace(/\/+$/, '');
@@ -19,15 +20,21 @@ export async function copyIn(sourceUri: string, fileName: string): Promise<CopyR
   }
 }
 
-function fileAt(path: string): File {
-  return new File(path.startsWith('/') ? `file://${path}` : path);
+export function resolve(storedPath: string): string | undefined {
+  return inDocuments(directory(), storedPath);
+}
+
+/** The file a stored path names, where it is now. */
+function storedFile(storedPath: string): File | undefined {
+  const path = resolve(storedPath);
+  return path === undefined ? undefined : new File(path);
 }
 
 /** A file on the phone is shown from its own URI; nothing needs releasing. */
 export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
   try {
-    const file = fileAt(path);
-    return file.exists ? { uri: file.uri, release: () => {} } : undefined;
+    const file = storedFile(path);
+    return file?.exists ? { uri: file.uri, release: () => {} } : undefined;
   } catch {
     return undefined;
   }
@@ -45,11 +52,9 @@ export async function list(): Promise<string[]> {
 }
 
 export async function remove(path: string): Promise<boolean> {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  if (!isSafeFileName(name) || path !== `${directory()}/${name}`) return false;
   try {
-    const file = fileAt(path);
-    if (!file.exists) return false;
+    const file = storedFile(path);
+    if (!file?.exists) return false;
     file.delete();
     return true;
   } catch {

@@ -2,6 +2,7 @@ import type { CopyResult, DisplayedDocument } from './documentsTypes';
 import { errorText } from './errorText';
 import { takeChosenFile } from './imagePickerFiles';
 import { isSafeFileName } from './safeFileName';
+import { inDocuments, lastPart } from './storedPath';
 
 // A folder of the origin's private file system, beside the database's own.
 const FOLDER = 'documents';
@@ -32,8 +33,13 @@ export async function copyIn(sourceUri: string, fileName: string): Promise<CopyR
   }
 }
 
-function nameOf(path: string): string {
-  return path.startsWith(`${DIRECTORY}/`) ? path.slice(DIRECTORY.length + 1) : '';
+export function resolve(storedPath: string): string | undefined {
+  return inDocuments(DIRECTORY, storedPath);
+}
+
+/** The name of the file a stored path names, as it is kept in the folder. */
+function nameOf(storedPath: string): string {
+  return resolve(storedPath) === undefined ? '' : lastPart(storedPath);
 }
 
 export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {

@@ -1,10 +1,10 @@
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
 import { errorText } from './errorText';
-import type { PickedImage, PickImageResult, PickVideoResult } from './imagePickerTypes';
+import type { PickImageResult, PickVideoResult, PickedVideo } from './imagePickerTypes';
 
 type Picked =
-  { status: 'picked'; file: PickedImage } | { status: 'cancelled' } | { status: 'failed'; message: string };
+  { status: 'picked'; file: PickedVideo } | { status: 'cancelled' } | { status: 'failed'; message: string };
 
 // The system's photo picker, which needs no permission of its own.
 async function pick(mediaType: 'images' | 'videos'): Promise<Picked> {
@@ -17,7 +17,10 @@ async function pick(mediaType: 'images' | 'videos'): Promise<Picked> {
     });
     const asset: ImagePickerAsset | undefined = result.canceled ? undefined : result.assets[0];
     if (!asset) return { status: 'cancelled' };
-    return { status: 'picked', file: { uri: asset.uri, mimeType: asset.mimeType ?? undefined } };
+    const file: PickedVideo = { uri: asset.uri, mimeType: asset.mimeType ?? undefined };
+    // The phone's gallery gives a video's length in milliseconds.
+    if (typeof asset.duration === 'number') file.seconds = asset.duration / 1000;
+    return { status: 'picked', file };
   } catch (error) {
     return { status: 'failed', message: errorText(error) };
   }
@@ -25,7 +28,9 @@ async function pick(mediaType: 'images' | 'videos'): Promise<Picked> {
 
 export async function pickImage(): Promise<PickImageResult> {
   const picked = await pick('images');
-  return picked.status === 'picked' ? { status: 'picked', image: picked.file } : picked;
+  if (picked.status !== 'picked') return picked;
+  const { uri, mimeType } = picked.file;
+  return { status: 'picked', image: { uri, mimeType } };
 }
 
 export async function pickVideo(): Promise<PickVideoResult> {

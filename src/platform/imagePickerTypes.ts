@@ -5,7 +5,10 @@ export interface PickedImage {
   mimeType?: string;
 }
 
-export type PickedVideo = PickedImage;
+export interface PickedVideo extends PickedImage {
+  /** Its length in seconds, where the picker tells it (the phone's gallery does, a browser does not). */
+  seconds?: number;
+}
 
 export type PickImageResult =
   { status: 'picked'; image: PickedImage } | { status: 'cancelled' } | { status: 'failed'; message: string };
@@ -16,6 +19,6 @@ export type PickVideoResult =
 export interface ImagePickerService {
   /** One image from the photo gallery (a file chooser in the browser), untouched in size and quality. */
   pickImage(): Promise<PickImageResult>;
-  /** One video from the gallery, of any length; its length is read by the player. */
+  /** One video from the gallery, of any length; with its length where the gallery knows it. */
   pickVideo(): Promise<PickVideoResult>;
 }

@@ -1,9 +1,8 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { resolve } from './documents';
 import type { ReportImageFormat } from './reportImageTypes';
-
-const uriOf = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 
 export async function reportImage(
   path: string,
@@ -11,8 +10,8 @@ export async function reportImage(
   maxSide: number,
 ): Promise<string | undefined> {
   try {
-    const uri = uriOf(path);
-    if (!new File(uri).exists) return undefined;
+    const uri = resolve(path);
+    if (uri === undefined || !new File(uri).exists) return undefined;
     const context = ImageManipulator.manipulate(uri);
     const original = await context.renderAsync();
     const scale = Math.min(1, maxSide / Math.max(original.width, original.height));

@@ -1,6 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { resolve } from './documents';
 import type { VideoController } from './videoTypes';
 
 // Loaded on first use: the module reaches for its native half as soon as it is imported, and the
@@ -52,7 +53,7 @@ class NativeVideoController implements VideoController {
   }
 
   async initialize(): Promise<void> {
-    await this.player.replaceAsync({ uri: this.path });
+    await this.player.replaceAsync({ uri: resolve(this.path) ?? this.path });
     if (this.player.status === 'readyToPlay') return;
     await new Promise<void>((resolve, reject) => {
       const subscription = this.player.addListener('statusChange', ({ status, error }) => {

@@ -39,15 +39,6 @@ export function isPresent(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-/** The categories the stored text names, ticked; the others are left out, never cleared. */
-export function categoriesIn(optionText: string): Partial<Record<CategoryFlag, boolean>> {
-  const ticked: Partial<Record<CategoryFlag, boolean>> = {};
-  for (const { label, flag } of NON_CONFORMANCE_CATEGORIES) {
-    if (optionText.includes(label)) ticked[flag] = true;
-  }
-  return ticked;
-}
-
 /** The stored Option text: the lines of the ticked categories, from the flags only. */
 export function categoryText(question: CategoryFlags): string {
   return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => question[flag])

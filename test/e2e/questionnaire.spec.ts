@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { seedWith } from './databaseFiles';
+import { putDatabaseFile } from './opfs';
 import { shot } from './shot';
 
 interface Row {
@@ -202,18 +204,23 @@ test('every clause is a row of its page, the untitled numbered ones under their 
 });
 
 test('a list in a question is drawn as a list', async ({ page }) => {
-  const at = pages.findIndex((clause) =>
-    clause.rows.some((r) => r.questions.some((q) => q.includes('<li>'))),
+  // The questionnaire asks one point per question, so the list goes into a copy of the seed.
+  const first = withQuestions(pages[0])[0];
+  const listed = '<p>Look for records of:</p><ul><li>the scope statement</li><li>its exclusions</li></ul>';
+  const entry = { ...first, questions: [listed, ...first.questions.slice(1)] };
+  await putDatabaseFile(
+    page,
+    seedWith((db) => {
+      db.prepare(
+        `UPDATE QuestionTable SET Questions = ? WHERE QAID = (SELECT MIN(QAID) FROM QuestionTable
+         WHERE SectionID = (SELECT QueID FROM SectionTable WHERE SectionNo = ?))`,
+      ).run(listed, first.no);
+    }),
   );
-  if (at < 0) throw new Error('no question of the seed holds a list');
-  const entry = pages[at].rows.find((r) => r.questions.some((q) => q.includes('<li>')));
-  const item = entry?.questions.map((q) => /<li>([^<]+)<\/li>/.exec(q)?.[1]).find(Boolean);
-  if (!entry || !item) throw new Error('the list has no plain item');
   await openQuestionnaire(page);
-  for (let i = 0; i < at; i++) await page.keyboard.press('ArrowRight');
-  await onPage(page, pages[at].title);
   await openRow(page, entry);
-  await expect(page.getByText(item, { exact: true })).toBeVisible();
+  await expect(page.getByText('the scope statement', { exact: true })).toBeVisible();
+  await expect(page.getByText('its exclusions', { exact: true })).toBeVisible();
   await expect(page.getByText('<li>')).toHaveCount(0);
 });
 

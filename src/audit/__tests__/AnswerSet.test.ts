@@ -8,6 +8,7 @@ import { answersFromDraft, answersFromRows } from '../answerRows';
 import { AnswerSet } from '../AnswerSet';
 import { DRAFT_DELAY_MS } from '../DraftWriter';
 import { removeUnreferencedEvidence } from '../evidenceCleanup';
+import { newEvidenceName } from '../evidenceFiles';
 
 let questions: QuestionResult[] = [];
 let first: number;
@@ -131,6 +132,16 @@ describe('the evidence clean-up', () => {
     answers.update(first, { imageFile: undefined });
     await answers.close();
     expect(await removeUnreferencedEvidence(documents, new APIInterface())).toBe(1);
+  });
+
+  test('a copy made since the app started is kept, though nothing names it yet', async () => {
+    const documents = new FakeDocuments();
+    const made = copy(newEvidenceName('audio', first));
+    const older = copy(`audio_que_${first}_time_1.mp4`);
+    documents.files.set(made, 'blob:3');
+    documents.files.set(older, 'blob:4');
+    expect(await removeUnreferencedEvidence(documents, new APIInterface())).toBe(1);
+    expect([...documents.files.keys()]).toEqual([made]);
   });
 
   test('a file the answer takes while the clean-up reads the references is kept', async () => {

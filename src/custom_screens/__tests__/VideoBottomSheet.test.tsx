@@ -52,6 +52,25 @@ describe('the 30-second rule, on whole seconds', () => {
     ]);
   });
 
+  test.each([
+    [31, false],
+    [30.9, true],
+  ])('a length of %d s the gallery reports is checked before anything is copied', async (seconds, kept) => {
+    const h = harness('create');
+    const state = await opened(new _VideoState(h.context, h.props));
+    const copies = jest.spyOn(h.documents, 'copyIn');
+    h.video.duration = seconds;
+    h.videoPicks.push({ status: 'picked', video: { ...picked.video, seconds } });
+    await state._getFromVideoGallery();
+    expect([copies.mock.calls.length > 0, h.item.videoFile !== undefined]).toEqual([kept, kept]);
+    if (!kept) {
+      expect(h.video.last).toBeUndefined();
+      expect(h.toasts()).toEqual([
+        { message: 'Please select Video under 30 seconds', background: ToastColor.red },
+      ]);
+    }
+  });
+
   test('a refused clip leaves the video attached before it in place', async () => {
     const h = harness('edit');
     const state = await pickClip(h, 31);

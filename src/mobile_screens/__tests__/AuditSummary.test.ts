@@ -198,7 +198,7 @@ test.each([
   ['the save sign', true],
   ['the back arrow', false],
   ['the system back action', undefined],
-])('evidence attached, then the sheet closed by %s: the draft holds it', async (_case, value) => {
+])('evidence attached, then the sheet closed by %s: the draft holds it at once', async (_case, value) => {
   const summary = await openSummary('create');
   const [first] = answerable(summary.state.questionList);
   const picked = `/documents/image_que_${first.QAID}_time_5.png`;
@@ -214,7 +214,7 @@ test.each([
     expect.objectContaining({ qaid: first.QAID }),
     'create',
   );
-  await summary.state.answers?.draft.flush();
+  // Written as the sheet closes, not half a second later.
   const data = (await new APIInterface().getAuditDraft(0)).result?.data ?? '';
   expect(data).toContain(picked);
 });

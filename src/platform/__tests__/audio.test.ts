@@ -36,7 +36,12 @@ jest.mock('expo-audio', () => ({
   AudioQuality: { MEDIUM: 64 },
   IOSOutputFormat: { MPEG4AAC: 'aac ' },
 }));
+// On the phone a stored path is read from the documents folder as it is now, which has moved.
 jest.mock('../documents', () => ({
+  resolve: (path: string) =>
+    jest
+      .requireActual<typeof import('../storedPath')>('../storedPath')
+      .inDocuments('file:///moved/Documents', path),
   openForDisplay: jest.fn(async (path: string) =>
     path === '/documents/audio_que_1_time_2.mp4' ? { uri: 'blob:stored', release: jest.fn() } : undefined,
   ),
@@ -90,7 +95,7 @@ jest.mock('../documents', () => ({
     const finished = jest.fn();
     await player.start('file:///documents/audio_que_1_time_2.mp4', finished);
     expect(mockPhone.player.replace).toHaveBeenCalledWith({
-      uri: 'file:///documents/audio_que_1_time_2.mp4',
+      uri: 'file:///moved/Documents/audio_que_1_time_2.mp4',
     });
     expect(mockPhone.player.seekTo).toHaveBeenCalledWith(0);
     expect(player.state).toBe('playing');

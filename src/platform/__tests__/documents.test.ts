@@ -1,14 +1,14 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { Platform } from 'react-native';
 
-import { copyIn, directory, openForDisplay } from '../documents';
+import { copyIn, directory, openForDisplay, remove, resolve } from '../documents';
 
 // The phone's file system on a temporary folder; only what the documents module uses.
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
   const os = jest.requireActual<typeof import('node:os')>('node:os');
   const path = jest.requireActual<typeof import('node:path')>('node:path');
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-documents-'));
+  let root = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrel-documents-'));
   const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
   class File {
     readonly uri: string;
@@ -23,8 +23,24 @@ jest.mock('expo-file-system', () => {
     async copy(target: File): Promise<void> {
       fs.copyFileSync(pathOf(this.uri), pathOf(target.uri));
     }
+    delete(): void {
+      fs.unlinkSync(pathOf(this.uri));
+    }
   }
-  return { File, Paths: { document: { uri: `file://${root}/` } } };
+  return {
+    File,
+    Paths: {
+      get document() {
+        return { uri: `file://${root}/` };
+      },
+    },
+    /** As an app update does on iOS: the folder, with every file in it, is now somewhere else. */
+    moveDocuments() {
+      const moved = `${root}-moved`;
+      fs.renameSync(root, moved);
+      root = moved;
+    },
+  };
 });
 
 const onPhone = Platform.OS !== 'web';
@@ -54,6 +70,22 @@ const unsafeNames = [
     expect((await openForDisplay(copy.path))?.uri).toBe(copy.path);
     // A plain path names the same file.
     expect((await openForDisplay(pathOf(copy.path)))?.uri).toBe(copy.path);
+  });
+
+  test('a file stored before the folder moved is found, and removed, by its name in the new folder', async () => {
+    const source = `${directory()}/../moving.png`;
+    writeFileSync(pathOf(source), 'logo bytes');
+    const copy = await copyIn(source, 'logo_5_moved.png');
+    if (!copy.ok) throw new Error(copy.message);
+    const before = directory();
+    jest.requireMock<{ moveDocuments: () => void }>('expo-file-system').moveDocuments();
+    expect(directory()).not.toBe(before);
+    const now = `${directory()}/logo_5_moved.png`;
+    expect(resolve(copy.path)).toBe(now);
+    expect((await openForDisplay(copy.path))?.uri).toBe(now);
+    expect(readFileSync(pathOf(now), 'utf8')).toBe('logo bytes');
+    expect(await remove(copy.path)).toBe(true);
+    expect(existsSync(pathOf(now))).toBe(false);
   });
 
   test.each(unsafeNames)('the name %j is refused before anything is written', async (name) => {
@@ -162,6 +194,16 @@ class MemoryFolder {
     sources.set('blob:http://localhost/picked', new Blob(['x']));
     const result = await copyIn('blob:http://localhost/picked', 'logo_3.png');
     expect(result.ok).toBe(false);
+  });
+
+  test('a file is found by its name, whatever folder the stored path names', async () => {
+    const kept = new Blob(['logo bytes']);
+    root.folders.set('documents', new MemoryFolder());
+    root.folders.get('documents')?.files.set('logo_9.png', kept);
+    expect((await openForDisplay('file:///var/mobile/Containers/Old/Documents/logo_9.png'))?.uri).toBe(
+      'blob:http://localhost/shown',
+    );
+    expect(URL.createObjectURL).toHaveBeenCalledWith(kept);
   });
 
   test.each([

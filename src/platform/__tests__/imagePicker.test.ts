@@ -114,7 +114,7 @@ const onPhone = Platform.OS !== 'web';
     });
     expect(await pickVideo()).toEqual({
       status: 'picked',
-      video: { uri: 'file:///cache/v.mp4', mimeType: 'video/mp4' },
+      video: { uri: 'file:///cache/v.mp4', mimeType: 'video/mp4', seconds: 5 },
     });
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['videos'], allowsMultipleSelection: false }),

@@ -36,7 +36,12 @@ const mockPlayer = {
 };
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(() => mockPlayer), VideoView: () => null }));
+// On the phone a stored path is read from the documents folder as it is now, which has moved.
 jest.mock('../documents', () => ({
+  resolve: (path: string) =>
+    jest
+      .requireActual<typeof import('../storedPath')>('../storedPath')
+      .inDocuments('file:///moved/Documents', path),
   openForDisplay: jest.fn(async (path: string) =>
     path === '/documents/video_que_1_time_2.mp4' ? { uri: 'blob:stored', release: mockRelease } : undefined,
   ),
@@ -60,7 +65,9 @@ const mockRelease = jest.fn();
     Object.assign(mockPlayer, { duration: 30.9, videoTrack: { size: { width: 320, height: 240 } } });
     mockPlayer.emit('statusChange', { status: 'readyToPlay' });
     await ready;
-    expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({ uri: 'file:///documents/video_que_1_time_2.mp4' });
+    expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({
+      uri: 'file:///moved/Documents/video_que_1_time_2.mp4',
+    });
     expect([controller.duration, controller.aspectRatio]).toEqual([30.9, 4 / 3]);
   });
 
