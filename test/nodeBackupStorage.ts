@@ -21,6 +21,7 @@ import { jsHasher, platformDigest } from '../src/backup/sha256';
 import type { BackupStorage, WrittenBackup } from '../src/platform/backupStorageTypes';
 import type { DocumentsService } from '../src/platform/documentsTypes';
 import { isSafeFileName } from '../src/platform/safeFileName';
+import { inDocuments } from '../src/platform/storedPath';
 
 const STAGED = 'Restore.sqlite';
 
@@ -171,6 +172,7 @@ export function nodeBackupStorage(
 export function nodeDocuments(folders: NodeBackupFolders): DocumentsService {
   return {
     directory: () => folders.documents,
+    resolve: (storedPath) => inDocuments(folders.documents, storedPath),
     copyIn: async () => ({ ok: false, message: 'not used in these tests' }),
     openForDisplay: async () => undefined,
     list: async () =>
