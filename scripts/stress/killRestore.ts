@@ -159,7 +159,12 @@ export async function killRestoreTest(kills: number, seed: number): Promise<Rest
     let restoredAtKill = 0;
     for (let kill = 0; kill < kills; kill += 1) {
       const beforeReady = random() < 0.1;
-      const delay = Math.floor(random() * (beforeReady ? 150 : restoreMs * 2));
+      // Most kills fall within a restore; one in five waits long enough for one to finish, even
+      // when a busy machine makes restores slower than the one timed at the start.
+      const late = random() < 0.2;
+      const delay = Math.floor(
+        beforeReady ? random() * 150 : restoreMs * (late ? 2 + random() * 2 : random() * 2),
+      );
       const lines = await run(worker, env, ['restore'], delay, beforeReady);
       let pending: 'A' | 'B' | undefined;
       let step = 'idle';
