@@ -1,7 +1,20 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // wa-sqlite on the web and the seed database ship as assets.
 config.resolver.assetExts.push('wasm', 'sqlite');
+
+// react-native-paper draws its icons with the whole Material Community family (its glyph map
+// alone is 217 kB); it gets the app's cut-down set, so the full one is never bundled.
+const glyphIcons = path.join(__dirname, 'src/widgets/GlyphIcons.ts');
+const fullFamily = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullFamily.has(moduleName)
+    ? { type: 'sourceFile', filePath: glyphIcons }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Regenerates the app's pictures under assets/ (and the web app's icons under public/) from the
 // sources in this folder.
-// Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick; gifsicle is used when present.
+// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick, optipng and gifsicle.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +21,9 @@ import {
   splashLogo,
 } from './logo.mjs';
 import { palette } from './palette.mjs';
-import { PROGRESS_FRAMES, progressFrame } from './progress.mjs';
+import { PROGRESS_FRAMES, PROGRESS_SIZE, progressFrame } from './progress.mjs';
+
+const PROGRESS_PIXELS = 180;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'assets');
@@ -65,6 +67,8 @@ function render(svgText, out, { zoom = 1, trim = 0 } = {}) {
   if (trim) {
     run(magick, [out, '-trim', '+repage', '-bordercolor', 'none', '-border', String(trim), `PNG32:${out}`]);
   }
+  // Lossless: the same pixels in fewer bytes.
+  run('optipng', ['-quiet', '-o7', '-strip', 'all', out]);
 }
 
 for (const icon of vectorIcons) {
@@ -97,30 +101,34 @@ for (const size of [192, 512]) {
   render(maskableIcon(), target(`icons/maskable-${size}.png`, publicFolder), { zoom: size / 1024 });
 }
 
+// The progress logo is shown 86 points wide: frames at 180 pixels stay sharp on a dense phone
+// screen. It sits on the dialog's white card, so its frames are flattened onto white, which lets
+// each frame carry only what changed since the last one.
 const frames = [];
 for (let i = 0; i < PROGRESS_FRAMES; i += 1) {
   const frame = path.join(work, `progress-${String(i).padStart(2, '0')}.png`);
-  render(progressFrame(i / PROGRESS_FRAMES), frame);
+  render(progressFrame(i / PROGRESS_FRAMES), frame, { zoom: PROGRESS_PIXELS / PROGRESS_SIZE });
   frames.push(frame);
 }
-// GIF transparency is all or nothing: cut the disc's soft edge at half coverage.
 const gif = target('app_logo/ostrel_iso_logo.gif');
 run(magick, [
   '-delay',
   '4',
-  '-dispose',
-  'Background',
   ...frames,
-  '-channel',
-  'A',
-  '-threshold',
-  '50%',
-  '+channel',
+  '-background',
+  'white',
+  '-alpha',
+  'remove',
+  '-alpha',
+  'off',
   '-loop',
   '0',
+  '-layers',
+  'Optimize',
   gif,
 ]);
-if (gifsicle) run('gifsicle', ['-O3', '--batch', gif]);
+if (!gifsicle) throw new Error('gifsicle is needed for the progress logo (apt-get install gifsicle)');
+run('gifsicle', ['-O3', '--colors', '32', '--batch', gif]);
 
 fs.rmSync(work, { recursive: true, force: true });
 console.log(`pictures written under ${assets}`);

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -23,10 +22,12 @@ import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
 import { interruptedRestoreMessage } from './backup/restoreOutcome';
 import { ToastColor } from './framework/Toaster';
+import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
 import { backupStorage } from './platform/backupStorage';
 import { subscribeBackAction } from './platform/backAction';
-import { PoppinsFonts, poppins } from './util_class/Fonts';
+import { prefetchHomeScreenFiles } from './platform/startPrefetch';
+import { poppins } from './util_class/Fonts';
 import { PoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
@@ -50,6 +51,7 @@ export class SplashScreenState extends ScreenState {
 
   mounted(): void {
     this.cancelRedirect = redirectScreen(this.context);
+    prefetchHomeScreenFiles();
     void this.checkStorage();
     void this.reportInterruptedRestore();
   }
@@ -108,8 +110,7 @@ const app = createApp();
 const navigationRef = app.navigator.ref;
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(PoppinsFonts);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
 
   useEffect(
     () =>

@@ -2,9 +2,8 @@
 import Database from 'better-sqlite3';
 
 import { databaseFile } from '../../test/storeTestDb';
-import type { QuestionResult } from '../../src/model_class/QuestionResult';
-import { UploadQuestionary } from '../../src/model_class/UploadQuestionary';
 import { APIInterface } from '../../src/util_class/APIInterface';
+import { answersFor } from './benchAnswers';
 import { ANSWER_COLUMNS, answerRow, rawInserts } from './rawAuditRows';
 import { figure, medianMs } from './timing';
 
@@ -14,25 +13,6 @@ const ANSWER_GOAL = 1.5;
 const EDIT_GOAL = 3;
 const LIST_GOAL = 2;
 const DRAFT_GOAL = 2;
-
-function answersFor(pid: number, questions: QuestionResult[]): UploadQuestionary[] {
-  return questions.map(
-    (question, i) =>
-      new UploadQuestionary({
-        PID: pid,
-        QAID: question.QAID,
-        SectionID: question.SectionID,
-        answer: i % 4 === 0 ? '0' : '1',
-        problem: i % 8 === 0 ? '1' : '0',
-        comment: i % 4 === 0 ? `Finding on ${question.SubQuestionID}: record missing for March.` : '',
-        image: i % 10 === 0 ? `/data/docs/image_que_${question.QAID}_time_1700000000000.png` : '',
-        video: '',
-        audio: '',
-        option: i % 4 === 0 ? 'Training ,\nDocument control \n' : '',
-        attachment: i % 4 === 0 ? `1.Finding on ${question.SubQuestionID} \n` : '',
-      }),
-  );
-}
 
 function auditRow(i: number): (string | number)[] {
   return [

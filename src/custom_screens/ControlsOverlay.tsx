@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { VideoController } from '../platform/videoTypes';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
+import { Glyph } from '../widgets/Glyph';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0];
 
@@ -173,7 +173,7 @@ export function ControlsOverlay({ videoController, isBuffering }: Props) {
             <ActivityIndicator size="large" color={Palette.white} accessibilityLabel="Loading the video" />
           ) : phase === 'paused' ? (
             <View style={[StyleSheet.absoluteFill, styles.veil]}>
-              <MaterialCommunityIcons name="play" size={100} color={Palette.white} />
+              <Glyph name="play" size={100} color={Palette.white} />
             </View>
           ) : null}
         </Animated.View>

@@ -29,7 +29,6 @@ const TABLES = [
   'AuditTable',
   'AnswersTable',
 ];
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const seedAsset: number = require('../../assets/database/Database.sqlite');
 
 interface OpenFile {

@@ -1,7 +1,3 @@
-import type { DomUtils } from 'htmlparser2';
-
-export type HtmlNode = ReturnType<typeof DomUtils.getChildren>[number];
-
 /** Elements that stand on lines of their own, apart from the text around them. */
 export const BLOCK_TAGS = new Set([
   'address',

@@ -1,16 +1,14 @@
-import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
+import { parseHtml } from '../platform/htmlTree';
+import type { HtmlNode } from '../platform/htmlTreeTypes';
+import { BLOCK_TAGS } from './htmlBlockTags';
 
-import { BLOCK_TAGS, type HtmlNode } from './htmlBlockTags';
-
-const HIDDEN = new Set(['head', 'title', 'script', 'style']);
+const HIDDEN = new Set(['head', 'title']);
 
 function collect(nodes: HtmlNode[], out: string[]): void {
   for (const node of nodes) {
-    if (node.type === ElementType.Text) out.push(node.data);
-    else if (node.type === ElementType.CDATA) out.push(DomUtils.textContent(node));
-    else if (node.type === ElementType.Root) collect(node.children, out);
-    else if (node.type === ElementType.Tag) {
-      const name = node.name.toLowerCase();
+    if (node.kind === 'text') out.push(node.text);
+    else {
+      const { name } = node;
       if (HIDDEN.has(name)) continue;
       const block = BLOCK_TAGS.has(name);
       if (block) out.push('\n');
@@ -22,7 +20,7 @@ function collect(nodes: HtmlNode[], out: string[]): void {
 
 function textOf(html: string): string {
   const out: string[] = [];
-  collect(parseDocument(html).children, out);
+  collect(parseHtml(html), out);
   return out.join('');
 }
 

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import GlyphIcons from './GlyphIcons';
 
-type Props = Pick<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'size' | 'color' | 'style'>;
+export type GlyphName = ComponentProps<typeof GlyphIcons>['name'];
+
+type Props = Pick<ComponentProps<typeof GlyphIcons>, 'name' | 'size' | 'color' | 'style'>;
 
 /**
  * A sign of the icon font. Its character is a private-use one, meaningless when read out, so it
@@ -11,7 +12,7 @@ type Props = Pick<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'size'
  */
 export function Glyph(props: Props) {
   return (
-    <MaterialCommunityIcons
+    <GlyphIcons
       {...props}
       aria-hidden
       accessibilityElementsHidden

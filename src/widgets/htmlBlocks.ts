@@ -1,8 +1,8 @@
-import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
+import { parseHtml } from '../platform/htmlTree';
+import type { HtmlNode } from '../platform/htmlTreeTypes';
+import { BLOCK_TAGS } from '../util_class/htmlBlockTags';
 
-import { BLOCK_TAGS, type HtmlNode } from '../util_class/htmlBlockTags';
-
-type HtmlElement = Extract<HtmlNode, { attribs: Record<string, string> }>;
+type HtmlElement = Extract<HtmlNode, { kind: 'element' }>;
 
 export interface RunStyle {
   bold: boolean;
@@ -60,11 +60,8 @@ class BlockBuilder {
 
   visit(nodes: HtmlNode[], style: RunStyle): void {
     for (const node of nodes) {
-      if (node.type === ElementType.Text) this.addText(node.data.replace(/[ \t\n\r\f]+/g, ' '), style);
-      else if (node.type === ElementType.CDATA) this.addText(DomUtils.textContent(node), style);
-      else if (node.type === ElementType.Tag) this.visitElement(node, style);
-      else if (node.type === ElementType.Root) this.visit(node.children, style);
-      // Scripts, styles and comments carry nothing to read.
+      if (node.kind === 'text') this.addText(node.text.replace(/[ \t\n\r\f]+/g, ' '), style);
+      else this.visitElement(node, style);
     }
   }
 
@@ -74,15 +71,14 @@ class BlockBuilder {
   }
 
   private visitElement(element: HtmlElement, outer: RunStyle): void {
-    const name = element.name.toLowerCase();
-    const { children } = element;
+    const { name, children } = element;
     if (HIDDEN.has(name)) return;
     const style = styleOf(name, outer);
     if (name === 'br') {
       this.addText('\n', style);
     } else if (name === 'ul' || name === 'ol') {
       this.flush();
-      const start = Number.parseInt(DomUtils.getAttributeValue(element, 'start') ?? '', 10);
+      const start = Number.parseInt(element.attribs.start ?? '', 10);
       this.blocks.push({
         kind: 'list',
         ordered: name === 'ol',
@@ -119,10 +115,7 @@ function listItems(children: HtmlNode[], style: RunStyle): HtmlBlock[][] {
   const items: HtmlBlock[][] = [];
   for (const child of children) {
     const builder = new BlockBuilder();
-    builder.visit(
-      child.type === ElementType.Tag && child.name.toLowerCase() === 'li' ? child.children : [child],
-      style,
-    );
+    builder.visit(child.kind === 'element' && child.name === 'li' ? child.children : [child], style);
     const blocks = builder.finish();
     if (blocks.length > 0) items.push(blocks);
   }
@@ -132,6 +125,6 @@ function listItems(children: HtmlNode[], style: RunStyle): HtmlBlock[][] {
 /** A question's HTML fragment as paragraphs and lists of styled runs, ready to be drawn as text. */
 export function htmlBlocks(html: string): HtmlBlock[] {
   const builder = new BlockBuilder();
-  builder.visit(parseDocument(html).children, PLAIN);
+  builder.visit(parseHtml(html), PLAIN);
   return builder.finish();
 }

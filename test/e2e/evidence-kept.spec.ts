@@ -15,6 +15,7 @@ import { addLists, seedWith } from './databaseFiles';
 import { openAttachment } from './evidenceRoad';
 import { launchOptions } from './launchOptions';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { shot } from './shot';
 import { countStoreWrites, storeWrites } from './storeWrites';
 
 // The voice sheet records from Chromium's fake microphone, granted without asking.
@@ -99,5 +100,6 @@ for (const [kind, sheet, attach] of KINDS) {
     await settled(again);
     await openFirstRow(again);
     await expect(button(again, 'Attachments of Q1, 1')).toBeVisible();
+    await shot(again, `evidence-kept-${kind}-resumed`);
   });
 }

@@ -128,7 +128,12 @@ export function pushedInputs(context: FakeContext): AuditSummaryProps {
 /** Taps the date field and, in the calendar, picks `date` or, when undefined, dismisses it. */
 export async function pickDate(form: OpenedForm, date: Date | undefined): Promise<void> {
   const opening = form.state._selectDate();
-  const picker = form.context.overlays.visible().at(-1);
+  // The calendar's code is loaded on the first open, so it shows a moment after the tap.
+  let picker = form.context.overlays.visible().at(-1);
+  for (let wait = 0; wait < 100 && picker?.options.kind !== 'dialog'; wait += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    picker = form.context.overlays.visible().at(-1);
+  }
   if (!picker || picker.options.kind !== 'dialog') throw new Error('no date picker');
   picker.entry.close(date);
   await opening;

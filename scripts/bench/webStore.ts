@@ -1,0 +1,74 @@
+// In Chromium, with wa-sqlite in its worker on OPFS: saving an audit's answers through the store,
+// against the same statements sent raw on the same expo-sqlite handle in the same page, the two
+// interleaved. Builds its own export with the benchmark's hook (storeHook.ts). Run by
+// webStore.bench.ts under tsx.
+import { exportWeb, freePort, launch, serve } from './webExport';
+
+const DIST = 'dist-bench-store';
+const GOAL = 1.5;
+const RUNS = 15;
+
+// In-page code goes as text, so that no helper of the transpiler leaks into the page.
+const HOME_SCREEN = `new Promise((resolve) => {
+  const look = () => {
+    const loaded = document.querySelector('[aria-label^="Create Template"]');
+    const busy = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+    if (loaded && !busy && window.storeBench) resolve(true);
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+const RUN_BOTH = (runs: number) => `(async () => {
+  const bench = await window.storeBench();
+  const store = [];
+  const raw = [];
+  // One untimed round warms both up; then each round swaps which goes first.
+  for (let round = 0; round <= ${runs}; round += 1) {
+    const first = round % 2 === 0 ? 'store' : 'raw';
+    const second = first === 'store' ? 'raw' : 'store';
+    const a = await bench[first]();
+    const b = await bench[second]();
+    if (round === 0) continue;
+    (first === 'store' ? store : raw).push(a);
+    (second === 'store' ? store : raw).push(b);
+  }
+  return { answers: bench.answers, statements: bench.statements, store, raw };
+})()`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  exportWeb(DIST, { ...process.env, EXPO_PUBLIC_STORE_BENCH: '1' });
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const server = await serve(DIST, port);
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(`http://localhost:${port}/`);
+    await page.evaluate(HOME_SCREEN);
+    const result = (await page.evaluate(RUN_BOTH(RUNS))) as {
+      answers: number;
+      statements: string[];
+      store: number[];
+      raw: number[];
+    };
+    const store = median(result.store);
+    const raw = median(result.raw);
+    const ratio = store / raw;
+    process.stdout.write(
+      `Web: saving an audit's answers, ${result.answers} questions, through the store in Chromium (worker, OPFS), ` +
+        `against its ${result.statements.length} statements sent raw through expo-sqlite, interleaved\n` +
+        `  store ${store.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, ratio ${ratio.toFixed(2)}×  (goal ≤${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})\n`,
+    );
+    if (ratio > GOAL) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`web store bench failed: ${String(error)}\n`);
+  process.exitCode = 1;
+});

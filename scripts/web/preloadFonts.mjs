@@ -1,0 +1,22 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+
+// The Latin parts of Poppins that the first screen is drawn in: named in the page itself, so that
+// the browser fetches them alongside the bundle instead of after it has run.
+const FIRST_SCREEN_FONT = /Poppins-[A-Za-z]+-latin\.[0-9a-f]{32}\.woff2$/;
+
+/** Adds a preload link for each of those fonts to the export's index.html, once. */
+export async function preloadFonts(root) {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const fonts = entries
+    .filter((entry) => entry.isFile() && FIRST_SCREEN_FONT.test(entry.name))
+    .map((entry) => `/${relative(root, join(entry.parentPath, entry.name)).split(sep).join('/')}`)
+    .sort();
+  const page = join(root, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const links = fonts
+    .filter((href) => !html.includes(href))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
+  if (links) await writeFile(page, html.replace('</head>', `${links}</head>`));
+}
