@@ -37,12 +37,16 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   preAuditId: 0,
 };
 
-/** A realistic mix: every fourth question a No with a comment and categories, some evidence. */
+/** A realistic mix: every fourth question a No with a comment and categories, some evidence, the rest Yes. */
 function answerAll(answers: AnswerSet): void {
   answers.questions.forEach((question, i) => {
-    if (i % 4 !== 0 || question.QAID === undefined) return;
+    if (question.QAID === undefined) return;
+    if (i % 4 !== 0) {
+      answers.update(question.QAID, { outcome: 'yes' });
+      return;
+    }
     answers.update(question.QAID, {
-      isYes: false,
+      outcome: 'no',
       isMajor: i % 8 === 0,
       comment: `Finding on ${question.SubQuestionID}: record missing for March.`,
       isTraining: true,
@@ -80,7 +84,13 @@ async function openedSummary(mode: 'create' | 'edit', auditId: number): Promise<
 }
 
 function createSaveForm(answers: AnswerSet): SaveAuditFormState {
-  return new SaveAuditFormState(fakeContext(), { ...header, mode: 'create', auditId: 0, answers });
+  return new SaveAuditFormState(fakeContext(), {
+    ...header,
+    mode: 'create',
+    auditId: 0,
+    answers,
+    onShowQuestion: () => undefined,
+  });
 }
 
 /** An audit of the whole questionnaire saved through the save screen; its PID. */
@@ -105,7 +115,7 @@ test('opening an audit of the whole questionnaire for answering', async () => {
     RUNS,
     async () => {
       const state = await openedSummary('edit', pid);
-      shown = state.questionList.filter((q) => !answersOf(state).get(q.QAID).isYes).length;
+      shown = state.questionList.filter((q) => answersOf(state).get(q.QAID).outcome === 'no').length;
       await answersOf(state).close();
     },
     () => {
@@ -176,25 +186,26 @@ test('writing the draft after one changed answer', async () => {
   const summary = await openedSummary('edit', pid);
   const question = summary.questionList[1];
   const answers = answersOf(summary);
-  const isYes = () => answers.get(question.QAID).isYes;
+  // Toggles the answer between Yes and No, as a hesitating auditor would.
+  const other = () => (answers.get(question.QAID).outcome === 'yes' ? 'no' : 'yes');
   raw = new Database(databaseFile());
   const write = raw.prepare(
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
 
-  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, !isYes()));
+  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, other()));
   await answers.draft.flush();
   // The raw side writes the same two drafts in turn, as the toggled answer gives them: a write
   // of text equal to what is stored would let SQLite skip most of the work.
   const data = draftText(new Map(answers.entries()));
-  summary.setAnswer(question, !isYes());
+  summary.setAnswer(question, other());
   const drafts = [data, draftText(new Map(answers.entries()))];
   await answers.draft.flush();
   let turn = 0;
   const [drafting, rawDrafting] = await medianPairMs(
     RUNS,
     async () => {
-      summary.setAnswer(question, !isYes());
+      summary.setAnswer(question, other());
       await answers.draft.flush();
     },
     () => write.run(pid, drafts[turn++ % 2], Date.now()),

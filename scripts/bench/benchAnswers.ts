@@ -18,6 +18,7 @@ export function answersFor(pid: number, questions: QuestionResult[]): UploadQues
         audio: '',
         option: i % 4 === 0 ? 'Training ,\nDocument control \n' : '',
         attachment: i % 4 === 0 ? `1.Finding on ${question.SubQuestionID} \n` : '',
+        outcome: i % 4 === 0 ? 'no' : 'yes',
       }),
   );
 }

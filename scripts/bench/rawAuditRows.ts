@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import type { UploadQuestionary } from '../../src/model_class/UploadQuestionary';
 
 export const ANSWER_COLUMNS =
-  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment';
+  'PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Image, Video, Audio, Option, Comment, Attachment, Outcome';
 const AUDIT_COLUMNS =
   'AuditorLogo, AuditorName, AuditType, PDate, AuditedBy, ClientLogo, ClientName, DepartmentID, DepartmentName, ' +
   'LocationID, LocationName, Notes, PreAudit, Status, TemplateType, TemplateID, TemplateName, QuestionnaireID, isArchive';
@@ -13,7 +13,7 @@ const AUDIT_COLUMNS =
 export function rawInserts(raw: Database.Database) {
   return {
     insertAudit: raw.prepare(`INSERT INTO AuditTable (${AUDIT_COLUMNS}) VALUES (${'?, '.repeat(18)}?)`),
-    insertAnswer: raw.prepare(`INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(11)}?)`),
+    insertAnswer: raw.prepare(`INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${'?, '.repeat(12)}?)`),
   };
 }
 
@@ -32,5 +32,6 @@ export function answerRow(answer: UploadQuestionary): (string | number | null)[]
     answer.option ?? null,
     answer.comment ?? null,
     answer.attachment ?? null,
+    answer.outcome ?? null,
   ];
 }

@@ -1,8 +1,10 @@
 import type { CategoryFlag } from '../util_class/NonConformance';
+import type { Outcome } from './outcome';
 
 /** The working answer of one question while its audit is answered; never changed in place. */
 export interface Answer extends Readonly<Record<CategoryFlag, boolean>> {
-  readonly isYes: boolean;
+  readonly outcome: Outcome;
+  /** The grade of a No; kept when the outcome changes, so that a later No shows it again. */
   readonly isMajor: boolean;
   readonly comment?: string;
   /** The stored category text as read on opening; the flags are what counts. */
@@ -15,9 +17,9 @@ export interface Answer extends Readonly<Record<CategoryFlag, boolean>> {
 /** A change to one answer: the fields it sets; a text set to undefined is cleared. */
 export type AnswerPatch = Partial<Answer>;
 
-/** A question as it starts, before anything is answered. */
+/** A question as it starts: not assessed until the auditor answers it. */
 export const FRESH_ANSWER: Answer = Object.freeze({
-  isYes: true,
+  outcome: 'notAssessed',
   isMajor: false,
   isCorrectiveAction: false,
   isImprovement: false,

@@ -26,6 +26,8 @@ export class AnswerSet implements AnswerSource {
   readonly draft: DraftWriter;
   private answers = new Map<number, Answer>();
   private readonly watchers = new Map<number, Set<Listener>>();
+  private readonly everyChange = new Set<Listener>();
+  private changeCount = 0;
   private readonly qaids: ReadonlySet<number>;
   private readonly release: () => void;
 
@@ -50,6 +52,11 @@ export class AnswerSet implements AnswerSource {
     return this.options.auditId;
   }
 
+  /** Counts the changes, so that what shows the whole audit knows when to count again. */
+  get changes(): number {
+    return this.changeCount;
+  }
+
   get readOnly(): boolean {
     return this.options.readOnly;
   }
@@ -63,7 +70,9 @@ export class AnswerSet implements AnswerSource {
     if (this.readOnly || !this.isQuestion(qaid)) return;
     this.answers.set(qaid, patched(this.get(qaid), patch));
     this.draft.changed();
+    this.changeCount += 1;
     this.watchers.get(qaid)?.forEach((listener) => listener());
+    this.everyChange.forEach((listener) => listener());
   }
 
   /** What a sheet over one question is handed. */
@@ -75,7 +84,9 @@ export class AnswerSet implements AnswerSource {
   replaceAll(answers: ReadonlyMap<number, Answer>): void {
     this.answers = new Map();
     this.take(answers);
+    this.changeCount += 1;
     this.watchers.forEach((listeners) => listeners.forEach((listener) => listener()));
+    this.everyChange.forEach((listener) => listener());
   }
 
   /** Calls `listener` after each change of that question's answer; returns the stop. */
@@ -84,6 +95,12 @@ export class AnswerSet implements AnswerSource {
     if (!listeners) this.watchers.set(qaid, (listeners = new Set()));
     listeners.add(listener);
     return () => listeners.delete(listener);
+  }
+
+  /** Calls `listener` after any answer changed, for what shows the whole audit; returns the stop. */
+  watchAll(listener: Listener): () => void {
+    this.everyChange.add(listener);
+    return () => this.everyChange.delete(listener);
   }
 
   entries(): IterableIterator<[number, Answer]> {

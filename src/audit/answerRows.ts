@@ -10,6 +10,7 @@ import {
   type CategoryFlag,
 } from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
+import { OUTCOMES, answerStatus, storedMajor, storedOutcome, type Outcome } from './outcome';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -76,8 +77,9 @@ export function answerRow(
   const category = categoryText(answer);
   return new UploadQuestionary({
     ...base,
-    answer: answer.isYes ? '1' : '0',
+    answer: answerStatus(answer.outcome),
     problem: answer.isMajor ? '1' : '0',
+    outcome: answer.outcome,
     comment: answer.comment ?? '',
     image: answer.imageFile ?? '',
     video: answer.videoFile ?? '',
@@ -111,8 +113,8 @@ export function answersFromRows(details: readonly QuestionDetail[]): Map<number,
     const ticked = (flag: CategoryFlag, label: string) => earlier[flag] || option.includes(label);
     // One literal of every field: an absent stored value leaves the field as it was.
     answers.set(row.QAID, {
-      isYes: row.YNStatus !== '0',
-      isMajor: row.Problem !== '0',
+      outcome: storedOutcome(row),
+      isMajor: storedMajor(row),
       comment: row.Comment ?? earlier.comment,
       optionText: row.Option ?? earlier.optionText,
       isCorrectiveAction: ticked('isCorrectiveAction', CATEGORY_LABELS.isCorrectiveAction),
@@ -129,7 +131,6 @@ export function answersFromRows(details: readonly QuestionDetail[]): Map<number,
 }
 
 const TRUTH_FIELDS = [
-  'isYes',
   'isMajor',
   'isCorrectiveAction',
   'isImprovement',
@@ -140,17 +141,18 @@ const TRUTH_FIELDS = [
 const TEXT_FIELDS = ['comment', 'optionText', 'imageFile', 'videoFile', 'audioFile'] as const;
 
 interface DraftContent {
-  version: 1;
+  version: 2;
   /** The working answers that differ from a fresh question, by QAID. */
   answers: Record<string, AnswerPatch>;
 }
 
 /** The working answers as draft text; answers as they start are left out. */
 export function draftText(answers: ReadonlyMap<number, Answer>): string {
-  const content: DraftContent = { version: 1, answers: {} };
+  const content: DraftContent = { version: 2, answers: {} };
   answers.forEach((answer, qaid) => {
     const entry: Partial<Writable<Answer>> = {};
-    let differs = false;
+    let differs = answer.outcome !== FRESH_ANSWER.outcome;
+    if (differs) entry.outcome = answer.outcome;
     for (const field of TRUTH_FIELDS) {
       if (answer[field] !== FRESH_ANSWER[field]) {
         entry[field] = answer[field];
@@ -174,20 +176,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The draft's working answers by QAID; undefined when the text is not a draft. */
-export function answersFromDraft(data: string): Map<number, Answer> | undefined {
+/**
+ * The draft's working answers by QAID; undefined when the text is not a draft. A draft of version 1
+ * was written while every question began as Yes: a question it leaves out, or an answer without
+ * isYes false, was a Yes, so each of `qaids` it leaves out comes back as one.
+ */
+export function answersFromDraft(data: string, qaids: Iterable<number>): Map<number, Answer> | undefined {
   let content: unknown;
   try {
     content = JSON.parse(data);
   } catch {
     return undefined;
   }
-  if (!isRecord(content) || content.version !== 1 || !isRecord(content.answers)) return undefined;
+  if (!isRecord(content) || (content.version !== 1 && content.version !== 2) || !isRecord(content.answers))
+    return undefined;
+  const beforeOutcomes = content.version === 1;
   const answers = new Map<number, Answer>();
   for (const [key, entry] of Object.entries(content.answers)) {
     const qaid = Number(key);
     if (!Number.isInteger(qaid) || !isRecord(entry)) continue;
     const answer: Partial<Writable<Answer>> = {};
+    if (beforeOutcomes) answer.outcome = entry.isYes === false ? 'no' : 'yes';
+    else if (OUTCOMES.includes(entry.outcome as Outcome)) answer.outcome = entry.outcome as Outcome;
     for (const field of TRUTH_FIELDS) {
       if (typeof entry[field] === 'boolean') answer[field] = entry[field];
     }
@@ -195,6 +205,10 @@ export function answersFromDraft(data: string): Map<number, Answer> | undefined 
       if (typeof entry[field] === 'string') answer[field] = entry[field];
     }
     answers.set(qaid, patched(FRESH_ANSWER, answer));
+  }
+  if (beforeOutcomes) {
+    for (const qaid of qaids)
+      if (!answers.has(qaid)) answers.set(qaid, patched(FRESH_ANSWER, { outcome: 'yes' }));
   }
   return answers;
 }

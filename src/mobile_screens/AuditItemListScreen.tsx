@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
@@ -9,6 +9,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { AuditListFilterResult } from '../model_class/AuditListFilterResult';
 import { Palette } from '../resource/ColorCode';
+import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { Glyph } from '../widgets/Glyph';
@@ -71,6 +72,13 @@ export class _AuditItemListScreenState extends ScreenState {
     return audit.Status === '0' ? { value: 0.5, label: '50%' } : { value: 1, label: '100%' };
   }
 
+  /** How much of the questionnaire was assessed; audits saved before outcomes cannot say. */
+  assessedText(audit: AuditListFilterResult): string | undefined {
+    const { AssessedCount: assessed, QuestionCount: total } = audit;
+    if (assessed === undefined || total === undefined || total === 0) return undefined;
+    return `assessed ${assessed} of ${total}`;
+  }
+
   setMenuOpen = (open: boolean): void => {
     this.setState(() => {
       this.isMenuOpen = open;
@@ -104,6 +112,7 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
   useBackAction(state.closeMenuOnBack, { first: true });
   const { audit } = props;
   const progress = state.progress(audit);
+  const assessed = state.assessedText(audit);
   const dots = (
     <Pressable
       accessibilityRole="button"
@@ -161,7 +170,12 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
             dots
           )
         }
-        trailing={<ProgressRing progress={progress.value} label={progress.label} />}
+        trailing={
+          <View style={styles.progress}>
+            {assessed === undefined ? null : <Text style={styles.assessed}>{assessed}</Text>}
+            <ProgressRing progress={progress.value} label={progress.label} />
+          </View>
+        }
       />
     </Pressable>
   );
@@ -174,4 +188,6 @@ const styles = StyleSheet.create({
   menuIcon: { width: 20, height: 20 },
   names: { flex: 1, marginRight: 12 },
   location: { flexShrink: 1, maxWidth: '45%' },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  assessed: { ...poppins(500, 12, Palette.greyBlue), maxWidth: 90, textAlign: 'right' },
 });

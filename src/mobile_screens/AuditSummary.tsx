@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSet } from '../audit/AnswerSet';
+import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
+import { assessed, questionCount } from '../audit/scores';
 import { useAnswer } from '../audit/useAnswer';
+import { useAnswerScores } from '../audit/useAnswerScores';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
@@ -16,6 +20,7 @@ import { AnswerButtons } from '../widgets/AnswerButtons';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { RowTopContext, ScrollToContext } from '../widgets/RevealContext';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
 import { _AuditSummaryState } from './AuditSummaryState';
@@ -23,6 +28,8 @@ import { ClausePage, clauseTitle } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 
 export { _AuditSummaryState };
+
+const SETTLE_MS = 150;
 
 /** The audit header values the Create Audit form hands to the answering screen. */
 export interface AuditSummaryProps {
@@ -60,15 +67,54 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
+  const scrollTo = useContext(ScrollToContext);
+  const rowTop = useContext(RowTopContext);
+  // Where this question lies in its row. A screen coming back into view lays its pages out more than
+  // once, so the scroll waits until the question has kept its place for a moment.
+  const ownTop = useRef<number | undefined>(undefined);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pending = useRef(false);
+  const bringIntoView = useCallback(() => {
+    if (!pending.current) return;
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => {
+      if (ownTop.current === undefined) return;
+      pending.current = false;
+      scrollTo(rowTop.current + ownTop.current);
+    }, SETTLE_MS);
+  }, [scrollTo, rowTop]);
+  useEffect(() => () => clearTimeout(settling.current), []);
+  // Asked from the save screen on top: the question comes into view once this screen is back.
+  const focused = useIsFocused();
+  const { revealed } = state;
+  const revealedTimes = revealed !== undefined && revealed.qaid === question.QAID ? revealed.times : 0;
+  const done = useRef(0);
+  useEffect(() => {
+    if (!focused || revealedTimes === done.current) return;
+    done.current = revealedTimes;
+    pending.current = true;
+    bringIntoView();
+  }, [focused, revealedTimes, bringIntoView]);
   return (
-    <View role="group" aria-label={`Question ${label}`}>
-      <NumberedQuestion position={position} html={question.Questions ?? ''}>
+    <View
+      role="group"
+      aria-label={`Question ${label}`}
+      onLayout={(event) => {
+        ownTop.current = event.nativeEvent.layout.y;
+        bringIntoView();
+      }}
+    >
+      <NumberedQuestion
+        position={position}
+        html={question.Questions ?? ''}
+        goodPractice={question.QuestionType === GOOD_PRACTICE_TYPE}
+      >
         <AnswerButtons
           label={label}
-          isYes={answer.isYes}
+          outcome={answer.outcome}
           isMajor={answer.isMajor}
           readOnly={state.readOnly}
-          onAnswer={(isYes) => state.setAnswer(question, isYes)}
+          onAnswer={(choice) => state.setAnswer(question, choice)}
           onGrade={(isMajor) => state.setGrade(question, isMajor)}
         />
         <EvidenceRow
@@ -84,10 +130,25 @@ function AnsweredQuestion({
   );
 }
 
+/** How many questions are assessed, of the whole audit or of one clause page. */
+function AssessedCount({ answers, clause }: { answers: AnswerSet; clause?: string }) {
+  const { clauses, total } = useAnswerScores(answers);
+  const score = clause === undefined ? total : clauses.find((row) => row.clause === clause);
+  if (!score) return null;
+  const text = `${clause === undefined ? 'Audit' : `Clause ${clause}`}: assessed ${assessed(score)} of ${questionCount(score)}`;
+  return (
+    <Text role="status" style={clause === undefined ? styles.auditCount : styles.clauseCount}>
+      {text}
+    </Text>
+  );
+}
+
 function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: number }) {
   const { answers } = state;
+  const section = state.mainSectionList[index];
   return (
-    <View role="region" aria-label={clauseTitle(state.mainSectionList[index])} style={styles.grow}>
+    <View role="region" aria-label={clauseTitle(section)} style={styles.grow}>
+      {answers ? <AssessedCount answers={answers} clause={(section.SectionNo ?? '').trim()} /> : null}
       <ClausePage
         state={state}
         index={index}
@@ -128,6 +189,7 @@ export function AuditSummary(props: AuditSummaryProps) {
     >
       <ScreenHeader title="ISO 9001 Summary" onBack={state.onBack} />
       <ContentPanel>
+        {state.answers ? <AssessedCount answers={state.answers} /> : null}
         {state.mainSectionList.length > 0 ? (
           <SectionPager
             page={state.pageIndex}
@@ -151,6 +213,8 @@ export function AuditSummary(props: AuditSummaryProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  auditCount: { ...poppins(600, 14, Palette.navy), textAlign: 'center', paddingTop: 8 },
+  clauseCount: { ...poppins(500, 13, Palette.greyBlue), textAlign: 'center', paddingVertical: 4 },
   footer: { paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center' },
   mainButton: {
     width: '100%',

@@ -1,5 +1,7 @@
 import type { AnswerEdit } from '../audit/Answer';
 import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRows';
+import { clauseOfQuestion } from '../audit/answerScores';
+import { noOutcome } from '../audit/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
@@ -16,6 +18,7 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import type { AnswerChoice } from '../widgets/AnswerButtons';
 import { DraftDialog } from '../widgets/DraftDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
 import type { AuditSummaryProps } from './AuditSummary';
@@ -45,6 +48,8 @@ export class _AuditSummaryState extends SectionPagesState {
   private readonly progressDialog = new ShowProgressDialog(this.context);
   /** Whether an existing audit's answers were read; saving over unread answers would reset them. */
   storedAnswersRead = false;
+  /** The question to bring into view, and how often that was asked, so that asking again scrolls again. */
+  revealed?: { qaid: number; times: number };
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
 
@@ -102,13 +107,32 @@ export class _AuditSummaryState extends SectionPagesState {
     return details;
   }
 
-  setAnswer(question: QuestionResult, isYes: boolean): void {
-    if (question.QAID !== undefined) this.answers?.update(question.QAID, { isYes });
+  /** A No on a good-practice question records an opportunity for improvement, not a nonconformity. */
+  setAnswer(question: QuestionResult, choice: AnswerChoice): void {
+    const outcome = choice === 'no' ? noOutcome(question.QuestionType) : choice;
+    if (question.QAID !== undefined) this.answers?.update(question.QAID, { outcome });
   }
 
   /** The grade stays when the answer turns Yes, so that a later No shows it again. */
   setGrade(question: QuestionResult, isMajor: boolean): void {
     if (question.QAID !== undefined) this.answers?.update(question.QAID, { isMajor });
+  }
+
+  /** Opens the page and the sub-section row that show this question, and brings it into view. */
+  showQuestion(question: QuestionResult): void {
+    const clause = clauseOfQuestion(question);
+    const pageIndex = this.mainSectionList.findIndex((page) => (page.SectionNo ?? '').trim() === clause);
+    if (pageIndex === -1) return;
+    const rows = this.getSubSectionList(this.mainSectionList[pageIndex].SectionNo ?? '');
+    const rowIndex = rows.findIndex((row) => this.getQuestionsList(row.SectionNo ?? '').includes(question));
+    if (rowIndex === -1) return;
+    this.setState(() => {
+      this.pageIndex = pageIndex;
+      this.selectedSectionIndex = pageIndex;
+      this.selectedSubSectionIndex = rowIndex;
+      if (question.QAID !== undefined)
+        this.revealed = { qaid: question.QAID, times: (this.revealed?.times ?? 0) + 1 };
+    });
   }
 
   async openEntry(question: QuestionResult, index: EvidenceEntryIndex): Promise<void> {
@@ -148,7 +172,13 @@ export class _AuditSummaryState extends SectionPagesState {
         return;
       }
       const { sectionList: _sections, ...header } = this.props;
-      await this.context.navigator.push(screen(SaveAuditForm, { ...header, answers }));
+      await this.context.navigator.push(
+        screen(SaveAuditForm, {
+          ...header,
+          answers,
+          onShowQuestion: (question) => this.showQuestion(question),
+        }),
+      );
     });
   };
 
@@ -205,7 +235,10 @@ export class _AuditSummaryState extends SectionPagesState {
       }
       return;
     }
-    const resumed = answersFromDraft(data);
+    const resumed = answersFromDraft(
+      data,
+      this.questionList.flatMap((question) => (question.QAID === undefined ? [] : [question.QAID])),
+    );
     if (!resumed) {
       this.context.toast.show('The unsaved answers could not be read', { background: ToastColor.red });
       return;

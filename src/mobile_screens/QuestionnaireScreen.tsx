@@ -1,3 +1,4 @@
+import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
 import { AppFrame } from '../framework/AppFrame';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
@@ -74,6 +75,7 @@ export function QuestionnaireScreen() {
                       key={question.QAID ?? position}
                       position={position}
                       html={question.Questions ?? ''}
+                      goodPractice={question.QuestionType === GOOD_PRACTICE_TYPE}
                     />
                   ))
                 }

@@ -7,6 +7,7 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { Glyph } from '../widgets/Glyph';
+import { ScoresTable } from '../widgets/ScoresTable';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import type { TextController } from '../widgets/TextController';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
@@ -78,6 +79,7 @@ function Field({
 export function SaveAuditForm(props: SaveAuditFormProps) {
   const state = useScreenState((context) => new SaveAuditFormState(context, props));
   const busy = state.saveGuard.busy;
+  const notAssessed = state.notAssessedText;
   return (
     <AppFrame
       frameKey={state.frameKey}
@@ -109,6 +111,24 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
             editable={!state.readOnly}
             onChangeText={state.onNoteChanged}
           />
+          <Text style={[styles.label, styles.scoresLabel]}>Scores</Text>
+          <ScoresTable scores={state.scores} />
+          {notAssessed === undefined ? null : (
+            <View style={styles.notice}>
+              <Text role="status" style={styles.noticeText}>
+                {notAssessed}
+              </Text>
+              {state.readOnly ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.showFirst}
+                  onPress={state.showFirstNotAssessed}
+                >
+                  <Text style={styles.showFirstText}>Go to the first not assessed</Text>
+                </Pressable>
+              )}
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
             aria-disabled={busy}
@@ -129,6 +149,17 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   radioLabel: poppins(400, 15, Palette.navy),
   field: { backgroundColor: Palette.white, marginTop: 8 },
+  scoresLabel: { marginTop: 18 },
+  notice: { marginTop: 10, gap: 8, alignItems: 'flex-start' },
+  noticeText: poppins(500, 14, Palette.navy),
+  showFirst: {
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Palette.navy,
+  },
+  showFirstText: poppins(500, 14, Palette.navy),
   button: {
     marginTop: 24,
     paddingVertical: 13,

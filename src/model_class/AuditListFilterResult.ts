@@ -5,6 +5,9 @@ import { type JsonMap, readInteger, readText } from './fieldReaders';
 export interface AuditListFilterResult extends AuditColumns {
   isArchive?: number;
   DepartmentName?: string;
+  /** Questions assessed and questions in all, as last saved; absent for audits saved before outcomes. */
+  AssessedCount?: number;
+  QuestionCount?: number;
 }
 
 export class AuditListFilterResult {
@@ -13,10 +16,18 @@ export class AuditListFilterResult {
     readAuditColumns(record, map);
     record.isArchive = readInteger(map, 'isArchive');
     record.DepartmentName = readText(map, 'DepartmentName');
+    record.AssessedCount = readInteger(map, 'AssessedCount');
+    record.QuestionCount = readInteger(map, 'QuestionCount');
     return record;
   }
 
   toJson(): JsonMap {
-    return { ...auditColumnsJson(this), isArchive: this.isArchive, DepartmentName: this.DepartmentName };
+    return {
+      ...auditColumnsJson(this),
+      isArchive: this.isArchive,
+      DepartmentName: this.DepartmentName,
+      AssessedCount: this.AssessedCount,
+      QuestionCount: this.QuestionCount,
+    };
   }
 }

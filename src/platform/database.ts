@@ -17,8 +17,10 @@ const MIGRATIONS: Record<number, string> = {
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
   // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
-  // and keep reading from YNStatus as they always did.
-  3: 'ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT',
+  // and keep reading from YNStatus as they always did; their audits have no counts.
+  3: `ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+      ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`,
 };
 const TABLES = [
   'LocationTable',

@@ -86,6 +86,12 @@ const AUDIT_COLUMNS = [
   'QuestionnaireID',
   'isArchive',
 ];
+// How many of an audit's questions were assessed, for its card; answers without an outcome were
+// written before outcomes were stored and are not counted.
+const COUNT_ASSESSED = `UPDATE AuditTable SET
+  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
+  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL)
+  WHERE PID = ?`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 // A header is filled in on the form some time before it is saved: the names it copied from the set-up
@@ -643,6 +649,7 @@ export class APIInterface {
         await db.runAsync(CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
+        await db.runAsync(COUNT_ASSESSED, [target, target, target]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });

@@ -1,18 +1,33 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OUTCOME_TEXT, type Outcome } from '../audit/outcome';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 
 export const ANSWER_COLOUR = 'rgb(83, 203, 170)';
 const NEUTRAL_COLOUR = 'rgb(236, 234, 249)';
 
+/** What the answer buttons set: a No becomes an improvement on a good-practice question. */
+export type AnswerChoice = 'yes' | 'no' | 'notApplicable';
+
+const CHOICES: readonly [AnswerChoice, string][] = [
+  ['yes', 'Yes'],
+  ['no', 'No'],
+  ['notApplicable', 'N/A'],
+];
+
+function chosenBy(outcome: Outcome): AnswerChoice | undefined {
+  if (outcome === 'improvement') return 'no';
+  return outcome === 'notAssessed' ? undefined : outcome;
+}
+
 interface Props {
   /** The question's label ("Q1"), naming the groups for screen readers. */
   label: string;
-  isYes: boolean;
+  outcome: Outcome;
   isMajor: boolean;
   readOnly: boolean;
-  onAnswer: (isYes: boolean) => void;
+  onAnswer: (choice: AnswerChoice) => void;
   onGrade: (isMajor: boolean) => void;
 }
 
@@ -29,34 +44,48 @@ function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPr
   );
 }
 
-/** Yes or No, and Major or Minor for a No; read-only it shows the answer alone. */
-export function AnswerButtons({ label, isYes, isMajor, readOnly, onAnswer, onGrade }: Props) {
+/** What a No means besides the buttons: its grade to choose, or the improvement it records. */
+function Remark({ label, outcome, readOnly, isMajor, onGrade }: Omit<Props, 'onAnswer'>) {
+  if (outcome === 'notAssessed') return <Text style={[styles.text, styles.note]}>Not assessed</Text>;
+  if (outcome === 'improvement') {
+    return <Text style={[styles.text, styles.note]}>Opportunity for improvement</Text>;
+  }
+  if (outcome !== 'no') return null;
   if (readOnly) {
     return (
-      <View style={styles.row}>
-        <View accessibilityLabel={`Answer to ${label}`} style={[styles.button, styles.answer]}>
-          <Text style={styles.text}>{isYes ? 'Yes' : 'No'}</Text>
-        </View>
-        {isYes ? null : (
-          <Text accessibilityLabel={`Grade of ${label}`} style={[styles.text, styles.grade]}>
-            {isMajor ? 'Major' : 'Minor'}
-          </Text>
-        )}
-      </View>
+      <Text accessibilityLabel={`Grade of ${label}`} style={[styles.text, styles.note]}>
+        {isMajor ? 'Major' : 'Minor'}
+      </Text>
     );
   }
   return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={`Grade of ${label}`} style={styles.group}>
+      <Choice text="Major" chosen={isMajor} onPress={() => onGrade(true)} />
+      <Choice text="Minor" chosen={!isMajor} onPress={() => onGrade(false)} />
+    </View>
+  );
+}
+
+/** Yes, No or N/A, and Major or Minor for a No; read-only it shows the answer alone. */
+export function AnswerButtons({ onAnswer, ...props }: Props) {
+  const { label, outcome, readOnly } = props;
+  const chosen = chosenBy(outcome);
+  return (
     <View style={styles.row}>
-      <View accessibilityRole="radiogroup" accessibilityLabel={`Answer to ${label}`} style={styles.group}>
-        <Choice text="Yes" chosen={isYes} onPress={() => onAnswer(true)} />
-        <Choice text="No" chosen={!isYes} onPress={() => onAnswer(false)} />
-      </View>
-      {isYes ? null : (
-        <View accessibilityRole="radiogroup" accessibilityLabel={`Grade of ${label}`} style={styles.group}>
-          <Choice text="Major" chosen={isMajor} onPress={() => onGrade(true)} />
-          <Choice text="Minor" chosen={!isMajor} onPress={() => onGrade(false)} />
+      {readOnly ? (
+        chosen === undefined ? null : (
+          <View accessibilityLabel={`Answer to ${label}`} style={[styles.button, styles.answer]}>
+            <Text style={styles.text}>{OUTCOME_TEXT[chosen]}</Text>
+          </View>
+        )
+      ) : (
+        <View accessibilityRole="radiogroup" accessibilityLabel={`Answer to ${label}`} style={styles.group}>
+          {CHOICES.map(([choice, text]) => (
+            <Choice key={choice} text={text} chosen={chosen === choice} onPress={() => onAnswer(choice)} />
+          ))}
         </View>
       )}
+      <Remark {...props} />
     </View>
   );
 }
@@ -74,5 +103,5 @@ const styles = StyleSheet.create({
   },
   answer: { backgroundColor: ANSWER_COLOUR },
   text: poppins(500, 14, Palette.navy),
-  grade: { paddingHorizontal: 8, paddingVertical: 8 },
+  note: { paddingHorizontal: 8, paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import { RevealContext } from './RevealContext';
+import { RevealContext, ScrollToContext } from './RevealContext';
 import { SectionBand } from './SectionBand';
 import { contentColumn } from './contentColumn';
 
@@ -24,6 +24,9 @@ export function SectionPage({ title, onPrevious, onNext, children }: Props) {
   const reveal = useCallback((y: number) => {
     if (y < offset.current) scroller.current?.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true });
   }, []);
+  const scrollTo = useCallback((y: number) => {
+    scroller.current?.scrollTo({ y: Math.max(0, y - REVEAL_MARGIN), animated: true });
+  }, []);
   return (
     <View style={styles.page}>
       <SectionBand title={title} onPrevious={onPrevious} onNext={onNext} />
@@ -36,7 +39,9 @@ export function SectionPage({ title, onPrevious, onNext, children }: Props) {
           offset.current = event.nativeEvent.contentOffset.y;
         }}
       >
-        <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
+        <RevealContext.Provider value={reveal}>
+          <ScrollToContext.Provider value={scrollTo}>{children}</ScrollToContext.Provider>
+        </RevealContext.Provider>
       </ScrollView>
     </View>
   );

@@ -1,11 +1,11 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../util_class/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { Glyph } from './Glyph';
-import { RevealContext } from './RevealContext';
+import { RevealContext, RowTopContext } from './RevealContext';
 
 interface Props {
   sectionNo: string;
@@ -21,10 +21,12 @@ interface Props {
 /** A sub-section card that opens to show its questions. */
 export function SubSectionRow({ sectionNo, title, open, hasQuestions, onPress, children }: Props) {
   const reveal = useContext(RevealContext);
+  const top = useRef(0);
   return (
     <View
       style={[OstrelIsoStyle.cardShape, styles.card]}
       onLayout={(event) => {
+        top.current = event.nativeEvent.layout.y;
         if (open) reveal(event.nativeEvent.layout.y);
       }}
     >
@@ -42,7 +44,7 @@ export function SubSectionRow({ sectionNo, title, open, hasQuestions, onPress, c
           <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={26} color={Palette.navy} />
         ) : null}
       </Pressable>
-      {open ? children : null}
+      {open ? <RowTopContext.Provider value={top}>{children}</RowTopContext.Provider> : null}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   heading,
   openFirstRow,
   openStoredAudit,
+  saveCompleted,
   settled,
   setUpLists,
   startApp,
@@ -48,7 +49,8 @@ for (const [size, viewport] of VIEWPORTS) {
 
       const firstRow = await openFirstRow(page, 0);
       await expect(question(page, 'Q1')).toBeVisible();
-      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'false');
+      await expect(question(page, 'Q1').getByText('Not assessed', { exact: true })).toBeVisible();
       await expect(page.getByRole('radiogroup', { name: 'Grade of Q1' })).toHaveCount(0);
       await answer(page, 'Q1', 'No', 'Major');
       await answer(page, 'Q2', 'No', 'Minor');
@@ -119,8 +121,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await expect(heading(page, 'Save Audit')).toBeVisible();
       await settled(page);
       await expect(page.getByLabel('Note', { exact: true })).toHaveValue('First shift only');
-      await page.getByRole('radio', { name: 'Completed' }).click();
-      await button(page, 'Save & Exit').click();
+      await saveCompleted(page);
       await expectToast(page, 'Audit updated successfully!');
       await expect(page.getByText('100%')).toBeVisible();
 
@@ -214,7 +215,8 @@ for (const [size, viewport] of VIEWPORTS) {
       await fillForm(page);
       await openFirstRow(page, 0);
       await expect(draftQuestion(page)).toHaveCount(0);
-      await expect(choice(page, 'Answer to', 'Q1', 'Yes')).toHaveAttribute('aria-checked', 'true');
+      await expect(choice(page, 'Answer to', 'Q1', 'No')).toHaveAttribute('aria-checked', 'false');
+      await expect(question(page, 'Q1').getByText('Not assessed', { exact: true })).toBeVisible();
     });
 
     test('audit cards, their menu, the filter sheet with real audits, and the move to archive', async ({
@@ -231,8 +233,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await page.getByRole('menuitem', { name: 'Create Audit' }).click();
       await fillForm(page, { location: 'Nashik Works' });
       await button(page, 'Save').click();
-      await page.getByRole('radio', { name: 'Completed' }).click();
-      await button(page, 'Save & Exit').click();
+      await saveCompleted(page);
       await expectToast(page, 'Audit created successfully!');
 
       const cards = page.getByLabel(/^Audit Internal Audit /);

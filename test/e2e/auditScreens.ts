@@ -127,6 +127,16 @@ export async function newAuditAnswers(page: Page, header: Header = {}): Promise<
   await toAnswers(page);
 }
 
+/** "Save & Exit" as Completed: confirmed when the screen first says that questions are not assessed. */
+export async function saveCompleted(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: 'Completed' }).click();
+  await button(page, 'Save & Exit').click();
+  const asked = page.getByRole('dialog', { name: 'Questions not assessed' });
+  const done = page.getByRole('heading', { name: 'Manage Audit', exact: true });
+  await expect(asked.or(done)).toBeVisible();
+  if (await asked.isVisible()) await button(asked, 'Save as Completed').click();
+}
+
 /** From the form's SAVE to the answering screen. */
 export async function toAnswers(page: Page): Promise<void> {
   await button(page, 'SAVE').click();
@@ -165,7 +175,7 @@ export function choice(page: Page, group: string, label: string, name: string): 
 export async function answer(
   page: Page,
   label: string,
-  yesNo: 'Yes' | 'No',
+  yesNo: 'Yes' | 'No' | 'N/A',
   grade?: 'Major' | 'Minor',
 ): Promise<void> {
   await choice(page, 'Answer to', label, yesNo).click();

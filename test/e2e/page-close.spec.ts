@@ -23,7 +23,9 @@ const start = seedWith((db) => {
 type Row = Record<string, unknown>;
 const answersOf = (db: Database.Database, pid: number) =>
   db.prepare('SELECT * FROM AnswersTable WHERE PID = ? ORDER BY QAID').all(pid) as Row[];
-const withoutIds = (rows: Row[]) => rows.map(({ ID: _id, ...rest }) => rest);
+// Rows written before outcomes get an empty Outcome column when the app upgrades the file.
+const withoutIds = (rows: Row[]) =>
+  rows.map(({ ID: _id, Outcome, ...rest }) => (Outcome == null ? rest : { ...rest, Outcome }));
 const oldAnswers = withDatabaseCopy({ '/Database.sqlite': start }, (db) => withoutIds(answersOf(db, 1)));
 
 /** Answers Q1 "No" on the answering screen, lets the draft be written, and opens the save screen. */
@@ -153,7 +155,7 @@ for (const afterMs of [450, 520, 600]) {
     withDatabaseCopy(files, (db) => {
       expectSound(db);
       const { Data } = db.prepare('SELECT Data FROM AuditDraft WHERE AuditID = 0').get() as { Data: string };
-      const noes = JSON.stringify(JSON.parse(Data)).match(/"isYes":false/g) ?? [];
+      const noes = JSON.stringify(JSON.parse(Data)).match(/"outcome":"no"/g) ?? [];
       test.info().annotations.push({ type: 'outcome', description: `${noes.length} answered No` });
       expect([1, 2]).toContain(noes.length);
     });

@@ -12,13 +12,14 @@ export const settled = (page: Page): Promise<void> => screenSettled(page, 15_000
 
 /**
  * Creates an audit from the side menu: on the first sub-section Q1 is a Major finding with a
- * comment and a photo, Q2 a Minor one with two categories, every other question stays Yes.
+ * comment and a photo, Q2 a Minor one with two categories, Q3 a Yes; the others are not assessed.
  */
 export async function createAnsweredAudit(page: Page, location: string, note: string): Promise<void> {
   await newAuditAnswers(page, { location });
   await openFirstRow(page);
   await answer(page, 'Q1', 'No', 'Major');
   await answer(page, 'Q2', 'No', 'Minor');
+  await answer(page, 'Q3', 'Yes');
   await button(page, 'Comment of Q1').click();
   await page.getByRole('textbox', { name: 'Comment' }).fill('Calibration record missing for March');
   await button(page, 'Save comment').click();

@@ -28,7 +28,7 @@ function answerSet(options: Partial<ConstructorParameters<typeof AnswerSet>[1]> 
 
 async function storedDraft(auditId = 0) {
   const data = (await new APIInterface().getAuditDraft(auditId)).result?.data;
-  return data === undefined ? undefined : answersFromDraft(data);
+  return data === undefined ? undefined : answersFromDraft(data, []);
 }
 
 test('an update changes only its answer, tells only its watchers and reaches the draft', async () => {
@@ -37,9 +37,9 @@ test('an update changes only its answer, tells only its watchers and reaches the
   answers.watch(first, () => told.push('first'));
   answers.watch(second, () => told.push('second'));
   const before = answers.get(first);
-  answers.update(first, { isYes: false, comment: 'record missing' });
+  answers.update(first, { outcome: 'no', comment: 'record missing' });
   expect(told).toEqual(['first']);
-  expect(answers.get(first)).toEqual({ ...FRESH_ANSWER, isYes: false, comment: 'record missing' });
+  expect(answers.get(first)).toEqual({ ...FRESH_ANSWER, outcome: 'no', comment: 'record missing' });
   expect(before).toBe(FRESH_ANSWER);
   expect(answers.get(second)).toBe(FRESH_ANSWER);
   expect(answers.draft.pending).toBe(true);
@@ -65,10 +65,10 @@ test('the draft is written within the delay without a flush', async () => {
 
 test('in "view", and for a QAID that is no question, an update changes nothing and drafts nothing', async () => {
   const viewing = answerSet({ readOnly: true });
-  viewing.update(first, { isYes: false });
+  viewing.update(first, { outcome: 'no' });
   expect([viewing.get(first), viewing.draft.pending]).toEqual([FRESH_ANSWER, false]);
   const answering = answerSet();
-  answering.update(-5, { isYes: false });
+  answering.update(-5, { outcome: 'no' });
   expect([answering.get(-5), answering.draft.pending]).toEqual([FRESH_ANSWER, false]);
   await viewing.close();
   await answering.close();
@@ -84,12 +84,26 @@ test('stored answers of questions that no longer exist are left out; replaceAll 
     { auditId: 0, readOnly: false, store: new APIInterface() },
     stored,
   );
-  expect(answers.get(first).isYes).toBe(false);
+  expect(answers.get(first).outcome).toBe('no');
   expect([...answers.entries()].map(([qaid]) => qaid)).toEqual([first]);
   const told: number[] = [];
   answers.watch(first, () => told.push(first));
   answers.replaceAll(new Map([[second, { ...FRESH_ANSWER, isMajor: true }]]));
   expect([answers.get(first), answers.get(second).isMajor, told]).toEqual([FRESH_ANSWER, true, [first]]);
+  await answers.close();
+});
+
+test('watchAll hears every change, replaceAll too, and the change count moves with them', async () => {
+  const answers = answerSet();
+  let heard = 0;
+  const stop = answers.watchAll(() => (heard += 1));
+  answers.update(first, { outcome: 'yes' });
+  answers.update(second, { outcome: 'notApplicable' });
+  answers.replaceAll(new Map());
+  expect([heard, answers.changes]).toEqual([3, 3]);
+  stop();
+  answers.update(first, { outcome: 'no' });
+  expect([heard, answers.changes]).toEqual([3, 4]);
   await answers.close();
 });
 
@@ -103,7 +117,7 @@ test('a failed draft write is told once and written with the next change', async
     store: { saveAuditDraft },
     onDraftFailure: (message) => failures.push(message),
   });
-  answers.update(first, { isYes: false });
+  answers.update(first, { outcome: 'no' });
   await answers.draft.flush();
   answers.update(first, { isMajor: true });
   await answers.draft.flush();

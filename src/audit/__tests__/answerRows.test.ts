@@ -66,19 +66,30 @@ describe('the Option and Attachment texts of one answer', () => {
 });
 
 describe('the answer values', () => {
-  test.each<[string, AnswerPatch, string, string]>([
-    ['a fresh question: Yes, Minor', {}, '1', '0'],
-    ['No with Major', { isYes: false, isMajor: true }, '0', '1'],
-    ['No with Major, then Yes keeps the grade', { isYes: true, isMajor: true }, '1', '1'],
-    ['No with Minor', { isYes: false }, '0', '0'],
-  ])('%s', (_name, fields, answer, problem) => {
+  test.each<[string, AnswerPatch, string, string, string]>([
+    ['a fresh question: not assessed', {}, '', '0', 'notAssessed'],
+    ['Yes', { outcome: 'yes' }, '1', '0', 'yes'],
+    ['No with Major', { outcome: 'no', isMajor: true }, '0', '1', 'no'],
+    ['No with Major, then Yes keeps the grade', { outcome: 'yes', isMajor: true }, '1', '1', 'yes'],
+    ['No with Minor', { outcome: 'no' }, '0', '0', 'no'],
+    ['N/A', { outcome: 'notApplicable' }, '', '0', 'notApplicable'],
+    ['an improvement', { outcome: 'improvement' }, '', '0', 'improvement'],
+  ])('%s', (_name, fields, answer, problem, outcome) => {
     const row = rowOf(fields, 5);
-    expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, QuestionnaireID: 1, answer, problem });
+    expect(row).toMatchObject({
+      PID: 5,
+      QAID: 7,
+      SectionID: 3,
+      QuestionnaireID: 1,
+      answer,
+      problem,
+      outcome,
+    });
     expect([row?.comment, row?.image, row?.video, row?.audio]).toEqual(['', '', '', '']);
   });
 
   test.each(['', '   ', undefined])('a question numbered %p gets an empty row whatever its answer', (id) => {
-    const row = rowOf({ isYes: false, isMajor: true, comment: 'x' }, 5, { SubQuestionID: id });
+    const row = rowOf({ outcome: 'no', isMajor: true, comment: 'x' }, 5, { SubQuestionID: id });
     expect(row).toMatchObject({ PID: 5, QAID: 7, SectionID: 3, answer: '', problem: '', comment: '' });
     expect([row?.image, row?.video, row?.audio, row?.option, row?.attachment]).toEqual(['', '', '', '', '']);
   });
@@ -111,13 +122,18 @@ test.each<[string, AnswerPatch, number]>([
 describe('stored rows back into answers', () => {
   const stored = (fields: Record<string, unknown>) => QuestionDetail.fromJson({ QAID: 7, ...fields });
 
-  test('a row written from an answer reads back as that answer', () => {
+  test.each<[string, AnswerPatch]>([
+    ['a No graded Major with evidence', { outcome: 'no', isMajor: true }],
+    ['an N/A with its reason', { outcome: 'notApplicable', comment: 'No design work' }],
+    ['an improvement', { outcome: 'improvement' }],
+    ['a question not assessed', {}],
+  ])('a row written from %s reads back as that answer', (_name, patch) => {
     const written = answer({
-      isYes: false,
       isMajor: true,
       comment: 'record missing',
       isTraining: true,
       imageFile: '/documents/image_que_7_time_1.png',
+      ...patch,
     });
     const row = answerRow(question(), written, 3);
     const read = answersFromRows([
@@ -129,18 +145,25 @@ describe('stored rows back into answers', () => {
         Image: row?.image,
         Video: row?.video,
         Audio: row?.audio,
+        Outcome: row?.outcome,
       }),
     ]).get(7);
     expect(read).toEqual({ ...written, optionText: 'Training ,\n', videoFile: '', audioFile: '' });
   });
 
-  test('an empty status reads as Yes; a later row of the same question builds on the earlier', () => {
+  test('a row saved before outcomes reads as before: an empty status a Yes, "0" a No', () => {
     const read = answersFromRows([
       stored({ YNStatus: '', Problem: '', Comment: 'first' }),
       stored({ YNStatus: '0', Problem: '1', Option: 'Calibration ,\n' }),
     ]);
-    expect(read.get(7)).toMatchObject({ isYes: false, isMajor: true, comment: 'first', isCalibration: true });
-    expect(answersFromRows([stored({ YNStatus: '' })]).get(7)?.isYes).toBe(true);
+    expect(read.get(7)).toMatchObject({
+      outcome: 'no',
+      isMajor: true,
+      comment: 'first',
+      isCalibration: true,
+    });
+    expect(answersFromRows([stored({ YNStatus: '' })]).get(7)?.outcome).toBe('yes');
+    expect(answersFromRows([stored({ YNStatus: '1' })]).get(7)?.outcome).toBe('yes');
   });
 });
 
@@ -148,30 +171,47 @@ describe('drafts', () => {
   test('carry only what differs from a fresh answer, and read back the same', () => {
     const answers = new Map<number, Answer>([
       [1, answer()],
-      [2, answer({ isYes: false, comment: '', audioFile: '/documents/audio_que_2_time_5.mp4' })],
+      [2, answer({ outcome: 'no', comment: '', audioFile: '/documents/audio_que_2_time_5.mp4' })],
       [3, answer({ isMajor: true, isDocumentControl: true, optionText: 'Document control \n' })],
+      [4, answer({ outcome: 'notApplicable', comment: 'No design' })],
+      [5, answer({ outcome: 'improvement' })],
     ]);
     const text = draftText(answers);
     expect(JSON.parse(text)).toEqual({
-      version: 1,
+      version: 2,
       answers: {
-        2: { isYes: false, audioFile: '/documents/audio_que_2_time_5.mp4' },
+        2: { outcome: 'no', audioFile: '/documents/audio_que_2_time_5.mp4' },
         3: { isMajor: true, isDocumentControl: true, optionText: 'Document control \n' },
+        4: { outcome: 'notApplicable', comment: 'No design' },
+        5: { outcome: 'improvement' },
       },
     });
-    const read = answersFromDraft(text);
-    expect(read?.get(2)).toEqual(answer({ isYes: false, audioFile: '/documents/audio_que_2_time_5.mp4' }));
-    expect(read?.get(3)).toEqual(answers.get(3));
+    const read = answersFromDraft(text, [1, 2, 3, 4, 5]);
+    expect(read?.get(2)).toEqual(answer({ outcome: 'no', audioFile: '/documents/audio_que_2_time_5.mp4' }));
+    for (const qaid of [3, 4, 5]) expect(read?.get(qaid)).toEqual(answers.get(qaid));
     expect(read?.has(1)).toBe(false);
   });
 
-  test.each(['', 'not json', '[]', '{"version":2,"answers":{}}', '{"version":1}'])(
+  test('a draft written before outcomes reads as it was meant: every question it leaves out a Yes', () => {
+    const read = answersFromDraft(
+      '{"version":1,"answers":{"2":{"isYes":false,"isMajor":true},"3":{"comment":"c"}}}',
+      [1, 2, 3],
+    );
+    expect(read?.get(1)).toEqual(answer({ outcome: 'yes' }));
+    expect(read?.get(2)).toEqual(answer({ outcome: 'no', isMajor: true }));
+    expect(read?.get(3)).toEqual(answer({ outcome: 'yes', comment: 'c' }));
+  });
+
+  test.each(['', 'not json', '[]', '{"version":3,"answers":{}}', '{"version":1}'])(
     'a text that is no draft reads as none: %p',
-    (text) => expect(answersFromDraft(text)).toBeUndefined(),
+    (text) => expect(answersFromDraft(text, [])).toBeUndefined(),
   );
 
   test('fields of the wrong kind are left at their start values', () => {
-    const read = answersFromDraft('{"version":1,"answers":{"4":{"isYes":"no","comment":7,"isMajor":true}}}');
+    const read = answersFromDraft(
+      '{"version":2,"answers":{"4":{"outcome":"maybe","isYes":false,"comment":7,"isMajor":true}}}',
+      [4],
+    );
     expect(read?.get(4)).toEqual(answer({ isMajor: true }));
   });
 });

@@ -1,4 +1,5 @@
 import { fakeContext } from '../../../test/fakeContext';
+import { AuditListFilterResult } from '../../model_class/AuditListFilterResult';
 import { _AuditItemListScreenState, AuditMenuValue } from '../AuditItemListScreen';
 import {
   openManageAudit,
@@ -98,4 +99,16 @@ test('back closes an open menu and is handled; with the menu closed it is left t
 
   expect(state.closeMenuOnBack()).toBe(true);
   expect(state.isMenuOpen).toBe(false);
+});
+
+test.each([
+  [{ AssessedCount: 120, QuestionCount: 361 }, 'assessed 120 of 361'],
+  [{ AssessedCount: 0, QuestionCount: 361 }, 'assessed 0 of 361'],
+  // Saved before outcomes were stored: nothing can be said.
+  [{ AssessedCount: null, QuestionCount: null }, undefined],
+  [{ AssessedCount: 0, QuestionCount: 0 }, undefined],
+])('an audit counted %p says %p beside its ring', (counts, text) => {
+  const audit = AuditListFilterResult.fromJson({ PID: 1, Status: '1', ...counts });
+  expect(card().assessedText(audit)).toBe(text);
+  expect(card().progress(audit)).toEqual({ value: 1, label: '100%' });
 });

@@ -3,6 +3,8 @@ import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { ToastColor } from '../../framework/Toaster';
 import { CheckBoxBottomSheet, _CheckBoxBottomSheetState } from '../../custom_screens/CheckBoxBottomSheet';
 import type { Answer } from '../../audit/Answer';
+import { GOOD_PRACTICE_TYPE, type Outcome } from '../../audit/outcome';
+import type { AnswerChoice } from '../../widgets/AnswerButtons';
 import type { QuestionResult } from '../../model_class/QuestionResult';
 import { APIInterface } from '../../util_class/APIInterface';
 import { openImageBottomSheet } from '../../custom_screens/ImageBottomSheet';
@@ -45,9 +47,9 @@ beforeEach(() => {
 async function storedAudit(): Promise<number> {
   const summary = await openSummary('create');
   const [first, second, third] = answerable(summary.state.questionList);
-  summary.state.setAnswer(first, false);
+  summary.state.setAnswer(first, 'no');
   summary.state.setGrade(first, true);
-  summary.state.setAnswer(second, false);
+  summary.state.setAnswer(second, 'no');
   patch(summary.state, first, { comment: 'Calibration record missing' });
   patch(summary.state, third, {
     isTraining: true,
@@ -68,7 +70,7 @@ test('opening in "create" loads every question with its start values behind the 
   expect(
     state.questionList.every((q) => {
       const answer = answerOf(state, q);
-      return answer.isYes && !answer.isMajor && attachmentCount(answer) === 0;
+      return answer.outcome === 'notAssessed' && !answer.isMajor && attachmentCount(answer) === 0;
     }),
   ).toBe(true);
   expect(state.mainSectionList.length).toBeGreaterThan(1);
@@ -78,7 +80,7 @@ test('opening in "create" loads every question with its start values behind the 
 test('answers that cannot be read leave the start values, say so in red, and are not saved over', async () => {
   const { state, context } = await openSummary('edit', 404);
   expect(state.questionList.length).toBeGreaterThan(0);
-  expect(state.questionList.every((q) => answerOf(state, q).isYes)).toBe(true);
+  expect(state.questionList.every((q) => answerOf(state, q).outcome === 'notAssessed')).toBe(true);
   expect(context.toast.shown).toEqual([
     { message: expect.stringMatching(/.+/), background: ToastColor.red, long: true },
   ]);
@@ -100,10 +102,42 @@ test('"view" ignores the answer buttons and asks nothing about drafts', async ()
   const pid = await storedAudit();
   const { state, context } = await openSummary('view', pid);
   const [first] = answerable(state.questionList);
-  state.setAnswer(first, true);
-  expect(answerOf(state, first).isYes).toBe(false);
+  state.setAnswer(first, 'yes');
+  expect(answerOf(state, first).outcome).toBe('no');
   expect(state.answers?.draft.pending).toBe(false);
   expect(context.overlays.ofKind('dialog')).toEqual([]);
+});
+
+test('No records a nonconformity, or an improvement on a good-practice question; Yes and N/A are kept as chosen', async () => {
+  const { state } = await openSummary('create');
+  const questions = answerable(state.questionList);
+  const practice = questions.find((q) => q.QuestionType === GOOD_PRACTICE_TYPE)!;
+  const requirement = questions.find((q) => q.QuestionType !== GOOD_PRACTICE_TYPE)!;
+  const cases: [QuestionResult, AnswerChoice, Outcome][] = [
+    [requirement, 'no', 'no'],
+    [practice, 'no', 'improvement'],
+    [practice, 'yes', 'yes'],
+    [requirement, 'notApplicable', 'notApplicable'],
+  ];
+  for (const [question, choice, outcome] of cases) {
+    state.setAnswer(question, choice);
+    expect([question.SubQuestionID, answerOf(state, question).outcome]).toEqual([
+      question.SubQuestionID,
+      outcome,
+    ]);
+  }
+  await state.answers?.close();
+});
+
+test('showQuestion opens the page and the row of a question', async () => {
+  const { state } = await openSummary('create');
+  const question = answerable(state.questionList).find((q) => q.SubQuestionID?.startsWith('8.5.1.'))!;
+  state.showQuestion(question);
+  const page = state.mainSectionList[state.pageIndex];
+  expect(page.SectionNo).toBe('8');
+  expect(state.selectedSectionIndex).toBe(state.pageIndex);
+  const row = state.getSubSectionList('8')[state.selectedSubSectionIndex];
+  expect(row.SectionNo).toBe('8.5.1');
 });
 
 test('the main button hands every header value and the answer set to the save screen', async () => {
@@ -128,16 +162,16 @@ test('save, then reopen in "edit": the same answers are shown', async () => {
   const pid = await storedAudit();
   const { state } = await openSummary('edit', pid);
   const [first, second, third, fourth] = answerable(state.questionList).map((q) => answerOf(state, q));
-  expect(first).toMatchObject({ isYes: false, isMajor: true, comment: 'Calibration record missing' });
-  expect(second).toMatchObject({ isYes: false, isMajor: false });
+  expect(first).toMatchObject({ outcome: 'no', isMajor: true, comment: 'Calibration record missing' });
+  expect(second).toMatchObject({ outcome: 'no', isMajor: false });
   expect(third).toMatchObject({
-    isYes: true,
+    outcome: 'notAssessed',
     isTraining: true,
     isCalibration: true,
     isDocumentControl: false,
   });
   expect(attachmentCount(third)).toBe(2);
-  expect(fourth).toMatchObject({ isYes: true, isMajor: false, comment: '' });
+  expect(fourth).toMatchObject({ outcome: 'notAssessed', isMajor: false, comment: '' });
   expect(attachmentCount(fourth)).toBe(0);
 });
 
@@ -155,8 +189,8 @@ test('stored answers go to the question of their QAID, also when rows were added
     insert.run(pid, a.QAID, a.SectionID, '0', 'on a');
   });
   const { state } = await openSummary('edit', pid);
-  expect(answerOf(state, a)).toMatchObject({ isYes: false, isMajor: false, comment: 'on a' });
-  expect(answerOf(state, b)).toMatchObject({ isYes: false, isMajor: true, comment: 'on b' });
+  expect(answerOf(state, a)).toMatchObject({ outcome: 'no', isMajor: false, comment: 'on a' });
+  expect(answerOf(state, b)).toMatchObject({ outcome: 'no', isMajor: true, comment: 'on b' });
   expect(answerOf(state, answerable(state.questionList)[0]).comment).toBe('Calibration record missing');
 });
 
@@ -223,7 +257,7 @@ describe('drafts of unsaved answers', () => {
   async function leaveWithChanges(mode: 'create' | 'edit', pid = 0): Promise<number | undefined> {
     const summary = await openSummary(mode, pid);
     const [first] = answerable(summary.state.questionList);
-    summary.state.setAnswer(first, false);
+    summary.state.setAnswer(first, 'no');
     summary.state.setGrade(first, true);
     patch(summary.state, first, { comment: 'typed before the crash' });
     summary.state.dispose();
@@ -249,18 +283,20 @@ describe('drafts of unsaved answers', () => {
     const { state, changedAt } = await reopen('create', true);
     expect(changedAt).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
     expect(state.answers?.get(qaid)).toMatchObject({
-      isYes: false,
+      outcome: 'no',
       isMajor: true,
       comment: 'typed before the crash',
     });
-    expect(state.questionList.filter((q) => !answerOf(state, q).isYes)).toHaveLength(1);
+    expect(state.questionList.filter((q) => answerOf(state, q).outcome !== 'notAssessed')).toHaveLength(1);
   });
 
   test('discard deletes the draft and starts from the start values; it is not asked again', async () => {
     await leaveWithChanges('create');
     const { state } = await reopen('create', false);
     expect(
-      state.questionList.every((q) => answerOf(state, q).isYes && answerOf(state, q).comment === undefined),
+      state.questionList.every(
+        (q) => answerOf(state, q).outcome === 'notAssessed' && answerOf(state, q).comment === undefined,
+      ),
     ).toBe(true);
     expect(await storedDraft(0)).toBeUndefined();
     const again = await openSummary('create');
@@ -271,7 +307,7 @@ describe('drafts of unsaved answers', () => {
     const pid = await storedAudit();
     const summary = await openSummary('edit', pid);
     const [first, second] = answerable(summary.state.questionList);
-    summary.state.setAnswer(first, true);
+    summary.state.setAnswer(first, 'yes');
     patch(summary.state, second, { comment: 'draft only' });
     summary.state.dispose();
     await summary.state.answers?.draft.flush();
@@ -279,17 +315,21 @@ describe('drafts of unsaved answers', () => {
 
     const { state } = await reopen('edit', true, pid);
     const [firstAgain, secondAgain] = answerable(state.questionList).map((q) => answerOf(state, q));
-    expect(firstAgain).toMatchObject({ isYes: true, isMajor: true, comment: 'Calibration record missing' });
-    expect(secondAgain).toMatchObject({ isYes: false, comment: 'draft only' });
+    expect(firstAgain).toMatchObject({
+      outcome: 'yes',
+      isMajor: true,
+      comment: 'Calibration record missing',
+    });
+    expect(secondAgain).toMatchObject({ outcome: 'no', comment: 'draft only' });
   });
 
   test('a successful save removes the draft, and leaving afterwards writes none', async () => {
     const summary = await openSummary('create');
-    summary.state.setAnswer(answerable(summary.state.questionList)[0], false);
+    summary.state.setAnswer(answerable(summary.state.questionList)[0], 'no');
     await summary.state.answers?.draft.flush();
     expect(await storedDraft(0)).toBeDefined();
     await saveAudit(summary);
-    summary.state.setAnswer(answerable(summary.state.questionList)[1], false);
+    summary.state.setAnswer(answerable(summary.state.questionList)[1], 'no');
     summary.state.dispose();
     await summary.state.answers?.draft.flush();
     expect(await storedDraft(0)).toBeUndefined();
@@ -298,7 +338,7 @@ describe('drafts of unsaved answers', () => {
   test('a draft that cannot be read leaves the answers as loaded and says so', async () => {
     await new APIInterface().saveAuditDraft(0, 'not a draft');
     const { state, context } = await reopen('create', true);
-    expect(state.questionList.every((q) => answerOf(state, q).isYes)).toBe(true);
+    expect(state.questionList.every((q) => answerOf(state, q).outcome === 'notAssessed')).toBe(true);
     expect(context.toast.shown).toEqual([
       { message: 'The unsaved answers could not be read', background: ToastColor.red },
     ]);

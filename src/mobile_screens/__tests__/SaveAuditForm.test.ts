@@ -3,7 +3,8 @@ import { ToastColor } from '../../framework/Toaster';
 import type { QuestionResult } from '../../model_class/QuestionResult';
 import { APIInterface } from '../../util_class/APIInterface';
 import { DrawerIndex } from '../../framework/MainScreenTable';
-import { openSummary, saveAudit, saveScreenFrom } from './auditFixtures';
+import { SaveAuditFormState } from '../SaveAuditFormState';
+import { openSummary, saveAudit, saveScreenFrom, waitUntil } from './auditFixtures';
 
 beforeEach(() => {
   captureLog();
@@ -18,7 +19,7 @@ const count = (sql: string, ...values: unknown[]) =>
 test('"Save & Exit" in "create" writes the header and one row per question, then leads to Manage Audit', async () => {
   const summary = await openSummary('create');
   const [first] = answerable(summary.state.questionList);
-  summary.state.setAnswer(first, false);
+  summary.state.setAnswer(first, 'no');
   summary.state.setGrade(first, true);
   summary.state.answers?.update(first.QAID ?? -1, { comment: 'ok' });
   const { form, context } = saveScreenFrom(summary);
@@ -56,6 +57,72 @@ test('"Save & Exit" in "create" writes the header and one row per question, then
   });
 });
 
+describe('questions not assessed', () => {
+  /** Every question answered Yes but those of clauses 6 and 8, which are left. */
+  async function sampledAudit() {
+    const summary = await openSummary('create');
+    const questions = answerable(summary.state.questionList);
+    const left = questions.filter((q) => /^(6|8)\./.test(q.SubQuestionID ?? ''));
+    for (const question of questions) if (!left.includes(question)) summary.state.setAnswer(question, 'yes');
+    return { summary, left };
+  }
+
+  test('the save screen shows the scores and says how many are not assessed and where', async () => {
+    const { summary, left } = await sampledAudit();
+    const { form } = saveScreenFrom(summary);
+    expect(form.scores.total).toMatchObject({ notAssessed: left.length, minor: 0, major: 0 });
+    expect(form.scores.total.conformities).toBe(answerable(summary.state.questionList).length - left.length);
+    expect(form.notAssessedText).toBe(`${left.length} questions are not assessed, in clauses 6 and 8.`);
+    await summary.state.answers?.close();
+  });
+
+  test('"Completed" asks first; going to the first one writes nothing and shows that question', async () => {
+    const { summary, left } = await sampledAudit();
+    const shown: QuestionResult[] = [];
+    const { form, context } = saveScreenFrom(summary);
+    const props = { ...form.props, onShowQuestion: (q: QuestionResult) => shown.push(q) };
+    const asking = new SaveAuditFormState(context, props);
+    asking.initState();
+    asking.selectStatus('Completed');
+    const pressed = asking.onButton();
+    await waitUntil(() => context.overlays.ofKind('dialog').length > 0);
+    const dialog = context.overlays.ofKind('dialog')[0];
+    expect((dialog.node as { props: { message: string } }).props.message).toBe(asking.notAssessedText);
+    dialog.entry.close('show');
+    await pressed;
+    expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
+    expect(shown).toEqual([left[0]]);
+    expect(context.navigator.popped).toHaveLength(1);
+    await summary.state.answers?.close();
+  });
+
+  test('"Completed" saved all the same keeps the questions not assessed as they are', async () => {
+    const { summary, left } = await sampledAudit();
+    await saveAudit(summary, 'Completed');
+    expect(count("SELECT COUNT(*) AS n FROM AuditTable WHERE Status = '1'")).toBe(1);
+    expect(count("SELECT COUNT(*) AS n FROM AnswersTable WHERE Outcome = 'notAssessed'")).toBe(left.length);
+  });
+
+  test('"In Progress" saves whatever is answered without asking', async () => {
+    const { summary } = await sampledAudit();
+    const { context } = await saveAudit(summary, 'In Progress');
+    expect(context.overlays.ofKind('dialog')).toEqual([]);
+    expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
+  });
+
+  test('with every question assessed, "Completed" saves without asking', async () => {
+    const summary = await openSummary('create');
+    for (const question of answerable(summary.state.questionList))
+      summary.state.setAnswer(question, 'notApplicable');
+    const { form, context } = saveScreenFrom(summary);
+    expect(form.notAssessedText).toBeUndefined();
+    form.selectStatus('Completed');
+    await form.onButton();
+    expect(context.overlays.ofKind('dialog')).toEqual([]);
+    expect(count("SELECT COUNT(*) AS n FROM AuditTable WHERE Status = '1'")).toBe(1);
+  });
+});
+
 test('taps on "Save & Exit" while a save runs are ignored: one audit', async () => {
   const summary = await openSummary('create');
   const { form, context } = saveScreenFrom(summary);
@@ -66,7 +133,7 @@ test('taps on "Save & Exit" while a save runs are ignored: one audit', async () 
 
 test("a save that fails writes nothing, says so in red with the store's message, keeps the draft and the screen", async () => {
   const summary = await openSummary('create');
-  summary.state.setAnswer(answerable(summary.state.questionList)[0], false);
+  summary.state.setAnswer(answerable(summary.state.questionList)[0], 'no');
   withRawDatabase((db) => db.exec('ALTER TABLE AnswersTable RENAME TO AnswersKept'));
   const { form, context } = saveScreenFrom(summary);
   await form.onButton();
@@ -97,7 +164,7 @@ test('"edit" shows the stored status and note, and updates the same audit in pla
   const summary = await openSummary('edit', pid);
   summary.state.setAnswer(
     summary.state.questionList.find((q) => q.QAID === first.QAID) as QuestionResult,
-    false,
+    'no',
   );
   const { form, context } = saveScreenFrom(summary);
   await form.afterFirstFrame();

@@ -64,7 +64,10 @@ export function saveScreenFrom(summary: OpenedSummary): { form: SaveAuditFormSta
   return { form, context };
 }
 
-/** Goes on to the save screen and saves there with the given status. */
+/**
+ * Goes on to the save screen and saves there with the given status; Completed over questions not
+ * assessed is confirmed when the screen asks.
+ */
 export async function saveAudit(
   summary: OpenedSummary,
   status: 'In Progress' | 'Completed' = 'In Progress',
@@ -72,6 +75,11 @@ export async function saveAudit(
   const saved = saveScreenFrom(summary);
   await saved.form.afterFirstFrame();
   saved.form.selectStatus(status);
-  await saved.form.onButton();
+  const pressed = saved.form.onButton();
+  if (status === 'Completed' && saved.form.notAssessedText !== undefined) {
+    await waitUntil(() => saved.context.overlays.ofKind('dialog').length > 0);
+    saved.context.overlays.ofKind('dialog')[0].entry.close('save');
+  }
+  await pressed;
   return saved;
 }

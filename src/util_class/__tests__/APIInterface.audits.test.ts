@@ -51,6 +51,9 @@ describe('createAuditApi', () => {
         DepartmentID: '3',
         DepartmentName: 'Assembly',
         isArchive: 0,
+        // Counted by a save with answers only.
+        AssessedCount: null,
+        QuestionCount: null,
       },
       kinds: { s: 'text', t: 'text', p: 'text', d: 'text' },
     });

@@ -203,3 +203,30 @@ describe('upgrade of a version-2 file', () => {
     expect((await stored(1)).map(([, outcome]) => outcome)).toEqual(['yes', 'no', 'no', 'yes']);
   });
 });
+
+describe('assessed counts of an audit', () => {
+  const counts = async () =>
+    ((await api.getAuditFilterList(0, -1, 0)).result ?? []).map((audit) => [
+      audit.PID,
+      audit.AssessedCount,
+      audit.QuestionCount,
+    ]);
+
+  test('a save counts the questions assessed, N/A included, of all its questions; an edit counts again', async () => {
+    const pid = await save(
+      'create',
+      0,
+      outcomes.map(([outcome, major], i) => answer(i + 1, outcome, major)),
+    );
+    expect(await counts()).toEqual([[pid, 5, 6]]);
+    await save('edit', pid, [answer(1, 'yes')]);
+    expect(await counts()).toEqual([[pid, 6, 6]]);
+  });
+
+  test('an audit saved before outcomes has no counts until it is saved again', async () => {
+    versionTwoFileWithAudit();
+    expect(await counts()).toEqual([[1, undefined, undefined]]);
+    await save('edit', 1, [answer(1, 'yes'), answer(2, 'no'), answer(3, 'notAssessed'), answer(4, 'yes')]);
+    expect(await counts()).toEqual([[1, 3, 4]]);
+  });
+});

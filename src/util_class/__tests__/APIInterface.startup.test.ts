@@ -195,9 +195,11 @@ describe('failures become envelopes', () => {
 
   test('only getArchiveFilterList turns the lost-connection text into "No Internet Connection"', async () => {
     const missing = 'OS Error: No address associated with hostname, errno = 7';
-    startFromSeed((db) =>
-      db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`),
-    );
+    // A file already upgraded: no schema step touches the view.
+    startFromSeed((db) => {
+      db.exec(`DROP TABLE AuditTable; CREATE VIEW AuditTable AS SELECT * FROM "${missing}"`);
+      db.pragma('user_version = 3');
+    });
     const api = new APIInterface();
     expect(await api.getArchiveFilterList()).toMatchObject({
       isError: true,

@@ -4,8 +4,12 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { NotAssessedDialog } from '../widgets/NotAssessedDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from '../audit/answerRows';
+import { answerScores, firstNotAssessed } from '../audit/answerScores';
+import type { AuditScores } from '../audit/scores';
+import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import type { AuditSummaryProps } from './AuditSummary';
@@ -14,9 +18,18 @@ import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 
 export type AuditStatus = 'In Progress' | 'Completed';
 
+/** "4, 6 and 8". */
+function listText(items: string[]): string {
+  return items.length < 2
+    ? items.join('')
+    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
 export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
   /** The working answers; their draft is written out before the save, and stopped once it is done. */
   answers: AnswerSet;
+  /** Shows a question on the answering screen underneath. */
+  onShowQuestion: (question: QuestionResult) => void;
 }
 
 type AuditHeader = Parameters<APIInterface['createAuditApi']>;
@@ -32,6 +45,8 @@ export class SaveAuditFormState extends MainScreenState {
   /** "Save & Exit" runs once: taps while a save runs are ignored. */
   readonly saveGuard = new WriteGuard();
   private readonly progressDialog = new ShowProgressDialog(this.context);
+  /** The answers cannot change on this screen, so they are counted once. */
+  readonly scores: AuditScores;
 
   constructor(
     context: AppContext,
@@ -41,7 +56,25 @@ export class SaveAuditFormState extends MainScreenState {
     this.locationController = new TextController(props.locationName);
     this.auditDateController = new TextController(props.auditDate);
     this.auditByController = new TextController(props.auditedBy);
+    this.scores = answerScores(props.answers);
   }
+
+  /** How many questions are not assessed and in which clauses; undefined when all are. */
+  get notAssessedText(): string | undefined {
+    const count = this.scores.total.notAssessed;
+    if (count === 0) return undefined;
+    const clauses = this.scores.clauses.filter((score) => score.notAssessed > 0).map((score) => score.clause);
+    const questions = count === 1 ? '1 question is' : `${count} questions are`;
+    const where = clauses.length === 1 ? `clause ${clauses[0]}` : `clauses ${listText(clauses)}`;
+    return `${questions} not assessed, in ${where}.`;
+  }
+
+  /** Back to the answering screen, with the first question not assessed in view. */
+  showFirstNotAssessed = (): void => {
+    const first = firstNotAssessed(this.props.answers);
+    if (first) this.props.onShowQuestion(first);
+    this.context.navigator.pop();
+  };
 
   get readOnly(): boolean {
     return this.props.mode === 'view';
@@ -91,8 +124,30 @@ export class SaveAuditFormState extends MainScreenState {
       navigateToManageAuditScreen(this.context);
       return;
     }
-    await this.saveGuard.run(() => this.uploadData());
+    await this.saveGuard.run(async () => {
+      if (this.selectedStatus === 'Completed' && !(await this.completedAllTheSame())) return;
+      await this.uploadData();
+    });
   };
+
+  /** Internal audits may sample clauses: Completed is allowed, once the auditor has been told. */
+  private async completedAllTheSame(): Promise<boolean> {
+    const message = this.notAssessedText;
+    if (message === undefined) return true;
+    const choice = await this.context.overlays.open<'show' | 'save'>({
+      kind: 'dialog',
+      barrierLabel: 'Questions not assessed',
+      render: (entry) => (
+        <NotAssessedDialog
+          message={message}
+          onShowFirst={() => entry.close('show')}
+          onSave={() => entry.close('save')}
+        />
+      ),
+    });
+    if (choice === 'show') this.showFirstNotAssessed();
+    return choice === 'save';
+  }
 
   /** The header values in the order the store takes them. */
   auditHeader(): AuditHeader {
