@@ -129,7 +129,7 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   );
   // The auditor's formula lead is defused; the first question carries its three pieces of evidence.
   expect(lines[1]).toContain(`,'${AUDITOR},4.1 Understanding the organization and its context,4.1.1,`);
-  expect(csv.toString('utf8')).toMatch(/,Yes,,,,3\r\n/);
+  expect(lines[1]).toMatch(/,Not assessed,,,,3$/);
   await shot(page, 'backup/manage-audit-export');
 
   await fromMenu(page, 'Backup & Restore');
