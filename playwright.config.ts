@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 915 },
     launchOptions: launchOptions(),
+    // What a service worker answers, `page.route` never sees (the blank pages of the file
+    // helpers would be the app's page); the offline tests allow one.
+    serviceWorkers: 'block',
   },
   webServer: {
     // Finishing an export is quick when it is done already, and a bare `expo export` needs it.
