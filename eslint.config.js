@@ -31,7 +31,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/util_class/APIInterface.ts', 'src/platform/database*.ts', 'test/**', 'scripts/**'],
+    // Backup and restore copy the database file as a whole, beside the store.
+    files: [
+      'src/util_class/APIInterface.ts',
+      'src/platform/database*.ts',
+      'src/backup/**',
+      'src/platform/backupStorage*.ts',
+      'test/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

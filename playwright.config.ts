@@ -20,6 +20,9 @@ export default defineConfig({
     // catches a half-faded dialog. Tests of motion itself ask for it again.
     reducedMotion: 'reduce',
     launchOptions: launchOptions(),
+    // What a service worker answers, `page.route` never sees (the blank pages of the file
+    // helpers would be the app's page); the offline tests allow one.
+    serviceWorkers: 'block',
   },
   webServer: {
     // Finishing an export is quick when it is done already, and a bare `expo export` needs it.

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextHolder, type AppContext } from './framework/AppContext';
+import { AppUpdates } from './framework/AppUpdates';
 import { handleBack } from './framework/handleBack';
 import { screen } from './framework/Navigator';
 import { OverlayHost, ScreensBehindOverlays } from './framework/OverlayHost';
@@ -15,14 +16,19 @@ import { OverlayStack } from './framework/OverlayStack';
 import { makeRouteHost } from './framework/RouteHost';
 import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackNavigator';
 import { ScreenState } from './framework/ScreenState';
+import { UpdateNotice } from './framework/UpdateNotice';
 import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
+import { findLowSpace, findStorageProblem } from './mobile_screens/storageProblem';
 import { screenRoutes } from './screenRoutes';
-import { findStorageProblem } from './mobile_screens/storageProblem';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
+import { interruptedRestoreMessage } from './backup/restoreOutcome';
+import { ToastColor } from './framework/Toaster';
 import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
+import { keepOffline, reloadToUpdate } from './platform/appUpdates';
+import { backupStorage } from './platform/backupStorage';
 import { subscribeBackAction } from './platform/backAction';
 import { useMotionReduced } from './platform/reducedMotion';
 import { prefetchHomeScreenFiles } from './platform/startPrefetch';
@@ -52,15 +58,31 @@ export class SplashScreenState extends ScreenState {
     this.cancelRedirect = redirectScreen(this.context);
     prefetchHomeScreenFiles();
     void this.checkStorage();
+    void this.reportInterruptedRestore();
+  }
+
+  // A restore cut off by a kill is finished or undone on the next start, and the user told which.
+  private async reportInterruptedRestore(): Promise<void> {
+    const outcome = await interruptedRestoreMessage(backupStorage, this.context.platform.documents).catch(
+      () => undefined,
+    );
+    if (outcome) this.context.toast.show(outcome.text, { background: ToastColor.green, long: true });
   }
 
   // A database that cannot be opened gets a screen that says so, in place of a home screen that
-  // would look empty; it may come after the redirect when opening the file is slow.
+  // would look empty; so does data the browser may delete for want of room. Either may come after
+  // the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
-    const problem = await findStorageProblem();
-    if (problem === undefined) return;
+    const [problem, lowSpace] = await Promise.all([findStorageProblem(), findLowSpace()]);
+    // Once the store's own downloads are done, so as not to slow them.
+    keepOffline(this.context.updates.markReady);
+    if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();
-    this.context.navigator.clearTo(screen(StorageProblemScreen, { message: problem }));
+    this.context.navigator.clearTo(
+      problem === undefined
+        ? screen(StorageProblemScreen, { message: lowSpace ?? '', lowSpace: true })
+        : screen(StorageProblemScreen, { message: lowSpace ? `${lowSpace} ${problem}` : problem }),
+    );
   }
 
   dispose(): void {
@@ -91,6 +113,7 @@ function createApp() {
     toast: overlays,
     platform: platformServices,
     screens: { ...mainScreenTable, ...screenRoutes },
+    updates: new AppUpdates(reloadToUpdate),
   };
   const initialParams = navigator.initialParams();
   return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
@@ -133,7 +156,7 @@ export function MyApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ScreensBehindOverlays>
-            <OverlayHost stack={app.overlays} />
+            <OverlayHost stack={app.overlays} notice={<UpdateNotice updates={app.context.updates} />} />
           </View>
         </AppContextHolder.Provider>
       </PaperProvider>

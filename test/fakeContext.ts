@@ -1,4 +1,5 @@
 import type { AppContext } from '../src/framework/AppContext';
+import { AppUpdates } from '../src/framework/AppUpdates';
 import { DrawerIndex, type MainScreenIndex, type MainScreenTable } from '../src/framework/MainScreenTable';
 import { screen, type Navigator, type ScreenElement } from '../src/framework/Navigator';
 import type { OverlayEntry, OverlayOptions, Overlays } from '../src/framework/Overlays';
@@ -159,6 +160,7 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
       ...platform,
     } as PlatformServices,
     screens: { ...fakeScreens(), ...screenRoutes },
+    updates: new AppUpdates(async () => {}),
   };
 }
 

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,6 @@ const text = (name: string) => `${name} `.repeat(400);
 
 const files: Record<string, string> = {
   'index.html': `<!doctype html><title>${text('page')}</title>`,
-  'sw.js': text('self.addEventListener("fetch", () => {});'),
   'manifest.webmanifest': JSON.stringify({ name: text('Ostrel') }),
   [`_expo/static/js/web/index-${hash}.js`]: text('console.log(1);'),
   [`assets/assets/fonts/Poppins-Regular.${hash}.ttf`]: text('glyf'),
@@ -89,7 +88,9 @@ afterAll(() => {
   rmSync(path.dirname(folder), { recursive: true, force: true });
 });
 
-const textLike = Object.keys(files).filter((name) => !name.endsWith('.png'));
+// The finishing step writes the service worker beside them.
+const textLike = [...Object.keys(files).filter((name) => !name.endsWith('.png')), 'sw.js'];
+const onDisk = (name: string) => readFileSync(path.join(folder, name));
 
 describe('the web server', () => {
   it.each(textLike)('sends %s compressed, with its length, in either encoding', async (name) => {
@@ -99,8 +100,8 @@ describe('the web server', () => {
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(answer.headers.vary).toBe('Accept-Encoding');
       expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-      expect(answer.body.length).toBeLessThan(files[name].length);
-      expect(decoded(answer)).toBe(files[name]);
+      expect(answer.body.length).toBeLessThan(onDisk(name).length);
+      expect(decoded(answer) === onDisk(name).toString()).toBe(true);
     }
   });
 

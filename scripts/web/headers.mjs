@@ -1,7 +1,7 @@
 // What every response of the web export carries, decided from the request path alone.
 
 // Expo names bundles and assets after a 32-digit content hash: a changed file gets a new name.
-const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Unhashed files (the page, the service worker, the manifest) are revalidated on every use.

@@ -7,6 +7,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
+import { withoutControlCharacters } from '../util_class/controlCharacters';
 import { poppins } from '../resource/Fonts';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 
@@ -42,11 +43,11 @@ export class _CommentBottomSheetState extends ScreenState {
     if (comment !== undefined && !this.typed) this.setState(() => (this.text = comment));
   }
 
-  /** Also cuts a pasted text that would run past the limit. */
+  /** Also cuts a pasted text that would run past the limit, and drops control characters. */
   onChangeText = (text: string): void => {
     if (this.readOnly) return;
     this.typed = true;
-    this.setState(() => (this.text = text.slice(0, COMMENT_MAX_LENGTH)));
+    this.setState(() => (this.text = withoutControlCharacters(text).slice(0, COMMENT_MAX_LENGTH)));
   };
 
   save = (): void => {

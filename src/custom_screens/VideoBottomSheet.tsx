@@ -5,6 +5,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import { newEvidenceName } from '../audit/evidenceFiles';
 import { VideoSurface } from '../platform/video';
+import { videoProblem } from '../platform/videoCheck';
 import type { VideoController } from '../platform/videoTypes';
 import { isPresent } from '../util_class/NonConformance';
 import { ControlsOverlay } from './ControlsOverlay';
@@ -91,6 +92,11 @@ export class _VideoState extends EvidenceSheetState {
       } catch {
         console.log('video check failed');
         await this.refuse(controller, copy.path, 'The video could not be played.');
+        return;
+      }
+      const problem = await videoProblem(copy.path);
+      if (problem !== undefined) {
+        await this.refuse(controller, copy.path, problem);
         return;
       }
       if (seconds > MAX_VIDEO_SECONDS) {

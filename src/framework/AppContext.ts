@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { PlatformServices } from '../platform/PlatformServices';
+import type { AppUpdates } from './AppUpdates';
 import type { MainScreenTable } from './MainScreenTable';
 import type { Navigator } from './Navigator';
 import type { Overlays } from './Overlays';
@@ -21,6 +22,7 @@ export interface AppContext {
   toast: Toaster;
   platform: PlatformServices;
   screens: MainScreenTable & ScreenRoutes;
+  updates: AppUpdates;
 }
 
 export const AppContextHolder = createContext<AppContext>(null as unknown as AppContext);

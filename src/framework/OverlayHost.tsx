@@ -115,8 +115,11 @@ export function ScreensBehindOverlays({ stack, children }: { stack: OverlayStack
   );
 }
 
-/** Draws the overlay stack above the screens: dialogs, sheets, the progress dialog and toasts. */
-export function OverlayHost({ stack }: { stack: OverlayStack }) {
+/**
+ * Draws the overlay stack above the screens: dialogs, sheets, the progress dialog and toasts, and
+ * a standing `notice` above the toasts while no dialog or sheet is open.
+ */
+export function OverlayHost({ stack, notice }: { stack: OverlayStack; notice?: ReactNode }) {
   const { entries, toasts } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const top = entries[entries.length - 1];
   return (
@@ -132,10 +135,12 @@ export function OverlayHost({ stack }: { stack: OverlayStack }) {
           </DialogLayer>
         ),
       )}
-      <View style={styles.toasts} pointerEvents="none">
+      <View style={styles.toasts} pointerEvents="box-none">
+        {entries.length === 0 ? notice : null}
         {toasts.map((toast) => (
           <View
             key={toast.id}
+            pointerEvents="none"
             accessibilityRole="alert"
             style={[styles.toast, { backgroundColor: toast.background }]}
           >

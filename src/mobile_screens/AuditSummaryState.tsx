@@ -50,6 +50,7 @@ export class _AuditSummaryState extends SectionPagesState {
   revealed?: { qaid: number; times: number };
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
+  private releaseUpdates?: () => void;
 
   constructor(
     context: AppContext,
@@ -60,6 +61,13 @@ export class _AuditSummaryState extends SectionPagesState {
 
   get readOnly(): boolean {
     return this.props.mode === 'view';
+  }
+
+  /** A new version of the app is offered once the answers are saved or left, not while they are given. */
+  mounted(): void {
+    if (this.readOnly) return;
+    this.releaseUpdates?.();
+    this.releaseUpdates = this.context.updates.hold();
   }
 
   async afterFirstFrame(): Promise<void> {
@@ -79,6 +87,8 @@ export class _AuditSummaryState extends SectionPagesState {
   }
 
   dispose(): void {
+    this.releaseUpdates?.();
+    this.releaseUpdates = undefined;
     void this.answers?.close();
   }
 

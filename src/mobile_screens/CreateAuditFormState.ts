@@ -14,6 +14,7 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
+import { hasControlCharacter } from '../util_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
@@ -337,6 +338,7 @@ export class _CreateAuditFormState extends MainScreenState {
       [this.questionCategoryIndex >= 1, `${verb} Department`],
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
+      [!hasControlCharacter(this.auditedByController.text), 'Audited By must not contain control characters'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];
     const failed = checks.find(([passed]) => !passed);

@@ -3,6 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
+import { controlCharacterProblem } from '../util_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { NotAssessedDialog } from '../widgets/NotAssessedDialog';
 import { TextController } from '../widgets/TextController';
@@ -180,6 +181,11 @@ export class SaveAuditFormState extends MainScreenState {
    */
   async uploadData(): Promise<void> {
     const creating = this.props.mode === 'create';
+    const noteProblem = controlCharacterProblem('Note', this.noteController.text);
+    if (noteProblem !== undefined) {
+      this.context.toast.show(noteProblem, { background: ToastColor.red });
+      return;
+    }
     this.progressDialog.show();
     let envelope;
     try {

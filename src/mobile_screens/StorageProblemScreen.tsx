@@ -12,6 +12,8 @@ import { findStorageProblem, splitCause } from './storageProblem';
 
 interface Props {
   message: string;
+  /** The database works, but the browser may delete it for want of room. */
+  lowSpace?: boolean;
 }
 
 export class _StorageProblemScreenState extends ScreenState {
@@ -28,6 +30,11 @@ export class _StorageProblemScreenState extends ScreenState {
     super(context);
     this.message = props.message;
   }
+
+  /** Goes on to the home screen, the warning read. */
+  carryOn = (): void => {
+    this.context.navigator.clearTo(this.context.screens[DrawerIndex.manageAudit]());
+  };
 
   /** Opens the store again; the home screen follows once it answers. */
   tryAgain = async (): Promise<void> => {
@@ -49,7 +56,10 @@ export class _StorageProblemScreenState extends ScreenState {
   };
 }
 
-/** Shown instead of the home screen when the audit database cannot be opened or read. */
+/**
+ * Shown instead of the home screen when the audit database cannot be opened or read, or when the
+ * browser may delete it for want of room.
+ */
 export function StorageProblemScreen(props: Props) {
   const state = useScreenState((context) => new _StorageProblemScreenState(context, props));
   const { advice, cause } = splitCause(state.message);
@@ -57,19 +67,31 @@ export function StorageProblemScreen(props: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card} role="alert">
         <Text role="heading" aria-level={1} style={styles.title}>
-          The audit database cannot be used
+          {props.lowSpace ? 'Space for your audits is running low' : 'The audit database cannot be used'}
         </Text>
-        <Text style={styles.message}>{advice}</Text>
-        {cause === undefined ? null : <Text style={styles.cause}>Details: {cause}</Text>}
-        <Text style={styles.note}>Nothing in it has been changed or replaced.</Text>
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={state.checking}
-          style={[styles.button, state.checking && styles.busy]}
-          onPress={() => void state.tryAgain()}
-        >
-          <Text style={styles.buttonText}>{state.checking ? 'Checking…' : 'Try again'}</Text>
-        </Pressable>
+        {props.lowSpace ? (
+          <Text style={styles.warning}>{state.message}</Text>
+        ) : (
+          <>
+            <Text style={styles.message}>{advice}</Text>
+            {cause === undefined ? null : <Text style={styles.cause}>Details: {cause}</Text>}
+            <Text style={styles.note}>Nothing in it has been changed or replaced.</Text>
+          </>
+        )}
+        {props.lowSpace ? (
+          <Pressable accessibilityRole="button" style={styles.button} onPress={state.carryOn}>
+            <Text style={styles.buttonText}>Continue</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={state.checking}
+            style={[styles.button, state.checking && styles.busy]}
+            onPress={() => void state.tryAgain()}
+          >
+            <Text style={styles.buttonText}>{state.checking ? 'Checking…' : 'Try again'}</Text>
+          </Pressable>
+        )}
       </View>
     </ScrollView>
   );
@@ -88,6 +110,7 @@ const styles = StyleSheet.create({
   },
   title: { ...poppins(600, 20, Palette.navy), marginBottom: 12 },
   message: { ...poppins(400, 15, Palette.navy), marginBottom: 12 },
+  warning: { ...poppins(400, 15, Palette.navy), marginBottom: 20 },
   cause: { ...poppins(400, 12, Palette.navy), marginBottom: 12 },
   note: { ...poppins(400, 14, Palette.navy), marginBottom: 20 },
   button: {

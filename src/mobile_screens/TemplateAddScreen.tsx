@@ -13,6 +13,7 @@ import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
+import { controlCharacterProblem } from '../util_class/controlCharacters';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { contentColumn } from '../widgets/contentColumn';
@@ -125,19 +126,24 @@ export class _TemplateAddScreenState extends ScreenState {
     if (isDuplicateName(text, names, mode === 'edit' ? templateData?.TemplateID : undefined)) {
       return 'This Template Name is Already Exists';
     }
-    return undefined;
+    return controlCharacterProblem('Template name', text);
   }
 
   /** Checks every field of the form and shows each one's message; true when all pass. */
   validateForm(): boolean {
     this.setState(() => {
       this.templateNameError = this.validateTemplateName(this.templateNameController.text);
+      const auditorName = this.auditorNameController.text;
       this.auditorNameError =
-        this.auditorNameController.text.trim() === '' ? 'Please enter Auditor Company name' : undefined;
-      this.clientNameError =
-        this.isClient && this.clientNameController.text.trim() === ''
+        auditorName.trim() === ''
+          ? 'Please enter Auditor Company name'
+          : controlCharacterProblem('Auditor Company name', auditorName);
+      const clientName = this.clientNameController.text;
+      this.clientNameError = !this.isClient
+        ? undefined
+        : clientName.trim() === ''
           ? 'Please add Client Company name'
-          : undefined;
+          : controlCharacterProblem('Client Company name', clientName);
     });
     return !this.templateNameError && !this.auditorNameError && !this.clientNameError;
   }

@@ -1,6 +1,7 @@
 import { GOOD_PRACTICE_TAG } from '../model_class/outcome';
 import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import { withoutControlCharacters } from '../util_class/controlCharacters';
 
 /** Each section of the request, followed by its questions; a question of another section is left out. */
 export function reportLines(request: Pick<PdfReportRequest, 'sections' | 'questions'>): PdfGenerateModel[] {
@@ -18,7 +19,8 @@ export function reportLines(request: Pick<PdfReportRequest, 'sections' | 'questi
           false,
           answer,
           answer === 'No' ? (question.problemYesOrNO ?? '') : '',
-          question.comment ?? '',
+          // A comment kept before control characters were dropped as typed prints without them.
+          withoutControlCharacters(question.comment ?? ''),
           question.imageFile || undefined,
         ),
       );

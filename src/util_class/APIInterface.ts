@@ -26,7 +26,15 @@ import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { withDatabase } from '../platform/database';
 import { failureText } from './storeFailure';
-import { type BindRow, integer, optionalInteger, optionalText, placeholders, text } from './storeValues';
+import {
+  type BindRow,
+  integer,
+  nameText,
+  optionalInteger,
+  optionalText,
+  placeholders,
+  text,
+} from './storeValues';
 
 interface EnvelopeType<E extends Envelope> {
   fromJson(map: JsonMap): E;
@@ -149,14 +157,14 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(auditorName, 'The auditor name'),
     text(auditType, 'The audit type'),
     text(auditDate, 'The audit date'),
-    text(auditedBy, 'Audited by'),
+    nameText(auditedBy, 'Audited by'),
     text(clientLogo, 'The client logo'),
     text(clientName, 'The client name'),
     text(departmentId, 'The department id'),
     text(departmentName, 'The department name'),
     integer(locationId, 'The location id'),
     text(locationName, 'The location name'),
-    text(notes, 'The notes'),
+    nameText(notes, 'The notes'),
     preAudit === 0 || preAudit === '0' ? '' : text(preAudit, 'The previous audit'),
     text(status, 'The status'),
     text(templateType, 'The template type'),
@@ -372,7 +380,7 @@ export class APIInterface {
   addLocation(locationName: string): Promise<AddLocationList> {
     return this.run('addLocation', AddLocationList, async (db) => {
       const { lastInsertRowId } = await db.runAsync('INSERT INTO LocationTable (LocationName) VALUES (?)', [
-        text(locationName, 'The location name'),
+        nameText(locationName, 'The location name'),
       ]);
       return lastInsertRowId > 0
         ? { isError: false, message: 'Location add successfully', rows: 1 }
@@ -387,7 +395,7 @@ export class APIInterface {
         'LocationTable',
         'LocationID',
         integer(locationId, 'The location id'),
-        { LocationName: text(locationName, 'The location name') },
+        { LocationName: nameText(locationName, 'The location name') },
       );
       return changes > 0
         ? { isError: false, message: 'Location edited successfully', rows }
@@ -415,7 +423,7 @@ export class APIInterface {
   addDepartment(departmentName: string): Promise<DepartmentAddEdit> {
     return this.run('addDepartment', DepartmentAddEdit, async (db) => {
       await db.runAsync('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)', [
-        text(departmentName, 'The department name'),
+        nameText(departmentName, 'The department name'),
       ]);
       return { isError: false, message: 'Department added successfully', rows: 1 };
     });
@@ -430,7 +438,7 @@ export class APIInterface {
         'DepartmentTable',
         'DepartmentID',
         id,
-        { DepartmentName: text(departmentName, 'The department name') },
+        { DepartmentName: nameText(departmentName, 'The department name') },
         String(id),
       );
       return changes === 1
@@ -464,8 +472,8 @@ export class APIInterface {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, TemplateType) VALUES (?, ?, ?, ?)',
         [
-          text(templateName, 'The template name'),
-          text(auditorName, 'The auditor name'),
+          nameText(templateName, 'The template name'),
+          nameText(auditorName, 'The auditor name'),
           text(auditorLogo, 'The auditor logo'),
           'o',
         ],
@@ -488,10 +496,10 @@ export class APIInterface {
       const { lastInsertRowId } = await db.runAsync(
         'INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, ?, ?, ?, ?, ?)',
         [
-          text(templateName, 'The template name'),
-          text(auditorName, 'The auditor name'),
+          nameText(templateName, 'The template name'),
+          nameText(auditorName, 'The auditor name'),
           text(auditorLogo, 'The auditor logo'),
-          text(clientName, 'The client name'),
+          nameText(clientName, 'The client name'),
           text(clientLogo, 'The client logo'),
           'c',
         ],
@@ -509,8 +517,8 @@ export class APIInterface {
     templateName: string,
   ): Promise<TemplateAddEdit> {
     return this.editTemplate('editOwnTemplate', templateId, () => ({
-      TemplateName: text(templateName, 'The template name'),
-      AuditorName: text(auditorName, 'The auditor name'),
+      TemplateName: nameText(templateName, 'The template name'),
+      AuditorName: nameText(auditorName, 'The auditor name'),
       AuditorLogo: text(auditorLogo, 'The auditor logo'),
     }));
   }
@@ -524,10 +532,10 @@ export class APIInterface {
     templateName: string,
   ): Promise<TemplateAddEdit> {
     return this.editTemplate('editClientTemplate', templateId, () => ({
-      TemplateName: text(templateName, 'The template name'),
-      AuditorName: text(auditorName, 'The auditor name'),
+      TemplateName: nameText(templateName, 'The template name'),
+      AuditorName: nameText(auditorName, 'The auditor name'),
       AuditorLogo: text(auditorLogo, 'The auditor logo'),
-      ClientName: text(clientName, 'The client name'),
+      ClientName: nameText(clientName, 'The client name'),
       ClientLogo: text(clientLogo, 'The client logo'),
       TemplateType: 'c',
     }));

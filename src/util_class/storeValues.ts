@@ -2,6 +2,8 @@
 // form for its column; the store runs them inside its guarded part, so the caller gets a failure
 // envelope instead.
 
+import { hasControlCharacter } from './controlCharacters';
+
 function kind(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'number') return 'a number that is not finite';
@@ -14,6 +16,13 @@ export function text(value: unknown, what: string): string {
   // Some drivers bind numbers as reals: written as a number, 3 would be kept as "3.0".
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new TypeError(`${what} must be a text, not ${kind(value)}`);
+}
+
+/** A text typed as a name: control characters would be kept whole by one engine and cut by another. */
+export function nameText(value: unknown, what: string): string {
+  const typed = text(value, what);
+  if (hasControlCharacter(typed)) throw new RangeError(`${what} must not contain control characters`);
+  return typed;
 }
 
 /** As `text`, where a missing value is stored as SQL NULL. */

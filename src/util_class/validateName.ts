@@ -1,3 +1,4 @@
+import { controlCharacterProblem } from './controlCharacters';
 import { isDuplicateName, type NamedRecord } from './isDuplicateName';
 
 export type ReferenceNoun = 'Location' | 'Department';
@@ -14,5 +15,5 @@ export function validateName(
 ): string | undefined {
   if (text.trim() === '') return `Please enter ${noun} Name`;
   if (isDuplicateName(text, records, editingId)) return `This ${noun} is Already Exists`;
-  return undefined;
+  return controlCharacterProblem(`${noun} Name`, text);
 }

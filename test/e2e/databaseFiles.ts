@@ -32,6 +32,11 @@ export function addLists(db: Database.Database): void {
   db.prepare(
     "INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, 'Ostrel Ltd', '', '', '', 'o')",
   ).run(LISTS.template);
+  addPlaces(db);
+}
+
+/** The location and the department of the lists, for a template made through its form. */
+export function addPlaces(db: Database.Database): void {
   db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run(LISTS.location);
   db.prepare('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)').run(LISTS.department);
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import {
   button,
@@ -11,10 +12,12 @@ import {
   startApp,
   toAnswers,
   toast,
+  toastsGone,
 } from './auditScreens';
-import { addLists, seedWith } from './databaseFiles';
+import { addLists, addPlaces, LISTS, seedWith } from './databaseFiles';
 import { hostileFiles } from './hostileFiles';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { makeReport, type ReadReport, settled as reportSettled } from './reportAudit';
 import { shotPath } from './shot';
 
 // What auditors type, carelessly or not. Each is stored and shown back as typed (names without
@@ -46,7 +49,13 @@ const TEXTS: [string, string][] = [
   ['CJK', '品質管理部'],
   ['one 300-letter word', 'W'.repeat(300)],
   ['JSON', '{"PID":1,"isArchive":1}'],
+  ['a NUL inside', 'Pune\u0000 Works'],
+  ['a bell and an escape sequence', 'Bell\u0007 \u001B[1mbold'],
+  ['a tab inside', 'Tab\there'],
 ];
+
+// Control characters other than tab and line breaks: a name refuses them, a comment drops them.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 /** No dialog, sheet or progress barrier is left over the screen. */
 async function expectNothingOver(page: Page): Promise<void> {
@@ -60,19 +69,26 @@ async function choose(page: Page, chooserButton: string, file: string): Promise<
   await (await chooser).setFiles(file);
 }
 
-test('logo chooser: a non-image, an empty file and a huge picture', async ({ page }) => {
-  test.setTimeout(90_000);
-  await putDatabaseFile(page, seedWith());
+// Pictures a file chooser hands over that no report could draw: each is refused with a message.
+const UNDRAWABLE = [
+  ['a letter', hostileFiles.textAsPng, /not a picture/],
+  ['an empty file', hostileFiles.emptyPng, /empty/],
+  ['a drawing (SVG)', hostileFiles.svg, /not a picture/],
+  ['a JPEG cut in half', hostileFiles.cutJpeg, /not a picture/],
+] as const;
+
+test('logo chooser: a non-image, an empty file, a drawing, a cut JPEG and a huge picture, whose report is read back', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await putDatabaseFile(page, seedWith(addPlaces));
   await startApp(page);
   await button(page, 'Create Template').click();
-  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill('Internal Audit');
+  await page.getByLabel('OWN TEMPLATE NAME*', { exact: true }).fill(LISTS.template);
   await page.getByLabel('AUDITOR COMPANY NAME*', { exact: true }).fill('Ostrel Ltd');
-  for (const [file, message] of [
-    [hostileFiles.textAsPng(), /not a picture/],
-    [hostileFiles.emptyPng(), /empty/],
-  ] as const) {
-    await choose(page, 'Choose auditor company logo', file);
-    await expect(toast(page, message)).toBeVisible();
+  for (const [what, file, message] of UNDRAWABLE) {
+    await choose(page, 'Choose auditor company logo', file());
+    await expect(toast(page, message), what).toBeVisible();
     await expectNothingOver(page);
   }
   await page.screenshot({ path: shotPath(`hostile-logo-refused`) });
@@ -80,15 +96,39 @@ test('logo chooser: a non-image, an empty file and a huge picture', async ({ pag
   await expect(toast(page, 'Add Auditor Company Logo')).toBeVisible();
 
   await choose(page, 'Choose auditor company logo', hostileFiles.hugePng());
-  await expect(page.getByLabel('AUDITOR COMPANY LOGO', { exact: false }).first()).toBeVisible();
+  // Shown once it is checked and copied: only then does the form hold it.
+  await expect(page.getByRole('img', { name: 'Auditor company logo' })).toBeVisible({ timeout: 30_000 });
   await page.getByText('SAVE', { exact: true }).click();
   await expect(toast(page, 'Template Added Successfully!')).toBeVisible({ timeout: 30_000 });
   await expect(heading(page, 'Manage Audit')).toBeVisible();
   await expectNothingOver(page);
+
+  // The huge logo is drawn in the report, downscaled, in the place of "Your Logo".
+  await newAuditAnswers(page);
+  const report = await saveAndReport(page);
+  writeFileSync(test.info().outputPath('huge-logo-report.pdf'), report.bytes);
+  expect(report.text).not.toContain('Your Logo');
+  expect(report.text).toContain('Ostrel Ltd');
+  expect(report.pictures).toBeGreaterThanOrEqual(1);
+  expect(report.bytes.length).toBeLessThan(2_000_000);
 });
 
-test('image and video evidence choosers: non-media, empty, too long and huge files', async ({ page }) => {
-  test.setTimeout(120_000);
+/** The names in the app's documents folder. */
+function documentNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  });
+}
+
+test('image and video evidence choosers: non-media, empty, drawn, cut, sound-only, too long and huge files', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
   await newAuditAnswers(page);
@@ -99,12 +139,9 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
     await page.getByRole('menuitem', { name: entry }).click();
   };
   await openSheet(/^Upload Image/);
-  for (const [file, message] of [
-    [hostileFiles.textAsPng(), /not a picture/],
-    [hostileFiles.emptyPng(), /empty/],
-  ] as const) {
-    await choose(page, 'Choose an image from the gallery', file);
-    await expect(toast(page, message)).toBeVisible();
+  for (const [what, file, message] of UNDRAWABLE) {
+    await choose(page, 'Choose an image from the gallery', file());
+    await expect(toast(page, message), what).toBeVisible();
     await expect(page.getByRole('img', { name: 'Attached image' })).toHaveCount(0);
   }
   await choose(page, 'Choose an image from the gallery', hostileFiles.hugePng());
@@ -115,19 +152,30 @@ test('image and video evidence choosers: non-media, empty, too long and huge fil
   await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
 
   await openSheet(/^Upload Video/);
-  for (const [file, message] of [
-    [hostileFiles.textAsMp4(), /could not be played|not a video/],
-    [hostileFiles.emptyMp4(), /empty|could not be played/],
-    [hostileFiles.clip31s(), /Please select Video under 30 seconds/],
+  for (const [what, file, message] of [
+    ['a letter', hostileFiles.textAsMp4(), /could not be played|not a video/],
+    ['an empty file', hostileFiles.emptyMp4(), /empty|could not be played/],
+    ['sound only', hostileFiles.audioOnlyMp4(), /has no picture/],
+    ['a clip cut in half', hostileFiles.cutMp4(), /cut short/],
+    ['31 seconds', hostileFiles.clip31s(), /Please select Video under 30 seconds/],
   ] as const) {
     await choose(page, 'Choose a video from the gallery', file);
-    await expect(toast(page, message)).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, message), what).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(button(page, 'Delete video'), what).toHaveCount(0);
   }
   await page.screenshot({ path: shotPath(`hostile-video-refused`) });
-  await button(page, 'Back').last().click();
+  // No refused file leaves its copy behind.
+  const [image] = await documentNames(page);
+  expect(await documentNames(page)).toEqual([expect.stringMatching(/^image_que_\d+_time_\d+\.png$/)]);
+
+  // 30.9 seconds are 30 whole seconds: kept.
+  await choose(page, 'Choose a video from the gallery', hostileFiles.clip30_9s());
+  await expect(button(page, 'Delete video')).toBeVisible({ timeout: 30_000 });
+  await button(page, 'Save').last().click();
   await expectNothingOver(page);
-  await expect(page.getByRole('button', { name: 'Attachments of Q1, 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Attachments of Q1, 2' })).toBeVisible();
+  expect(await documentNames(page)).toEqual([image, expect.stringMatching(/^video_que_\d+_time_\d+\.mp4$/)]);
 });
 
 type Outcome = { stored: string } | { refused: string };
@@ -138,6 +186,7 @@ function nameOutcome(noun: string, typed: string, taken: string[]): Outcome {
   if (name === '') return { refused: `Please enter ${noun} Name` };
   if (taken.some((other) => other.toLowerCase() === name.toLowerCase()))
     return { refused: `This ${noun} is Already Exists` };
+  if (CONTROL.test(name)) return { refused: `${noun} Name must not contain control characters` };
   return { stored: name };
 }
 
@@ -237,9 +286,10 @@ test('template and company names: every hostile text is stored as typed or refus
         taken.push(outcome.stored);
         return undefined;
       }
-      return outcome.refused.startsWith('Please')
-        ? 'Please enter Template name'
-        : 'This Template Name is Already Exists';
+      if (outcome.refused.startsWith('Please')) return 'Please enter Template name';
+      if (outcome.refused.endsWith('control characters'))
+        return 'Template name must not contain control characters';
+      return 'This Template Name is Already Exists';
     },
   );
   await page.screenshot({ path: shotPath(`hostile-templates`) });
@@ -261,12 +311,20 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
   await putDatabaseFile(page, seedWith(addLists));
   await startApp(page);
   const comments: string[] = [];
+  // The comments each audit was saved with.
+  const commentsOf: string[][] = [];
   const commented = TEXTS.map(([, typed]) => typed);
   for (const [n, auditor] of AUDITORS.entries()) {
     await fromMenu(page, 'Create Audit');
     await fillHeader(page, { auditedBy: '   ' });
     await button(page, 'SAVE').click();
     await expect(toast(page, 'Please enter Audited By')).toBeVisible();
+    if (n === 0) {
+      await page.getByLabel('AUDITED BY*').fill(text('a NUL inside'));
+      await button(page, 'SAVE').click();
+      await expect(toast(page, 'Audited By must not contain control characters')).toBeVisible();
+      await expectNothingOver(page);
+    }
     await page.getByLabel('AUDITED BY*').fill(text(auditor));
     await toAnswers(page);
     await openFirstRow(page);
@@ -277,6 +335,10 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
         const box = page.getByRole('textbox', { name: 'Comment' });
         await box.fill(typed);
         const shown = await box.inputValue();
+        // Dropped as typed, and the rest kept: the box shows what is stored.
+        expect(shown, what).not.toMatch(CONTROL);
+        if (what === 'a NUL inside') expect(shown).toBe('Pune Works');
+        if (what === 'a tab inside') expect(shown).toBe('Tab\there');
         await button(page, 'Save comment').click();
         await expectNothingOver(page);
         await page.getByRole('button', { name: /^Comment of Q1(, added)?$/ }).click();
@@ -295,6 +357,7 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
       0,
       Math.max(1, Math.min(count, Math.ceil(TEXTS.length / AUDITORS.length))),
     );
+    const before = comments.length;
     for (const [i, typed] of share.entries()) {
       await page.getByRole('button', { name: new RegExp(`^Comment of Q${i + 1}(, added)?$`) }).click();
       const box = page.getByRole('textbox', { name: 'Comment' });
@@ -304,16 +367,40 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
       await button(page, 'Save comment').click();
       await expectNothingOver(page);
     }
+    commentsOf.push(comments.slice(before));
     await button(page, 'Save').click();
     await expect(heading(page, 'Save Audit')).toBeVisible();
     await settled(page);
     await expect(page.getByLabel('Audit By*')).toHaveValue(text(auditor));
+    if (n === 0) {
+      await page.getByLabel('Note', { exact: true }).fill(text('a bell and an escape sequence'));
+      await button(page, 'Save & Exit').click();
+      await expect(toast(page, 'Note must not contain control characters')).toBeVisible();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+    }
     await page.getByLabel('Note', { exact: true }).fill(text(NOTES[n]));
     await button(page, 'Save & Exit').click();
     await expect(toast(page, 'Audit created successfully!')).toBeVisible();
     await expect(heading(page, 'Manage Audit')).toBeVisible();
     await expectNothingOver(page);
   }
+  // Read back in print: the report of the first audit holds its auditor, note and comments, those
+  // in the report font's letters (Latin) whole, however they wrap.
+  const flat = (typed: string) => typed.replace(/\s/g, '');
+  await button(page, 'Audit menu').last().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await reportSettled(page);
+  const report = await makeReport(page, 'Full Report');
+  writeFileSync(test.info().outputPath('hostile-texts-report.pdf'), report.bytes);
+  expect(report.flat).toContain(`AuditedBy:${flat(text(AUDITORS[0]))}`);
+  expect(report.flat).toContain(`Notes:${flat(text(NOTES[0]))}`);
+  for (const comment of commentsOf[0].filter((typed) => /^[\x20-\x7E]+$/.test(typed))) {
+    expect(report.flat, comment).toContain(flat(comment));
+  }
+  await page.keyboard.press('Escape');
+  await expectNothingOver(page);
+
   // Shown back: the newest audit opened for editing holds its texts.
   await button(page, 'Audit menu').first().click();
   await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
@@ -362,6 +449,7 @@ test('client company names: every hostile text is stored as typed, blanks refuse
     async (typed) => {
       await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
       if (typed.trim() === '') return 'Please add Client Company name';
+      if (CONTROL.test(typed)) return 'Client Company name must not contain control characters';
       // The client's name is kept as typed, blanks and all.
       stored.push(typed);
       return undefined;
@@ -372,4 +460,40 @@ test('client company names: every hostile text is stored as typed, blanks refuse
     "SELECT ClientName FROM TemplateTable WHERE TemplateType = 'c' ORDER BY TemplateID",
   );
   expect(rows).toEqual(stored.map((name) => ({ ClientName: name })));
+});
+
+async function saveAndReport(page: Page): Promise<ReadReport> {
+  await button(page, 'Save').click();
+  await expect(heading(page, 'Save Audit')).toBeVisible();
+  await settled(page);
+  await button(page, 'Save & Exit').click();
+  await expect(toast(page, 'Audit created successfully!')).toBeVisible();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await toastsGone(page);
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await reportSettled(page);
+  return makeReport(page, 'Full Report');
+}
+
+test("a report prints a comment's line break and tab, and the text after a NUL typed in it", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await putDatabaseFile(page, seedWith(addLists));
+  await startApp(page);
+  await newAuditAnswers(page);
+  await openFirstRow(page);
+  await page.getByRole('button', { name: /^Comment of Q1$/ }).click();
+  await page.getByRole('textbox', { name: 'Comment' }).fill('First line\nSecond\tpart\u0000 after NUL');
+  await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue(
+    'First line\nSecond\tpart after NUL',
+  );
+  await button(page, 'Save comment').click();
+  await expectNothingOver(page);
+  const report = await saveAndReport(page);
+  expect(report.text).not.toMatch(CONTROL);
+  // Each line of the comment on a line of its own, the tab a gap, nothing cut after the NUL.
+  expect(report.text).toMatch(/First line\s*\n\s*Second\s+part\s+after\s+NUL/);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import type Database from 'better-sqlite3';
 
 import {
@@ -10,6 +10,7 @@ import {
   openStoredAudit,
   settled,
   startApp,
+  toast,
 } from './auditScreens';
 import { addAnsweredAudit, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile, readPoolFiles, slowDisk, withDatabaseCopy } from './opfs';
@@ -39,17 +40,44 @@ async function answerAndOpenSave(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Taps Save & Exit, closes the page `afterMs` later, starts the app again and reads the file back. */
-async function closeDuringSave(page: Page, afterMs: number): Promise<Record<string, Buffer>> {
+/** When to close the page after tapping Save & Exit: so many ms later, or once the success toast shows. */
+type CloseAt = number | 'after the toast';
+
+/** From now on the page remembers whether a toast with `text` was shown, even once it is gone. */
+async function watchToast(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const seen = window as unknown as { toastSeen?: boolean };
+    seen.toastSeen = false;
+    new MutationObserver(() => {
+      const alerts = Array.from(document.querySelectorAll('[role="alert"]'));
+      if (alerts.some((alert) => alert.textContent?.includes(wanted))) seen.toastSeen = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+}
+
+/**
+ * Taps Save & Exit, closes the page at `closeAt`, starts the app again and reads the file back;
+ * also tells whether the success toast `text` had shown before the close.
+ */
+async function closeDuringSave(
+  page: Page,
+  closeAt: CloseAt,
+  text: string,
+): Promise<{ files: Record<string, Buffer>; toastShown: boolean }> {
+  await watchToast(page, text);
   await button(page, 'Save & Exit').click();
-  if (afterMs > 0) await page.waitForTimeout(afterMs);
+  if (closeAt === 'after the toast') await expect(toast(page, text)).toBeVisible({ timeout: 30_000 });
+  else if (closeAt > 0) await page.waitForTimeout(closeAt);
+  const toastShown = await page.evaluate(
+    () => (window as unknown as { toastSeen?: boolean }).toastSeen === true,
+  );
   await page.close({ runBeforeUnload: false });
   const cut = await readPoolFiles(await page.context().newPage());
   test.info().annotations.push({
     type: 'journal',
     description: String(cut['/Database.sqlite-journal']?.length ?? 'none'),
   });
-  return startedAgain(page);
+  return { files: await startedAgain(page), toastShown };
 }
 
 /** Starts the app again after `page` was closed and reads the files back. */
@@ -74,21 +102,55 @@ function expectDraftReadable(db: Database.Database, auditId: number): void {
 
 test.describe.configure({ mode: 'parallel' });
 
-// On a slow disk (each write 4 ms longer) a save takes long enough to be cut at several points.
-for (const afterMs of [0, 60, 150, 300]) {
-  test(`a new audit closed ${afterMs} ms into its save is there with all its answers, or not at all`, async ({
-    page,
-  }) => {
-    test.setTimeout(90_000);
+// On a slow disk (each write 4 ms longer) a save takes long enough to be cut at several points; the
+// last delay lets it finish even on a busy machine. A save whose success was shown must be in the
+// file, and some of the timed closes must find it there: a save that never committed fails.
+const CLOSE_AT: CloseAt[] = [0, 60, 150, 300, 5_000, 'after the toast'];
+
+/**
+ * For each moment of CLOSE_AT, on a fresh page and file: `prepare` opens the save screen, the page is
+ * closed during the save, and `check` reads the file back, answering whether the save is there.
+ */
+async function closeAtEveryMoment(
+  context: BrowserContext,
+  prepare: (page: Page) => Promise<void>,
+  text: string,
+  check: (db: Database.Database) => boolean,
+): Promise<void> {
+  const landed: CloseAt[] = [];
+  for (const closeAt of CLOSE_AT) {
+    const page = await context.newPage();
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
-    await newAuditAnswers(page);
-    await answerAndOpenSave(page);
-    const files = await closeDuringSave(page, afterMs);
-
-    withDatabaseCopy(files, (db) => {
+    await prepare(page);
+    const { files, toastShown } = await closeDuringSave(page, closeAt, text);
+    const saved = withDatabaseCopy(files, (db) => {
       expectSound(db);
+      return check(db);
+    });
+    test.info().annotations.push({
+      type: 'outcome',
+      description: `${closeAt}: ${saved ? 'saved' : 'not saved'}${toastShown ? ', toast shown' : ''}`,
+    });
+    if (toastShown) expect(saved, `closed at ${closeAt} after the success toast showed`).toBe(true);
+    if (saved && typeof closeAt === 'number') landed.push(closeAt);
+  }
+  expect(landed.length, 'timed closes that found the save in the file').toBeGreaterThan(0);
+}
+
+test('a new audit closed during its save is there with all its answers, or not at all', async ({
+  context,
+}) => {
+  test.setTimeout(480_000);
+  await closeAtEveryMoment(
+    context,
+    async (page) => {
+      await newAuditAnswers(page);
+      await answerAndOpenSave(page);
+    },
+    'Audit created successfully!',
+    (db) => {
       const questions = (db.prepare('SELECT count(*) AS n FROM QuestionTable').get() as { n: number }).n;
       const created = db.prepare('SELECT PID FROM AuditTable WHERE PID <> 1').all() as { PID: number }[];
       expect(created.length).toBeLessThanOrEqual(1);
@@ -99,40 +161,40 @@ for (const afterMs of [0, 60, 150, 300]) {
         // The save takes its draft with it.
         expect(db.prepare('SELECT count(*) AS n FROM AuditDraft WHERE AuditID = 0').get()).toEqual({ n: 0 });
       }
-      test.info().annotations.push({ type: 'outcome', description: created.length ? 'saved' : 'not saved' });
       if (created.length === 0) expectDraftReadable(db, 0);
       expect(withoutIds(answersOf(db, 1))).toEqual(oldAnswers);
-    });
-  });
+      return created.length === 1;
+    },
+  );
+});
 
-  test(`an edit closed ${afterMs} ms into its save is wholly old or wholly new`, async ({ page }) => {
-    test.setTimeout(90_000);
-    await putDatabaseFile(page, start);
-    await slowDisk(page, 4);
-    await startApp(page);
-    await openStoredAudit(page, 'Edit Audit');
-    await answerAndOpenSave(page);
-    await page.getByLabel('Note', { exact: true }).fill(AFTER);
-    const files = await closeDuringSave(page, afterMs);
-
-    withDatabaseCopy(files, (db) => {
-      expectSound(db);
+test('an edit closed during its save is wholly old or wholly new', async ({ context }) => {
+  test.setTimeout(480_000);
+  await closeAtEveryMoment(
+    context,
+    async (page) => {
+      await openStoredAudit(page, 'Edit Audit');
+      await answerAndOpenSave(page);
+      await page.getByLabel('Note', { exact: true }).fill(AFTER);
+    },
+    'Audit updated successfully!',
+    (db) => {
       const { Notes } = db.prepare('SELECT Notes FROM AuditTable WHERE PID = 1').get() as { Notes: string };
       const answers = withoutIds(answersOf(db, 1));
       expect(answers).toHaveLength(oldAnswers.length);
-      test.info().annotations.push({ type: 'outcome', description: Notes === BEFORE ? 'old' : 'new' });
       if (Notes === BEFORE) {
         expect(answers).toEqual(oldAnswers);
         expectDraftReadable(db, 1);
-      } else {
-        expect(Notes).toBe(AFTER);
-        const changed = answers.filter((row, i) => JSON.stringify(row) !== JSON.stringify(oldAnswers[i]));
-        expect(changed.length).toBeGreaterThanOrEqual(1);
-        expect(changed.some((row) => row.YNStatus === '0')).toBe(true);
+        return false;
       }
-    });
-  });
-}
+      expect(Notes).toBe(AFTER);
+      const changed = answers.filter((row, i) => JSON.stringify(row) !== JSON.stringify(oldAnswers[i]));
+      expect(changed.length).toBeGreaterThanOrEqual(1);
+      expect(changed.some((row) => row.YNStatus === '0')).toBe(true);
+      return true;
+    },
+  );
+});
 
 // The draft is written half a second after a change; these close the page around that write.
 for (const afterMs of [450, 520, 600]) {

@@ -172,3 +172,32 @@ test("the site's data cleared while the app is open: the user reads what is wron
   await expect(toast(page, /^(Error code \d+: )?(no such table|Error finalizing statement)/)).toHaveCount(0);
   await page.screenshot({ path: shotPath('fault-cleared-site-data') });
 });
+
+test('a browser that will not keep the data while room runs short says so at start, and the app goes on', async ({
+  page,
+}) => {
+  // Chromium refuses a test window's request to keep its data, and tells a test window's quota
+  // without any cap the test sets: the room left is told here.
+  await page.addInitScript(() => {
+    const estimate = StorageManager.prototype.estimate;
+    StorageManager.prototype.estimate = async function () {
+      const { usage = 0 } = await estimate.call(this);
+      return { usage, quota: usage + 30_000_000 };
+    };
+  });
+  await page.goto('/');
+  await expect(heading(page, 'Space for your audits is running low')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByRole('alert').filter({
+      hasText: /has not agreed to keep the app's data for good, and only (29|30) MB of space is left for it/,
+    }),
+  ).toBeVisible();
+  await expect(heading(page, 'Manage Audit')).toHaveCount(0);
+  await page.screenshot({ path: shotPath('low-space') });
+  await expectAccessible(page, 'the low-space warning');
+
+  await button(page, 'Continue').click();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await settled(page);
+  await expect(heading(page, 'Space for your audits is running low')).toHaveCount(0);
+});

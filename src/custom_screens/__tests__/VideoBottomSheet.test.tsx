@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { fakeContext, flush } from '../../../test/fakeContext';
 import { FakeVideoController } from '../../../test/fakeMedia';
 import { ToastColor } from '../../framework/Toaster';
+import { videoProblem } from '../../platform/videoCheck';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { PLAYBACK_SPEEDS, _ControlsOverlay, speedLabel } from '../ControlsOverlay';
 import { VideoBottomSheet, _VideoState } from '../VideoBottomSheet';
@@ -14,6 +15,8 @@ const picked = {
   status: 'picked' as const,
   video: { uri: 'file:///cache/ImagePicker/clip.mp4', mimeType: 'video/mp4' },
 };
+
+jest.mock('../../platform/videoCheck', () => ({ videoProblem: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
 afterEach(() => jest.restoreAllMocks());
@@ -50,6 +53,21 @@ describe('the 30-second rule, on whole seconds', () => {
     expect(h.toasts()).toEqual([
       { message: 'Please select Video under 30 seconds', background: ToastColor.red },
     ]);
+  });
+
+  test('a clip that cannot be played to its end is refused with the reason; its copy is removed', async () => {
+    const reason = 'The video could not be played to its end: the file is cut short.';
+    jest.mocked(videoProblem).mockResolvedValueOnce(reason);
+    const h = harness('create');
+    const state = await pickClip(h, 6);
+    expect(jest.mocked(videoProblem)).toHaveBeenCalledWith(COPY);
+    expect([h.item.videoFile, state.videoController, h.video.last?.released]).toEqual([
+      undefined,
+      undefined,
+      true,
+    ]);
+    expect(h.documents.files.size).toBe(0);
+    expect(h.toasts()).toEqual([{ message: reason, background: ToastColor.red }]);
   });
 
   test.each([

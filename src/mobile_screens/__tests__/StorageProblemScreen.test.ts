@@ -2,7 +2,7 @@ import { captureLog, startFromBrokenFile, startFromEmptyFile } from '../../../te
 import { fakeContext, FakeMainScreen } from '../../../test/fakeContext';
 import { DrawerIndex } from '../../framework/MainScreenTable';
 import { ToastColor } from '../../framework/Toaster';
-import { findStorageProblem, splitCause } from '../storageProblem';
+import { findLowSpace, findStorageProblem, lowSpaceText, splitCause } from '../storageProblem';
 import { _StorageProblemScreenState } from '../StorageProblemScreen';
 
 beforeEach(() => captureLog());
@@ -88,4 +88,33 @@ test.each([
   ['unbalanced)', { advice: 'unbalanced)' }],
 ])('the cause of "%s" is set apart', (message, parts) => {
   expect(splitCause(message)).toEqual(parts);
+});
+
+describe('the low-space warning', () => {
+  test.each([
+    [undefined, undefined],
+    [100_000_000, undefined],
+    [99_999_999, /only 99 MB of space is left/],
+    [38_500_000, /only 38 MB of space is left/],
+    [999_999, /almost no space is left/],
+    [0, /almost no space is left/],
+  ])('with %p bytes of room left: %p', (room, expected) => {
+    const text = lowSpaceText(room);
+    if (expected === undefined) expect(text).toBeUndefined();
+    else expect(text).toMatch(expected);
+  });
+
+  test('is asked of the platform', async () => {
+    await expect(findLowSpace(async () => 10)).resolves.toMatch(/may delete your audits/);
+    await expect(findLowSpace(async () => undefined)).resolves.toBeUndefined();
+  });
+
+  test('Continue leads home with nothing behind', () => {
+    const context = fakeContext();
+    const state = new _StorageProblemScreenState(context, { message: 'low', lowSpace: true });
+    state.carryOn();
+    expect(context.navigator.cleared).toEqual([
+      { component: FakeMainScreen, props: { index: DrawerIndex.manageAudit } },
+    ]);
+  });
 });

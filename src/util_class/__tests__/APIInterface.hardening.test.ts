@@ -279,3 +279,49 @@ describe('the log', () => {
 test('the store hands out no raw database handle', () => {
   expect((api as unknown as Record<string, unknown>).db).toBeUndefined();
 });
+
+describe('a typed name with a control character is refused by every engine alike', () => {
+  // The browser's SQLite would keep such a name only up to its NUL; the Node driver keeps it whole.
+  const typed = 'Plant\u0000 North';
+  const writes: [string, (a: APIInterface) => Promise<Envelope>][] = [
+    ['addLocation', (a) => a.addLocation(typed)],
+    ['editLocation', (a) => a.editLocation('1', typed)],
+    ['addDepartment', (a) => a.addDepartment(typed)],
+    ['editDepartment', (a) => a.editDepartment(1, typed)],
+    ['addOwnTemplate (template name)', (a) => a.addOwnTemplate('A', '', typed)],
+    ['addOwnTemplate (auditor company)', (a) => a.addOwnTemplate(typed, '', 'T2')],
+    ['addClientTemplate (client company)', (a) => a.addClientTemplate('A', typed, '', '', 'T2')],
+    ['editClientTemplate (client company)', (a) => a.editClientTemplate('A', typed, '', '', 1, 'T')],
+    [
+      'saveAuditWithAnswers (audited by)',
+      (a) => a.saveAuditWithAnswers('create', 0, createArgs({ auditedBy: typed }), []),
+    ],
+    [
+      'saveAuditWithAnswers (note)',
+      (a) => a.saveAuditWithAnswers('create', 0, createArgs({ notes: 'a\u0007' }), []),
+    ],
+  ];
+
+  test.each(writes)('%s', async (_, write) => {
+    await api.addLocation('Plant');
+    await api.addDepartment('Assembly');
+    await api.addOwnTemplate('A', '', 'T');
+    const tables = ['LocationTable', 'DepartmentTable', 'TemplateTable', 'AuditTable'];
+    const read = () =>
+      withRawDatabase((db) => tables.map((table) => db.prepare(`SELECT * FROM ${table}`).all()));
+    const before = read();
+    expect(await write(api)).toMatchObject({
+      isError: true,
+      message: expect.stringMatching(/must not contain control characters$/),
+    });
+    expect(read()).toEqual(before);
+  });
+
+  test('tabs and line breaks in a name or note are kept', async () => {
+    const pid = await createAudit(api, { auditedBy: 'Mira\tHolm', notes: 'line one\nline two\r\n' });
+    expect((await api.getViewAuditList(pid)).result?.logos).toMatchObject({
+      AuditedBy: 'Mira\tHolm',
+      Notes: 'line one\nline two\r\n',
+    });
+  });
+});
