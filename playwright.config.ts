@@ -16,6 +16,9 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 915 },
+    // The app then draws entrances, slides and fills at their end, so a picture or a scan never
+    // catches a half-faded dialog. Tests of motion itself ask for it again.
+    reducedMotion: 'reduce',
     launchOptions: launchOptions(),
     // What a service worker answers, `page.route` never sees (the blank pages of the file
     // helpers would be the app's page); the offline tests allow one.

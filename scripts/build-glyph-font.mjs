@@ -10,6 +10,7 @@ import subsetFont from 'subset-font';
 
 // Names drawn through widgets/Glyph, and those the date picker's calendar asks for.
 export const GLYPH_NAMES = [
+  'backup-restore',
   'calendar-month',
   'check',
   'checkbox-blank-outline',
@@ -20,6 +21,7 @@ export const GLYPH_NAMES = [
   'chevron-up',
   'close',
   'dots-vertical',
+  'file-delimited-outline',
   'menu-down',
   'menu-up',
   'play',

@@ -21,14 +21,19 @@ import { useScreenState } from './framework/useScreenState';
 import { DrawerIndex } from './framework/MainScreenTable';
 import { mainScreenTable } from './mainScreenTable';
 import { findLowSpace, findStorageProblem } from './mobile_screens/storageProblem';
+import { screenRoutes } from './screenRoutes';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
+import { interruptedRestoreMessage } from './backup/restoreOutcome';
+import { ToastColor } from './framework/Toaster';
 import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
 import { keepOffline, reloadToUpdate } from './platform/appUpdates';
+import { backupStorage } from './platform/backupStorage';
 import { subscribeBackAction } from './platform/backAction';
+import { useMotionReduced } from './platform/reducedMotion';
 import { prefetchHomeScreenFiles } from './platform/startPrefetch';
-import { poppins } from './util_class/Fonts';
-import { PoppinsTheme } from './util_class/PoppinsTheme';
+import { poppins } from './resource/Fonts';
+import { PoppinsTheme, StillPoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
@@ -53,6 +58,15 @@ export class SplashScreenState extends ScreenState {
     this.cancelRedirect = redirectScreen(this.context);
     prefetchHomeScreenFiles();
     void this.checkStorage();
+    void this.reportInterruptedRestore();
+  }
+
+  // A restore cut off by a kill is finished or undone on the next start, and the user told which.
+  private async reportInterruptedRestore(): Promise<void> {
+    const outcome = await interruptedRestoreMessage(backupStorage, this.context.platform.documents).catch(
+      () => undefined,
+    );
+    if (outcome) this.context.toast.show(outcome.text, { background: ToastColor.green, long: true });
   }
 
   // A database that cannot be opened gets a screen that says so, in place of a home screen that
@@ -98,7 +112,7 @@ function createApp() {
     overlays,
     toast: overlays,
     platform: platformServices,
-    screens: mainScreenTable,
+    screens: { ...mainScreenTable, ...screenRoutes },
     updates: new AppUpdates(reloadToUpdate),
   };
   const initialParams = navigator.initialParams();
@@ -110,6 +124,7 @@ const navigationRef = app.navigator.ref;
 
 export function MyApp() {
   const ready = useAppFonts();
+  const still = useMotionReduced();
 
   useEffect(
     () =>
@@ -123,7 +138,7 @@ export function MyApp() {
   if (!ready) return <View style={styles.splash} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={PoppinsTheme}>
+      <PaperProvider theme={still ? StillPoppinsTheme : PoppinsTheme}>
         <AppContextHolder.Provider value={app.context}>
           <View style={styles.root}>
             <ScreensBehindOverlays stack={app.overlays}>

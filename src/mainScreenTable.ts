@@ -1,6 +1,7 @@
 import { DrawerIndex, type MainScreenTable } from './framework/MainScreenTable';
 import { screen } from './framework/Navigator';
 import { ArchiveAuditScreen } from './mobile_screens/ArchiveAuditScreen';
+import { BackupRestoreScreen } from './mobile_screens/BackupRestoreScreen';
 import { CreateAuditForm } from './mobile_screens/CreateAuditForm';
 import { CategoryListScreen } from './mobile_screens/DepartmentListScreen';
 import { LocationListScreen } from './mobile_screens/LocationList';
@@ -14,6 +15,7 @@ export const mainScreenTable: MainScreenTable = {
   [DrawerIndex.manageAudit]: () => screen(ManageAuditScreen, {}),
   [DrawerIndex.questionnaire]: () => screen(QuestionnaireScreen, {}),
   [DrawerIndex.archive]: () => screen(ArchiveAuditScreen, {}),
+  [DrawerIndex.backup]: () => screen(BackupRestoreScreen, {}),
   [DrawerIndex.template]: () => screen(TemplateListScreen, {}),
   [DrawerIndex.location]: () => screen(LocationListScreen, {}),
   [DrawerIndex.department]: () => screen(CategoryListScreen, {}),

@@ -7,6 +7,7 @@ import type { ToastOptions, Toaster } from '../src/framework/Toaster';
 import type { CopyResult, DisplayedDocument, DocumentsService } from '../src/platform/documentsTypes';
 import type { PlatformServices } from '../src/platform/PlatformServices';
 import { inDocuments } from '../src/platform/storedPath';
+import { screenRoutes } from '../src/screenRoutes';
 import { fakeMedia } from './fakeMedia';
 import { fakeReports } from './fakeReports';
 
@@ -158,7 +159,7 @@ export function fakeContext(platform: Partial<PlatformServices> = {}): FakeConte
       ...fakeReports(),
       ...platform,
     } as PlatformServices,
-    screens: fakeScreens(),
+    screens: { ...fakeScreens(), ...screenRoutes },
     updates: new AppUpdates(async () => {}),
   };
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import type { ScriptFont } from '../src/report/scriptFonts';
-import { withScriptFonts } from '../src/report/scriptText';
+import type { ScriptFont } from '../src/platform/scriptFonts';
+import { withScriptFonts } from '../src/platform/scriptText';
 import { ROBOTO_FILES } from '../src/platform/robotoFiles';
 import { installTextDecoders } from '../src/platform/textDecoders';
 

@@ -6,7 +6,7 @@ import { databaseFile } from '../../test/storeTestDb';
 import type { SectionResult } from '../../src/model_class/SectionResult';
 import { answerRows, draftText } from '../../src/audit/answerRows';
 import type { AnswerSet } from '../../src/audit/AnswerSet';
-import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummary';
+import type { AuditSummaryProps } from '../../src/mobile_screens/AuditSummaryProps';
 import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
 import { APIInterface } from '../../src/util_class/APIInterface';

@@ -1,5 +1,5 @@
 import type { CategoryFlag } from '../util_class/NonConformance';
-import type { Outcome } from './outcome';
+import type { Outcome } from '../model_class/outcome';
 
 /** The working answer of one question while its audit is answered; never changed in place. */
 export interface Answer extends Readonly<Record<CategoryFlag, boolean>> {

@@ -10,7 +10,7 @@ import {
   type CategoryFlag,
 } from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
-import { OUTCOMES, answerStatus, storedMajor, storedOutcome, type Outcome } from './outcome';
+import { OUTCOMES, answerStatus, storedMajor, storedOutcome, type Outcome } from '../model_class/outcome';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 

@@ -1,4 +1,4 @@
-import type { Outcome } from './outcome';
+import type { Outcome } from '../model_class/outcome';
 
 /** One assessable question of an audit, as the scores need it. */
 export interface ScoredAnswer {

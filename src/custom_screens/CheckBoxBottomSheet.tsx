@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Answer, AnswerEdit } from '../audit/Answer';
 import type { AppContext } from '../framework/AppContext';
@@ -6,10 +6,8 @@ import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
-import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
 import { NON_CONFORMANCE_CATEGORIES, type CategoryFlag } from '../util_class/NonConformance';
-import { Glyph } from '../widgets/Glyph';
+import { ChoiceRow } from '../widgets/ChoiceRow';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 
 const saveIcon = require('../../assets/other_icons/save_sign.svg');
@@ -57,36 +55,6 @@ export class _CheckBoxBottomSheetState extends ScreenState {
   };
 }
 
-function CategoryRow({
-  label,
-  checked,
-  readOnly,
-  onPress,
-}: {
-  label: string;
-  checked: boolean;
-  readOnly: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      aria-disabled={readOnly}
-      disabled={readOnly}
-      style={styles.row}
-      onPress={onPress}
-    >
-      <Glyph
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={26}
-        color={readOnly ? Palette.greyBlue : Palette.navy}
-      />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function CheckBoxBottomSheet(props: Props) {
   const state = useScreenState((context) => new _CheckBoxBottomSheetState(context, props));
   return (
@@ -97,8 +65,10 @@ export function CheckBoxBottomSheet(props: Props) {
     >
       <View style={styles.rows}>
         {NON_CONFORMANCE_CATEGORIES.map(({ label, flag }) => (
-          <CategoryRow
+          <ChoiceRow
             key={flag}
+            kind="checkbox"
+            style={styles.row}
             label={label}
             checked={state.isChecked(flag)}
             readOnly={state.readOnly}
@@ -125,6 +95,5 @@ export async function openCheckBoxBottomSheet(
 
 const styles = StyleSheet.create({
   rows: { height: 340, paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
-  label: { ...poppins(400, 15, Palette.navy), flex: 1 },
+  row: { gap: 14, paddingHorizontal: 20, paddingVertical: 14 },
 });

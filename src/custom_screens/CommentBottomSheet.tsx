@@ -8,7 +8,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
 import { withoutControlCharacters } from '../util_class/controlCharacters';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 
 const saveIcon = require('../../assets/other_icons/save_sign.svg');

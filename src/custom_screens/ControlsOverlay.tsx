@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { motionMs } from '../platform/reducedMotion';
 import type { AppContext } from '../framework/AppContext';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { VideoController } from '../platform/videoTypes';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { Glyph } from '../widgets/Glyph';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 1.0, 1.5, 2.0, 3.0, 5.0, 10.0];
@@ -86,7 +87,7 @@ function useCrossFade(phase: OverlayPhase): Animated.Value {
     const showing = phase !== 'playing';
     Animated.timing(opacity, {
       toValue: showing ? 1 : 0,
-      duration: showing ? 50 : 200,
+      duration: motionMs(showing ? 50 : 200),
       useNativeDriver: false,
     }).start();
   }, [opacity, phase]);

@@ -9,7 +9,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 
 const saveIcon = require('../../assets/other_icons/save_sign.svg');

@@ -1,10 +1,8 @@
-import { ScrollView } from 'react-native';
-
 import type { OverlayEntry } from '../framework/Overlays';
 import { useScreenState } from '../framework/useScreenState';
 import { LocationResult } from '../model_class/LocationResult';
-import { SheetFrame } from '../widgets/SheetFrame';
 import { LocationBottomSheetItem } from './LocationBottomSheetIistItem';
+import { StoreListPickerSheet } from './StoreListPickerSheet';
 import { StoreListPickerState } from './StoreListPickerState';
 
 export class _LocationBottomSheetState extends StoreListPickerState<LocationResult> {
@@ -33,17 +31,11 @@ export function LocationBottomSheet({ selectedLocationId, sheet }: Props) {
     (context) => new _LocationBottomSheetState(context, selectedLocationId, sheet),
   );
   return (
-    <SheetFrame title="Location" onBack={state.back}>
-      <ScrollView>
-        {state.entries.map((item, index) => (
-          <LocationBottomSheetItem
-            key={index}
-            item={item}
-            selectedId={state.selectedId}
-            onSelect={state.onLocationSelect}
-          />
-        ))}
-      </ScrollView>
-    </SheetFrame>
+    <StoreListPickerSheet
+      title="Location"
+      state={state}
+      Entry={LocationBottomSheetItem}
+      onSelect={state.onLocationSelect}
+    />
   );
 }

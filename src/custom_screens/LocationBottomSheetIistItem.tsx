@@ -1,11 +1,8 @@
 import type { LocationResult } from '../model_class/LocationResult';
 import { PickerEntry } from '../widgets/PickerEntry';
+import type { PickerEntryProps } from './StoreListPickerSheet';
 
-interface Props {
-  item: LocationResult;
-  selectedId: number;
-  onSelect: (item: LocationResult) => void;
-}
+type Props = PickerEntryProps<LocationResult>;
 
 export function LocationBottomSheetItem({ item, selectedId, onSelect }: Props) {
   return (

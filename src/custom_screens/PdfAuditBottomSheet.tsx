@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OUTCOME_TEXT, storedOutcome } from '../audit/outcome';
+import { OUTCOME_TEXT, storedOutcome } from '../model_class/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
@@ -12,17 +12,16 @@ import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
-import { PDFGenerate } from '../mobile_screens/PDFGenerate';
 import type { SavedReport } from '../platform/reportFileTypes';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
 import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
 import { reportQuestion } from '../report/reportQuestion';
 import { reportSectionList } from '../report/reportSectionList';
-import { AUDIT_TYPE_NAMES } from '../mobile_screens/auditTypeNames';
+import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
 import { categoryLabels } from '../util_class/NonConformance';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
@@ -224,7 +223,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       toast.show(this.reportBlocker, { background: ToastColor.red, long: true });
       return;
     }
-    const generator = new PDFGenerate(this.context);
+    const generator = this.context.screens.reportGenerator(this.context);
     const file = await this._progressDialog.during(async () => {
       const request = this.request(choice);
       if (choice.kind === 'full') return generator.generateFullReportPDF(request);

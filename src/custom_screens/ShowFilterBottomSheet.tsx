@@ -8,7 +8,7 @@ import type { LocationResult } from '../model_class/LocationResult';
 import type { StatusData } from '../model_class/StatusData';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { Glyph } from '../widgets/Glyph';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 import { LocationBottomSheet } from './LocationBottomSheet';

@@ -8,7 +8,7 @@ import type { PlayerState, RecorderState, VoicePlayer, VoiceRecorder } from '../
 import { errorText } from '../platform/errorText';
 import { Palette } from '../resource/ColorCode';
 import { AnimationController } from '../util_class/AnimationController';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { isPresent } from '../util_class/NonConformance';
 import { SpritePulse } from '../util_class/SpritePainter';
 import { StopWatchExecute, StopWatchTimer } from '../util_class/StopWatchTimer';

@@ -1,9 +1,7 @@
-import { ScrollView } from 'react-native';
-
 import type { OverlayEntry } from '../framework/Overlays';
 import { useScreenState } from '../framework/useScreenState';
 import { TemplateResult } from '../model_class/TemplateResult';
-import { SheetFrame } from '../widgets/SheetFrame';
+import { StoreListPickerSheet } from './StoreListPickerSheet';
 import { StoreListPickerState } from './StoreListPickerState';
 import { TemplateBottomSheetItem } from './TemplateBottomSheetListItem';
 
@@ -33,17 +31,11 @@ export function ShowTemplateBottomSheet({ selectedTemplateId, sheet }: Props) {
     (context) => new _ShowTemplateBottomSheetState(context, selectedTemplateId, sheet),
   );
   return (
-    <SheetFrame title="Template" onBack={state.back}>
-      <ScrollView>
-        {state.entries.map((item, index) => (
-          <TemplateBottomSheetItem
-            key={index}
-            item={item}
-            selectedId={state.selectedId}
-            onSelect={state.onTemplateSelect}
-          />
-        ))}
-      </ScrollView>
-    </SheetFrame>
+    <StoreListPickerSheet
+      title="Template"
+      state={state}
+      Entry={TemplateBottomSheetItem}
+      onSelect={state.onTemplateSelect}
+    />
   );
 }

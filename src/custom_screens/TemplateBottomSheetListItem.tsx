@@ -1,11 +1,8 @@
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { PickerEntry } from '../widgets/PickerEntry';
+import type { PickerEntryProps } from './StoreListPickerSheet';
 
-interface Props {
-  item: TemplateResult;
-  selectedId: number;
-  onSelect: (item: TemplateResult) => void;
-}
+type Props = PickerEntryProps<TemplateResult>;
 
 export function TemplateBottomSheetItem({ item, selectedId, onSelect }: Props) {
   return (

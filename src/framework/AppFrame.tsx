@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { motionMs } from '../platform/reducedMotion';
 import type { FrameKey } from './FrameKey';
 import { HiddenBehind } from './HiddenBehind';
 import { useModalFocus } from './useModalFocus';
@@ -42,11 +43,13 @@ export function AppFrame({ frameKey, drawer, background = '#EEBE62', children }:
       openRef.current = next;
       setOpen(next);
       if (next) setMounted(true);
-      Animated.timing(slide, { toValue: next ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start(
-        () => {
-          if (!openRef.current) setMounted(false);
-        },
-      );
+      Animated.timing(slide, {
+        toValue: next ? 1 : 0,
+        duration: motionMs(SLIDE_MS),
+        useNativeDriver: false,
+      }).start(() => {
+        if (!openRef.current) setMounted(false);
+      });
     },
     [slide],
   );

@@ -6,6 +6,7 @@ export const DrawerIndex = {
   manageAudit: 1,
   questionnaire: 2,
   archive: 3,
+  backup: 4,
   template: 5,
   location: 6,
   department: 7,

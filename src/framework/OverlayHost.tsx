@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 
-import { poppins } from '../util_class/Fonts';
+import { motionMs } from '../platform/reducedMotion';
+import { poppins } from '../resource/Fonts';
 import { HiddenBehind } from './HiddenBehind';
 import type { OpenOverlay, OverlayStack } from './OverlayStack';
 import { OverlayTitleId } from './overlayTitle';
@@ -15,7 +16,7 @@ function useEntrance(): Animated.Value {
   useEffect(() => {
     Animated.timing(value, {
       toValue: 1,
-      duration: ENTRANCE_MS,
+      duration: motionMs(ENTRANCE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import type { AppUpdates } from './AppUpdates';
 import { ToastColor } from './Toaster';
 

@@ -6,7 +6,7 @@ import { useScreenState } from '../framework/useScreenState';
 import type { ArchiveFilterData } from '../model_class/ArchiveFilterData';
 import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { PopupMenu } from '../widgets/PopupMenu';
-import { AUDIT_TYPE_NAMES, auditTypeText } from './auditTypeNames';
+import { AUDIT_TYPE_NAMES, auditTypeText } from '../util_class/auditTypeNames';
 import { useContentWidth } from '../widgets/contentColumn';
 
 const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');

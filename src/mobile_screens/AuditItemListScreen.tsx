@@ -9,13 +9,13 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { AuditListFilterResult } from '../model_class/AuditListFilterResult';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
 import { Glyph } from '../widgets/Glyph';
 import { ProgressRing } from '../widgets/ProgressRing';
 import { CreateAuditForm } from './CreateAuditForm';
-import { AUDIT_TYPE_NAMES, auditTypeText } from './auditTypeNames';
+import { AUDIT_TYPE_NAMES, auditTypeText } from '../util_class/auditTypeNames';
 
 export interface AuditItemListScreenProps {
   audit: AuditListFilterResult;

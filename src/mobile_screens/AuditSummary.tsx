@@ -3,17 +3,15 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSet } from '../audit/AnswerSet';
-import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
+import { GOOD_PRACTICE_TYPE } from '../model_class/outcome';
 import { assessed, questionCount } from '../audit/scores';
 import { useAnswer } from '../audit/useAnswer';
 import { useAnswerScores } from '../audit/useAnswerScores';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import type { QuestionResult } from '../model_class/QuestionResult';
-import type { ScreenMode } from '../model_class/ScreenMode';
-import type { SectionResult } from '../model_class/SectionResult';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { attachmentCount, isPresent } from '../util_class/NonConformance';
 import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { AnswerButtons } from '../widgets/AnswerButtons';
@@ -23,6 +21,7 @@ import { NumberedQuestion } from '../widgets/NumberedQuestion';
 import { RowTopContext, ScrollToContext } from '../widgets/RevealContext';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import { _AuditSummaryState } from './AuditSummaryState';
 import { ClausePage, clauseTitle } from './ClausePage';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
@@ -30,33 +29,6 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 export { _AuditSummaryState };
 
 const SETTLE_MS = 150;
-
-/** The audit header values the Create Audit form hands to the answering screen. */
-export interface AuditSummaryProps {
-  mode: ScreenMode;
-  templateId: number;
-  templateName: string;
-  locationId: number;
-  locationName: string;
-  questionnaireId: number;
-  departmentId: string;
-  departmentName: string;
-  auditDate: string;
-  auditTypeIndex: number;
-  auditorName: string;
-  auditorLogo: string;
-  clientName: string;
-  clientLogo: string;
-  templateType: string;
-  auditedBy: string;
-  /** Optional texts of the report header. */
-  auditScope: string;
-  auditCriteria: string;
-  auditeeRepresentative: string;
-  auditId: number;
-  preAuditId: number;
-  sectionList: SectionResult[];
-}
 
 function AnsweredQuestion({
   state,

@@ -1,7 +1,7 @@
 import type { AnswerEdit } from '../audit/Answer';
 import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRows';
 import { clauseOfQuestion } from '../audit/answerScores';
-import { noOutcome } from '../audit/outcome';
+import { noOutcome } from '../model_class/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
@@ -10,7 +10,6 @@ import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
 import { openSoundRecordingBottomSheet } from '../custom_screens/SoundRecordingBottomSheet';
 import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
 import type { AppContext } from '../framework/AppContext';
-import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
@@ -21,8 +20,7 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import type { AnswerChoice } from '../widgets/AnswerButtons';
 import { DraftDialog } from '../widgets/DraftDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
-import type { AuditSummaryProps } from './AuditSummary';
-import { SaveAuditForm } from './SaveAuditForm';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import { SectionPagesState } from './SectionPagesState';
 
 const UNREAD_ANSWERS = 'The saved answers of this audit could not be read, so it cannot be saved now';
@@ -183,7 +181,7 @@ export class _AuditSummaryState extends SectionPagesState {
       }
       const { sectionList: _sections, ...header } = this.props;
       await this.context.navigator.push(
-        screen(SaveAuditForm, {
+        this.context.screens.saveAuditForm({
           ...header,
           answers,
           onShowQuestion: (question) => this.showQuestion(question),

@@ -7,7 +7,7 @@ import { DrawerIndex } from '../framework/MainScreenTable';
 import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DatePickerField } from '../widgets/DatePickerField';
@@ -15,6 +15,7 @@ import { DropDown } from '../widgets/DropDown';
 import { fieldFrame, fieldFrameDisabled } from '../widgets/fieldFrame';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
+import type { CreateAuditFormProps } from './CreateAuditFormProps';
 import { Placeholder, _CreateAuditFormState } from './CreateAuditFormState';
 import { DrawerScreen } from './DrawerScreen';
 import { useBackToManageAudit } from './useBackToManageAudit';
@@ -23,11 +24,6 @@ import { contentColumn } from '../widgets/contentColumn';
 const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
 const appLogo = require('../../assets/app_logo/splash_screen_logo.png');
-
-export interface CreateAuditFormProps {
-  mode: ScreenMode;
-  auditId: number;
-}
 
 // As long as a comment may be: enough for a report header, short enough for its page.
 const HEADER_TEXT_LIMIT = 255;

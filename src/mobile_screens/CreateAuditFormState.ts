@@ -1,7 +1,6 @@
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
 import type { AppContext } from '../framework/AppContext';
 import { DrawerIndex } from '../framework/MainScreenTable';
-import { screen } from '../framework/Navigator';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { AuditListData } from '../model_class/AuditListData';
@@ -19,9 +18,9 @@ import { hasControlCharacter } from '../util_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
-import { AuditSummary, type AuditSummaryProps } from './AuditSummary';
-import { AUDIT_TYPE_NAMES } from './auditTypeNames';
-import type { CreateAuditFormProps } from './CreateAuditForm';
+import type { AuditSummaryProps } from './AuditSummaryProps';
+import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
+import type { CreateAuditFormProps } from './CreateAuditFormProps';
 import { MainScreenState } from './MainScreenState';
 
 export const Placeholder = {
@@ -344,7 +343,7 @@ export class _CreateAuditFormState extends MainScreenState {
   onNext = (): Promise<boolean> =>
     this.nextGuard.run(async () => {
       const inputs = this.validate();
-      if (inputs) await this.context.navigator.push(screen(AuditSummary, inputs));
+      if (inputs) await this.context.navigator.push(this.context.screens.auditSummary(inputs));
     });
 
   /** The first failing check shows its message; undefined then, else the answering screen's inputs. */

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DrawerIndex, type MainScreenIndex } from '../framework/MainScreenTable';
 import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
+import { Backdrop } from '../widgets/Backdrop';
 import { currentMark } from '../widgets/currentMark';
-import { Glyph } from '../widgets/Glyph';
+import { Glyph, type GlyphName } from '../widgets/Glyph';
 
 const background = require('../../assets/app_logo/drawer_background.png');
 const logo = require('../../assets/app_logo/drawer_logo.png');
@@ -24,6 +25,8 @@ interface Entry {
   label: string;
   index: MainScreenIndex;
   icon?: number;
+  /** A sign of the icon font, for an entry without a picture of its own. */
+  glyph?: GlyphName;
 }
 
 const mainEntries: Entry[] = [
@@ -43,6 +46,7 @@ const mainEntries: Entry[] = [
     icon: require('../../assets/drawer_icon/dw_questionary.png'),
   },
   { label: 'Archive', index: DrawerIndex.archive, icon: require('../../assets/drawer_icon/dw_archive.png') },
+  { label: 'Backup & Restore', index: DrawerIndex.backup, glyph: 'backup-restore' },
 ];
 
 const setUpEntries: Entry[] = [
@@ -76,8 +80,9 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
   return (
     <Pressable
       accessibilityRole="menuitem"
+      accessibilityLabel={entry.label}
       {...currentMark(selected, 'page')}
-      style={[styles.entry, !entry.icon && styles.subEntry]}
+      style={[styles.entry, !entry.icon && !entry.glyph && styles.subEntry]}
       onPress={onPress}
     >
       {entry.icon ? (
@@ -89,7 +94,10 @@ function EntryRow({ entry, selected, onPress }: { entry: Entry; selected: boolea
           contentFit="contain"
         />
       ) : null}
-      <Text style={[entry.icon ? poppins(600, 16, color) : poppins(400, 15, color)]}>{entry.label}</Text>
+      {entry.glyph ? <Glyph name={entry.glyph} size={24} color={color} /> : null}
+      <Text style={[entry.icon || entry.glyph ? poppins(600, 16, color) : poppins(400, 15, color)]}>
+        {entry.label}
+      </Text>
     </Pressable>
   );
 }
@@ -100,7 +108,7 @@ export function DrawerScreen(props: Props) {
   const setUpSelected = setUpEntries.some((entry) => entry.index === selectedIndex);
   const setUpColor = setUpSelected ? Palette.coral : Palette.greyBlue;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.drawer}>
+    <Backdrop source={background} style={styles.drawer}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -162,7 +170,7 @@ export function DrawerScreen(props: Props) {
           : null}
       </ScrollView>
       <Text style={styles.footer}>Powered by Vellamark</Text>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

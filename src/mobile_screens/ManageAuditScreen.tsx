@@ -14,7 +14,7 @@ import type { LocationResult } from '../model_class/LocationResult';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
@@ -25,6 +25,7 @@ import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { AuditItemListScreen } from './AuditItemListScreen';
 import { CategoryListScreen } from './DepartmentListScreen';
+import { exportFindingsFor } from './exportFindingsAction';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
 import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
@@ -284,6 +285,23 @@ export function ManageAuditScreen() {
             onStep={state.onWizardStep}
           />
         ) : null}
+        {state.auditList.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.exportRow}
+            onPress={() =>
+              void exportFindingsFor(
+                state.context,
+                state.auditList.flatMap((audit) => (audit.PID === undefined ? [] : [audit.PID])),
+              )
+            }
+          >
+            <Glyph name="file-delimited-outline" size={20} color={ColorCode.wizard} />
+            <Text
+              style={styles.viewWizard}
+            >{`Export findings of ${state.auditList.length === 1 ? 'this audit' : `these ${state.auditList.length} audits`} (CSV)`}</Text>
+          </Pressable>
+        ) : null}
         <FlatList
           style={styles.grow}
           contentContainerStyle={[styles.list, state.auditList.length === 0 && styles.emptyList]}
@@ -313,6 +331,7 @@ const styles = StyleSheet.create({
   setUpText: poppins(600, 15, Palette.navy),
   viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },
   grow: { flex: 1 },
+  exportRow: { ...contentColumn, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20 },
   list: { ...contentColumn, paddingTop: 6, paddingBottom: 24 },
   emptyList: { flexGrow: 1 },
 });

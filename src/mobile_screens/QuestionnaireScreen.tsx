@@ -1,4 +1,4 @@
-import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
+import { GOOD_PRACTICE_TYPE } from '../model_class/outcome';
 import { AppFrame } from '../framework/AppFrame';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';

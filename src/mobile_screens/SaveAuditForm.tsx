@@ -4,9 +4,9 @@ import { TextInput } from 'react-native-paper';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
-import { Glyph } from '../widgets/Glyph';
+import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ScoresTable } from '../widgets/ScoresTable';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import type { TextController } from '../widgets/TextController';
@@ -18,36 +18,6 @@ export { SaveAuditFormState };
 export type { SaveAuditFormProps };
 
 const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
-
-function StatusRadio({
-  status,
-  selected,
-  readOnly,
-  onPress,
-}: {
-  status: AuditStatus;
-  selected: boolean;
-  readOnly: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={selected}
-      aria-disabled={readOnly}
-      disabled={readOnly}
-      style={styles.radio}
-      onPress={onPress}
-    >
-      <Glyph
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={24}
-        color={readOnly ? Palette.greyBlue : Palette.navy}
-      />
-      <Text style={styles.radioLabel}>{status}</Text>
-    </Pressable>
-  );
-}
 
 function Field({
   label,
@@ -93,10 +63,12 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
           <Text style={styles.label}>Audit Type</Text>
           <View accessibilityRole="radiogroup" accessibilityLabel="Audit Type">
             {STATUSES.map((status) => (
-              <StatusRadio
+              <ChoiceRow
                 key={status}
-                status={status}
-                selected={state.selectedStatus === status}
+                kind="radio"
+                style={styles.radio}
+                label={status}
+                checked={state.selectedStatus === status}
                 readOnly={state.readOnly}
                 onPress={() => state.selectStatus(status)}
               />
@@ -146,8 +118,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
 const styles = StyleSheet.create({
   content: { ...contentColumn, padding: 20, gap: 6 },
   label: { ...poppins(600, 15, Palette.navy), marginBottom: 2 },
-  radio: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  radioLabel: poppins(400, 15, Palette.navy),
+  radio: { gap: 12, paddingVertical: 10 },
   field: { backgroundColor: Palette.white, marginTop: 8 },
   scoresLabel: { marginTop: 18 },
   notice: { marginTop: 10, gap: 8, alignItems: 'flex-start' },

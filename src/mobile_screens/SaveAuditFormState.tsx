@@ -13,7 +13,7 @@ import type { AuditScores } from '../audit/scores';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
-import type { AuditSummaryProps } from './AuditSummary';
+import type { AuditSummaryProps } from './AuditSummaryProps';
 import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 

@@ -7,7 +7,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import { startAgain } from '../platform/startAgain';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { findStorageProblem, splitCause } from './storageProblem';
 
 interface Props {

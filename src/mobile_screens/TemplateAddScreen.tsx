@@ -12,7 +12,7 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { controlCharacterProblem } from '../util_class/controlCharacters';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';

@@ -1,4 +1,4 @@
-import type { Outcome } from '../audit/outcome';
+import type { Outcome } from './outcome';
 import type { JsonMap } from './fieldReaders';
 
 /** One question of a report: its number, plain-text title and stored answer. */

@@ -1,6 +1,8 @@
-import type { ReportName } from '../report/reportChoices';
 import type { PdfAllDetails } from './PdfAllDetails';
 import type { SectionResult } from './SectionResult';
+
+/** Which of the five reports is made: the design, and what the title and file say. */
+export type ReportName = 'full' | 'conformance' | 'nonConformance' | 'minor' | 'major';
 
 /** What a report is made from; a text that is absent prints as the empty text. */
 export interface PdfReportRequest {

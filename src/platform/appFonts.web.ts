@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { POPPINS_FAMILIES } from '../util_class/Fonts';
+import { POPPINS_FAMILIES } from '../resource/Fonts';
 import { POPPINS_FACES } from './poppinsFaces.web';
 
 // As long as expo-font waits for a face before it lets the app draw in a fallback.

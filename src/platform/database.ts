@@ -8,7 +8,7 @@ import {
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 4;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -46,7 +46,7 @@ interface OpenFile {
 let shared: OpenFile | undefined;
 
 // Each step and its version mark commit together, so that a step cut off is run again next time.
-async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
+export async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
   for (let version = from + 1; version <= SCHEMA_VERSION; version += 1) {
     await db.execAsync('BEGIN IMMEDIATE');
     try {
@@ -61,7 +61,7 @@ async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
 
 // A file without the app's tables (an empty file, some other database) is left as it is: an upgrade
 // would write into a file that the user may still want back.
-async function checkTables(db: SQLiteDatabase): Promise<void> {
+export async function checkTables(db: SQLiteDatabase): Promise<void> {
   const rows = await db.getAllAsync<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')",
   );

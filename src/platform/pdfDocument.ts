@@ -1,13 +1,13 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { SCRIPT_FONT_FILES, type ScriptFont } from '../report/scriptFonts';
+import { SCRIPT_FONT_FILES, type ScriptFont } from './scriptFonts';
 import { fontFiles } from './reportFonts';
 import { ROBOTO_ASSETS } from './robotoAssets';
 import { ROBOTO_FILES } from './robotoFiles';
 import { installTextDecoders } from './textDecoders';
 
 type PdfMake = typeof import('pdfmake');
-type Shaper = typeof import('../report/scriptText').withScriptFonts;
+type Shaper = typeof import('./scriptText').withScriptFonts;
 
 interface Builder {
   pdfmake: PdfMake;
@@ -24,7 +24,7 @@ async function load(): Promise<Builder> {
   const [module, fonts, scripts] = await Promise.all([
     import('pdfmake'),
     fontFiles(ROBOTO_ASSETS),
-    import('../report/scriptText'),
+    import('./scriptText'),
   ]);
   const pdfmake = (module as PdfMake & { default?: PdfMake }).default ?? module;
   pdfmake.addVirtualFileSystem(fonts);

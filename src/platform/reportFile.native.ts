@@ -10,7 +10,8 @@ import type { OpenResult, SavedReport, SaveResult } from './reportFileTypes';
 // and its address remembered here.
 const folderNote = () => new File(Paths.document, 'report_folder.txt');
 
-function grantedFolder(): Directory | undefined {
+/** The folder the user granted for reports on Android, which backups go to as well. */
+export function grantedFolder(): Directory | undefined {
   try {
     const note = folderNote();
     if (!note.exists) return undefined;

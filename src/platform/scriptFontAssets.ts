@@ -1,4 +1,4 @@
-import type { ScriptFont } from '../report/scriptFonts';
+import type { ScriptFont } from './scriptFonts';
 
 // Fetched only for a report whose text needs them: this module is loaded with the PDF builder.
 export const SCRIPT_FONT_ASSETS: Record<ScriptFont, number> = {

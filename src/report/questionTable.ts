@@ -5,7 +5,7 @@ import { answerNotes } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import type { ReportImages } from './reportHeader';
 import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
-import { RIGHT_TO_LEFT } from './rightToLeft';
+import { RIGHT_TO_LEFT } from '../platform/rightToLeft';
 
 const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
   full: [

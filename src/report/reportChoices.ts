@@ -1,10 +1,10 @@
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
+import type { ReportName } from '../model_class/PdfReportRequest';
 
 /** Which page design a report is drawn with. */
 export type ReportKind = 'full' | 'conformance' | 'nonConformance';
 
-/** Which of the five reports is made: the design, and what the title and file say. */
-export type ReportName = 'full' | 'conformance' | 'nonConformance' | 'minor' | 'major';
+export type { ReportName };
 
 export interface ReportChoice {
   text: string;

@@ -1,4 +1,4 @@
-import type { Outcome } from '../audit/outcome';
+import type { Outcome } from '../model_class/outcome';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { SectionResult } from '../model_class/SectionResult';
 import { clausePath, clauseTrails } from './clausePath';

@@ -1,4 +1,4 @@
-import { GOOD_PRACTICE_TAG } from '../audit/outcome';
+import { GOOD_PRACTICE_TAG } from '../model_class/outcome';
 import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { withoutControlCharacters } from '../util_class/controlCharacters';

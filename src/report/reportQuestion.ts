@@ -1,4 +1,4 @@
-import { GOOD_PRACTICE_TYPE } from '../audit/outcome';
+import { GOOD_PRACTICE_TYPE } from '../model_class/outcome';
 import { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import { htmlToText } from '../util_class/htmlToText';

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { poppins } from './Fonts';
+import { poppins } from '../resource/Fonts';
 
 const navy = '#002245';
 const hint = '#9C9C9C';

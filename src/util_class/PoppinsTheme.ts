@@ -1,7 +1,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Palette } from '../resource/ColorCode';
-import { poppinsFamily } from './Fonts';
+import { poppinsFamily } from '../resource/Fonts';
 
 type Typescale = MD3Theme['fonts'];
 
@@ -24,4 +24,10 @@ export const PoppinsTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: Palette.navy },
   fonts: poppinsTypescale(MD3LightTheme.fonts),
+};
+
+/** The same, with the kit's own animations (helper texts, menus, fields) jumping to their end. */
+export const StillPoppinsTheme: MD3Theme = {
+  ...PoppinsTheme,
+  animation: { ...PoppinsTheme.animation, scale: 0 },
 };

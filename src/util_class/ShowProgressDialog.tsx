@@ -8,7 +8,7 @@ import { exitApp } from '../platform/appExit';
 import { onStoreStall } from '../platform/database';
 import { startAgain } from '../platform/startAgain';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from './Fonts';
+import { poppins } from '../resource/Fonts';
 
 const logo = require('../../assets/app_logo/ostrel_iso_logo.gif');
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OUTCOME_TEXT, type Outcome } from '../audit/outcome';
+import { OUTCOME_TEXT, type Outcome } from '../model_class/outcome';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 
 export const ANSWER_COLOUR = 'rgb(83, 203, 170)';
 const NEUTRAL_COLOUR = 'rgb(236, 234, 249)';

@@ -5,7 +5,7 @@ import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
 
 import { Palette } from '../resource/ColorCode';
 import { auditDateText } from '../util_class/auditDateText';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { Glyph } from './Glyph';
 
 registerTranslation('en', en);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { AnchoredMenu, useMenuAnchor } from './AnchoredMenu';
 import { ANSWER_COLOUR } from './AnswerButtons';
 

@@ -2,6 +2,8 @@ import type { ComponentProps } from 'react';
 
 import GlyphIcons from './GlyphIcons';
 
+export type GlyphName = ComponentProps<typeof GlyphIcons>['name'];
+
 type Props = Pick<ComponentProps<typeof GlyphIcons>, 'name' | 'size' | 'color' | 'style'>;
 
 /**

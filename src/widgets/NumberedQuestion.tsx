@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GOOD_PRACTICE_TAG } from '../audit/outcome';
+import { GOOD_PRACTICE_TAG } from '../model_class/outcome';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { QuestionNumbering } from '../util_class/QuestionNumbering';
 import { QuestionHtml } from './QuestionHtml';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { AnchoredMenu, useMenuAnchor } from './AnchoredMenu';
 import { Glyph } from './Glyph';
 

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { motionMs } from '../platform/reducedMotion';
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 
 export const RING_FILL_MS = 1000;
 
@@ -24,7 +25,7 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
     const listener = value.addListener((frame) => setFilled(frame.value));
     Animated.timing(value, {
       toValue: progress,
-      duration: RING_FILL_MS,
+      duration: motionMs(RING_FILL_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type AuditScores, type Score, conformancePercent, percentText } from '../audit/scores';
 import { Palette } from '../resource/ColorCode';
-import { poppins, poppinsFamily } from '../util_class/Fonts';
+import { poppins, poppinsFamily } from '../resource/Fonts';
 
 // Title, value and share of the width of each column.
 const COLUMNS: readonly [string, (score: Score) => string, number][] = [

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
+import { Backdrop } from './Backdrop';
 import { IconButton, type IconButtonProps } from './IconButton';
 
 const background = require('../../assets/app_logo/top_bg.png');
@@ -24,14 +25,14 @@ export function RoundIconButton(props: IconButtonProps) {
 /** The yellow header band of the main screens. */
 export function ScreenHeader({ title, onMenu, onBack, right }: Props) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.header}>
+    <Backdrop source={background} style={styles.header}>
       {onMenu ? <RoundIconButton icon={menuIcon} label="Open menu" onPress={onMenu} /> : null}
       {onBack ? <RoundIconButton icon={backIcon} label="Back" onPress={onBack} /> : null}
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <View style={styles.right}>{right}</View>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

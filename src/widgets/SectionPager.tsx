@@ -4,14 +4,19 @@ import PagerView from 'react-native-pager-view';
 
 import type { SectionPagerProps } from './SectionPagerProps';
 
-/** Pages side by side, one at a time, moved by a swipe (the platform's own pager). */
+/**
+ * Pages side by side, one at a time, moved by a swipe (the platform's own pager). The pager also
+ * reports the pages that the owner moved it to, late: those are not the user's choice.
+ */
 export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const pager = useRef<PagerView>(null);
   const shown = useRef(page);
+  const asked = useRef<number>(undefined);
 
   useEffect(() => {
     if (page === shown.current) return;
     shown.current = page;
+    asked.current = page;
     pager.current?.setPage(page);
   }, [page]);
 
@@ -21,8 +26,13 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
       style={styles.pager}
       initialPage={page}
       onPageSelected={(event) => {
-        shown.current = event.nativeEvent.position;
-        onPageChange(event.nativeEvent.position);
+        const { position } = event.nativeEvent;
+        if (asked.current !== undefined) {
+          if (position === asked.current) asked.current = undefined;
+          return;
+        }
+        shown.current = position;
+        onPageChange(position);
       }}
     >
       {pages.map((content, index) => (

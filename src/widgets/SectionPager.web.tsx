@@ -5,6 +5,7 @@ import type { ScrollViewInstance } from 'react-native';
 import type { SectionPagerProps } from './SectionPagerProps';
 
 const SETTLE_MS = 120;
+const USER_GRACE_MS = 1500;
 
 function isTyping(target: EventTarget | null): boolean {
   return (
@@ -15,7 +16,10 @@ function isTyping(target: EventTarget | null): boolean {
 
 /**
  * Pages side by side in a snapping horizontal scroller: a touch swipe or a trackpad moves it,
- * and so do the left and right arrow keys.
+ * and so do the left and right arrow keys. The owner's `page` is the one truth: only a move the
+ * user made on the scroller is reported back. A glide the owner asked for, or a scroller put back
+ * to its start while its screen was hidden, never is; a slow phone would otherwise report a page
+ * passed on the way, after the owner had moved on.
  */
 export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const scroller = useRef<ScrollViewInstance>(null);
@@ -25,13 +29,63 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
   const offset = useRef(0);
   const gliding = useRef<number>(undefined);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A finger, pen or mouse held on the scroller, and until when the scroll after a release or a
+  // wheel turn still counts as the user's (scroll snapping glides on after the finger has left).
+  const holding = useRef(false);
+  const byUser = useRef(false);
+  const grace = useRef<ReturnType<typeof setTimeout>>(undefined);
   const count = pages.length;
 
-  useEffect(() => () => clearTimeout(settling.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settling.current);
+      clearTimeout(grace.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => unknown }
+    )?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    const press = () => {
+      holding.current = true;
+      byUser.current = true;
+    };
+    const scrolledByUser = () => {
+      byUser.current = true;
+      clearTimeout(grace.current);
+      grace.current = setTimeout(() => (byUser.current = false), USER_GRACE_MS);
+    };
+    const release = () => {
+      if (!holding.current) return;
+      holding.current = false;
+      scrolledByUser();
+    };
+    // A finger lifted off the pages still ends the hold there.
+    const listeners: [EventTarget, string, () => void][] = [
+      [node, 'pointerdown', press],
+      [node, 'touchstart', press],
+      [node, 'wheel', scrolledByUser],
+      [window, 'pointerup', release],
+      [window, 'pointercancel', release],
+      [window, 'touchend', release],
+      [window, 'touchcancel', release],
+    ];
+    for (const [target, kind, listener] of listeners)
+      target.addEventListener(kind, listener, { passive: true });
+    return () => {
+      for (const [target, kind, listener] of listeners) target.removeEventListener(kind, listener);
+    };
+  }, []);
 
   const glideTo = useCallback(
     (index: number) => {
       gliding.current = index;
+      // The owner chose this page: whatever the user did before does not carry over.
+      byUser.current = false;
+      clearTimeout(grace.current);
       scroller.current?.scrollTo({ x: index * width, animated: true });
     },
     [width],
@@ -68,6 +122,17 @@ export function SectionPager({ page, onPageChange, pages }: SectionPagerProps) {
 
   // Only where the scroller comes to rest counts, not the pages it passes on the way.
   const settle = () => {
+    // A finger still on the pages has not let go of them yet: the release settles them.
+    if (holding.current) {
+      settling.current = setTimeout(settle, SETTLE_MS);
+      return;
+    }
+    if (!byUser.current) {
+      // Not the user's move: the scroller goes on to the owner's page, wherever it stopped.
+      if (Math.abs(offset.current - shown.current * width) > 1) glideTo(shown.current);
+      else gliding.current = undefined;
+      return;
+    }
     gliding.current = undefined;
     const index = Math.round(offset.current / width);
     if (index === shown.current || index < 0 || index >= count) return;

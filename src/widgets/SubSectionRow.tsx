@@ -2,7 +2,7 @@ import { useContext, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
-import { poppins } from '../util_class/Fonts';
+import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { Glyph } from './Glyph';
 import { RevealContext, RowTopContext } from './RevealContext';

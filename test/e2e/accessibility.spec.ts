@@ -6,7 +6,7 @@ import { addAudits, addLists, seedWith } from './databaseFiles';
 import { putDatabaseFile } from './opfs';
 import { settled } from './settled';
 import { VIEWPORTS } from './viewports';
-import { shotPath } from './shot';
+import { shot } from './shot';
 
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const MENU_FOOTER = 'Powered by Vellamark';
@@ -62,10 +62,9 @@ for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
 
-    /** Waits for entrances to end (a half-faded card would be judged on its faded colours). */
+    /** Under reduced motion no card is half faded, so none is judged on its faded colours. */
     async function scan(page: Page, what: string) {
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: shotPath(`${size}-${what.replace(/\W+/g, '-')}`) });
+      await shot(page, `${size}-${what.replace(/\W+/g, '-')}`);
       await expectAccessible(page, `${what} on a ${size}`);
       await expectPoppins(page, what);
     }

@@ -13,7 +13,7 @@ import {
 } from './auditScreens';
 import { createAnsweredAudit, makeReport, settled } from './reportAudit';
 import { VIEWPORTS } from './viewports';
-import { shotPath } from './shot';
+import { shot } from './shot';
 
 const archivedCards = (page: Page) => page.getByRole('group', { name: /^Archived audit / });
 
@@ -46,10 +46,7 @@ for (const [size, viewport] of VIEWPORTS) {
       page,
     }) => {
       test.setTimeout(240_000);
-      const snap = async (name: string) => {
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: shotPath(`${size}-${name}`) });
-      };
+      const snap = (name: string) => shot(page, `${size}-${name}`);
       await setUpLists(page, ['Pune Plant', 'Nashik Plant']);
       await createAnsweredAudit(page, 'Pune Plant', 'Pune round');
       await createAnsweredAudit(page, 'Nashik Plant', 'Nashik round');

@@ -17,6 +17,7 @@ import {
   type Header,
 } from './auditScreens';
 import { expectAccessible } from './axe';
+import { draftStoredAfter, draftWrites, watchDraftWrites } from './draftWrites';
 import { snapper, VIEWPORTS } from './viewports';
 
 const draftQuestion = (page: Page) => page.getByRole('dialog', { name: 'Unsaved answers' });
@@ -177,6 +178,7 @@ for (const [size, viewport] of VIEWPORTS) {
       page,
     }) => {
       test.setTimeout(120_000);
+      await watchDraftWrites(page);
       await setUpLists(page);
       await button(page, 'Create Audit').click();
       await fillForm(page);
@@ -185,9 +187,10 @@ for (const [size, viewport] of VIEWPORTS) {
       await button(page, 'Comment of Q1').click();
       await page.getByRole('textbox', { name: 'Comment' }).fill('Seen on the shop floor');
       await button(page, 'Save comment').click();
+      const drafts = await draftWrites(page);
       await answer(page, 'Q2', 'No', 'Minor');
-      // The draft is written within about a second of the last change.
-      await page.waitForTimeout(1_500);
+      // The draft of the last change is stored before the page goes.
+      await draftStoredAfter(page, drafts);
 
       await page.reload();
       await startApp(page);

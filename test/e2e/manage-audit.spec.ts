@@ -8,11 +8,7 @@ const step = (page: Page, name: string) => page.getByRole('button', { name, exac
 const filterRow = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}\\s+\\(`) });
 
-/** Screenshots of dialogs and sheets wait for their 300 ms entrance to finish. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
-}
+const settledShot = shot;
 
 async function startApp(page: Page) {
   await page.goto('/');

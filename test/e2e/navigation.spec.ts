@@ -90,7 +90,6 @@ test('back returns to a fresh Manage Audit screen, and there asks before leaving
 
   await page.goBack();
   await expect(page.getByText('Are you sure you want to Exit?')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'exit-dialog');
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Are you sure you want to Exit?')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { expectAccessible } from './axe';
 import { button, expectToast, heading, setUpLists, toastsGone } from './auditScreens';
 import { createAnsweredAudit, makeReport, readDownload, settled } from './reportAudit';
-import { shotPath } from './shot';
+import { shot } from './shot';
 import { popplerText } from '../pdfText';
 
 const COMMENT = 'Calibration record missing for March'.replace(/\s/g, '');
@@ -37,8 +37,7 @@ test('each of the five reports of an answered audit is downloaded, opened and ho
   ]) {
     await expect(button(page, text)).toBeVisible();
   }
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath('report-sheet') });
+  await shot(page, 'report-sheet');
   await expectAccessible(page, 'the report sheet');
 
   const tabs: string[] = [];
@@ -146,8 +145,7 @@ test('"Email PDF Audit" downloads the report and opens a mail with the subject a
   expect(url.searchParams.get('body')).toBe(
     'Greetings, \n\n Please check the attached ISO 9001 Audit Audit Report for your Review. \n\nRegards From, \n ',
   );
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotPath('report-email-toast') });
+  await shot(page, 'report-email-toast');
 });
 
 test('a report of an audit written in other scripts reads back with those texts, in reading order', async ({

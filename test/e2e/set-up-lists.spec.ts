@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { button, heading, startApp } from './auditScreens';
 import { expectAccessible } from './axe';
 import { VIEWPORTS } from './viewports';
-import { shotPath } from './shot';
+import { shot } from './shot';
 
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
@@ -87,11 +87,7 @@ test('a fast double Enter in the add-department dialog stores one department and
 for (const [size, viewport] of VIEWPORTS) {
   test.describe(`on a ${size}`, () => {
     test.use({ viewport });
-    const snap = async (page: Page, name: string) => {
-      // Dialogs and helper texts fade in; the picture shows what the user sees once they have.
-      await page.waitForTimeout(450);
-      await page.screenshot({ path: shotPath(`${size}-${name}`) });
-    };
+    const snap = (page: Page, name: string) => shot(page, `${size}-${name}`);
 
     test('locations are added, renamed, refused as duplicates and deleted, and stay after a reload', async ({
       page,

@@ -8,5 +8,5 @@ export function shotPath(name: string): string {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: shotPath(name) });
+  await page.screenshot({ path: shotPath(name), animations: 'disabled' });
 }

@@ -13,6 +13,7 @@ import {
 } from './auditScreens';
 import { expectAccessible } from './axe';
 import { addLists, seedWith } from './databaseFiles';
+import { draftStoredAfter, draftWrites, watchDraftWrites } from './draftWrites';
 import { DATABASE_PATH, putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
 import { shotPath } from './shot';
 
@@ -118,11 +119,13 @@ test('storage full in the middle of work: the save fails with a notice, nothing 
 }) => {
   test.setTimeout(90_000);
   await putDatabaseFile(page, seedWith(addLists));
+  await watchDraftWrites(page);
   await startApp(page);
   await newAuditAnswers(page);
   await openFirstRow(page);
+  const drafts = await draftWrites(page);
   await answer(page, 'Q1', 'No', 'Major');
-  await page.waitForTimeout(1_500);
+  await draftStoredAfter(page, drafts);
   await button(page, 'Save').click();
   await expect(heading(page, 'Save Audit')).toBeVisible();
   await settled(page);

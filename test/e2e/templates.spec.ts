@@ -66,11 +66,7 @@ for (const [size, viewport] of VIEWPORTS) {
     test('own and client templates are added with logos, edited, deleted, and kept over a reload', async ({
       page,
     }) => {
-      const snap = async (name: string) => {
-        // Dialogs, menus and field messages fade in; the picture is taken once they are still.
-        await page.waitForTimeout(400);
-        await shot(page, `templates-${size}-${name}`);
-      };
+      const snap = (name: string) => shot(page, `templates-${size}-${name}`);
       await page.goto('/');
       await expect(heading(page, 'Manage Audit')).toBeVisible({ timeout: 15_000 });
       await openTemplatesFromMenu(page);

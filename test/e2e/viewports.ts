@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { shotPath } from './shot';
+import { shot } from './shot';
 
 /** Every screen is looked at on a phone and on a desktop. */
 export const VIEWPORTS = [
@@ -7,10 +7,7 @@ export const VIEWPORTS = [
   ['desktop', { width: 1280, height: 800 }],
 ] as const;
 
-/** Pictures named by folder, size and name (see `shotPath`), taken once sheets, menus, pickers and toasts have come to rest. */
+/** Pictures named by folder, size and name (see `shotPath`); the app draws no entrance under reduced motion. */
 export function snapper(folder: string, size: string): (page: Page, name: string) => Promise<void> {
-  return async (page, name) => {
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: shotPath(`${folder}-${size}-${name}`) });
-  };
+  return (page, name) => shot(page, `${folder}-${size}-${name}`);
 }

@@ -1,4 +1,4 @@
-import type { Outcome } from '../outcome';
+import type { Outcome } from '../../model_class/outcome';
 import {
   assessed,
   auditScores,

@@ -269,8 +269,15 @@ describe('making a report', () => {
         isHtml: false,
       },
     ]);
-    expect(REPORT_MAIL_BODY).toHaveLength(103);
-    expect(REPORT_MAIL_BODY.split('\n')).toHaveLength(6);
+    // What the recipient reads, line by line.
+    expect(REPORT_MAIL_BODY.split('\n').map((line) => line.trim())).toEqual([
+      'Greetings,',
+      '',
+      'Please check the attached ISO 9001 Audit Audit Report for your Review.',
+      '',
+      'Regards From,',
+      '',
+    ]);
   });
 
   test('where only a mail without the file can be opened, the user is told to attach the download', async () => {

@@ -3,7 +3,7 @@ import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { ToastColor } from '../../framework/Toaster';
 import { CheckBoxBottomSheet, _CheckBoxBottomSheetState } from '../../custom_screens/CheckBoxBottomSheet';
 import type { Answer } from '../../audit/Answer';
-import { GOOD_PRACTICE_TYPE, type Outcome } from '../../audit/outcome';
+import { GOOD_PRACTICE_TYPE, type Outcome } from '../../model_class/outcome';
 import type { AnswerChoice } from '../../widgets/AnswerButtons';
 import type { QuestionResult } from '../../model_class/QuestionResult';
 import { APIInterface } from '../../util_class/APIInterface';

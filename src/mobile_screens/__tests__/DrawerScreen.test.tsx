@@ -31,6 +31,7 @@ describe('the side menu', () => {
 
   it.each([
     [DrawerIndex.manageAudit, ['Manage Audit']],
+    [DrawerIndex.backup, ['Backup & Restore']],
     [DrawerIndex.questionnaire, ['Questionnaire']],
     [DrawerIndex.location, ['Set Up', 'Location']],
     [DrawerIndex.department, ['Set Up', 'Department']],
@@ -41,6 +42,7 @@ describe('the side menu', () => {
       'Manage Audit',
       'Questionnaire',
       'Archive',
+      'Backup & Restore',
       'Set Up',
       'Template',
       'Location',
@@ -55,6 +57,7 @@ describe('the side menu', () => {
     ['Manage Audit', DrawerIndex.location, DrawerIndex.manageAudit],
     ['Questionnaire', DrawerIndex.manageAudit, DrawerIndex.questionnaire],
     ['Archive', DrawerIndex.questionnaire, DrawerIndex.archive],
+    ['Backup & Restore', DrawerIndex.archive, DrawerIndex.backup],
     ['Template', DrawerIndex.manageAudit, DrawerIndex.template],
     ['Location', DrawerIndex.template, DrawerIndex.location],
     ['Department', DrawerIndex.location, DrawerIndex.department],

@@ -1,5 +1,5 @@
 import type { ReportKind } from '../../report/reportChoices';
-import type { Outcome } from '../../audit/outcome';
+import type { Outcome } from '../../model_class/outcome';
 import { ToastColor } from '../../framework/Toaster';
 import { PdfAllDetails } from '../../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../../model_class/PdfReportRequest';
@@ -9,7 +9,7 @@ import type { FakeVideo } from '../../../test/fakeMedia';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { scriptFontsAsked } from '../../../test/nodePdfDocument';
 import { pdfText, popplerText } from '../../../test/pdfText';
-import type { ScriptFont } from '../../report/scriptFonts';
+import type { ScriptFont } from '../../platform/scriptFonts';
 import { PDFGenerate } from '../PDFGenerate';
 import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
 import { reportFileName } from '../../report/reportFileName';

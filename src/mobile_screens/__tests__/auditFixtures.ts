@@ -1,7 +1,7 @@
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
-import type { AuditSummaryProps } from '../AuditSummary';
+import type { AuditSummaryProps } from '../AuditSummaryProps';
 import { _AuditSummaryState } from '../AuditSummaryState';
 import { SaveAuditFormState, type SaveAuditFormProps } from '../SaveAuditFormState';
 

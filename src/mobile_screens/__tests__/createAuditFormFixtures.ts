@@ -2,7 +2,7 @@ import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
 import { withRawDatabase } from '../../../test/storeTestDb';
-import type { AuditSummaryProps } from '../AuditSummary';
+import type { AuditSummaryProps } from '../AuditSummaryProps';
 import { _CreateAuditFormState } from '../CreateAuditFormState';
 
 const store = () => new APIInterface();

@@ -1,4 +1,4 @@
-import { type Outcome, answerStatus, storedMajor, storedOutcome } from '../../audit/outcome';
+import { type Outcome, answerStatus, storedMajor, storedOutcome } from '../../model_class/outcome';
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { QuestionDetail } from '../../model_class/QuestionDetail';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';

@@ -1,5 +1,7 @@
+import { act, render, screen } from '@testing-library/react-native';
+
 import { AnimationController } from '../AnimationController';
-import { SpritePainter } from '../SpritePainter';
+import { SpritePainter, SpritePulse } from '../SpritePainter';
 
 interface Drawn {
   x: number;
@@ -25,6 +27,19 @@ function paintAt(t: number, width: number, height: number): Drawn[] {
   return drawn;
 }
 
+interface DrawnNode {
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[] | null;
+}
+
+/** The radius of every circle drawn, in drawing order. */
+function circleRadii(tree: unknown): unknown[] {
+  if (tree === null || typeof tree !== 'object') return [];
+  if (Array.isArray(tree)) return tree.flatMap(circleRadii);
+  const node = tree as DrawnNode;
+  return [...('r' in node.props ? [node.props.r] : []), ...(node.children ?? []).flatMap(circleRadii)];
+}
+
 describe('SpritePainter', () => {
   // Radius (w / 2) × √(x / 4) and alpha ⌊(1 − x / 4) × 255⌋ for x = 3 + t, 2 + t, 1 + t, t: largest first.
   test.each([
@@ -43,7 +58,27 @@ describe('SpritePainter', () => {
     expect(drawn[0].radius).toBeCloseTo(100 * Math.sqrt(3.25 / 4), 6);
   });
 
-  test('always repaints', () => {
-    expect(new SpritePainter(new AnimationController()).shouldRepaint()).toBe(true);
+  test('the pulse is drawn afresh at every frame of its controller, and stops with it', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new AnimationController();
+      await render(<SpritePulse controller={controller} size={100} />);
+      const radii = () => circleRadii(screen.toJSON());
+      const first = radii();
+      controller.repeat(800);
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      const moved = radii();
+      expect(moved).not.toEqual(first);
+      controller.stop();
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(radii()).toEqual(moved);
+      controller.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,54 @@
+// The import rule of src/: no circles (type-only imports counted) and no import from a lower layer
+// into a higher one. Run once per platform variant (DEPCRUISE_PLATFORM=web|native), because
+// `name.web.ts` and `name.native.ts` are resolved as the bundler resolves them.
+const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
+
+// Highest first: a folder may import only from folders after it.
+const LAYERS = [
+  '(main|mainScreenTable)\\.tsx?',
+  'mobile_screens',
+  'custom_screens',
+  'widgets',
+  // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
+  // they hold (the scores table), so they sit below the widgets.
+  '(audit|report)',
+  'util_class',
+  'framework',
+  'model_class',
+  'platform',
+  'resource',
+];
+
+const layerPath = (layer) => `^src/${layer}(/|$)`;
+
+const upward = LAYERS.slice(1).map((layer, i) => ({
+  name: `no-upward-from-${layer.replace(/\W.*$/, '')}`,
+  comment: `${layer} lies below ${LAYERS.slice(0, i + 1).join(', ')} and must not import from them`,
+  severity: 'error',
+  from: { path: layerPath(layer), pathNot: '/__tests__/' },
+  to: { path: LAYERS.slice(0, i + 1).map(layerPath) },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'An import circle, type-only imports counted',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    ...upward,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: platform === 'native' ? 'tsconfig.native.json' : 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: [`.${platform}.ts`, `.${platform}.tsx`, '.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};

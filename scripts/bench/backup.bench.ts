@@ -1,0 +1,88 @@
+// npm run bench: a backup of 200 audits with 500 MB of evidence, in a child Node process so that
+// its heap can be read after a forced collection: the heap above idle, and the time against a raw
+// zip of the same files with the same library.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+
+const ROOT = path.join(__dirname, '..', '..');
+const HEAP_GOAL_MB = 64;
+const TIME_GOAL = 1.5;
+
+jest.setTimeout(600_000);
+
+interface Run {
+  ms: number;
+  heapMb: number;
+  buffersMb: number;
+}
+
+const labels = {
+  js: 'in JavaScript only (the phone)',
+  web: 'as in the browser (Web Crypto for files up to 16 MB, JavaScript above)',
+  node: "by Node's crypto module",
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test('a backup of 200 audits with 500 MB of evidence: heap and time', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-backup-'));
+  try {
+    const worker = path.join(folder, 'backupBenchWorker.js');
+    execFileSync(
+      path.join(ROOT, 'node_modules/.bin/esbuild'),
+      [
+        path.join(ROOT, 'scripts/bench/backupBenchWorker.ts'),
+        '--bundle',
+        '--platform=node',
+        '--format=cjs',
+        `--outfile=${worker}`,
+        '--external:better-sqlite3',
+        '--alias:expo-sqlite=./test/sqlite/expoSqliteNode.ts',
+        '--loader:.sqlite=empty',
+        '--define:__DEV__=false',
+        '--log-level=error',
+      ],
+      { cwd: ROOT },
+    );
+    const data = path.join(folder, 'data');
+    mkdirSync(data);
+    copyFileSync(path.join(ROOT, 'assets/database/Database.sqlite'), path.join(data, 'Database.sqlite'));
+    const out = execFileSync(process.execPath, ['--expose-gc', worker], {
+      env: {
+        ...process.env,
+        [DIRECTORY_VARIABLE]: data,
+        BENCH_ROOT: path.join(folder, 'device'),
+        NODE_PATH: path.join(ROOT, 'node_modules'),
+      },
+      maxBuffer: 1 << 20,
+    }).toString();
+    const { evidence, results } = JSON.parse(out.trim().split('\n').pop() as string) as {
+      evidence: number;
+      results: Record<'js' | 'web' | 'node' | 'raw', Run[]>;
+    };
+    const raw = median(results.raw.map((run) => run.ms));
+    const lines = [`backup of 200 audits, ${evidence} files of evidence (500 MB)`];
+    for (const hasher of ['js', 'web', 'node'] as const) {
+      const ms = median(results[hasher].map((run) => run.ms));
+      const heap = Math.max(...results[hasher].map((run) => run.heapMb));
+      const buffers = Math.max(...results[hasher].map((run) => run.buffersMb));
+      const ratio = ms / raw;
+      lines.push(
+        `  SHA-256 ${labels[hasher]}: ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}× the raw zip ` +
+          `(goal ≤${TIME_GOAL}×: ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}); heap peak ${heap.toFixed(1)} MB above idle ` +
+          `(goal ≤${HEAP_GOAL_MB} MB: ${heap <= HEAP_GOAL_MB ? 'met' : 'NOT met'}), buffers peak ${buffers.toFixed(1)} MB`,
+      );
+    }
+    lines.push(`  raw zip (fflate, same entries, no checksums, no manifest): ${raw.toFixed(0)} ms`);
+    process.stdout.write(`${lines.join('\n')}\n`);
+    for (const hasher of ['js', 'web'] as const) {
+      expect(Math.max(...results[hasher].map((run) => run.heapMb))).toBeLessThanOrEqual(HEAP_GOAL_MB);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

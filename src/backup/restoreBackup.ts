@@ -1,0 +1,192 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
+import type { BackupStorage } from '../platform/backupStorageTypes';
+import type { DocumentsService } from '../platform/documentsTypes';
+import { withDatabase } from '../platform/database';
+import { BackupRefusal } from './BackupRefusal';
+import { type BackupProgress, backupFileName, createBackup } from './createBackup';
+import { liveDatabase, type RestorePlan } from './inspectBackup';
+import { copyChecked, documentName } from './restoreEntries';
+import { adoptStalePaths, movePaths, namedDocuments, quoted, userTables } from './storeSchema';
+
+/** Kept through a kill: which restore was under way, so that start-up can tell how it ended. */
+export const RESTORE_NOTE = 'restore_state.json';
+export const SAFETY_PREFIX = 'Ostrel_Backup_before_restore';
+
+async function sameFile(storage: BackupStorage, name: string, sha256: string): Promise<boolean | undefined> {
+  const existing = await storage.openDocument(name);
+  if (!existing) return undefined;
+  try {
+    const hasher = storage.newHasher();
+    for (let offset = 0; offset < existing.size; offset += 1 << 20) {
+      hasher.update(await existing.read(offset, Math.min(1 << 20, existing.size - offset)));
+    }
+    return hasher.hex() === sha256;
+  } finally {
+    await existing.close();
+  }
+}
+
+// Each file is written whole under its own name; a file that the current data names is never
+// overwritten, so until the database switches the current data stays complete.
+async function writeDocuments(
+  storage: BackupStorage,
+  plan: RestorePlan,
+  onBytes: (bytes: number) => void,
+): Promise<void> {
+  const present = new Set(await storage.documentNames());
+  const inUse = await withDatabase(async (db) => new Set(await namedDocuments(db, present)));
+  const sums = new Map(plan.manifest.files.map((file) => [file.name, file.sha256]));
+  for (const entry of plan.entries) {
+    const name = documentName(entry.name);
+    if (name === undefined) continue;
+    const sha256 = sums.get(entry.name) as string;
+    const same = await sameFile(storage, name, sha256);
+    if (same === true) {
+      onBytes(entry.size);
+      continue;
+    }
+    if (same === false && inUse.has(name)) throw new BackupRefusal('nameInUse', `"${name}"`);
+    const sink = await storage.writeDocument(name);
+    try {
+      await copyChecked(storage, plan.source, entry, sha256, sink, onBytes);
+    } catch (error) {
+      await sink.close().catch(() => undefined);
+      await storage.removeDocument(name).catch(() => undefined);
+      throw error;
+    }
+    await sink.close();
+  }
+}
+
+function newToken(): number {
+  // A positive 31-bit number other than 0, the mark of a file that never had a restore.
+  return 1 + Math.floor(Math.random() * 0x7ffffffe);
+}
+
+// The one step that replaces the data: one transaction, so a kill leaves all of it old or all new.
+async function switchData(live: SQLiteDatabase, stagedPath: string, token: number): Promise<void> {
+  const tables = await userTables(live);
+  const hasSequence =
+    (await live.getFirstAsync("SELECT 1 AS x FROM sqlite_master WHERE name = 'sqlite_sequence'")) !== null;
+  await live.runAsync('ATTACH DATABASE ? AS staged', [stagedPath]);
+  try {
+    await live.execAsync('BEGIN IMMEDIATE');
+    try {
+      for (const table of tables) {
+        const columns = (
+          await live.getAllAsync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])
+        )
+          .map((column) => quoted(column.name))
+          .join(', ');
+        await live.execAsync(
+          `DELETE FROM main.${quoted(table)}; INSERT INTO main.${quoted(table)} (${columns}) SELECT ${columns} FROM staged.${quoted(table)}`,
+        );
+      }
+      if (hasSequence) {
+        await live.execAsync(
+          'DELETE FROM main.sqlite_sequence; INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM staged.sqlite_sequence',
+        );
+      }
+      await live.execAsync(`PRAGMA main.application_id = ${token}`);
+      await live.execAsync('COMMIT');
+    } catch (error) {
+      await live.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  } finally {
+    await live.execAsync('DETACH DATABASE staged').catch(() => undefined);
+  }
+}
+
+export interface RestoreResult {
+  safetyBackup: string;
+  removedFiles: number;
+}
+
+/**
+ * Replaces the current data by a checked backup: first a backup of the current data, then the
+ * backup's files under their own names, then the database in one transaction.
+ */
+export async function applyRestore(
+  storage: BackupStorage,
+  documents: DocumentsService,
+  plan: RestorePlan,
+  appVersion: string,
+  onProgress: (progress: BackupProgress & { step: 'safety' | 'files' | 'switch' }) => void = () => undefined,
+): Promise<RestoreResult> {
+  const safety = await createBackup(
+    storage,
+    appVersion,
+    (progress) => onProgress({ ...progress, step: 'safety' }),
+    new Date(),
+    backupFileName(new Date(), SAFETY_PREFIX),
+  );
+  for (const kept of await storage.keptBackups()) {
+    if (kept.name !== safety.file.name && kept.name.startsWith(SAFETY_PREFIX))
+      await storage.removeBackupFile(kept);
+  }
+  const total = plan.entries.reduce((sum, entry) => sum + (documentName(entry.name) ? entry.size : 0), 0);
+  let done = 0;
+  await writeDocuments(storage, plan, (bytes) => {
+    done += bytes;
+    onProgress({ done, total, step: 'files' });
+  });
+  onProgress({ done: total, total, step: 'switch' });
+  const token = newToken();
+  await storage.writeNote(RESTORE_NOTE, JSON.stringify({ token, safetyBackup: safety.file.name }));
+  const livePath = (await liveDatabase()).path;
+  const staged = await storage.openStagedDatabase(livePath);
+  try {
+    await movePaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory());
+    const names = new Set(plan.entries.flatMap((entry) => documentName(entry.name) ?? []));
+    await adoptStalePaths(staged, storage.documentsDirectory(), names);
+  } finally {
+    await staged.closeAsync();
+  }
+  await withDatabase((live) => switchData(live, storage.stagedDatabasePath(livePath), token));
+  // The data is the backup's from here on; what is left is tidying, which start-up also does.
+  const outcome = await settleRestore(storage, documents).catch(() => undefined);
+  return { safetyBackup: safety.file.name, removedFiles: outcome?.removedFiles ?? 0 };
+}
+
+export interface SettledRestore {
+  restored: boolean;
+  safetyBackup: string;
+  removedFiles: number;
+}
+
+/**
+ * Finishes what a restore left: tells whether its switch happened (the data is the backup's) or
+ * not (the data is as it was), removes the staged copy and the files no data names any more.
+ * Undefined when no restore was under way.
+ */
+export async function settleRestore(
+  storage: BackupStorage,
+  documents: DocumentsService,
+): Promise<SettledRestore | undefined> {
+  const text = await storage.readNote(RESTORE_NOTE);
+  if (text === undefined) return undefined;
+  const livePath = (await liveDatabase()).path;
+  await storage.removeStagedDatabase(livePath);
+  const restored = await withDatabase(async (live) => {
+    const row = await live.getFirstAsync<{ application_id: number }>('PRAGMA application_id');
+    let token: unknown;
+    try {
+      token = (JSON.parse(text) as { token?: unknown }).token;
+    } catch {
+      token = undefined;
+    }
+    return row?.application_id === token;
+  });
+  let safetyBackup = '';
+  try {
+    safetyBackup = String((JSON.parse(text) as { safetyBackup?: unknown }).safetyBackup ?? '');
+  } catch {
+    safetyBackup = '';
+  }
+  const removedFiles = await removeUnreferencedEvidence(documents);
+  await storage.removeNote(RESTORE_NOTE);
+  return { restored, safetyBackup, removedFiles };
+}

@@ -1,0 +1,12 @@
+import type { ScreenRoutes } from './framework/AppContext';
+import { screen } from './framework/Navigator';
+import { AuditSummary } from './mobile_screens/AuditSummary';
+import { PDFGenerate } from './mobile_screens/PDFGenerate';
+import { SaveAuditForm } from './mobile_screens/SaveAuditForm';
+
+/** The screens (and the report generator) that state classes reach without importing them. */
+export const screenRoutes: ScreenRoutes = {
+  auditSummary: (props) => screen(AuditSummary, props),
+  saveAuditForm: (props) => screen(SaveAuditForm, props),
+  reportGenerator: (context) => new PDFGenerate(context),
+};

@@ -1,0 +1,83 @@
+// Audits with evidence files, written straight into a store file, for backup tests and benchmarks.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface FixtureOptions {
+  audits: number;
+  /** Answers per audit, from the first question on. */
+  answers: number;
+  /** Evidence files per audit (image, video, voice in turn), each of this many bytes. */
+  filesPerAudit: number;
+  fileBytes: number;
+  /** Text put into names and comments, to carry characters beyond Latin. */
+  text?: string;
+  /** Keeps the file names of two fixtures apart: their evidence times start here. */
+  timeBase?: number;
+}
+
+/** Fills the store file at `databaseFile` and the documents folder; returns the evidence names. */
+export function fillStore(databaseFile: string, documents: string, options: FixtureOptions): string[] {
+  const text = options.text ?? 'Plant North';
+  const timeBase = options.timeBase ?? 1_700_000_000_000;
+  const names: string[] = [];
+  const db = new Database(databaseFile, { fileMustExist: true });
+  try {
+    const logo = path.join(documents, `logo_${timeBase}_abc123.png`);
+    writeFileSync(logo, randomBytes(2048));
+    names.push(path.basename(logo));
+    db.prepare(
+      "INSERT INTO TemplateTable (TemplateName, AuditorName, AuditorLogo, ClientName, ClientLogo, TemplateType) VALUES (?, 'Ostrel Quality', ?, '', '', 'o')",
+    ).run(`Template ${text}`, logo);
+    db.prepare('INSERT INTO LocationTable (LocationName) VALUES (?)').run(text);
+    db.prepare('INSERT INTO DepartmentTable (DepartmentName) VALUES (?)').run(`Assembly ${text}`);
+    const questions = db
+      .prepare('SELECT QAID, SectionID FROM QuestionTable ORDER BY QAID LIMIT ?')
+      .all(options.answers) as { QAID: number; SectionID: number }[];
+    const audit = db.prepare(
+      `INSERT INTO AuditTable (QuestionnaireID, TemplateID, TemplateName, LocationID, LocationName, AuditorName,
+        AuditorLogo, ClientName, ClientLogo, TemplateType, Status, AuditedBy, PDate, AuditType, Notes, PreAudit,
+        DepartmentID, DepartmentName, isArchive)
+       VALUES (1, 1, ?, 1, ?, 'Ostrel Quality', ?, '', '', 'o', '1', ?, '20-12-2026', '1', 'Notes', '', '1', ?, 0)`,
+    );
+    const answer = db.prepare(
+      `INSERT INTO AnswersTable (PID, QuestionnaireID, QAID, SectionID, YNStatus, Problem, Comment, Option,
+        Attachment, Image, Video, Audio) VALUES (?, 1, ?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+    );
+    const kinds = ['image', 'video', 'audio'] as const;
+    db.transaction(() => {
+      for (let a = 0; a < options.audits; a += 1) {
+        const pid = Number(
+          audit.run(`Template ${text}`, text, logo, `Auditor ${a}`, `Assembly ${text}`).lastInsertRowid,
+        );
+        questions.forEach((question, i) => {
+          const evidence: Record<(typeof kinds)[number], string> = { image: '', video: '', audio: '' };
+          if (i < options.filesPerAudit) {
+            const kind = kinds[i % 3];
+            const name = `${kind}_que_${question.QAID}_time_${timeBase + a * 1000 + i}.${kind === 'image' ? 'png' : 'mp4'}`;
+            writeFileSync(path.join(documents, name), randomBytes(options.fileBytes));
+            names.push(name);
+            evidence[kind] = path.join(documents, name);
+          }
+          const no = i % 4 === 3;
+          answer.run(
+            pid,
+            question.QAID,
+            question.SectionID,
+            no ? '0' : '1',
+            no ? '1' : '',
+            `${text} comment ${a}.${i}`,
+            no ? 'Process' : '',
+            evidence.image,
+            evidence.video,
+            evidence.audio,
+          );
+        });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+  return names;
+}
