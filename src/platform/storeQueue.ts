@@ -12,7 +12,9 @@ export interface QueueLimits {
   reentryMs: number;
 }
 
-export const DEFAULT_LIMITS: QueueLimits = { stallMs: 20_000, reentryMs: 250 };
+// A task waiting on a call queued behind itself waits for ever, so a long limit still catches it,
+// while a busy main thread or a slow phone pausing between two engine calls never trips it.
+export const DEFAULT_LIMITS: QueueLimits = { stallMs: 20_000, reentryMs: 5_000 };
 
 export class ReentrantStoreCall extends Error {
   constructor() {
