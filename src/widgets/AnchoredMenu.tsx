@@ -34,9 +34,19 @@ const MENU_PADDING = 8;
 export function useMenuAnchor() {
   const button = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<MenuAnchor>();
-  const open = () =>
-    button.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  const close = () => setAnchor(undefined);
+  // The window position comes back later; a menu closed (or opened again) meanwhile must not be
+  // reopened by an earlier answer.
+  const opening = useRef(0);
+  const open = () => {
+    const ticket = ++opening.current;
+    button.current?.measureInWindow((x, y, width, height) => {
+      if (ticket === opening.current) setAnchor({ x, y, width, height });
+    });
+  };
+  const close = () => {
+    opening.current++;
+    setAnchor(undefined);
+  };
   return { button, anchor, open, close };
 }
 
