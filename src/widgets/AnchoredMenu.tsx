@@ -73,7 +73,7 @@ export function AnchoredMenu({ anchor, onClose, label, closeLabel, entries, side
     <Modal
       transparent
       visible={anchor !== undefined}
-      animationType="fade"
+      animationType="none"
       onRequestClose={onClose}
       aria-label={label}
     >
