@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../test/e2e/chromiumPath';
+import { launchOptions } from '../../test/e2e/launchOptions';
 
 const GOAL = 1.5;
 const RUNS = 7;
@@ -146,14 +146,7 @@ test('attaching a 10 MB image, against a raw OPFS write of the same bytes', asyn
   const server = await serve();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--no-first-run',
-        '--disable-background-networking',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await chromium.launch(launchOptions());
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(INSTRUMENT);
     await reachImageSheet(page);

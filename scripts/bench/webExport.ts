@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../test/e2e/chromiumPath';
+import { launchOptions } from '../../test/e2e/launchOptions';
 
 export const ROOT = path.join(__dirname, '..', '..');
 
@@ -56,16 +56,5 @@ export async function serve(dist: string, port: number): Promise<ChildProcess> {
 }
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  return chromium.launch(launchOptions());
 }

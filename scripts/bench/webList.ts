@@ -5,7 +5,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../test/e2e/chromiumPath';
+import { launchOptions } from '../../test/e2e/launchOptions';
 import { addAudits, addLists, seedWith } from '../../test/e2e/databaseFiles';
 import { putDatabaseFile } from '../../test/e2e/opfs';
 
@@ -47,17 +47,7 @@ async function start(): Promise<void> {
     env: { ...process.env, PORT: String(PORT) },
     stdio: 'ignore',
   });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  browser = await chromium.launch(launchOptions());
   for (let i = 0; i < 50; i += 1) {
     if (
       await fetch(`http://localhost:${PORT}/`).then(
