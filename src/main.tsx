@@ -53,10 +53,11 @@ export function redirectScreen(context: AppContext): () => void {
 
 export class SplashScreenState extends ScreenState {
   private cancelRedirect?: () => void;
+  private homeScreenFiles: Promise<void> = Promise.resolve();
 
   mounted(): void {
     this.cancelRedirect = redirectScreen(this.context);
-    prefetchHomeScreenFiles();
+    this.homeScreenFiles = prefetchHomeScreenFiles();
     void this.checkStorage();
     void this.reportInterruptedRestore();
   }
@@ -74,8 +75,8 @@ export class SplashScreenState extends ScreenState {
   // the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
     const [problem, lowSpace] = await Promise.all([findStorageProblem(), findLowSpace()]);
-    // Once the store's own downloads are done, so as not to slow them.
-    keepOffline(this.context.updates.markReady);
+    // Once the store's and the home screen's own downloads are done, so as not to slow them.
+    keepOffline(this.homeScreenFiles, this.context.updates.markReady);
     if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();
     this.context.navigator.clearTo(

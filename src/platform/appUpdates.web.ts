@@ -4,9 +4,6 @@ const WORKER_SCRIPT = '/sw.js';
 // A page left open all day still learns of a new version.
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
-// Long enough for the home screen to follow the splash and ask for its own files.
-const HOME_SCREEN_MS = 3000;
-
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
@@ -14,11 +11,13 @@ function pageLoaded(): Promise<void> {
 
 /**
  * The offline copy is fetched once the start-up's own downloads are done: a file fetched twice at
- * once would come over the network twice, and slow a first visit on a slow link.
+ * once would come over the network twice, and slow a first visit on a slow link. Not later: a user
+ * who comes back soon after the home screen appeared should find the copy there. What the page
+ * has fetched already comes from the browser's cache (hashed files are kept unchecked).
  */
-async function startUpDone(): Promise<void> {
+async function startUpDone(startUpFiles: Promise<unknown>): Promise<void> {
   await pageLoaded();
-  await new Promise((resolve) => setTimeout(resolve, HOME_SCREEN_MS));
+  await startUpFiles;
   await document.fonts.ready;
 }
 
@@ -41,13 +40,14 @@ function watchForUpdates(registration: ServiceWorkerRegistration, onUpdateReady:
 }
 
 /**
- * Registers the service worker that keeps every file of the app for offline use, once start-up is
- * done; `onUpdateReady` is called when a new version has installed and waits.
+ * Registers the service worker that keeps every file of the app for offline use, once the page,
+ * its fonts and `startUpFiles` have come; `onUpdateReady` is called when a new version has
+ * installed and waits.
  */
-export function keepOffline(onUpdateReady: () => void): void {
+export function keepOffline(startUpFiles: Promise<unknown>, onUpdateReady: () => void): void {
   // The development server has no worker script.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  startUpDone()
+  startUpDone(startUpFiles)
     .then(() => navigator.serviceWorker.register(WORKER_SCRIPT))
     .then(
       (registration) => watchForUpdates(registration, onUpdateReady),

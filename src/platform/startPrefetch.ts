@@ -1,2 +1,2 @@
 /** The phone reads its files from the app's own bundle: nothing to fetch ahead. */
-export function prefetchHomeScreenFiles(): void {}
+export async function prefetchHomeScreenFiles(): Promise<void> {}

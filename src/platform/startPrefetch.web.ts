@@ -1,9 +1,11 @@
 import { Asset } from 'expo-asset';
 
-// What the home screen draws as soon as it comes, and the seed its first read may copy: fetched
-// into the browser's cache while the splash waits (after the fonts it is drawn with), so that none
-// of it costs a round trip after.
+// The splash's own logo first, since the browser opens only a few connections at once and it is what
+// shows meanwhile; then what the home screen draws as soon as it comes, and the seed its first read
+// may copy: fetched into the browser's cache while the splash waits (after the fonts it is drawn
+// with), so that none of it costs a round trip after.
 const HOME_SCREEN_FILES: number[] = [
+  require('../../assets/app_logo/splash_screen_logo.png'),
   require('../../assets/database/Database.sqlite'),
   require('../../assets/app_logo/ostrel_iso_logo.gif'),
   require('../../assets/fonts/OstrelGlyphs.ttf'),
@@ -13,11 +15,16 @@ const HOME_SCREEN_FILES: number[] = [
   require('../../assets/drawer_icon/dw_manage_audit.png'),
 ];
 
-/** Starts the fetches and forgets them: a failed one is fetched again where it is used. */
-export function prefetchHomeScreenFiles(): void {
-  for (const file of HOME_SCREEN_FILES) {
-    void fetch(Asset.fromModule(file).uri)
-      .then((response) => response.arrayBuffer())
-      .catch(() => undefined);
-  }
+/**
+ * Starts the fetches; resolves once all have ended. A failed one is fetched again where it is
+ * used, so the result never rejects.
+ */
+export function prefetchHomeScreenFiles(): Promise<void> {
+  return Promise.all(
+    HOME_SCREEN_FILES.map((file) =>
+      fetch(Asset.fromModule(file).uri)
+        .then((response) => response.arrayBuffer())
+        .catch(() => undefined),
+    ),
+  ).then(() => undefined);
 }
