@@ -5,7 +5,7 @@ const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
 
 // Highest first: a folder may import only from folders after it.
 const LAYERS = [
-  '(main|mainScreenTable)\\.tsx?',
+  '(main|mainScreenTable|appScreens|screenCode)\\.tsx?',
   'mobile_screens',
   'custom_screens',
   'widgets',

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContextHolder, type AppContext } from './framework/AppContext';
+import { AppContextHolder, type AppContext, type ScreenRoutes } from './framework/AppContext';
 import { AppUpdates } from './framework/AppUpdates';
 import { handleBack } from './framework/handleBack';
 import { screen } from './framework/Navigator';
@@ -18,45 +18,84 @@ import { ROUTE_NAME, StackNavigator, type RouteParams } from './framework/StackN
 import { ScreenState } from './framework/ScreenState';
 import { UpdateNotice } from './framework/UpdateNotice';
 import { useScreenState } from './framework/useScreenState';
-import { DrawerIndex } from './framework/MainScreenTable';
-import { mainScreenTable } from './mainScreenTable';
+import { DrawerIndex, type MainScreenTable } from './framework/MainScreenTable';
 import { findLowSpace, findStorageProblem } from './mobile_screens/storageProblem';
-import { screenRoutes } from './screenRoutes';
 import { StorageProblemScreen } from './mobile_screens/StorageProblemScreen';
-import { interruptedRestoreMessage } from './backup/restoreOutcome';
+import { screenChunk, type ScreenCode } from './screenCode';
 import { ToastColor } from './framework/Toaster';
 import { useAppFonts } from './platform/appFonts';
 import { platformServices } from './platform/appPlatform';
 import { keepOffline, reloadToUpdate } from './platform/appUpdates';
-import { backupStorage } from './platform/backupStorage';
 import { subscribeBackAction } from './platform/backAction';
 import { useMotionReduced } from './platform/reducedMotion';
 import { prefetchHomeScreenFiles } from './platform/startPrefetch';
 import { poppins } from './resource/Fonts';
+import { ShowProgressDialog } from './util_class/ShowProgressDialog';
 import { PoppinsTheme, StillPoppinsTheme } from './util_class/PoppinsTheme';
 
 const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
+// Between tries of a chunk that did not come (a dropped link heals; the page cannot go on without it).
+const RETRY_MS = 2000;
 const splashLogo = require('../assets/app_logo/splash_screen_logo.png');
 
 /**
- * After two seconds the Manage Audit screen takes the splash's place, so back never returns to it.
- * Returns what cancels the delay.
+ * Runs `go` now when the screens are loaded; otherwise once they are, with the progress dialog up
+ * meanwhile, trying again until they come.
  */
-export function redirectScreen(context: AppContext): () => void {
+export function whenScreensLoaded(context: AppContext, code: ScreenCode, go: () => void): void {
+  if (code.loaded) {
+    go();
+    return;
+  }
+  void new ShowProgressDialog(context).during(async () => {
+    for (;;) {
+      try {
+        await code.load();
+        break;
+      } catch (error) {
+        console.warn(`the app's screens did not load: ${String(error)}`);
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      }
+    }
+    go();
+  });
+}
+
+/**
+ * After two seconds the Manage Audit screen takes the splash's place, so back never returns to it.
+ * Its code, loading since the splash came up, is there by then, or the progress dialog shows until
+ * it is. Returns what cancels the delay.
+ */
+export function redirectScreen(context: AppContext, code: ScreenCode = screensInPlace): () => void {
   const timer = setTimeout(
-    () => context.navigator.replace(context.screens[DrawerIndex.manageAudit]()),
+    () =>
+      whenScreensLoaded(context, code, () =>
+        context.navigator.replace(context.screens[DrawerIndex.manageAudit]()),
+      ),
     SPLASH_MS,
   );
   return () => clearTimeout(timer);
 }
 
+// For a context whose screens are there from the start, as in tests.
+const screensInPlace: ScreenCode = { loaded: true, load: () => import('./appScreens') };
+
 export class SplashScreenState extends ScreenState {
   private cancelRedirect?: () => void;
   private homeScreenFiles: Promise<void> = Promise.resolve();
 
+  constructor(
+    context: AppContext,
+    private readonly code: ScreenCode = screensInPlace,
+  ) {
+    super(context);
+  }
+
   mounted(): void {
-    this.cancelRedirect = redirectScreen(this.context);
+    this.cancelRedirect = redirectScreen(this.context, this.code);
+    // First the screens' code, which the redirect needs, then the files the home screen draws.
+    void this.code.load().catch(() => undefined);
     this.homeScreenFiles = prefetchHomeScreenFiles();
     void this.checkStorage();
     void this.reportInterruptedRestore();
@@ -64,9 +103,10 @@ export class SplashScreenState extends ScreenState {
 
   // A restore cut off by a kill is finished or undone on the next start, and the user told which.
   private async reportInterruptedRestore(): Promise<void> {
-    const outcome = await interruptedRestoreMessage(backupStorage, this.context.platform.documents).catch(
-      () => undefined,
-    );
+    const outcome = await this.code
+      .load()
+      .then((parts) => parts.interruptedRestoreMessage(parts.backupStorage, this.context.platform.documents))
+      .catch(() => undefined);
     if (outcome) this.context.toast.show(outcome.text, { background: ToastColor.green, long: true });
   }
 
@@ -79,10 +119,13 @@ export class SplashScreenState extends ScreenState {
     keepOffline(this.homeScreenFiles, this.context.updates.markReady);
     if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();
-    this.context.navigator.clearTo(
-      problem === undefined
-        ? screen(StorageProblemScreen, { message: lowSpace ?? '', lowSpace: true })
-        : screen(StorageProblemScreen, { message: lowSpace ? `${lowSpace} ${problem}` : problem }),
+    // The problem screen leads on to the home screen, whose code it needs.
+    whenScreensLoaded(this.context, this.code, () =>
+      this.context.navigator.clearTo(
+        problem === undefined
+          ? screen(StorageProblemScreen, { message: lowSpace ?? '', lowSpace: true })
+          : screen(StorageProblemScreen, { message: lowSpace ? `${lowSpace} ${problem}` : problem }),
+      ),
     );
   }
 
@@ -92,7 +135,7 @@ export class SplashScreenState extends ScreenState {
 }
 
 export function MyHomePage() {
-  useScreenState((context) => new SplashScreenState(context));
+  useScreenState((context) => new SplashScreenState(context, app.screenCode));
   return (
     <View style={styles.splash}>
       <View style={styles.logoArea}>
@@ -108,16 +151,19 @@ const Stack = createNativeStackNavigator<RouteParams>();
 function createApp() {
   const overlays = new OverlayStack();
   const navigator = new StackNavigator(screen(MyHomePage, {}));
+  // Filled in when the screens' chunk has come.
+  const screens = {} as MainScreenTable & ScreenRoutes;
   const context: AppContext = {
     navigator,
     overlays,
     toast: overlays,
     platform: platformServices,
-    screens: { ...mainScreenTable, ...screenRoutes },
+    screens,
     updates: new AppUpdates(reloadToUpdate),
   };
   const initialParams = navigator.initialParams();
-  return { overlays, navigator, context, initialParams, RouteHost: makeRouteHost(navigator) };
+  const screenCode = screenChunk(screens, () => import('./appScreens'));
+  return { overlays, navigator, context, initialParams, screenCode, RouteHost: makeRouteHost(navigator) };
 }
 
 const app = createApp();
