@@ -12,9 +12,17 @@ const fullFamily = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullFamily.has(moduleName)
-    ? { type: 'sourceFile', filePath: glyphIcons }
-    : context.resolveRequest(context, moduleName, platform);
+const paperParts = path.join(__dirname, 'src/widgets/paperParts.web.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullFamily.has(moduleName)) return { type: 'sourceFile', filePath: glyphIcons };
+  if (
+    moduleName === 'react-native-paper' &&
+    platform === 'web' &&
+    context.originModulePath.startsWith(appSource)
+  )
+    return { type: 'sourceFile', filePath: paperParts };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
