@@ -99,9 +99,8 @@ const AUDIT_COLUMNS = [
 ];
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
-const COUNT_ASSESSED = `UPDATE AuditTable SET
-  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
-  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL)
+const COUNT_ASSESSED = `UPDATE AuditTable SET (AssessedCount, QuestionCount) =
+  (SELECT count(CASE WHEN Outcome <> 'notAssessed' THEN 1 END), count(Outcome) FROM AnswersTable WHERE PID = ?)
   WHERE PID = ?`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
@@ -669,7 +668,7 @@ export class APIInterface {
         await db.runAsync(CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
-        await db.runAsync(COUNT_ASSESSED, [target, target, target]);
+        await db.runAsync(COUNT_ASSESSED, [target, target]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
         return target;
       });
