@@ -5,7 +5,7 @@ import { databaseFile } from '../../test/storeTestDb';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answersFor } from './benchAnswers';
 import { ANSWER_COLUMNS, answerRow, rawInserts } from './rawAuditRows';
-import { figure, medianMs } from './timing';
+import { figure, medianMs, medianPairMs } from './timing';
 
 const RUNS = 25;
 const AUDITS = 5000;
@@ -130,16 +130,18 @@ test('saving a whole audit, header and answers in one transaction', async () => 
     String(header[16]),
   ];
 
-  const storeSave = await medianMs(RUNS, async () => {
-    const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
-    if (outcome.isError) throw new Error(outcome.message);
-  });
-  const rawSave = await medianMs(RUNS, () =>
-    raw.transaction(() => {
-      const pid = Number(insertAudit.run(header).lastInsertRowid);
-      answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
-      dropDraft.run();
-    })(),
+  const [storeSave, rawSave] = await medianPairMs(
+    RUNS,
+    async () => {
+      const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
+      if (outcome.isError) throw new Error(outcome.message);
+    },
+    () =>
+      raw.transaction(() => {
+        const pid = Number(insertAudit.run(header).lastInsertRowid);
+        answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
+        dropDraft.run();
+      })(),
   );
   out += figure(
     `Saving a whole audit, ${answers.length} questions, mode "create" (saveAuditWithAnswers)`,
