@@ -62,12 +62,17 @@ const ANSWER_COLUMNS = [
   'Outcome',
 ];
 // Rows of answers travel as one JSON list bound to one statement: a statement per row costs more
-// than the writing itself, on the phone each one a call into the native module.
-const ANSWER_VALUES = ANSWER_COLUMNS.map((column, i) => `value ->> ${i} AS ${column}`).join(', ');
-const INSERT_ANSWERS = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) SELECT ${ANSWER_VALUES} FROM json_each(?) ORDER BY key`;
+// than the writing itself, on the phone each one a call into the native module. Each row is parsed
+// once into SQLite's binary JSON, from which its values are read; read from the row's text, each
+// value would parse the whole row again.
+const GIVEN_ROWS = 'rows AS MATERIALIZED (SELECT key, jsonb(value) AS row FROM json_each(?))';
+const ANSWER_VALUES = ANSWER_COLUMNS.map((column, i) => `row ->> ${i} AS ${column}`).join(', ');
+const INSERT_ANSWERS = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')})
+  WITH ${GIVEN_ROWS} SELECT ${ANSWER_VALUES} FROM rows ORDER BY key`;
 // The stored row of each given answer is found first, so that the update seeks rows by their key
 // instead of joining the whole list against every row of the audit.
-const UPDATE_ANSWERS = `WITH given AS MATERIALIZED (SELECT ${ANSWER_VALUES} FROM json_each(?)),
+const UPDATE_ANSWERS = `WITH ${GIVEN_ROWS},
+  given AS MATERIALIZED (SELECT ${ANSWER_VALUES} FROM rows),
   matched AS MATERIALIZED (SELECT stored.ID AS target, given.* FROM given
     CROSS JOIN AnswersTable AS stored ON stored.PID = ? AND stored.QAID = given.QAID)
   UPDATE AnswersTable SET ${ANSWER_COLUMNS.map((column) => `${column} = matched.${column}`).join(', ')}
