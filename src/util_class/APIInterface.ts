@@ -320,6 +320,11 @@ function draftId(value: unknown): number {
   return id;
 }
 
+/** Rows by their INTEGER PRIMARY KEY `ID`, which SQLite never leaves empty. */
+function byRowId(a: JsonMap, b: JsonMap): number {
+  return (a.ID as number) - (b.ID as number);
+}
+
 function rowCount(outcome: Outcome): number {
   if (outcome.rows !== undefined) return outcome.rows;
   const { result } = outcome;
@@ -808,9 +813,10 @@ export class APIInterface {
       const id = integer(pid, 'The audit id');
       const audit = await db.getFirstAsync<JsonMap>('SELECT * FROM AuditTable WHERE PID = ?', [id]);
       if (audit === null) throw new Error(MISSING_AUDIT);
-      const answers = await db.getAllAsync<JsonMap>(
-        'SELECT * FROM AnswersTable WHERE PID = ? ORDER BY ID ASC',
-        [id],
+      // In the order they were written, sorted here: SQLite's sorter would copy every column of every
+      // row, which the audit's index hands over nearly in that order already.
+      const answers = (await db.getAllAsync<JsonMap>('SELECT * FROM AnswersTable WHERE PID = ?', [id])).sort(
+        byRowId,
       );
       return {
         isError: false,
