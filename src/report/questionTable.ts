@@ -5,7 +5,6 @@ import { answerNotes } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import type { ReportImages } from './reportHeader';
 import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
-import { RIGHT_TO_LEFT } from '../platform/rightToLeft';
 
 const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
   full: [
@@ -74,10 +73,7 @@ function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
 function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportImages, columns: number) {
   const notes = line.question ? answerNotes(line.question, images.lengths) : { comment: line.comment ?? '' };
   const labelledLines = [notes.categories, notes.evidence].filter((text) => text !== undefined);
-  // Right-to-left words are put in order before lines are broken: such a text gets the whole
-  // width, where it stays on one line.
-  const inCell =
-    labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT && !RIGHT_TO_LEFT.test(notes.comment);
+  const inCell = labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT;
   const cells: TableCell[] = [
     numberCell(line.qid),
     line.title,

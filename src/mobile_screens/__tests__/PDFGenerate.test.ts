@@ -564,6 +564,48 @@ describe('every script', () => {
     expect(text).toContain('✅');
   });
 
+  // Counted words, so that their order can be read back: long enough to wrap over three lines of
+  // the comment row and of the register's "Found" cell.
+  const hebrewWords = Array.from(
+    { length: 36 },
+    (_, i) => ['אחת', 'שתיים', 'שלוש', 'ארבע'][i % 4] + 'ם'.repeat(i % 3),
+  );
+  const arabicWords = Array.from(
+    { length: 36 },
+    (_, i) => ['الأول', 'الثاني', 'الثالث', 'العاشر'][i % 4] + 'م'.repeat(i % 3),
+  );
+  // The text reader maps some joined Arabic letter forms back to a sibling that differs in its dots.
+  const undotted = (t: string) =>
+    t
+      .replace(/[بتثنيئ]/gu, 'ب')
+      .replace(/[جحخ]/gu, 'ح')
+      .replace(/[سش]/gu, 'س')
+      .replace(/[دذ]/gu, 'د')
+      .replace(/[رز]/gu, 'ر');
+
+  test.each<[string, string[], RegExp]>([
+    ['Hebrew', hebrewWords, /[\u0590-\u05FF]+/u],
+    ['Arabic', arabicWords, /[\u0600-\u06FF]+/u],
+  ])('a wrapped %s comment reads back line by line in reading order', async (_, words, script) => {
+    const comment = words.join(' ');
+    const questions = [
+      question(2, {
+        qNO: '4.1.1',
+        questionTitle: 'Q',
+        answerYesOrNO: 'No',
+        problemYesOrNO: 'Minor',
+        comment,
+      }),
+    ];
+    const { bytes } = await generate('full', { questions, allQuestions: questions });
+    const text = await popplerText(bytes!);
+    const lines = text.split('\n').filter((line) => script.test(line));
+    // The comment row and the register's cell each take more than one line.
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    const read = (text.match(new RegExp(script, 'gu')) ?? []).map(undotted);
+    expect(read).toEqual([...words, ...words].map(undotted));
+  });
+
   test.each<[string, string, ScriptFont[]]>([
     ['Latin, Greek and Cyrillic', 'Müller · Σωκράτης · Иванов › done', []],
     ['Arabic with an emoji', 'سجل 👍', ['NotoSansArabic', 'NotoEmoji']],
