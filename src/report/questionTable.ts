@@ -4,7 +4,7 @@ import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import { answerNotes } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import type { ReportImages } from './reportHeader';
-import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
+import { CM, LINE, PAD, padded, scaledWidths, spanning } from './reportLayout';
 
 const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
   full: [
@@ -50,11 +50,6 @@ const HEADER_ROWS = 2;
 
 const outerLayout: CustomTableLayout = padded(0, 0, 0, 0);
 const HEADING_MARGIN: [number, number, number, number] = [PAD, PAD, PAD, PAD];
-
-const spanning = (cell: TableCell, columns: number): TableCell[] => [
-  { ...(typeof cell === 'object' ? cell : { text: cell }), colSpan: columns } as TableCell,
-  ...Array.from({ length: columns - 1 }, () => ''),
-];
 
 /** A deep clause number ("10.2.1.1.3") in a smaller size, so that it stays on one line. */
 function numberCell(qid: string, bold = false): TableCell {

@@ -485,6 +485,42 @@ describe('pages', () => {
     ),
   );
 
+  // Both logos, a scope over two lines, criteria and a representative: the tallest header block.
+  const tallHeader = (context: FakeContext): Partial<PdfReportRequest> => {
+    images(context).readable.add('/documents/auditor.png');
+    images(context).readable.add('/documents/client.png');
+    return {
+      auditorLogo: '/documents/auditor.png',
+      clientLogo: '/documents/client.png',
+      auditScope: 'Design, purchasing, assembly and dispatch of pumps and their spare parts '.repeat(2),
+      auditCriteria: 'ISO 9001:2015 with its 2024 amendment; the organization’s own procedures',
+      auditeeRepresentative: 'Jon Berg',
+      auditDate: '05-03-2026',
+    };
+  };
+
+  test('under the tallest header the full report fills its first page: the clause table starts there, its heading with its rows', async () => {
+    const context = fakeContext();
+    const { bytes } = await generate(
+      'full',
+      {
+        ...tallHeader(context),
+        sections: manySections,
+        questions: manyQuestions,
+        allSections: manySections,
+        allQuestions: manyQuestions,
+      },
+      context,
+    );
+    const { pageTexts } = await pdfText(bytes!);
+    const first = pageTexts[0].split('\n');
+    expect(first).toContain('Executive Summary');
+    const at = first.indexOf('Findings by clause');
+    expect(at).toBeGreaterThan(0);
+    // The column headings and the first clause follow the heading on that page.
+    expect(first.slice(at + 1).join('\n')).toMatch(/Clause\s*Conformities[\s\S]*Clause 4/);
+  });
+
   test.each<ReportKind>(['full', 'nonConformance'])(
     'the %s report: running header and "Page x of y" on every page; headings and photos stay with their question',
     async (kind) => {
