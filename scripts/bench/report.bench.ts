@@ -100,7 +100,9 @@ function bareTables(input: PdfReportRequest): TDocumentDefinitions {
           add(part.table.widths, part.table.body);
       } else add(table.widths, [row.map((cell) => bare(cell) as Content)]);
     }
-    return runs.map(({ widths, body }) => ({ ...style, table: { widths, body }, layout: 'noBorders' }) as Content);
+    return runs.map(
+      ({ widths, body }) => ({ ...style, table: { widths, body }, layout: 'noBorders' }) as Content,
+    );
   };
   return { ...definition, content: bare(definition.content as Content) as Content };
 }
