@@ -1,14 +1,13 @@
 // npm run bench: a backup of 200 audits with 500 MB of evidence, in a child Node process so that
 // its heap can be read after a forced collection: the heap above idle, and the time against a raw
 // zip of the same files with the same library.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+import { bundleChild, ROOT, runChild } from '../stress/childRun';
 
-const ROOT = path.join(__dirname, '..', '..');
 const HEAP_GOAL_MB = 64;
 const TIME_GOAL = 1.5;
 
@@ -28,39 +27,24 @@ const labels = {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test('a backup of 200 audits with 500 MB of evidence: heap and time', () => {
+test('a backup of 200 audits with 500 MB of evidence: heap and time', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-backup-'));
   try {
-    const worker = path.join(folder, 'backupBenchWorker.js');
-    execFileSync(
-      path.join(ROOT, 'node_modules/.bin/esbuild'),
-      [
-        path.join(ROOT, 'scripts/bench/backupBenchWorker.ts'),
-        '--bundle',
-        '--platform=node',
-        '--format=cjs',
-        `--outfile=${worker}`,
-        '--external:better-sqlite3',
-        '--alias:expo-sqlite=./test/sqlite/expoSqliteNode.ts',
-        '--loader:.sqlite=empty',
-        '--define:__DEV__=false',
-        '--log-level=error',
-      ],
-      { cwd: ROOT },
-    );
+    const worker = bundleChild('scripts/bench/backupBenchWorker.ts', folder);
     const data = path.join(folder, 'data');
     mkdirSync(data);
     copyFileSync(path.join(ROOT, 'assets/database/Database.sqlite'), path.join(data, 'Database.sqlite'));
-    const out = execFileSync(process.execPath, ['--expose-gc', worker], {
+    const child = await runChild(worker, {
+      nodeArgs: ['--expose-gc'],
       env: {
         ...process.env,
         [DIRECTORY_VARIABLE]: data,
         BENCH_ROOT: path.join(folder, 'device'),
         NODE_PATH: path.join(ROOT, 'node_modules'),
       },
-      maxBuffer: 1 << 20,
-    }).toString();
-    const { evidence, results } = JSON.parse(out.trim().split('\n').pop() as string) as {
+      limitMs: 590_000,
+    });
+    const { evidence, results } = JSON.parse(child.lines[child.lines.length - 1]) as {
       evidence: number;
       results: Record<'js' | 'web' | 'node' | 'raw', Run[]>;
     };
