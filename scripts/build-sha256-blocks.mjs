@@ -26,10 +26,8 @@ const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 function body() {
   const K = roundConstants();
   const lines = [];
-  for (let i = 0; i < 16; i += 1) {
-    const at = (k) => (4 * i + k === 0 ? 'p' : `p + ${4 * i + k}`);
-    lines.push(`let w${i} = (m[${at(0)}] << 24) | (m[${at(1)}] << 16) | (m[${at(2)}] << 8) | m[${at(3)}];`);
-  }
+  for (let i = 0; i < 16; i += 1)
+    lines.push(`let w${i} = words.getInt32(${i === 0 ? 'p' : `p + ${4 * i}`});`);
   lines.push('const a0 = a, b0 = b, c0 = c, d0 = d, e0 = e, f0 = f, g0 = g, h0 = h;');
   for (let i = 0; i < 64; i += 1) {
     const j = i & 15;
@@ -59,6 +57,8 @@ const source = `// Written by scripts/build-sha256-blocks.mjs; change that scrip
 // prettier-ignore
 export function sha256Blocks(state: Int32Array, m: Uint8Array, start: number, end: number): void {
   let a = state[0], b = state[1], c = state[2], d = state[3], e = state[4], f = state[5], g = state[6], h = state[7];
+  // Big-endian words, which engines read with one load and a byte swap.
+  const words = new DataView(m.buffer, m.byteOffset, m.byteLength);
   let t = 0;
   for (let p = start; p < end; p += 64) {
 ${body().replace(/^/gm, '    ')}

@@ -4,24 +4,26 @@
 // prettier-ignore
 export function sha256Blocks(state: Int32Array, m: Uint8Array, start: number, end: number): void {
   let a = state[0], b = state[1], c = state[2], d = state[3], e = state[4], f = state[5], g = state[6], h = state[7];
+  // Big-endian words, which engines read with one load and a byte swap.
+  const words = new DataView(m.buffer, m.byteOffset, m.byteLength);
   let t = 0;
   for (let p = start; p < end; p += 64) {
-    let w0 = (m[p] << 24) | (m[p + 1] << 16) | (m[p + 2] << 8) | m[p + 3];
-    let w1 = (m[p + 4] << 24) | (m[p + 5] << 16) | (m[p + 6] << 8) | m[p + 7];
-    let w2 = (m[p + 8] << 24) | (m[p + 9] << 16) | (m[p + 10] << 8) | m[p + 11];
-    let w3 = (m[p + 12] << 24) | (m[p + 13] << 16) | (m[p + 14] << 8) | m[p + 15];
-    let w4 = (m[p + 16] << 24) | (m[p + 17] << 16) | (m[p + 18] << 8) | m[p + 19];
-    let w5 = (m[p + 20] << 24) | (m[p + 21] << 16) | (m[p + 22] << 8) | m[p + 23];
-    let w6 = (m[p + 24] << 24) | (m[p + 25] << 16) | (m[p + 26] << 8) | m[p + 27];
-    let w7 = (m[p + 28] << 24) | (m[p + 29] << 16) | (m[p + 30] << 8) | m[p + 31];
-    let w8 = (m[p + 32] << 24) | (m[p + 33] << 16) | (m[p + 34] << 8) | m[p + 35];
-    let w9 = (m[p + 36] << 24) | (m[p + 37] << 16) | (m[p + 38] << 8) | m[p + 39];
-    let w10 = (m[p + 40] << 24) | (m[p + 41] << 16) | (m[p + 42] << 8) | m[p + 43];
-    let w11 = (m[p + 44] << 24) | (m[p + 45] << 16) | (m[p + 46] << 8) | m[p + 47];
-    let w12 = (m[p + 48] << 24) | (m[p + 49] << 16) | (m[p + 50] << 8) | m[p + 51];
-    let w13 = (m[p + 52] << 24) | (m[p + 53] << 16) | (m[p + 54] << 8) | m[p + 55];
-    let w14 = (m[p + 56] << 24) | (m[p + 57] << 16) | (m[p + 58] << 8) | m[p + 59];
-    let w15 = (m[p + 60] << 24) | (m[p + 61] << 16) | (m[p + 62] << 8) | m[p + 63];
+    let w0 = words.getInt32(p);
+    let w1 = words.getInt32(p + 4);
+    let w2 = words.getInt32(p + 8);
+    let w3 = words.getInt32(p + 12);
+    let w4 = words.getInt32(p + 16);
+    let w5 = words.getInt32(p + 20);
+    let w6 = words.getInt32(p + 24);
+    let w7 = words.getInt32(p + 28);
+    let w8 = words.getInt32(p + 32);
+    let w9 = words.getInt32(p + 36);
+    let w10 = words.getInt32(p + 40);
+    let w11 = words.getInt32(p + 44);
+    let w12 = words.getInt32(p + 48);
+    let w13 = words.getInt32(p + 52);
+    let w14 = words.getInt32(p + 56);
+    let w15 = words.getInt32(p + 60);
     const a0 = a, b0 = b, c0 = c, d0 = d, e0 = e, f0 = f, g0 = g, h0 = h;
     t = (h + (((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7))) + (g ^ (e & (f ^ g))) + 0x428a2f98 + w0) | 0;
     d = (d + t) | 0;
