@@ -28,7 +28,7 @@ function body() {
   const lines = [];
   for (let i = 0; i < 16; i += 1)
     lines.push(`let w${i} = words.getInt32(${i === 0 ? 'p' : `p + ${4 * i}`});`);
-  lines.push('const a0 = a, b0 = b, c0 = c, d0 = d, e0 = e, f0 = f, g0 = g, h0 = h;');
+  lines.push('const a0 = a, b0 = b, c0 = c, d0 = d, e0 = e, f0 = f, g0 = g, h0 = h;', 'y = b ^ c;');
   for (let i = 0; i < 64; i += 1) {
     const j = i & 15;
     if (i >= 16) {
@@ -40,11 +40,14 @@ function body() {
           `(${rotr(w2, 17)} ^ ${rotr(w2, 19)} ^ (${w2} >>> 10))) | 0;`,
       );
     }
-    const [A, B, C, D, E, F, G, H] = names.map((_, k) => names[(k - (i % 8) + 8) % 8]);
+    const [A, B, , D, E, F, G, H] = names.map((_, k) => names[(k - (i % 8) + 8) % 8]);
+    // Maj(a, b, c) as b ^ ((a ^ b) & (b ^ c)): this round's b ^ c is the last round's a ^ b.
+    const [x, y] = i % 2 === 0 ? ['x', 'y'] : ['y', 'x'];
     lines.push(
       `t = (${H} + (${rotr(E, 6)} ^ ${rotr(E, 11)} ^ ${rotr(E, 25)}) + (${G} ^ (${E} & (${F} ^ ${G}))) + 0x${(K[i] >>> 0).toString(16).padStart(8, '0')} + w${j}) | 0;`,
       `${D} = (${D} + t) | 0;`,
-      `${H} = (t + (${rotr(A, 2)} ^ ${rotr(A, 13)} ^ ${rotr(A, 22)}) + ((${A} & ${B}) ^ (${C} & (${A} ^ ${B})))) | 0;`,
+      `${x} = ${A} ^ ${B};`,
+      `${H} = (t + (${rotr(A, 2)} ^ ${rotr(A, 13)} ^ ${rotr(A, 22)}) + (${B} ^ (${x} & ${y}))) | 0;`,
     );
   }
   lines.push(...names.map((name) => `${name} = (${name} + ${name}0) | 0;`));
@@ -59,7 +62,7 @@ export function sha256Blocks(state: Int32Array, m: Uint8Array, start: number, en
   let a = state[0], b = state[1], c = state[2], d = state[3], e = state[4], f = state[5], g = state[6], h = state[7];
   // Big-endian words, which engines read with one load and a byte swap.
   const words = new DataView(m.buffer, m.byteOffset, m.byteLength);
-  let t = 0;
+  let t = 0, x = 0, y = 0;
   for (let p = start; p < end; p += 64) {
 ${body().replace(/^/gm, '    ')}
   }
