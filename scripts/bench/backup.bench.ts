@@ -20,7 +20,8 @@ interface Run {
 }
 
 const labels = {
-  js: 'in JavaScript only (the phone)',
+  js: 'in JavaScript only (a restore on a phone, a browser above 16 MB)',
+  phone: "as a phone does (its file system's digest of each file, here Node's reading the file again)",
   web: 'as in the browser (Web Crypto for files up to 16 MB, JavaScript above)',
   node: "by Node's crypto module",
 };
@@ -46,11 +47,11 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time', async () =
     });
     const { evidence, results } = JSON.parse(child.lines[child.lines.length - 1]) as {
       evidence: number;
-      results: Record<'js' | 'web' | 'node' | 'raw', Run[]>;
+      results: Record<keyof typeof labels | 'raw', Run[]>;
     };
     const raw = median(results.raw.map((run) => run.ms));
     const lines = [`backup of 200 audits, ${evidence} files of evidence (500 MB)`];
-    for (const hasher of ['js', 'web', 'node'] as const) {
+    for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
       const ms = median(results[hasher].map((run) => run.ms));
       const heap = Math.max(...results[hasher].map((run) => run.heapMb));
       const buffers = Math.max(...results[hasher].map((run) => run.buffersMb));
@@ -63,7 +64,7 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time', async () =
     }
     lines.push(`  raw zip (fflate, same entries, no checksums, no manifest): ${raw.toFixed(0)} ms`);
     process.stdout.write(`${lines.join('\n')}\n`);
-    for (const hasher of ['js', 'web'] as const) {
+    for (const hasher of ['js', 'phone', 'web'] as const) {
       expect(Math.max(...results[hasher].map((run) => run.heapMb))).toBeLessThanOrEqual(HEAP_GOAL_MB);
     }
   } finally {

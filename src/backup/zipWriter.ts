@@ -59,8 +59,9 @@ export class ZipWriter {
 
   /**
    * Copies each source into the zip in turn and closes it; `onBytes` hears of each chunk written.
-   * The last chunk of a source is hashed while the first read of the next one runs, so that the
-   * checksums cost processor time the zip would spend waiting anyway.
+   * A source the platform digests itself is not hashed here; of the others, the last chunk is
+   * hashed while the first read of the next source runs, so that the checksums cost processor
+   * time the zip would spend waiting anyway.
    */
   async addSources(
     sources: ZipSource[],
@@ -70,9 +71,14 @@ export class ZipWriter {
     let finishLast: () => Promise<void> = async () => undefined;
     for (const { name, source, compress } of sources) {
       const entry = this.entry(name, compress);
+      const digest = source.sha256?.();
+      // Awaited once the entry is written; a failure meanwhile is not an unhandled one.
+      digest?.catch(() => undefined);
       const whole =
-        this.digestWhole && source.size <= WHOLE_DIGEST_LIMIT ? new Uint8Array(source.size) : undefined;
-      const hasher = whole ? undefined : this.newHasher();
+        !digest && this.digestWhole && source.size <= WHOLE_DIGEST_LIMIT
+          ? new Uint8Array(source.size)
+          : undefined;
+      const hasher = digest || whole ? undefined : this.newHasher();
       const hash = (chunk: Uint8Array, at: number) => {
         if (whole) whole.set(chunk, at);
         else hasher?.update(chunk);
@@ -108,7 +114,11 @@ export class ZipWriter {
       const last = chunk;
       finishLast = async () => {
         hash(last, source.size - last.length);
-        const sha256 = whole && this.digestWhole ? await this.digestWhole(whole) : (hasher as Hasher).hex();
+        const sha256 = digest
+          ? await digest
+          : whole && this.digestWhole
+            ? await this.digestWhole(whole)
+            : (hasher as Hasher).hex();
         written.push({ name, size: source.size, sha256 });
       };
     }

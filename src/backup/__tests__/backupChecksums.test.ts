@@ -25,7 +25,7 @@ const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('he
 // file is read) is a whole chunk, a part of one, a single byte or nothing.
 const SIZES = [0, 1, 1000, CHUNK - 1, CHUNK, CHUNK + 1, 2 * CHUNK + 7];
 
-test.each(['js', 'web'] as const)(
+test.each(['js', 'web', 'phone'] as const)(
   'hashing %s, every entry of the manifest has the size and SHA-256 of its file and of its zip entry',
   async (hasher) => {
     const folders = foldersUnder(root);
@@ -43,7 +43,11 @@ test.each(['js', 'web'] as const)(
       contents.set(name, bytes);
     });
 
-    const made = await createBackup(nodeBackupStorage(folders, hasher), '1.0.0');
+    const storage = nodeBackupStorage(folders, hasher);
+    const newHasher = jest.spyOn(storage, 'newHasher');
+    const made = await createBackup(storage, '1.0.0');
+    // A phone leaves every file to its file system's digest.
+    if (hasher === 'phone') expect(newHasher).not.toHaveBeenCalled();
     const zipped = unzipSync(readFileSync(made.file.path));
     expect(made.manifest.files.map((file) => file.name).sort()).toEqual(
       ['database.sqlite', ...names.map((name) => `documents/${name}`)].sort(),
