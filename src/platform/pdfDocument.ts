@@ -7,11 +7,10 @@ import { ROBOTO_FILES } from './robotoFiles';
 import { installTextDecoders } from './textDecoders';
 
 type PdfMake = typeof import('pdfmake');
-type Shaper = typeof import('./scriptText').withScriptFonts;
-
 interface Builder {
   pdfmake: PdfMake;
-  withScriptFonts: Shaper;
+  withScriptFonts: typeof import('./scriptText').withScriptFonts;
+  builderMeasure: typeof import('./scriptMeasure').builderMeasure;
 }
 
 let builder: Promise<Builder> | undefined;
@@ -21,15 +20,16 @@ const loadedScripts = new Set<ScriptFont>();
 // report is made, not at start.
 async function load(): Promise<Builder> {
   installTextDecoders();
-  const [module, fonts, scripts] = await Promise.all([
+  const [module, fonts, scripts, measure] = await Promise.all([
     import('pdfmake'),
     fontFiles(ROBOTO_ASSETS),
     import('./scriptText'),
+    import('./scriptMeasure'),
   ]);
   const pdfmake = (module as PdfMake & { default?: PdfMake }).default ?? module;
   pdfmake.addVirtualFileSystem(fonts);
   pdfmake.setFonts({ Roboto: { ...ROBOTO_FILES } });
-  return { pdfmake, withScriptFonts: scripts.withScriptFonts };
+  return { pdfmake, withScriptFonts: scripts.withScriptFonts, builderMeasure: measure.builderMeasure };
 }
 
 const oneFace = (file: string) => ({ normal: file, bold: file, italics: file, bolditalics: file });
@@ -58,8 +58,10 @@ export async function render(definition: TDocumentDefinitions): Promise<Uint8Arr
     builder = undefined;
     throw error;
   });
-  const { pdfmake, withScriptFonts } = await builder;
-  const shaped = withScriptFonts(definition);
+  const { pdfmake, withScriptFonts, builderMeasure } = await builder;
+  let shaped = withScriptFonts(definition);
   await addScriptFonts(pdfmake, shaped.fonts);
+  // Right-to-left paragraphs are broken into lines with the fonts they are drawn in.
+  if (shaped.wantsWidths) shaped = withScriptFonts(definition, await builderMeasure(pdfmake));
   return new Uint8Array(await pdfmake.createPdf(shaped.definition).getBuffer());
 }
