@@ -1,65 +1,24 @@
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-
-import { SCRIPT_FONT_FILES, type ScriptFont } from './scriptFonts';
+import { pdfBuilder, type PdfParts } from './pdfBuilder';
+import { reportFontAssets } from './reportFontAssets';
 import { fontFiles } from './reportFonts';
 import { ROBOTO_ASSETS } from './robotoAssets';
-import { ROBOTO_FILES } from './robotoFiles';
-import { installTextDecoders } from './textDecoders';
 
-type PdfMake = typeof import('pdfmake');
-type Shaper = typeof import('./scriptText').withScriptFonts;
+type PdfMake = PdfParts['pdfmake'];
 
-interface Builder {
-  pdfmake: PdfMake;
-  withScriptFonts: Shaper;
+// The builder is large: it is fetched with its script handling when the first report is made,
+// not at start.
+async function load(): Promise<PdfParts> {
+  const [module, scripts] = await Promise.all([import('pdfmake'), import('./scriptText')]);
+  return {
+    pdfmake: (module as PdfMake & { default?: PdfMake }).default ?? module,
+    withScriptFonts: scripts.withScriptFonts,
+  };
 }
 
-let builder: Promise<Builder> | undefined;
-const loadedScripts = new Set<ScriptFont>();
-
-// The builder is large: it is fetched with its fonts and its script handling when the first
-// report is made, not at start.
-async function load(): Promise<Builder> {
-  installTextDecoders();
-  const [module, fonts, scripts] = await Promise.all([
-    import('pdfmake'),
-    fontFiles(ROBOTO_ASSETS),
-    import('./scriptText'),
-  ]);
-  const pdfmake = (module as PdfMake & { default?: PdfMake }).default ?? module;
-  pdfmake.addVirtualFileSystem(fonts);
-  pdfmake.setFonts({ Roboto: { ...ROBOTO_FILES } });
-  return { pdfmake, withScriptFonts: scripts.withScriptFonts };
+async function assetFonts(names: string[]): Promise<Record<string, string>> {
+  const assets = names.every((name) => name in ROBOTO_ASSETS) ? ROBOTO_ASSETS : await reportFontAssets();
+  return fontFiles(Object.fromEntries(names.map((name) => [name, assets[name]])));
 }
 
-const oneFace = (file: string) => ({ normal: file, bold: file, italics: file, bolditalics: file });
-
-/** Fetches the fonts of other scripts the first time a report's text needs them. */
-async function addScriptFonts(pdfmake: PdfMake, fonts: ScriptFont[]): Promise<void> {
-  const missing = fonts.filter((font) => !loadedScripts.has(font));
-  if (missing.length === 0) return;
-  const { SCRIPT_FONT_ASSETS } = await import('./scriptFontAssets');
-  pdfmake.addVirtualFileSystem(
-    await fontFiles(
-      Object.fromEntries(missing.map((font) => [SCRIPT_FONT_FILES[font], SCRIPT_FONT_ASSETS[font]])),
-    ),
-  );
-  for (const font of missing) loadedScripts.add(font);
-  // One face serves bold and italic too: these fonts are fetched for reading, not for emphasis.
-  pdfmake.setFonts({
-    Roboto: { ...ROBOTO_FILES },
-    ...Object.fromEntries([...loadedScripts].map((font) => [font, oneFace(SCRIPT_FONT_FILES[font])])),
-  });
-}
-
-export async function render(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  // A failed load is tried again with the next report.
-  builder ??= load().catch((error: unknown) => {
-    builder = undefined;
-    throw error;
-  });
-  const { pdfmake, withScriptFonts } = await builder;
-  const shaped = withScriptFonts(definition);
-  await addScriptFonts(pdfmake, shaped.fonts);
-  return new Uint8Array(await pdfmake.createPdf(shaped.definition).getBuffer());
-}
+/** Lays the document out on this thread and returns the PDF file's bytes. */
+export const render = pdfBuilder(load, assetFonts);
