@@ -49,7 +49,9 @@ async function loadImages(
   const logo = async (path: string | undefined, whose: string): Promise<string | undefined | Failure> => {
     if (!path) return undefined;
     const image = await tools.picture(path, 'png', LOGO_SIDE);
-    return image ?? { ok: false, message: `The ${whose} logo could not be read; choose it again in the template.` };
+    return (
+      image ?? { ok: false, message: `The ${whose} logo could not be read; choose it again in the template.` }
+    );
   };
   const auditorLogo = await logo(request.auditorLogo, 'auditor');
   if (typeof auditorLogo === 'object') return auditorLogo;
