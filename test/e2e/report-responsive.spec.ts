@@ -90,12 +90,12 @@ test('a full report with 20 phone photos is made while the progress animation ru
 
   // The report was laid out in its worker: the page never fetched the layout code for itself.
   expect([...bundles]).toEqual(['reportWorker']);
-  const whileShown = samples.filter((sample) => sample.progressShown);
-  // The making took long enough to be watched a good few times.
-  expect(whileShown.length).toBeGreaterThanOrEqual(4);
-  for (const [i, sample] of whileShown.entries()) {
+  // The dialog was up while the report was made, long enough to be watched a good few times.
+  expect(samples.filter((sample) => sample.progressShown).length).toBeGreaterThanOrEqual(4);
+  // A blocked page answers late and shows the dialog gone by then: every answer counts.
+  for (const [i, sample] of samples.entries()) {
     expect(sample.roundTripMs, `answer ${i} of the page`).toBeLessThan(BLOCKED_MS);
-    if (i > 0) expect(sample.frames, `frames by sample ${i}`).toBeGreaterThan(whileShown[i - 1].frames);
+    if (i > 0) expect(sample.frames, `frames by sample ${i}`).toBeGreaterThan(samples[i - 1].frames);
   }
   expect(longestTask).toBeLessThan(BLOCKED_MS);
 
