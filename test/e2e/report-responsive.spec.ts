@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { button, expectToast, heading, startApp } from './auditScreens';
+import { button, expectToast, heading, startApp, toast } from './auditScreens';
 import { addCommentedAudit, addLists, photoPath, seedWith } from './databaseFiles';
 import { hostileFiles } from './hostileFiles';
 import { putDatabaseFile, putDocuments } from './opfs';
-import { readDownload, settled } from './reportAudit';
+import { makeReport, readDownload, settled } from './reportAudit';
 
 const PHOTOS = 20;
 // Far above a frame, far below the seconds a report laid out on the page held it: a loaded
@@ -16,6 +16,38 @@ const SAMPLE_EVERY_MS = 250;
 
 // The progress animation is what this test is about.
 test.use({ reducedMotion: 'no-preference' });
+
+/**
+ * Opens the report sheet of a stored audit of commented answers with `count` phone photos and
+ * `logo` (kept with `bytes`, if given) as its auditor logo; returns the QAIDs with a photo.
+ */
+async function onReportSheet(
+  page: Page,
+  count: number,
+  logo?: { name: string; bytes?: Buffer },
+): Promise<number[]> {
+  const photos = hostileFiles.phonePhotos(PHOTOS).map((file) => readFileSync(file));
+  let withPhoto: number[] = [];
+  await putDatabaseFile(
+    page,
+    seedWith((db) => {
+      addLists(db);
+      withPhoto = addCommentedAudit(db, count);
+      if (logo) db.prepare('UPDATE AuditTable SET AuditorLogo = ?').run(`/documents/${logo.name}`);
+    }),
+  );
+  const files: Record<string, Buffer> = Object.fromEntries(
+    withPhoto.map((qaid, i) => [path.basename(photoPath(qaid)), photos[i]]),
+  );
+  if (logo?.bytes) files[logo.name] = logo.bytes;
+  await putDocuments(page, files);
+  await startApp(page);
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await settled(page);
+  return withPhoto;
+}
 
 interface Sample {
   roundTripMs: number;
@@ -27,29 +59,12 @@ test('a full report with 20 phone photos is made while the progress animation ru
   page,
 }, testInfo) => {
   test.setTimeout(300_000);
-  const photos = hostileFiles.phonePhotos(PHOTOS).map((file) => readFileSync(file));
-  let withPhoto: number[] = [];
-  await putDatabaseFile(
-    page,
-    seedWith((db) => {
-      addLists(db);
-      withPhoto = addCommentedAudit(db, PHOTOS);
-    }),
-  );
-  await putDocuments(
-    page,
-    Object.fromEntries(withPhoto.map((qaid, i) => [path.basename(photoPath(qaid)), photos[i]])),
-  );
   const bundles = new Set<string>();
   page.on('request', (request) => {
     const bundle = /\/(reportWorker|pdfmake)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
     if (bundle) bundles.add(bundle[1]);
   });
-  await startApp(page);
-  await button(page, 'Audit menu').first().click();
-  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
-  await expect(heading(page, 'Choose Audit type')).toBeVisible();
-  await settled(page);
+  const withPhoto = await onReportSheet(page, PHOTOS);
 
   // The page's thread four times slower, as on a phone; the report worker keeps its pace.
   const cdp = await page.context().newCDPSession(page);
@@ -105,4 +120,39 @@ test('a full report with 20 phone photos is made while the progress animation ru
   expect(report.pictures).toBe(PHOTOS);
   expect(report.text.match(/Photo of question \d/g)).toHaveLength(PHOTOS);
   await settled(page);
+});
+
+const LOGO_GONE = 'The auditor logo could not be read; choose it again in the template.';
+
+for (const [what, bytes] of [
+  ['gone from the documents folder', undefined],
+  ['not a picture', Buffer.from('Minutes of the opening meeting\n')],
+] as const) {
+  test(`a report whose logo is ${what} stops with the logo's own message, from the report worker`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await onReportSheet(page, 2, { name: 'image_logo_time_1700000000000.png', bytes });
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await button(page, 'Full Report').click();
+    await expectToast(page, LOGO_GONE);
+    await expect(toast(page, 'File downloaded successfully!')).toHaveCount(0);
+    await expect(toast(page, /could not be laid out|PDF not generated/)).toHaveCount(0);
+    await settled(page);
+    expect(downloads).toBe(0);
+  });
+}
+
+test('a report worker that cannot start says so, and the next report starts a new one', async ({ page }) => {
+  test.setTimeout(120_000);
+  await onReportSheet(page, 2);
+  await page.route('**/reportWorker-*.js', (route) => route.abort());
+  await button(page, 'Full Report').click();
+  await expectToast(page, /^The report could not be laid out: /);
+  await settled(page);
+  await page.unroute('**/reportWorker-*.js');
+  const report = await makeReport(page, 'Full Report');
+  expect(report.text.split('\n')).toContain('Full Audit Report');
+  expect(report.pictures).toBe(2);
 });
