@@ -18,7 +18,7 @@ import type { ScreenMode } from '../model_class/ScreenMode';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import type { AnswerChoice } from '../widgets/AnswerButtons';
-import { DraftDialog } from '../widgets/DraftDialog';
+import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import type { EvidenceEntryIndex } from '../widgets/EvidenceRow';
 import type { AuditSummaryProps } from './AuditSummaryProps';
 import { SectionPagesState } from './SectionPagesState';
@@ -227,10 +227,13 @@ export class _AuditSummaryState extends SectionPagesState {
       barrierDismissible: false,
       barrierLabel: 'Unsaved answers',
       render: (entry) => (
-        <DraftDialog
-          changedAt={draftTime(updatedAt)}
-          onResume={() => entry.close(true)}
-          onDiscard={() => entry.close(false)}
+        <ChoiceDialog
+          title="Unsaved answers"
+          message={`This audit has answers that were not saved, last changed on ${draftTime(updatedAt)}. Resume them or discard them?`}
+          choices={[
+            { label: 'Resume', tone: 'navy', onPress: () => entry.close(true) },
+            { label: 'Discard', tone: 'red', onPress: () => entry.close(false) },
+          ]}
         />
       ),
     });

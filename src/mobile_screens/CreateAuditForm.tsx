@@ -204,32 +204,39 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               ) : null}
             </>
           ) : null}
-          <LabelledInput
-            label="AUDITED BY*"
-            value={state.auditedByController.text}
-            editable={state.canEditHeader}
-            onChangeText={state.onAuditedByChanged}
-          />
-          <LabelledInput
-            label="AUDIT SCOPE"
-            value={state.scopeController.text}
-            editable={state.canEditHeader}
-            multiline
-            onChangeText={state.onScopeChanged}
-          />
-          <LabelledInput
-            label="AUDIT CRITERIA"
-            value={state.criteriaController.text}
-            editable={state.canEditHeader}
-            multiline
-            onChangeText={state.onCriteriaChanged}
-          />
-          <LabelledInput
-            label="AUDITEE REPRESENTATIVE"
-            value={state.representativeController.text}
-            editable={state.canEditHeader}
-            onChangeText={state.onRepresentativeChanged}
-          />
+          {[
+            {
+              label: 'AUDITED BY*',
+              text: state.auditedByController.text,
+              onChange: state.onAuditedByChanged,
+            },
+            {
+              label: 'AUDIT SCOPE',
+              text: state.scopeController.text,
+              onChange: state.onScopeChanged,
+              long: true,
+            },
+            {
+              label: 'AUDIT CRITERIA',
+              text: state.criteriaController.text,
+              onChange: state.onCriteriaChanged,
+              long: true,
+            },
+            {
+              label: 'AUDITEE REPRESENTATIVE',
+              text: state.representativeController.text,
+              onChange: state.onRepresentativeChanged,
+            },
+          ].map((field) => (
+            <LabelledInput
+              key={field.label}
+              label={field.label}
+              value={field.text}
+              editable={state.canEditHeader}
+              multiline={field.long}
+              onChangeText={field.onChange}
+            />
+          ))}
           <Pressable
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}

@@ -5,7 +5,7 @@ import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
 import { controlCharacterProblem } from '../util_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
-import { NotAssessedDialog } from '../widgets/NotAssessedDialog';
+import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from '../audit/answerRows';
 import { answerScores, firstNotAssessed } from '../audit/answerScores';
@@ -139,10 +139,13 @@ export class SaveAuditFormState extends MainScreenState {
       kind: 'dialog',
       barrierLabel: 'Questions not assessed',
       render: (entry) => (
-        <NotAssessedDialog
-          message={message}
-          onShowFirst={() => entry.close('show')}
-          onSave={() => entry.close('save')}
+        <ChoiceDialog
+          title="Questions not assessed"
+          message={`${message} Save the audit as Completed all the same?`}
+          choices={[
+            { label: 'Go to the first', tone: 'navy', onPress: () => entry.close('show') },
+            { label: 'Save as Completed', tone: 'yellow', onPress: () => entry.close('save') },
+          ]}
         />
       ),
     });

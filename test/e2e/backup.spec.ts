@@ -16,7 +16,14 @@ import {
   startApp,
   toAnswers,
 } from './auditScreens';
-import { imageLoaded, openAttachment, openStoredAudit, videoState } from './evidenceRoad';
+import {
+  imageLoaded,
+  openAttachment,
+  openStoredAudit,
+  pickEvidence,
+  recordVoiceNote,
+  videoState,
+} from './evidenceRoad';
 import { launchOptions } from './launchOptions';
 import { readPoolFiles, withDatabaseCopy } from './opfs';
 import { makeReport, type ReadReport } from './reportAudit';
@@ -77,24 +84,15 @@ async function fullReport(page: Page): Promise<ReadReport> {
 
 async function attachEvidence(page: Page): Promise<void> {
   await openFirstRow(page);
-  await openAttachment(page, 'Upload Image');
-  const imageChooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose an image from the gallery').click();
-  await (await imageChooser).setFiles(fixture('evidence-photo.png'));
+  await pickEvidence(page, 'image', 'evidence-photo.png');
   await expect.poll(() => imageLoaded(page, 'Attached image')).toBe(true);
   await button(page, 'Save').click();
   await expect(button(page, 'Attachments of Q1, 1')).toBeVisible();
-  await openAttachment(page, 'Upload Video(Max length 30 sec.)', 1);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose a video from the gallery').click();
-  await (await chooser).setFiles(fixture('clip-5s.mp4'));
+  await pickEvidence(page, 'video', 'clip-5s.mp4', 1);
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
   await button(page, 'Save').click();
   await expect(button(page, 'Attachments of Q1, 2')).toBeVisible();
-  await openAttachment(page, 'Voice Recording', 2);
-  await button(page, 'Record').click();
-  await expect(page.getByRole('timer')).toHaveText('00:02', { timeout: 5_000 });
-  await button(page, 'Stop recording').click();
+  await recordVoiceNote(page, 2, 2);
   await expect(button(page, 'Play')).toBeVisible();
   await button(page, 'Save').click();
   await expect(button(page, 'Attachments of Q1, 3')).toBeVisible();

@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   button,
   fillHeader,
-  fixture,
   fromMenu,
   heading,
   newAuditAnswers,
@@ -12,7 +11,7 @@ import {
   startApp,
 } from './auditScreens';
 import { addLists, seedWith } from './databaseFiles';
-import { openAttachment } from './evidenceRoad';
+import { pickEvidence, recordVoiceNote } from './evidenceRoad';
 import { launchOptions } from './launchOptions';
 import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
 import { shot } from './shot';
@@ -27,42 +26,10 @@ const start = seedWith(addLists);
 
 type Attach = (page: Page) => Promise<void>;
 
-const chosen =
-  (entry: string, sheet: string, add: string, file: string): Attach =>
-  async (page) => {
-    await openAttachment(page, entry);
-    await expect(heading(page, sheet)).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, add).click();
-    await (await chooser).setFiles(fixture(file));
-    await expect(button(page, `Delete ${sheet === 'Upload Image' ? 'image' : 'video'}`)).toBeVisible();
-  };
-
-const recorded: Attach = async (page) => {
-  await openAttachment(page, 'Voice Recording');
-  await button(page, 'Record').click();
-  await expect(page.getByRole('timer')).toHaveText('00:01', { timeout: 5_000 });
-  await button(page, 'Stop recording').click();
-  await expect(button(page, 'Delete voice note')).toBeVisible();
-};
-
 const KINDS: [string, string, Attach][] = [
-  [
-    'image',
-    'Upload Image',
-    chosen('Upload Image', 'Upload Image', 'Choose an image from the gallery', 'evidence-photo.png'),
-  ],
-  [
-    'video',
-    'Upload Video',
-    chosen(
-      'Upload Video(Max length 30 sec.)',
-      'Upload Video',
-      'Choose a video from the gallery',
-      'clip-5s.mp4',
-    ),
-  ],
-  ['audio', 'Voice recording', recorded],
+  ['image', 'Upload Image', (page) => pickEvidence(page, 'image', 'evidence-photo.png')],
+  ['video', 'Upload Video', (page) => pickEvidence(page, 'video', 'clip-5s.mp4')],
+  ['audio', 'Voice recording', (page) => recordVoiceNote(page, 1)],
 ];
 
 test.describe.configure({ mode: 'parallel' });

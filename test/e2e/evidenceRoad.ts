@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { button, openFirstRow, openStoredAudit as openAudit } from './auditScreens';
+import { button, fixture, heading, openFirstRow, openStoredAudit as openAudit } from './auditScreens';
 
 /** Opens an audit card's "View Audit" or "Edit Audit", goes on to its answers and opens the first row. */
 export async function openStoredAudit(page: Page, entry: 'View Audit' | 'Edit Audit'): Promise<void> {
@@ -49,4 +49,30 @@ export function storedEvidence(page: Page) {
     }
     return names.sort();
   });
+}
+
+/** The two evidence kinds picked from the gallery: the menu entry, the sheet's title, its pick button. */
+const PICKED = {
+  image: ['Upload Image', 'Upload Image', 'Choose an image from the gallery'],
+  video: ['Upload Video(Max length 30 sec.)', 'Upload Video', 'Choose a video from the gallery'],
+} as const;
+
+/** Opens the image or video sheet of the first question and picks a fixture file; the sheet stays open. */
+export async function pickEvidence(page: Page, kind: keyof typeof PICKED, file: string, count?: number) {
+  const [entry, sheet, pick] = PICKED[kind];
+  await openAttachment(page, entry, count);
+  await expect(heading(page, sheet)).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, pick).click();
+  await (await chooser).setFiles(fixture(file));
+  await expect(button(page, `Delete ${kind}`)).toBeVisible();
+}
+
+/** Records a voice note of at least the given seconds on the first question; the sheet stays open. */
+export async function recordVoiceNote(page: Page, seconds: number, count?: number) {
+  await openAttachment(page, 'Voice Recording', count);
+  await button(page, 'Record').click();
+  await expect(page.getByRole('timer')).toHaveText(`00:0${seconds}`, { timeout: 5_000 });
+  await button(page, 'Stop recording').click();
+  await expect(button(page, 'Delete voice note')).toBeVisible();
 }

@@ -270,7 +270,8 @@ describe('drafts of unsaved answers', () => {
     const summary = await startSummary(mode, pid);
     await waitUntil(() => summary.context.overlays.ofKind('dialog').length > 0);
     const dialog = summary.context.overlays.ofKind('dialog')[0];
-    const changedAt = (dialog.node as { props: { changedAt: string } }).props.changedAt;
+    const { message } = (dialog.node as { props: { message: string } }).props;
+    const changedAt = /last changed on (.+)\. Resume/.exec(message)?.[1];
     dialog.entry.close(resume);
     await summary.opening;
     return { ...summary, changedAt };

@@ -90,7 +90,9 @@ describe('questions not assessed', () => {
     const pressed = asking.onButton();
     await waitUntil(() => context.overlays.ofKind('dialog').length > 0);
     const dialog = context.overlays.ofKind('dialog')[0];
-    expect((dialog.node as { props: { message: string } }).props.message).toBe(asking.notAssessedText);
+    expect((dialog.node as { props: { message: string } }).props.message).toBe(
+      `${asking.notAssessedText} Save the audit as Completed all the same?`,
+    );
     dialog.entry.close('show');
     await pressed;
     expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
