@@ -47,17 +47,23 @@ export async function makeReport(
   const channel = new MessageChannel();
   const thread = reportWorker();
   return new Promise<ReportOutcome>((resolve) => {
-    const lost = (event: ErrorEvent) => {
-      event.preventDefault();
-      resolve(failed(event.message || 'the report worker stopped'));
-    };
-    thread.addEventListener('error', lost, { once: true });
-    channel.port1.onmessage = (event: MessageEvent<ReportOutcome>) => {
+    const answer = (outcome: ReportOutcome) => {
       thread.removeEventListener('error', lost);
       channel.port1.close();
-      resolve(event.data);
+      resolve(outcome);
     };
+    const lost = (event: ErrorEvent) => {
+      event.preventDefault();
+      answer(failed(event.message || 'the report worker stopped'));
+    };
+    thread.addEventListener('error', lost);
+    channel.port1.onmessage = (event: MessageEvent<ReportOutcome>) => answer(event.data);
+    channel.port1.onmessageerror = () => answer(failed('the finished report could not be handed back'));
     const message: ReportWorkerMessage = { job, files, fonts };
-    thread.postMessage(message, [channel.port2]);
+    try {
+      thread.postMessage(message, [channel.port2]);
+    } catch (error) {
+      answer(failed(errorText(error)));
+    }
   });
 }
