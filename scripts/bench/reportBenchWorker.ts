@@ -4,13 +4,17 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { reportPicture } from '../../src/platform/reportPicture.web';
 import { workerPdfBuilder } from '../../src/platform/workerPdfDocument.web';
-import { buildReport } from '../../src/report/reportBuild';
+import type { PdfAllDetails } from '../../src/model_class/PdfAllDetails';
+import type { SectionResult } from '../../src/model_class/SectionResult';
+import { buildReport, type ReportJob } from '../../src/report/reportBuild';
 import type { ReportWorkerMessage } from '../../src/report/reportWorkerMessage';
 import { bareTables } from './bareReport';
 
 export interface BenchRequest {
   message: ReportWorkerMessage;
   bare: boolean;
+  /** The report's lines this many times over, without photos; the report as asked without it. */
+  linesTimes?: number;
 }
 
 export interface BenchAnswer {
@@ -22,11 +26,37 @@ export interface BenchAnswer {
   failed?: string;
 }
 
+/** The job's sections and questions `times` over under new keys, with no photo. */
+function repeated(job: ReportJob, times: number): ReportJob {
+  const { request } = job;
+  const offset = Math.max(...request.allSections.map((section) => section.QueID ?? 0)) + 1;
+  const kept = new Set<object>([...request.sections, ...request.questions]);
+  const sections: SectionResult[] = [];
+  const questions: PdfAllDetails[] = [];
+  const allSections: SectionResult[] = [];
+  const allQuestions: PdfAllDetails[] = [];
+  for (let copy = 0; copy < times; copy += 1) {
+    for (const section of request.allSections) {
+      const moved = { ...section, QueID: (section.QueID ?? 0) + copy * offset } as SectionResult;
+      allSections.push(moved);
+      if (kept.has(section)) sections.push(moved);
+    }
+    for (const question of request.allQuestions) {
+      const sectionId = String(Number(question.sectionId) + copy * offset);
+      const moved = { ...question, sectionId, imageFile: undefined } as PdfAllDetails;
+      allQuestions.push(moved);
+      if (kept.has(question)) questions.push(moved);
+    }
+  }
+  return { ...job, request: { ...request, sections, questions, allSections, allQuestions } };
+}
+
 let render: ReturnType<typeof workerPdfBuilder> | undefined;
 
 globalThis.addEventListener('message', (event: MessageEvent<BenchRequest>) => {
   const [port] = event.ports;
-  const { message, bare } = event.data;
+  const { message, bare, linesTimes } = event.data;
+  const job = linesTimes === undefined ? message.job : repeated(message.job, linesTimes);
   render ??= workerPdfBuilder(message.fonts);
   const layout = render;
   let layoutMs = 0;
@@ -37,7 +67,7 @@ globalThis.addEventListener('message', (event: MessageEvent<BenchRequest>) => {
     return bytes;
   };
   const start = performance.now();
-  void buildReport(message.job, {
+  void buildReport(job, {
     picture: async (path, format, maxSide) => {
       const file = message.files.get(path);
       return file ? reportPicture(file, format, maxSide) : undefined;

@@ -19,6 +19,7 @@ const RUNS = 3;
 const LAYOUT_RUNS = 9;
 const LONGEST_GOAL_MS = 200;
 const RATIO_GOAL = 1.5;
+const GROWTH = 10;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -96,10 +97,10 @@ async function layoutTimes(page: Page, source: string, runs: number) {
   return (await page.evaluate(
     `(async () => {
       const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(source)}], { type: 'text/javascript' })));
-      const ask = (bare) => new Promise((resolve) => {
+      const ask = (bare, linesTimes) => new Promise((resolve) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = (event) => resolve(event.data);
-        worker.postMessage({ message: globalThis.reportMessage, bare }, [channel.port2]);
+        worker.postMessage({ message: globalThis.reportMessage, bare, linesTimes }, [channel.port2]);
       });
       const report = [];
       const bare = [];
@@ -109,10 +110,17 @@ async function layoutTimes(page: Page, source: string, runs: number) {
         report.push(await ask(false));
         bare.push(await ask(true));
       }
+      const few = [];
+      const many = [];
+      await ask(false, 1);
+      for (let i = 0; i < 2; i += 1) {
+        few.push(await ask(false, 1));
+        many.push(await ask(false, ${GROWTH}));
+      }
       worker.terminate();
-      return { report, bare };
+      return { report, bare, few, many };
     })()`,
-  )) as { report: BenchAnswer[]; bare: BenchAnswer[] };
+  )) as Record<'report' | 'bare' | 'few' | 'many', BenchAnswer[]>;
 }
 
 async function main(): Promise<void> {
@@ -136,11 +144,14 @@ async function main(): Promise<void> {
     }
     const slowPage = await onReportSheet(browser, `http://localhost:${port}`, photos);
     const slowLongest = await longestTaskWhileMade(slowPage, 4).finally(() => slowPage.context().close());
-    const failed = [...(times?.report ?? []), ...(times?.bare ?? [])].find((answer) => answer.failed);
+    const failed = Object.values(times ?? {})
+      .flat()
+      .find((answer) => answer.failed);
     if (!times || failed) throw new Error(`the worker could not lay the report out: ${failed?.failed}`);
     const ms = (answers: BenchAnswer[], part: 'ms' | 'layoutMs') => median(answers.map((a) => a[part]));
     const layoutRatio = ms(times.report, 'layoutMs') / ms(times.bare, 'layoutMs');
     const wholeRatio = ms(times.report, 'ms') / ms(times.bare, 'ms');
+    const growth = ms(times.many, 'ms') / ms(times.few, 'ms');
     const longestMs = median(longest);
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     // The observer sees only tasks of 50 ms and more.
@@ -153,9 +164,11 @@ async function main(): Promise<void> {
         `  in one worker, the report against the same texts and photos as bare tables, medians of ${LAYOUT_RUNS}:\n` +
         `    pdfmake's layout and writing ${ms(times.report, 'layoutMs').toFixed(0)} ms against ${ms(times.bare, 'layoutMs').toFixed(0)} ms, ` +
         `ratio ${layoutRatio.toFixed(2)}× (goal ≤${RATIO_GOAL}×: ${verdict(layoutRatio <= RATIO_GOAL)})\n` +
-        `    with the photos decoded ${ms(times.report, 'ms').toFixed(0)} ms against ${ms(times.bare, 'ms').toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)}×\n`,
+        `    with the photos decoded ${ms(times.report, 'ms').toFixed(0)} ms against ${ms(times.bare, 'ms').toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)}×\n` +
+        `  in the worker, ${GROWTH}× the lines without photos: ${ms(times.many, 'ms').toFixed(0)} ms against ${ms(times.few, 'ms').toFixed(0)} ms, ` +
+        `${growth.toFixed(2)}× the time (goal ≤${GROWTH}×: ${verdict(growth <= GROWTH)}), medians of 2\n`,
     );
-    if (longestMs > LONGEST_GOAL_MS || layoutRatio > RATIO_GOAL) process.exitCode = 1;
+    if (longestMs > LONGEST_GOAL_MS || layoutRatio > RATIO_GOAL || growth > GROWTH) process.exitCode = 1;
   } finally {
     await browser.close();
     server.kill();
