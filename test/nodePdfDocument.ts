@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import type { ScriptFont } from '../src/platform/scriptFonts';
+import { builderMeasure } from '../src/platform/scriptMeasure';
 import { withScriptFonts } from '../src/platform/scriptText';
 import { ROBOTO_FILES } from '../src/platform/robotoFiles';
 import { installTextDecoders } from '../src/platform/textDecoders';
@@ -55,10 +56,10 @@ function builder(): PdfMake {
  * read the drawing.
  */
 export async function renderInNode(definition: TDocumentDefinitions, compress = false): Promise<Uint8Array> {
-  const shaped = withScriptFonts(definition);
+  const pdf = builder();
+  let shaped = withScriptFonts(definition);
   scriptFontsAsked.push(shaped.fonts);
-  const buffer = await builder()
-    .createPdf({ ...shaped.definition, compress })
-    .getBuffer();
+  if (shaped.wantsWidths) shaped = withScriptFonts(definition, await builderMeasure(pdf));
+  const buffer = await pdf.createPdf({ ...shaped.definition, compress }).getBuffer();
   return new Uint8Array(buffer);
 }

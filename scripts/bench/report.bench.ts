@@ -1,6 +1,6 @@
 // npm run bench: the full PDF report of the whole questionnaire against pdfmake laying out the
-// same texts in one bare table (the least work that content needs), and how the report's time
-// grows with its length.
+// same texts at the same widths in bare tables (the least work that content needs), and how the
+// report's time grows with its length.
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { reportQuestion } from '../../src/report/reportQuestion';
@@ -12,7 +12,7 @@ import type { SectionResult } from '../../src/model_class/SectionResult';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { renderInNode } from '../../test/nodePdfDocument';
 import { captureLog } from '../../test/storeTestDb';
-import { medianMs } from './timing';
+import { medianPairMs } from './timing';
 
 const RUNS = 5;
 const RATIO_GOAL = 1.5;
@@ -59,34 +59,52 @@ function report(input: PdfReportRequest): TDocumentDefinitions {
   return reportDocument('full', input, lines, { photos: new Map() }, reportContent('full', input));
 }
 
+type Node = Content | Content[];
+type Row = Content[];
+
+const isTable = (node: unknown): node is { table: { widths: unknown[]; body: Row[] } } =>
+  typeof node === 'object' && node !== null && 'table' in node;
+
 /**
- * The same texts as the report prints (header, summary, lines, comments with their categories,
- * findings, notes), in one table with fixed widths and pdfmake's defaults: no borders to work out,
- * no row kept whole, nothing repeated on each page.
+ * The least work pdfmake can do for the report's own content: the same texts in the same fonts and
+ * sizes at the same widths, so that they break into the same lines, in plain tables: no lines to
+ * draw, no row kept whole, nothing repeated on each page, no table inside a table (a nested
+ * table's rows join the plain table of their widths).
  */
 function bareTables(input: PdfReportRequest): TDocumentDefinitions {
   const definition = report(input);
-  const texts: string[] = [];
-  // Only what is printed: texts and cells, not styles, fonts or pictures.
-  const collect = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(collect);
-    else if (node && typeof node === 'object') {
-      const { text, stack, table } = node as { text?: unknown; stack?: unknown; table?: { body?: unknown } };
-      collect(text);
-      collect(stack);
-      collect(table?.body);
+  const bare = (node: Node): Node => {
+    if (Array.isArray(node)) return node.flatMap((child) => bare(child));
+    if (typeof node !== 'object' || node === null) return node;
+    if (isTable(node)) return bareTable(node);
+    if ('stack' in node) {
+      const { unbreakable: _kept, ...rest } = node as { unbreakable?: boolean; stack: Content[] };
+      return { ...rest, stack: bare(rest.stack) as Content[] } as Content;
     }
+    return node;
   };
-  collect(definition.content);
-  const body = [];
-  for (let i = 0; i < texts.length; i += 5) {
-    const row = texts.slice(i, i + 5);
-    while (row.length < 5) row.push('');
-    body.push(row);
-  }
-  const content: Content = { table: { widths: [50, 180, 50, 50, 120], body } };
-  return { content, defaultStyle: { font: 'Roboto' } };
+  // Runs of rows of one set of widths, in order.
+  const bareTable = (node: { table: { widths: unknown[]; body: Row[] } } & object): Content[] => {
+    const { table, layout: _lines, ...style } = node as typeof node & { layout?: unknown };
+    const runs: { widths: unknown[]; body: Row[] }[] = [];
+    const add = (widths: unknown[], rows: Row[]) => {
+      const last = runs.at(-1);
+      if (last && last.widths.length === widths.length && last.widths.every((w, i) => w === widths[i]))
+        last.body.push(...rows);
+      else runs.push({ widths, body: [...rows] });
+    };
+    for (const row of table.body) {
+      const inner = row[0];
+      if (isTable(inner)) {
+        for (const part of bareTable(inner) as { table: { widths: unknown[]; body: Row[] } }[])
+          add(part.table.widths, part.table.body);
+      } else add(table.widths, [row.map((cell) => bare(cell) as Content)]);
+    }
+    return runs.map(
+      ({ widths, body }) => ({ ...style, table: { widths, body }, layout: 'noBorders' }) as Content,
+    );
+  };
+  return { ...definition, content: bare(definition.content as Content) as Content };
 }
 
 /** Sections and questions repeated `times` over, under new keys, so the report has that many more lines. */
@@ -112,18 +130,26 @@ test('the full report of the whole questionnaire', async () => {
   const one = request(sections, questions);
   const lines = reportLines(one).length;
 
-  const reportMs = await medianMs(RUNS, () => renderInNode(report(one), true));
-  const bareMs = await medianMs(RUNS, () => renderInNode(bareTables(one), true));
+  // Each pair is timed in turn, so that both of a pair meet the same load of a busy machine.
+  const [reportMs, bareMs] = await medianPairMs(
+    RUNS,
+    () => renderInNode(report(one), true),
+    () => renderInNode(bareTables(one), true),
+  );
   const ratio = reportMs / bareMs;
   const many = repeated(sections, questions, GROWTH);
-  const manyMs = await medianMs(2, () => renderInNode(report(many), true));
-  const growth = manyMs / reportMs;
+  const [manyMs, oneMs] = await medianPairMs(
+    3,
+    () => renderInNode(report(many), true),
+    () => renderInNode(report(one), true),
+  );
+  const growth = manyMs / oneMs;
 
   process.stdout.write(
     `Full PDF report: ${questions.length} questions, ${lines} lines\n` +
-      `  report ${reportMs.toFixed(0)} ms, one bare table of the same texts ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×` +
+      `  report ${reportMs.toFixed(0)} ms, bare tables of the same texts ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×` +
       `  (goal ≤${RATIO_GOAL}×: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'})\n` +
-      `  ${GROWTH}× the lines: ${manyMs.toFixed(0)} ms, ${growth.toFixed(2)}× the time` +
+      `  ${GROWTH}× the lines: ${manyMs.toFixed(0)} ms against ${oneMs.toFixed(0)} ms, ${growth.toFixed(2)}× the time` +
       `  (goal ≤${GROWTH}×: ${growth <= GROWTH ? 'met' : 'NOT met'})\n`,
   );
   expect(ratio).toBeLessThanOrEqual(RATIO_GOAL);

@@ -2,6 +2,7 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { ROBOTO_FILES } from './robotoFiles';
 import { SCRIPT_FONT_FILES, type ScriptFont } from './scriptFonts';
+import type { builderMeasure } from './scriptMeasure';
 import type { withScriptFonts } from './scriptText';
 import { installTextDecoders } from './textDecoders';
 
@@ -11,6 +12,7 @@ type PdfMake = typeof import('pdfmake');
 export interface PdfParts {
   pdfmake: PdfMake;
   withScriptFonts: typeof withScriptFonts;
+  builderMeasure: typeof builderMeasure;
 }
 
 /** The font files of `names` as base64, by name. */
@@ -55,9 +57,11 @@ export function pdfBuilder(
       parts = undefined;
       throw error;
     });
-    const { pdfmake, withScriptFonts: shape } = await parts;
-    const shaped = shape(definition);
+    const { pdfmake, withScriptFonts: shape, builderMeasure: measure } = await parts;
+    let shaped = shape(definition);
     await addScriptFonts(pdfmake, shaped.fonts);
+    // Right-to-left paragraphs are broken into lines with the fonts they are drawn in.
+    if (shaped.wantsWidths) shaped = shape(definition, await measure(pdfmake));
     return new Uint8Array(await pdfmake.createPdf(shaped.definition).getBuffer());
   };
 }

@@ -8,10 +8,15 @@ type PdfMake = PdfParts['pdfmake'];
 // The builder is large: it is fetched with its script handling when the first report is made,
 // not at start.
 async function load(): Promise<PdfParts> {
-  const [module, scripts] = await Promise.all([import('pdfmake'), import('./scriptText')]);
+  const [module, scripts, measure] = await Promise.all([
+    import('pdfmake'),
+    import('./scriptText'),
+    import('./scriptMeasure'),
+  ]);
   return {
     pdfmake: (module as PdfMake & { default?: PdfMake }).default ?? module,
     withScriptFonts: scripts.withScriptFonts,
+    builderMeasure: measure.builderMeasure,
   };
 }
 

@@ -9,11 +9,19 @@ export interface ScriptRun {
   font?: ScriptFont;
 }
 
+/** A run of one styled piece of a paragraph, with its bidirectional level, in reading order. */
+export interface ScriptToken extends ScriptRun {
+  level: number;
+  /** Which of the paragraph's pieces the token comes from. */
+  piece: number;
+}
+
 const bidi = bidiFactory();
 
 // Roboto draws Latin, Greek, Cyrillic and the usual punctuation; anything else needs a look.
 const BEYOND_ROBOTO = /[^\u0000-\u052F\u1E00-\u1FFF\u2000-\u206F\u20A0-\u20CF\u2100-\u218F\u2190-\u21FF]/u;
 const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u200D\uFE0F\u20E3]/u;
+const KANA = /[\u3040-\u30FF\u31F0-\u31FF\uFF65-\uFF9F]/u;
 
 const RANGES: readonly [RegExp, ScriptFont][] = [
   [/[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u, 'NotoSansArabic'],
@@ -21,7 +29,7 @@ const RANGES: readonly [RegExp, ScriptFont][] = [
   [/[\u0900-\u097F\uA8E0-\uA8FF\u1CD0-\u1CFF]/u, 'NotoSansDevanagari'],
   [/[\u0E00-\u0E7F]/u, 'NotoSansThai'],
   [/[\u1100-\u11FF\u3130-\u318F\uA960-\uA97F\uAC00-\uD7FF]/u, 'NotoSansKR'],
-  [/[\u3040-\u30FF\u31F0-\u31FF\uFF65-\uFF9F]/u, 'NotoSansJP'],
+  [KANA, 'NotoSansJP'],
   [
     /[\u2E80-\u2FFF\u3000-\u303F\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF\uFF00-\uFF64\uFFE0-\uFFEF]/u,
     'NotoSansSC',
@@ -41,20 +49,62 @@ function fontOf(char: string, japanese: boolean): ScriptFont | undefined {
   return undefined;
 }
 
-const isSpace = (char: string) => /\s/u.test(char);
+const isSpace = (text: string) => /\s/u.test(text);
 
-interface Token extends ScriptRun {
-  level: number;
+/** Whether Roboto draws all of `text`. */
+export const robotoDraws = (text: string) => !BEYOND_ROBOTO.test(text);
+
+/** The fonts beyond Roboto that `text` needs. */
+export function scriptFontsOf(text: string, found: Set<ScriptFont>): void {
+  if (robotoDraws(text)) return;
+  const japanese = KANA.test(text);
+  for (const char of text) {
+    const font = fontOf(char, japanese);
+    if (font) found.add(font);
+  }
 }
 
 /**
- * Puts tokens in the order they are drawn, left to right (rule L2 of the bidirectional algorithm):
- * from the highest level down, every stretch at that level or above is reversed. The characters of
- * a right-to-left word are not reversed here: the font engine draws such a word right to left itself.
+ * The pieces of one paragraph (a text and its styled parts) cut into tokens of one font, piece
+ * and level each, in reading order. The levels come from the whole paragraph, so that a
+ * right-to-left name after a left-to-right label sits where a reader expects it. Where there is
+ * right-to-left text, every space is a token of its own: lines break there and words are put in
+ * order between them. `rightToLeft` says whether the paragraph itself runs right to left.
  */
-function visualOrder(tokens: Token[]): Token[] {
+export function scriptTokens(pieces: string[]): { tokens: ScriptToken[]; rightToLeft: boolean } {
+  const whole = pieces.join('');
+  const japanese = KANA.test(whole);
+  const embedding = RIGHT_TO_LEFT.test(whole) ? bidi.getEmbeddingLevels(whole) : undefined;
+  const levels = embedding?.levels;
+  const tokens: ScriptToken[] = [];
+  // Code points, not UTF-16 units: an emoji is one character.
+  let index = 0;
+  pieces.forEach((text, piece) => {
+    for (const char of text) {
+      const level = levels?.[index] ?? 0;
+      index += char.length;
+      const last = tokens.at(-1);
+      // A joiner or a variation selector stays with the emoji it belongs to.
+      const font = /[\u200D\uFE0F]/u.test(char) ? last?.font : fontOf(char, japanese);
+      const cut = levels !== undefined && (isSpace(char) || (last !== undefined && isSpace(last.text)));
+      if (last && last.piece === piece && last.font === font && last.level === level && !cut)
+        last.text += char;
+      else tokens.push(font ? { text: char, font, level, piece } : { text: char, level, piece });
+    }
+  });
+  return { tokens, rightToLeft: (embedding?.paragraphs[0]?.level ?? 0) % 2 === 1 };
+}
+
+/**
+ * Puts the tokens of one line in the order they are drawn, left to right (rule L2 of the
+ * bidirectional algorithm): from the highest level down, every stretch at that level or above is
+ * reversed. The characters of a right-to-left word are not reversed here: the font engine draws
+ * such a word right to left itself.
+ */
+export function drawingOrder<T extends { level: number }>(tokens: T[]): T[] {
   const ordered = [...tokens];
-  const highest = Math.max(...ordered.map((token) => token.level));
+  let highest = 0;
+  for (const token of ordered) highest = Math.max(highest, token.level);
   for (let level = highest; level >= 1; level -= 1) {
     for (let start = 0; start < ordered.length; start += 1) {
       if (ordered[start].level < level) continue;
@@ -67,35 +117,25 @@ function visualOrder(tokens: Token[]): Token[] {
   return ordered;
 }
 
-/**
- * The text cut into runs, each in the font that draws it, in drawing order. Text that Roboto draws
- * whole comes back as it is, as one run.
- */
-export function scriptRuns(text: string): ScriptRun[] {
-  if (!BEYOND_ROBOTO.test(text)) return [{ text }];
-  const japanese = RANGES[5][0].test(text);
-  const levels = RIGHT_TO_LEFT.test(text) ? bidi.getEmbeddingLevels(text).levels : undefined;
-  const tokens: Token[] = [];
-  // Code points, not UTF-16 units: an emoji is one character.
-  let index = 0;
-  for (const char of text) {
-    const level = levels?.[index] ?? 0;
-    index += char.length;
-    // A joiner or a variation selector stays with the emoji it belongs to.
-    const font = /[\u200D\uFE0F]/u.test(char) ? tokens.at(-1)?.font : fontOf(char, japanese);
-    const last = tokens.at(-1);
-    // Right-to-left text is cut at spaces too, so that its words can be put in order.
-    const cut = levels !== undefined && (isSpace(char) || (last !== undefined && isSpace(last.text)));
-    if (last && last.font === font && last.level === level && !cut) last.text += char;
-    else tokens.push({ text: char, font, level });
-  }
-  const ordered = levels ? visualOrder(tokens) : tokens;
-  const runs: ScriptRun[] = [];
-  for (const { text: piece, font } of ordered) {
+/** Drawn tokens as runs: neighbours of one piece in Roboto join up; right-to-left words stay apart. */
+export function joinedRuns<T extends ScriptToken>(tokens: T[]): ScriptToken[] {
+  const runs: ScriptToken[] = [];
+  for (const token of tokens) {
     const last = runs.at(-1);
-    // Neighbours in Roboto join up again; right-to-left words stay apart for the font engine.
-    if (last && last.font === undefined && font === undefined) last.text += piece;
-    else runs.push(font ? { text: piece, font } : { text: piece });
+    if (last && last.piece === token.piece && last.font === undefined && token.font === undefined)
+      last.text += token.text;
+    else runs.push({ ...token });
   }
   return runs;
+}
+
+/**
+ * The text cut into runs, each in the font that draws it, in drawing order, as one line. Text
+ * that Roboto draws whole comes back as it is, as one run.
+ */
+export function scriptRuns(text: string): ScriptRun[] {
+  if (robotoDraws(text)) return [{ text }];
+  return joinedRuns(drawingOrder(scriptTokens([text]).tokens)).map(({ text: piece, font }) =>
+    font ? { text: piece, font } : { text: piece },
+  );
 }

@@ -3,6 +3,7 @@ import * as pdfmakeModule from 'pdfmake';
 
 import { fetchedFonts } from './fetchedFonts.web';
 import { pdfBuilder } from './pdfBuilder';
+import { builderMeasure } from './scriptMeasure';
 import { withScriptFonts } from './scriptText';
 
 type PdfMake = typeof import('pdfmake');
@@ -11,7 +12,7 @@ type PdfMake = typeof import('pdfmake');
 export function workerPdfBuilder(urls: Record<string, string>) {
   const pdfmake = (pdfmakeModule as PdfMake & { default?: PdfMake }).default ?? pdfmakeModule;
   return pdfBuilder(
-    async () => ({ pdfmake, withScriptFonts }),
+    async () => ({ pdfmake, withScriptFonts, builderMeasure }),
     (names) => fetchedFonts(Object.fromEntries(names.map((name) => [name, urls[name]]))),
   );
 }

@@ -1,8 +1,16 @@
-import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { Content, Margins, TableCell } from 'pdfmake/interfaces';
 
 import { conformancePercent, percentText, type Score } from '../audit/scores';
 import type { Finding } from './reportFindings';
-import { LINE_LAYOUT, STACKED, boxedTitle, headedRows, scaledWidths, withHeading } from './reportLayout';
+import {
+  LINE_LAYOUT,
+  UNDER_HEADING_LAYOUT,
+  headedRows,
+  headedTable,
+  headingCell,
+  scaledWidths,
+  titleCell,
+} from './reportLayout';
 
 // The counted columns of the findings summary, in print order; the conformance share follows.
 const SUMMARY_COLUMNS: readonly [string, keyof Omit<Score, 'clause'>][] = [
@@ -26,8 +34,8 @@ const OUTCOME_NAMES: Record<keyof Omit<Score, 'clause'>, string> = {
 
 const subheading = (text: string): Content => ({ text, bold: true, fontSize: 12, margin: [0, 10, 0, 4] });
 
-/** Per main clause: every outcome and the conformance rate. */
-export function clauseTable(summary: Score[]): Content {
+/** Per main clause: every outcome and the conformance rate, under `heading`. */
+function clauseTable(heading: TableCell, summary: Score[], margin: Margins, layout = LINE_LAYOUT): Content {
   const head = ['Clause', ...SUMMARY_COLUMNS.map(([title]) => title), 'Conformance'].map((text) => ({
     text,
     bold: true,
@@ -41,20 +49,22 @@ export function clauseTable(summary: Score[]): Content {
     ].map((text): TableCell => ({ text, bold: total }));
   });
   return {
-    table: {
+    table: headedTable(heading, {
       headerRows: 1,
       widths: scaledWidths([2.4, 3.2, 2.2, 2.2, 3.4, 1.6, 3.2, 3.2]),
       body: [head, ...rows],
-    },
-    layout: LINE_LAYOUT,
+    }),
+    layout,
     fontSize: 9,
-    margin: STACKED,
+    margin,
   };
 }
 
+const TITLE_MARGIN: Margins = [0, 12, 0, 0];
+
 /** The findings summary of a filtered report: the clause table under its title. */
 export function findingsSummaryBlock(summary: Score[]): Content {
-  return withHeading(boxedTitle('Findings Summary', 12), clauseTable(summary));
+  return clauseTable(titleCell('Findings Summary'), summary, TITLE_MARGIN);
 }
 
 const findingTable = (rows: TableCell[][]): Content => ({
@@ -81,16 +91,16 @@ export function executiveSummary(summary: Score[], findings: Finding[], improvem
     ['Conformance', percentText(conformancePercent(total))],
   ];
   return [
-    withHeading(boxedTitle('Executive Summary', 12), {
-      table: {
+    {
+      table: headedTable(titleCell('Executive Summary'), {
         widths: scaledWidths([3, 1]),
         body: outcome.map(([label, value]) => [{ text: label, bold: true }, value]),
-      },
+      }),
       layout: LINE_LAYOUT,
       fontSize: 11,
-      margin: STACKED,
-    }),
-    withHeading(subheading('Findings by clause'), clauseTable(summary)),
+      margin: TITLE_MARGIN,
+    },
+    clauseTable(headingCell('Findings by clause'), summary, [0, 0, 0, 0], UNDER_HEADING_LAYOUT),
     ...headedRows(
       subheading('Nonconformities'),
       findings.map(findingRow),

@@ -4,8 +4,7 @@ import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import { answerNotes } from './answerNotes';
 import type { ReportKind } from './reportChoices';
 import type { ReportImages } from './reportHeader';
-import { CM, LINE, PAD, padded, scaledWidths } from './reportLayout';
-import { RIGHT_TO_LEFT } from '../platform/rightToLeft';
+import { CM, LINE, PAD, padded, scaledWidths, spanning } from './reportLayout';
 
 const COLUMNS: Record<ReportKind, { title: string; cm: number }[]> = {
   full: [
@@ -52,11 +51,6 @@ const HEADER_ROWS = 2;
 const outerLayout: CustomTableLayout = padded(0, 0, 0, 0);
 const HEADING_MARGIN: [number, number, number, number] = [PAD, PAD, PAD, PAD];
 
-const spanning = (cell: TableCell, columns: number): TableCell[] => [
-  { ...(typeof cell === 'object' ? cell : { text: cell }), colSpan: columns } as TableCell,
-  ...Array.from({ length: columns - 1 }, () => ''),
-];
-
 /** A deep clause number ("10.2.1.1.3") in a smaller size, so that it stays on one line. */
 function numberCell(qid: string, bold = false): TableCell {
   const fontSize = qid.length >= 9 ? 9 : qid.length === 8 ? 10 : undefined;
@@ -74,10 +68,7 @@ function sectionRow(line: PdfGenerateModel, columns: number): TableCell[] {
 function questionRows(kind: ReportKind, line: PdfGenerateModel, images: ReportImages, columns: number) {
   const notes = line.question ? answerNotes(line.question, images.lengths) : { comment: line.comment ?? '' };
   const labelledLines = [notes.categories, notes.evidence].filter((text) => text !== undefined);
-  // Right-to-left words are put in order before lines are broken: such a text gets the whole
-  // width, where it stays on one line.
-  const inCell =
-    labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT && !RIGHT_TO_LEFT.test(notes.comment);
+  const inCell = labelledLines.length === 0 && notes.comment.length <= SHORT_COMMENT;
   const cells: TableCell[] = [
     numberCell(line.qid),
     line.title,

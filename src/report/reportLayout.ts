@@ -1,4 +1,4 @@
-import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, CustomTableLayout, Table, TableCell } from 'pdfmake/interfaces';
 
 export const CM = 28.3465;
 export const PAGE_WIDTH = 595.28;
@@ -25,14 +25,59 @@ export const padded = (left: number, right: number, top: number, bottom: number)
 });
 
 export const LINE_LAYOUT = padded(PAD, PAD, PAD, PAD);
+// A table headed by a `headingCell`: the builder draws a kept table's top line before it reads the
+// borders of the cells under a span, so the line above the heading is left out here.
+export const UNDER_HEADING_LAYOUT: CustomTableLayout = {
+  ...LINE_LAYOUT,
+  hLineWidth: (i) => (i === 0 ? 0 : LINE),
+};
 // Stacked tables would draw their touching borders twice.
 export const STACKED: [number, number, number, number] = [0, -LINE, 0, 0];
 
+/** A title in a box as wide as the text, as a cell. */
+export const titleCell = (text: string): TableCell => ({
+  text,
+  bold: true,
+  fontSize: 16,
+  alignment: 'center',
+});
+
 export function boxedTitle(text: string, marginTop: number): Content {
   return {
-    table: { widths: scaledWidths([1]), body: [[{ text, bold: true, fontSize: 16, alignment: 'center' }]] },
+    table: { widths: scaledWidths([1]), body: [[titleCell(text)]] },
     layout: LINE_LAYOUT,
     margin: [0, marginTop, 0, 0],
+  };
+}
+
+/**
+ * A heading that stands above a table's lines, as a cell of the table's first row: without lines
+ * of its own, and out of the cell's padding, so that it sits where a heading above the table would.
+ */
+export const headingCell = (text: string): TableCell => ({
+  text,
+  bold: true,
+  fontSize: 12,
+  border: [false, false, false, false],
+  margin: [-PAD, 10 - PAD, 0, 4 - PAD],
+});
+
+/** A cell across `columns` columns, followed by the cells it covers. */
+export const spanning = (cell: TableCell, columns: number): TableCell[] => [
+  { ...(typeof cell === 'object' ? cell : { text: cell }), colSpan: columns } as TableCell,
+  ...Array.from({ length: columns - 1 }, () => ''),
+];
+/**
+ * A table with its heading as its first row. The heading and the table's own heading rows move to
+ * the next page with the first row when they do not fit, and come again on every page the table
+ * runs over; the other rows fill the page, so that no page is left half empty before a table.
+ */
+export function headedTable(heading: TableCell, table: Table): Table {
+  return {
+    ...table,
+    headerRows: (table.headerRows ?? 0) + 1,
+    keepWithHeaderRows: 1,
+    body: [spanning(heading, table.widths?.length ?? 1), ...table.body],
   };
 }
 

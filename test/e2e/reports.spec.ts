@@ -152,7 +152,12 @@ test('a report of an audit written in other scripts reads back with those texts,
   page,
 }) => {
   test.setTimeout(240_000);
-  const note = 'שלום עולם 👍 校准记录 नमस्ते สวัสดี مرحبا بالعالم';
+  // Counted Hebrew words enough to wrap the note over lines, so that their order can be read back.
+  const counted = Array.from(
+    { length: 40 },
+    (_, i) => ['אחת', 'שתיים', 'שלוש', 'ארבע'][i % 4] + 'ם'.repeat(i % 3),
+  );
+  const note = `שלום עולם 👍 校准记录 नमस्ते สวัสดี مرحبا بالعالم ${counted.join(' ')}`;
   await setUpLists(page, ['Pune Plant']);
   await createAnsweredAudit(page, 'Pune Plant', note);
   await toastsGone(page);
@@ -165,6 +170,8 @@ test('a report of an audit written in other scripts reads back with those texts,
   const bytes = report.bytes;
   const text = await popplerText(bytes);
   for (const written of ['שלום עולם', '校准记录', 'مرحبا بالعالم', '👍']) expect(text).toContain(written);
+  // Wrapped right-to-left text reads line by line in the order it was written.
+  expect(text.match(/[\u0590-\u05FF]+/gu)).toEqual(['שלום', 'עולם', ...counted]);
   // Only the fonts of the scripts this text has were fetched (no Japanese, no Korean), each once.
   const fetched = fonts.map((url) => url.replace(/^.*\//, '').replace(/\..*$/, '')).sort();
   expect(fetched).toEqual(

@@ -485,6 +485,42 @@ describe('pages', () => {
     ),
   );
 
+  // Both logos, a scope over two lines, criteria and a representative: the tallest header block.
+  const tallHeader = (context: FakeContext): Partial<PdfReportRequest> => {
+    images(context).readable.add('/documents/auditor.png');
+    images(context).readable.add('/documents/client.png');
+    return {
+      auditorLogo: '/documents/auditor.png',
+      clientLogo: '/documents/client.png',
+      auditScope: 'Design, purchasing, assembly and dispatch of pumps and their spare parts '.repeat(2),
+      auditCriteria: 'ISO 9001:2015 with its 2024 amendment; the organization’s own procedures',
+      auditeeRepresentative: 'Jon Berg',
+      auditDate: '05-03-2026',
+    };
+  };
+
+  test('under the tallest header the full report fills its first page: the clause table starts there, its heading with its rows', async () => {
+    const context = fakeContext();
+    const { bytes } = await generate(
+      'full',
+      {
+        ...tallHeader(context),
+        sections: manySections,
+        questions: manyQuestions,
+        allSections: manySections,
+        allQuestions: manyQuestions,
+      },
+      context,
+    );
+    const { pageTexts } = await pdfText(bytes!);
+    const first = pageTexts[0].split('\n');
+    expect(first).toContain('Executive Summary');
+    const at = first.indexOf('Findings by clause');
+    expect(at).toBeGreaterThan(0);
+    // The column headings and the first clause follow the heading on that page.
+    expect(first.slice(at + 1).join('\n')).toMatch(/Clause\s*Conformities[\s\S]*Clause 4/);
+  });
+
   test.each<ReportKind>(['full', 'nonConformance'])(
     'the %s report: running header and "Page x of y" on every page; headings and photos stay with their question',
     async (kind) => {
@@ -562,6 +598,48 @@ describe('every script', () => {
     expect(text).toMatch(/Audited By : \u202B?רישום הכיול חסר/);
     expect(text).toContain('👍');
     expect(text).toContain('✅');
+  });
+
+  // Counted words, so that their order can be read back: long enough to wrap over three lines of
+  // the comment row and of the register's "Found" cell.
+  const hebrewWords = Array.from(
+    { length: 36 },
+    (_, i) => ['אחת', 'שתיים', 'שלוש', 'ארבע'][i % 4] + 'ם'.repeat(i % 3),
+  );
+  const arabicWords = Array.from(
+    { length: 36 },
+    (_, i) => ['الأول', 'الثاني', 'الثالث', 'العاشر'][i % 4] + 'م'.repeat(i % 3),
+  );
+  // The text reader maps some joined Arabic letter forms back to a sibling that differs in its dots.
+  const undotted = (t: string) =>
+    t
+      .replace(/[بتثنيئ]/gu, 'ب')
+      .replace(/[جحخ]/gu, 'ح')
+      .replace(/[سش]/gu, 'س')
+      .replace(/[دذ]/gu, 'د')
+      .replace(/[رز]/gu, 'ر');
+
+  test.each<[string, string[], RegExp]>([
+    ['Hebrew', hebrewWords, /[\u0590-\u05FF]+/u],
+    ['Arabic', arabicWords, /[\u0600-\u06FF]+/u],
+  ])('a wrapped %s comment reads back line by line in reading order', async (_, words, script) => {
+    const comment = words.join(' ');
+    const questions = [
+      question(2, {
+        qNO: '4.1.1',
+        questionTitle: 'Q',
+        answerYesOrNO: 'No',
+        problemYesOrNO: 'Minor',
+        comment,
+      }),
+    ];
+    const { bytes } = await generate('full', { questions, allQuestions: questions });
+    const text = await popplerText(bytes!);
+    const lines = text.split('\n').filter((line) => script.test(line));
+    // The comment row and the register's cell each take more than one line.
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    const read = (text.match(new RegExp(script, 'gu')) ?? []).map(undotted);
+    expect(read).toEqual([...words, ...words].map(undotted));
   });
 
   test.each<[string, string, ScriptFont[]]>([
