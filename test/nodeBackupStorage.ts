@@ -2,6 +2,7 @@
 // folder, the staged database beside the store's file. Used by tests, the kill test and benchmarks.
 import { createHash } from 'node:crypto';
 import {
+  createReadStream,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -25,11 +26,27 @@ import { inDocuments } from '../src/platform/storedPath';
 
 const STAGED = 'Restore.sqlite';
 
-export async function fileSource(file: string, onClose: () => void = () => undefined): Promise<ByteSource> {
+/** The SHA-256 of a file read by path, as a phone's file system works it out. */
+function fileDigest(file: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('sha256');
+    createReadStream(file)
+      .on('data', (chunk) => hash.update(chunk))
+      .on('error', reject)
+      .on('end', () => resolve(hash.digest('hex')));
+  });
+}
+
+export async function fileSource(
+  file: string,
+  onClose: () => void = () => undefined,
+  digested = false,
+): Promise<ByteSource> {
   const handle: FileHandle = await open(file, 'r');
   const { size } = await handle.stat();
   let closed = false;
   return {
+    ...(digested ? { sha256: () => fileDigest(file) } : {}),
     size,
     async read(offset, length) {
       const buffer = Buffer.alloc(length);
@@ -92,12 +109,14 @@ export function foldersUnder(root: string): NodeBackupFolders {
 
 /**
  * `hasher` 'node' hashes with Node's own SHA-256 module; 'web' as the browser does (Web Crypto for
- * small files read whole, JavaScript for the rest); 'js' only in JavaScript, as a phone does.
+ * small files read whole, JavaScript for the rest); 'phone' as a phone does (the file system's
+ * digest of each file, JavaScript for bytes that are no file); 'js' only in JavaScript.
  */
 export function nodeBackupStorage(
   folders: NodeBackupFolders,
-  hasher: 'node' | 'web' | 'js' = 'js',
+  hasher: 'node' | 'web' | 'phone' | 'js' = 'js',
 ): BackupStorage {
+  const digested = hasher === 'phone';
   const staged = (livePath: string) => path.join(path.dirname(livePath), STAGED);
   let snapshots = 0;
   return {
@@ -111,7 +130,7 @@ export function nodeBackupStorage(
     },
     async openDocument(name) {
       const file = path.join(folders.documents, name);
-      return isSafeFileName(name) && existsSync(file) ? fileSource(file) : undefined;
+      return isSafeFileName(name) && existsSync(file) ? fileSource(file, undefined, digested) : undefined;
     },
     async writeDocument(name) {
       if (!isSafeFileName(name)) throw new Error(`"${name}" is not a plain file name`);
@@ -126,7 +145,7 @@ export function nodeBackupStorage(
       const file = path.join(folders.scratch, `snapshot-${process.pid}-${snapshots}.sqlite`);
       rmSync(file, { force: true });
       await db.runAsync('VACUUM INTO ?', [file]);
-      return fileSource(file, () => rmSync(file, { force: true }));
+      return fileSource(file, () => rmSync(file, { force: true }), digested);
     },
     stagedDatabasePath: staged,
     async writeStagedDatabase(livePath) {

@@ -1,14 +1,13 @@
 // npm run bench: a backup of 200 audits with 500 MB of evidence, in a child Node process so that
 // its heap can be read after a forced collection: the heap above idle, and the time against a raw
 // zip of the same files with the same library.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+import { bundleChild, ROOT, runChild } from '../stress/childRun';
 
-const ROOT = path.join(__dirname, '..', '..');
 const HEAP_GOAL_MB = 64;
 const TIME_GOAL = 1.5;
 
@@ -21,52 +20,38 @@ interface Run {
 }
 
 const labels = {
-  js: 'in JavaScript only (the phone)',
+  js: 'in JavaScript only (a restore on a phone, a browser above 16 MB)',
+  phone: "as a phone does (its file system's digest of each file, here Node's reading the file again)",
   web: 'as in the browser (Web Crypto for files up to 16 MB, JavaScript above)',
   node: "by Node's crypto module",
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test('a backup of 200 audits with 500 MB of evidence: heap and time', () => {
+test('a backup of 200 audits with 500 MB of evidence: heap and time', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-backup-'));
   try {
-    const worker = path.join(folder, 'backupBenchWorker.js');
-    execFileSync(
-      path.join(ROOT, 'node_modules/.bin/esbuild'),
-      [
-        path.join(ROOT, 'scripts/bench/backupBenchWorker.ts'),
-        '--bundle',
-        '--platform=node',
-        '--format=cjs',
-        `--outfile=${worker}`,
-        '--external:better-sqlite3',
-        '--alias:expo-sqlite=./test/sqlite/expoSqliteNode.ts',
-        '--loader:.sqlite=empty',
-        '--define:__DEV__=false',
-        '--log-level=error',
-      ],
-      { cwd: ROOT },
-    );
+    const worker = bundleChild('scripts/bench/backupBenchWorker.ts', folder);
     const data = path.join(folder, 'data');
     mkdirSync(data);
     copyFileSync(path.join(ROOT, 'assets/database/Database.sqlite'), path.join(data, 'Database.sqlite'));
-    const out = execFileSync(process.execPath, ['--expose-gc', worker], {
+    const child = await runChild(worker, {
+      nodeArgs: ['--expose-gc'],
       env: {
         ...process.env,
         [DIRECTORY_VARIABLE]: data,
         BENCH_ROOT: path.join(folder, 'device'),
         NODE_PATH: path.join(ROOT, 'node_modules'),
       },
-      maxBuffer: 1 << 20,
-    }).toString();
-    const { evidence, results } = JSON.parse(out.trim().split('\n').pop() as string) as {
+      limitMs: 590_000,
+    });
+    const { evidence, results } = JSON.parse(child.lines[child.lines.length - 1]) as {
       evidence: number;
-      results: Record<'js' | 'web' | 'node' | 'raw', Run[]>;
+      results: Record<keyof typeof labels | 'raw', Run[]>;
     };
     const raw = median(results.raw.map((run) => run.ms));
     const lines = [`backup of 200 audits, ${evidence} files of evidence (500 MB)`];
-    for (const hasher of ['js', 'web', 'node'] as const) {
+    for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
       const ms = median(results[hasher].map((run) => run.ms));
       const heap = Math.max(...results[hasher].map((run) => run.heapMb));
       const buffers = Math.max(...results[hasher].map((run) => run.buffersMb));
@@ -79,7 +64,7 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time', () => {
     }
     lines.push(`  raw zip (fflate, same entries, no checksums, no manifest): ${raw.toFixed(0)} ms`);
     process.stdout.write(`${lines.join('\n')}\n`);
-    for (const hasher of ['js', 'web'] as const) {
+    for (const hasher of ['js', 'phone', 'web'] as const) {
       expect(Math.max(...results[hasher].map((run) => run.heapMb))).toBeLessThanOrEqual(HEAP_GOAL_MB);
     }
   } finally {

@@ -1,5 +1,5 @@
 // The backup benchmark's child, run with --expose-gc: 200 audits with 500 MB of evidence, backed
-// up through the app's code with its JavaScript SHA-256 and with Node's, and zipped raw with the
+// up through the app's code with each way of hashing it has, and zipped raw with the
 // same library; prints the figures as one JSON line.
 import { readdirSync } from 'node:fs';
 import { open } from 'node:fs/promises';
@@ -116,12 +116,13 @@ async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
   const results: Record<string, { ms: number; heapMb: number; buffersMb: number }[]> = {
     js: [],
+    phone: [],
     web: [],
     node: [],
     raw: [],
   };
   for (let i = 0; i < runs; i += 1) {
-    for (const hasher of ['js', 'web', 'node'] as const) {
+    for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
       const storage = nodeBackupStorage(folders, hasher);
       results[hasher].push(
         await measured(async () => {

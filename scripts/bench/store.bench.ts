@@ -1,11 +1,12 @@
-// npm run bench: the store's speed as ratios to raw SQLite, measured side by side in one run.
+// npm run bench: the store's speed as ratios to raw SQLite, each run of the store timed in turn with
+// one of raw SQLite, so that both meet the same load of a busy machine.
 import Database from 'better-sqlite3';
 
 import { databaseFile } from '../../test/storeTestDb';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answersFor } from './benchAnswers';
 import { ANSWER_COLUMNS, answerRow, rawInserts } from './rawAuditRows';
-import { figure, medianMs } from './timing';
+import { figure, medianPairMs } from './timing';
 
 const RUNS = 25;
 const AUDITS = 5000;
@@ -67,25 +68,28 @@ test('saving the answers of the whole questionnaire', async () => {
   const answers = answersFor(pid, questions);
   const rows = answers.map(answerRow);
 
-  const storeCreate = await medianMs(RUNS, async () => {
-    const outcome = await api.createAuditAnswers(answers, 'create', pid);
-    if (outcome !== 'success') throw new Error(outcome);
-  });
-  const rawCreate = await medianMs(RUNS, () =>
-    raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))(),
+  const [storeCreate, rawCreate] = await medianPairMs(
+    RUNS,
+    async () => {
+      const outcome = await api.createAuditAnswers(answers, 'create', pid);
+      if (outcome !== 'success') throw new Error(outcome);
+    },
+    () => raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))(),
   );
 
   // Editing a saved audit: one audit with one row per question.
   raw.prepare('DELETE FROM AnswersTable').run();
   raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))();
-  const storeEdit = await medianMs(RUNS, async () => {
-    const outcome = await api.createAuditAnswers(answers, 'edit', pid);
-    if (outcome !== 'success') throw new Error(outcome);
-  });
-  const rawEdit = await medianMs(RUNS, () =>
-    raw.transaction(() =>
-      rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])),
-    )(),
+  const [storeEdit, rawEdit] = await medianPairMs(
+    RUNS,
+    async () => {
+      const outcome = await api.createAuditAnswers(answers, 'edit', pid);
+      if (outcome !== 'success') throw new Error(outcome);
+    },
+    () =>
+      raw.transaction(() =>
+        rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])),
+      )(),
   );
 
   out += figure(
@@ -130,16 +134,18 @@ test('saving a whole audit, header and answers in one transaction', async () => 
     String(header[16]),
   ];
 
-  const storeSave = await medianMs(RUNS, async () => {
-    const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
-    if (outcome.isError) throw new Error(outcome.message);
-  });
-  const rawSave = await medianMs(RUNS, () =>
-    raw.transaction(() => {
-      const pid = Number(insertAudit.run(header).lastInsertRowid);
-      answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
-      dropDraft.run();
-    })(),
+  const [storeSave, rawSave] = await medianPairMs(
+    RUNS,
+    async () => {
+      const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
+      if (outcome.isError) throw new Error(outcome.message);
+    },
+    () =>
+      raw.transaction(() => {
+        const pid = Number(insertAudit.run(header).lastInsertRowid);
+        answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
+        dropDraft.run();
+      })(),
   );
   out += figure(
     `Saving a whole audit, ${answers.length} questions, mode "create" (saveAuditWithAnswers)`,
@@ -163,11 +169,14 @@ test('writing the draft of a whole audit', async () => {
   const upsert = raw.prepare(
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
-  const storeDraft = await medianMs(RUNS, async () => {
-    const outcome = await api.saveAuditDraft(0, next());
-    if (outcome.isError) throw new Error(outcome.message);
-  });
-  const rawDraft = await medianMs(RUNS, () => upsert.run(0, next(), Date.now()));
+  const [storeDraft, rawDraft] = await medianPairMs(
+    RUNS,
+    async () => {
+      const outcome = await api.saveAuditDraft(0, next());
+      if (outcome.isError) throw new Error(outcome.message);
+    },
+    () => upsert.run(0, next(), Date.now()),
+  );
   out += figure(
     `Writing the draft of a whole audit, ${Math.round(draft.length / 1024)} kB (saveAuditDraft)`,
     storeDraft,
@@ -187,10 +196,13 @@ test('loading the Manage Audit list', async () => {
   const selectAudits = raw.prepare('SELECT * FROM AuditTable ORDER BY PID ASC');
 
   let listed = 0;
-  const storeList = await medianMs(RUNS, async () => {
-    listed = (await api.getAuditList()).result?.length ?? 0;
-  });
-  const rawList = await medianMs(RUNS, () => selectAudits.all());
+  const [storeList, rawList] = await medianPairMs(
+    RUNS,
+    async () => {
+      listed = (await api.getAuditList()).result?.length ?? 0;
+    },
+    () => selectAudits.all(),
+  );
   if (listed !== AUDITS) throw new Error(`listed ${listed} audits`);
 
   out += figure(

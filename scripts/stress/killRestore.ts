@@ -2,7 +2,6 @@
 // moments; after each kill the data must be wholly one backup's or the other's, sound, with every
 // file it names present and unchanged.
 import Database from 'better-sqlite3';
-import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -18,9 +17,8 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+import { bundleChild, ROOT, runChild } from './childRun';
 import { seededRandom } from './random';
-
-const ROOT = path.resolve(__dirname, '../..');
 
 export interface RestoreKillFigures {
   kills: number;
@@ -35,27 +33,6 @@ export interface RestoreKillFigures {
 interface Known {
   fingerprint: string;
   files: Map<string, string>;
-}
-
-function buildWorker(folder: string): string {
-  const outfile = path.join(folder, 'killRestoreWorker.js');
-  execFileSync(
-    path.join(ROOT, 'node_modules/.bin/esbuild'),
-    [
-      path.join(ROOT, 'scripts/stress/killRestoreWorker.ts'),
-      '--bundle',
-      '--platform=node',
-      '--format=cjs',
-      `--outfile=${outfile}`,
-      '--external:better-sqlite3',
-      '--alias:expo-sqlite=./test/sqlite/expoSqliteNode.ts',
-      '--loader:.sqlite=empty',
-      '--define:__DEV__=false',
-      '--log-level=error',
-    ],
-    { cwd: ROOT },
-  );
-  return outfile;
 }
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -88,43 +65,15 @@ function known(zipFile: string, scratch: string): Known {
   return { fingerprint: fingerprint(copy), files };
 }
 
-function run(
+async function run(
   worker: string,
   env: NodeJS.ProcessEnv,
   args: string[],
   killAfterMs?: number,
   beforeReady = false,
-) {
-  return new Promise<string[]>((resolve, reject) => {
-    const child = spawn(process.execPath, [worker, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    let err = '';
-    let timer: NodeJS.Timeout | undefined;
-    const kill = () => child.kill('SIGKILL');
-    if (killAfterMs !== undefined && beforeReady) timer = setTimeout(kill, killAfterMs);
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (killAfterMs !== undefined && !beforeReady && timer === undefined && /^ready$/m.test(out)) {
-        timer = setTimeout(kill, killAfterMs);
-      }
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    const limit = setTimeout(kill, 30_000);
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      clearTimeout(limit);
-      const lines = out.split('\n').filter((line) => line !== '');
-      const failure = lines.find((line) => line.startsWith('X '));
-      if (
-        failure !== undefined ||
-        (killAfterMs !== undefined && signal !== 'SIGKILL') ||
-        (killAfterMs === undefined && code !== 0)
-      ) {
-        reject(new Error(`worker ended by itself (${signal ?? code}): ${failure ?? err}`));
-      } else resolve(lines);
-    });
-  });
+): Promise<string[]> {
+  const kill = killAfterMs === undefined ? undefined : { afterMs: killAfterMs, fromStart: beforeReady };
+  return (await runChild(worker, { args, env, kill, limitMs: 30_000 })).lines;
 }
 
 /** Kills a restoring child `kills` times and checks the data after each kill; throws on the first fault. */
@@ -132,7 +81,7 @@ export async function killRestoreTest(kills: number, seed: number): Promise<Rest
   const started = Date.now();
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-kill-restore-'));
   try {
-    const worker = buildWorker(folder);
+    const worker = bundleChild('scripts/stress/killRestoreWorker.ts', folder);
     const dataFolder = path.join(folder, 'data');
     const root = path.join(folder, 'device');
     mkdirSync(dataFolder);

@@ -2,16 +2,15 @@
 // random moments; after each kill the file is checked against what the child had finished and
 // what it had in flight.
 import Database from 'better-sqlite3';
-import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+import { bundleChild, ROOT, runChild } from './childRun';
 import { draftGeneration } from './killDraft';
 import { seededRandom } from './random';
 
-const ROOT = path.resolve(__dirname, '../..');
 const SEED = path.join(ROOT, 'assets/database/Database.sqlite');
 
 interface State {
@@ -31,27 +30,6 @@ export interface KillFigures {
   inFlightCommitted: number;
   audits: number;
   ms: number;
-}
-
-function buildWorker(folder: string): string {
-  const outfile = path.join(folder, 'killWorker.js');
-  execFileSync(
-    path.join(ROOT, 'node_modules/.bin/esbuild'),
-    [
-      path.join(ROOT, 'scripts/stress/killWorker.ts'),
-      '--bundle',
-      '--platform=node',
-      '--format=cjs',
-      `--outfile=${outfile}`,
-      '--external:better-sqlite3',
-      '--alias:expo-sqlite=./test/sqlite/expoSqliteNode.ts',
-      '--loader:.sqlite=empty',
-      '--define:__DEV__=false',
-      '--log-level=error',
-    ],
-    { cwd: ROOT },
-  );
-  return outfile;
 }
 
 function copyState(state: State): State {
@@ -136,7 +114,7 @@ function readFile(file: string, questions: number): State {
   }
 }
 
-function runOnce(
+async function runOnce(
   worker: string,
   folder: string,
   seed: number,
@@ -144,39 +122,17 @@ function runOnce(
   delayMs: number,
   beforeReady: boolean,
 ): Promise<string[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [worker, String(seed), String(generation)], {
-      env: { ...process.env, [DIRECTORY_VARIABLE]: folder, NODE_PATH: path.join(ROOT, 'node_modules') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    let timer: NodeJS.Timeout | undefined;
-    const kill = () => child.kill('SIGKILL');
-    if (beforeReady) timer = setTimeout(kill, delayMs);
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (!beforeReady && timer === undefined && /^ready$/m.test(out)) timer = setTimeout(kill, delayMs);
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    // A writer that never gets going is a fault too, not a reason to wait for ever.
-    const limit = setTimeout(kill, 10_000);
-    child.on('error', reject);
-    child.on('close', (_code, signal) => {
-      clearTimeout(timer);
-      clearTimeout(limit);
-      const lines = out.split('\n').filter((line) => line !== '');
-      const failure = lines.find((line) => line.startsWith('X '));
-      const started = beforeReady || lines.includes('ready');
-      if (failure !== undefined || signal !== 'SIGKILL' || !started) {
-        reject(new Error(`worker ended by itself (${signal ?? 'exit'}): ${failure ?? err}`));
-      } else {
-        resolve(lines);
-      }
-    });
+  const end = await runChild(worker, {
+    args: [String(seed), String(generation)],
+    env: { ...process.env, [DIRECTORY_VARIABLE]: folder, NODE_PATH: path.join(ROOT, 'node_modules') },
+    kill: { afterMs: delayMs, fromStart: beforeReady },
+    limitMs: 10_000,
   });
+  // A writer that never gets going is a fault too.
+  if (!beforeReady && !end.lines.includes('ready')) {
+    throw new Error(`worker ended by itself (${end.signal ?? 'exit'}): ${end.stderr}`);
+  }
+  return end.lines;
 }
 
 /** Kills the writer `kills` times and checks the file after each kill; throws on the first fault. */
@@ -184,7 +140,7 @@ export async function killTest(kills: number, seed: number): Promise<KillFigures
   const started = Date.now();
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-kill-'));
   try {
-    const worker = buildWorker(folder);
+    const worker = bundleChild('scripts/stress/killWorker.ts', folder);
     const dataFolder = path.join(folder, 'data');
     mkdirSync(dataFolder);
     const file = path.join(dataFolder, 'Database.sqlite');

@@ -3,6 +3,11 @@ export interface ByteSource {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * The SHA-256 of the whole source as lower-case hex, worked out by the platform from the file
+   * itself away from the JavaScript thread; absent where the platform has no such digest.
+   */
+  sha256?(): Promise<string>;
 }
 
 /** Where bytes are written in order. */

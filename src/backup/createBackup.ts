@@ -12,7 +12,7 @@ import {
   newManifest,
 } from './manifest';
 import { namedDocuments, rowCounts, userVersion } from './storeSchema';
-import { ZipWriter } from './zipWriter';
+import { type ZipSource, ZipWriter } from './zipWriter';
 
 export interface BackupProgress {
   done: number;
@@ -59,9 +59,7 @@ export async function createBackup(
   fileName: string = backupFileName(now),
 ): Promise<MadeBackup> {
   const snapshot = await takeSnapshot(storage, new Set(await storage.documentNames()));
-  const sources: { name: string; source: ByteSource; compress: boolean }[] = [
-    { name: DATABASE_ENTRY, source: snapshot.database, compress: true },
-  ];
+  const sources: ZipSource[] = [{ name: DATABASE_ENTRY, source: snapshot.database, compress: true }];
   const { sink, file } = await storage.createBackupFile(fileName);
   try {
     for (const name of snapshot.documents) {
@@ -73,16 +71,10 @@ export async function createBackup(
     let done = 0;
     onProgress({ done, total });
     const zip = new ZipWriter(sink, () => storage.newHasher(), now, storage.digestWhole);
-    const files: ManifestFile[] = [];
-    for (const entry of sources) {
-      files.push(
-        await zip.addSource(entry.name, entry.source, entry.compress, (bytes) => {
-          done += bytes;
-          onProgress({ done, total });
-        }),
-      );
-      await entry.source.close();
-    }
+    const files: ManifestFile[] = await zip.addSources(sources, (bytes) => {
+      done += bytes;
+      onProgress({ done, total });
+    });
     const manifest = newManifest({
       appVersion,
       schemaVersion: snapshot.version,

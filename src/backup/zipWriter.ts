@@ -3,6 +3,12 @@ import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { type ByteSink, type ByteSource, CHUNK, type Hasher, type WholeDigest } from './byteStreams';
 import { WHOLE_DIGEST_LIMIT } from './sha256';
 
+export interface ZipSource {
+  name: string;
+  source: ByteSource;
+  compress: boolean;
+}
+
 export interface WrittenEntry {
   name: string;
   size: number;
@@ -51,43 +57,73 @@ export class ZipWriter {
     return entry;
   }
 
-  /** Copies a source into the zip as `name`; `onBytes` hears of each chunk written. */
-  async addSource(
-    name: string,
-    source: ByteSource,
-    compress: boolean,
+  /**
+   * Copies each source into the zip in turn and closes it; `onBytes` hears of each chunk written.
+   * A source the platform digests itself is not hashed here; of the others, the last chunk is
+   * hashed while the first read of the next source runs, so that the checksums cost processor
+   * time the zip would spend waiting anyway.
+   */
+  async addSources(
+    sources: ZipSource[],
     onBytes: (bytes: number) => void = () => undefined,
-  ): Promise<WrittenEntry> {
-    const entry = this.entry(name, compress);
-    const whole =
-      this.digestWhole && source.size <= WHOLE_DIGEST_LIMIT ? new Uint8Array(source.size) : undefined;
-    const hasher = whole ? undefined : this.newHasher();
-    // The next chunk is read and the last one written while this one is hashed: disk and
-    // processor work side by side, with at most three chunks in memory.
-    const readAt = (at: number) => {
-      const read = source.read(at, Math.min(CHUNK, source.size - at));
-      // Awaited on the next turn; a failure meanwhile is not an unhandled one.
-      read.catch(() => undefined);
-      return read;
-    };
-    let offset = 0;
-    let next = readAt(0);
-    do {
-      const chunk = await next;
-      if (chunk.length === 0 && offset < source.size)
-        throw new Error(`${name} ended early while it was read`);
-      offset += chunk.length;
-      if (offset < source.size) next = readAt(offset);
-      if (whole) whole.set(chunk, offset - chunk.length);
-      else hasher?.update(chunk);
-      entry.push(chunk, offset >= source.size);
-      onBytes(chunk.length);
-      await this.writing;
-      void this.flush().catch(() => undefined);
-    } while (offset < source.size);
-    await this.flush();
-    const sha256 = whole && this.digestWhole ? await this.digestWhole(whole) : (hasher as Hasher).hex();
-    return { name, size: source.size, sha256 };
+  ): Promise<WrittenEntry[]> {
+    const written: WrittenEntry[] = [];
+    let finishLast: () => Promise<void> = async () => undefined;
+    for (const { name, source, compress } of sources) {
+      const entry = this.entry(name, compress);
+      const digest = source.sha256?.();
+      // Awaited once the entry is written; a failure meanwhile is not an unhandled one.
+      digest?.catch(() => undefined);
+      const whole =
+        !digest && this.digestWhole && source.size <= WHOLE_DIGEST_LIMIT
+          ? new Uint8Array(source.size)
+          : undefined;
+      const hasher = digest || whole ? undefined : this.newHasher();
+      const hash = (chunk: Uint8Array, at: number) => {
+        if (whole) whole.set(chunk, at);
+        else hasher?.update(chunk);
+      };
+      // The next chunk is read and the last one written while this one is hashed: disk and
+      // processor work side by side, with at most three chunks in memory.
+      const readAt = (at: number) => {
+        const read = source.read(at, Math.min(CHUNK, source.size - at));
+        // Awaited on the next turn; a failure meanwhile is not an unhandled one.
+        read.catch(() => undefined);
+        return read;
+      };
+      let offset = 0;
+      let next = readAt(0);
+      await finishLast();
+      let chunk: Uint8Array;
+      do {
+        chunk = await next;
+        if (chunk.length === 0 && offset < source.size)
+          throw new Error(`${name} ended early while it was read`);
+        offset += chunk.length;
+        if (offset < source.size) {
+          next = readAt(offset);
+          hash(chunk, offset - chunk.length);
+        }
+        entry.push(chunk, offset >= source.size);
+        onBytes(chunk.length);
+        await this.writing;
+        void this.flush().catch(() => undefined);
+      } while (offset < source.size);
+      await this.flush();
+      await source.close();
+      const last = chunk;
+      finishLast = async () => {
+        hash(last, source.size - last.length);
+        const sha256 = digest
+          ? await digest
+          : whole && this.digestWhole
+            ? await this.digestWhole(whole)
+            : (hasher as Hasher).hex();
+        written.push({ name, size: source.size, sha256 });
+      };
+    }
+    await finishLast();
+    return written;
   }
 
   async addBytes(name: string, bytes: Uint8Array, compress: boolean): Promise<void> {

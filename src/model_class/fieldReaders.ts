@@ -1,6 +1,11 @@
 /** A record rendered as, or read from, a map of key to value. */
 export type JsonMap = Record<string, unknown>;
 
+// Every field of every row passes these checks, so they stay off global lookups, which cost more
+// than the check itself where a global is reached through an interceptor (Node's vm contexts, in
+// which the tests and benchmarks run).
+const { isArray } = Array;
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
@@ -19,7 +24,7 @@ function present(map: JsonMap, key: string): unknown {
 
 export function readInteger(map: JsonMap, key: string): number | undefined {
   const value = present(map, key);
-  if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
+  if (value === undefined || (typeof value === 'number' && value % 1 === 0)) return value;
   throw kindError(key, 'an integer', value);
 }
 
@@ -41,7 +46,7 @@ export function readAny(map: JsonMap, key: string): unknown {
 }
 
 function asMap(key: string, value: unknown): JsonMap {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonMap;
+  if (typeof value === 'object' && value !== null && !isArray(value)) return value as JsonMap;
   throw kindError(key, 'a map', value);
 }
 
@@ -53,6 +58,6 @@ export function readRecord<T>(map: JsonMap, key: string, fromJson: (map: JsonMap
 export function readList<T>(map: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
   const value = present(map, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw kindError(key, 'a list', value);
+  if (!isArray(value)) throw kindError(key, 'a list', value);
   return value.map((item: unknown) => fromJson(asMap(key, item)));
 }

@@ -43,6 +43,8 @@ function fileSource(file: File, onClose: () => void = () => undefined): ByteSour
       handle.close();
       onClose();
     },
+    // Native and off the JavaScript thread: hashing in JavaScript would cost a phone more than the zip.
+    sha256: () => file.digest('SHA-256'),
   };
 }
 

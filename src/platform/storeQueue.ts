@@ -34,12 +34,21 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+// Looked up once: every engine call passes through here, and where a global is reached through an
+// interceptor (Node's vm contexts, in which tests and benchmarks run) its lookup costs more than
+// the call's own bookkeeping.
+const { isArray } = Array;
+const { getPrototypeOf } = Object;
+const PLAIN = Object.prototype;
+
 /** Statements and result cursors carry engine calls of their own; plain rows do not. */
 function isEngineObject(value: unknown): value is object {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype !== Object.prototype && prototype !== null;
+  if (typeof value !== 'object' || value === null || isArray(value)) return false;
+  const prototype: unknown = getPrototypeOf(value);
+  return prototype !== PLAIN && prototype !== null;
 }
+
+type Method = (...args: unknown[]) => unknown;
 
 /**
  * Runs tasks on one engine handle one after another, so that their statements never interleave.
@@ -78,7 +87,7 @@ export class StoreQueue<H extends object> {
       this.running = true;
       this.idleSince = Date.now();
       try {
-        return await task(this.counting(await this.track(this.open())));
+        return await task(this.counting((await this.track(this.open())) as H));
       } finally {
         this.running = false;
         this.inFlight = 0;
@@ -98,24 +107,26 @@ export class StoreQueue<H extends object> {
     return () => this.listeners.delete(listener);
   }
 
-  private track<V>(call: PromiseLike<V>): Promise<V> {
+  private track(call: PromiseLike<unknown>): PromiseLike<unknown> {
     if (this.inFlight === 0) this.oldestCall = Date.now();
     this.inFlight += 1;
     this.watch();
-    return Promise.resolve(call).then(
-      (value) => {
-        this.settled();
-        return isEngineObject(value) ? (this.counting(value) as V) : value;
-      },
-      (error: unknown) => {
-        this.settled();
-        throw error;
-      },
-    );
+    return call.then(this.answer, this.failure);
   }
 
+  // Made once per queue rather than once per call.
+  private readonly answer = (value: unknown): unknown => {
+    this.settled();
+    return isEngineObject(value) ? this.counting(value) : value;
+  };
+
+  private readonly failure = (error: unknown): never => {
+    this.settled();
+    throw error;
+  };
+
   private settled(): void {
-    this.inFlight = Math.max(0, this.inFlight - 1);
+    if (this.inFlight > 0) this.inFlight -= 1;
     if (this.inFlight === 0) this.idleSince = Date.now();
     else this.oldestCall = Date.now();
     this.answered();
@@ -125,17 +136,27 @@ export class StoreQueue<H extends object> {
   private counting<O extends object>(target: O): O {
     const known = this.counted.get(target);
     if (known !== undefined) return known as O;
+    // Each method's counting stand-in is made once, and made again only if the method is replaced.
+    const standIns = new WeakMap<Method, Method>();
     const wrapped = new Proxy(target, {
       get: (object, key) => {
         const value: unknown = Reflect.get(object, key, object);
         if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          const returned: unknown = value.apply(object, args);
-          return isThenable(returned) ? this.track(returned) : returned;
-        };
+        const method = value as Method;
+        let standIn = standIns.get(method);
+        if (standIn === undefined) {
+          standIn = (...args: unknown[]) => {
+            const returned = method.apply(object, args);
+            return isThenable(returned) ? this.track(returned) : returned;
+          };
+          standIns.set(method, standIn);
+        }
+        return standIn;
       },
     });
     this.counted.set(target, wrapped);
+    // A handle that is an engine object comes back counting already: it is not wrapped twice.
+    this.counted.set(wrapped, wrapped);
     return wrapped;
   }
 

@@ -1,4 +1,4 @@
-import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteRunResult, SQLiteStatement } from 'expo-sqlite';
 
 import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
@@ -62,12 +62,17 @@ const ANSWER_COLUMNS = [
   'Outcome',
 ];
 // Rows of answers travel as one JSON list bound to one statement: a statement per row costs more
-// than the writing itself, on the phone each one a call into the native module.
-const ANSWER_VALUES = ANSWER_COLUMNS.map((column, i) => `value ->> ${i} AS ${column}`).join(', ');
-const INSERT_ANSWERS = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')}) SELECT ${ANSWER_VALUES} FROM json_each(?) ORDER BY key`;
+// than the writing itself, on the phone each one a call into the native module. Each row is parsed
+// once into SQLite's binary JSON, from which its values are read; read from the row's text, each
+// value would parse the whole row again.
+const GIVEN_ROWS = 'rows AS MATERIALIZED (SELECT key, jsonb(value) AS row FROM json_each(?))';
+const ANSWER_VALUES = ANSWER_COLUMNS.map((column, i) => `row ->> ${i} AS ${column}`).join(', ');
+const INSERT_ANSWERS = `INSERT INTO AnswersTable (${ANSWER_COLUMNS.join(', ')})
+  WITH ${GIVEN_ROWS} SELECT ${ANSWER_VALUES} FROM rows ORDER BY key`;
 // The stored row of each given answer is found first, so that the update seeks rows by their key
 // instead of joining the whole list against every row of the audit.
-const UPDATE_ANSWERS = `WITH given AS MATERIALIZED (SELECT ${ANSWER_VALUES} FROM json_each(?)),
+const UPDATE_ANSWERS = `WITH ${GIVEN_ROWS},
+  given AS MATERIALIZED (SELECT ${ANSWER_VALUES} FROM rows),
   matched AS MATERIALIZED (SELECT stored.ID AS target, given.* FROM given
     CROSS JOIN AnswersTable AS stored ON stored.PID = ? AND stored.QAID = given.QAID)
   UPDATE AnswersTable SET ${ANSWER_COLUMNS.map((column) => `${column} = matched.${column}`).join(', ')}
@@ -99,10 +104,10 @@ const AUDIT_COLUMNS = [
 ];
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
-const COUNT_ASSESSED = `UPDATE AuditTable SET
-  AssessedCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL AND Outcome <> 'notAssessed'),
-  QuestionCount = (SELECT count(*) FROM AnswersTable WHERE PID = ? AND Outcome IS NOT NULL)
+const COUNT_ASSESSED = `UPDATE AuditTable SET (AssessedCount, QuestionCount) =
+  (SELECT count(CASE WHEN Outcome <> 'notAssessed' THEN 1 END), count(Outcome) FROM AnswersTable WHERE PID = ?)
   WHERE PID = ?`;
+const DROP_DRAFT = 'DELETE FROM AuditDraft WHERE AuditID = ?';
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 // A header is filled in on the form some time before it is saved: the names it copied from the set-up
@@ -220,7 +225,7 @@ async function writeAnswers(
   if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
   const rows = lastAnswerOfEachQuestion(answers.map((answer) => answerValues(answer, rowPid)));
   if (mode === 'create') {
-    if (rows.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(rows)]);
+    if (rows.length > 0) await runPrepared(db, INSERT_ANSWERS, [JSON.stringify(rows)]);
     return;
   }
   const stored = new Set(
@@ -230,8 +235,8 @@ async function writeAnswers(
   );
   const updates = rows.filter((row) => row[2] !== null && stored.has(row[2] as number));
   const fresh = rows.filter((row) => row[2] === null || !stored.has(row[2] as number));
-  if (updates.length > 0) await db.runAsync(UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
-  if (fresh.length > 0) await db.runAsync(INSERT_ANSWERS, [JSON.stringify(fresh)]);
+  if (updates.length > 0) await runPrepared(db, UPDATE_ANSWERS, [JSON.stringify(updates), pid]);
+  if (fresh.length > 0) await runPrepared(db, INSERT_ANSWERS, [JSON.stringify(fresh)]);
 }
 
 /**
@@ -262,18 +267,35 @@ function lastAnswerOfEachQuestion(rows: BindRow[]): BindRow[] {
 const SAVE_DRAFT = `INSERT INTO AuditDraft (AuditID, Data, UpdatedAt)
   SELECT ?, ?, ? WHERE ? = 0 OR EXISTS (SELECT 1 FROM AuditTable WHERE PID = ?)
   ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt`;
-// The draft is written about once a second while the auditor answers: its statement is prepared
-// once per handle. The handle is never closed, and the statement never outlives it.
-const draftStatements = new WeakMap<SQLiteDatabase, Promise<SQLiteStatement>>();
+// The statements of the writes made most often (the draft, about once a second while the auditor
+// answers, and the save of an audit) are prepared once per handle: through runAsync each run is
+// prepared, run and finalized, three calls into the engine (in the browser, three messages to its
+// worker). The handle is never closed, and a statement never outlives it.
+const preparedStatements = new WeakMap<SQLiteDatabase, Map<string, Promise<SQLiteStatement>>>();
 
-function draftStatement(db: SQLiteDatabase): Promise<SQLiteStatement> {
-  let statement = draftStatements.get(db);
+function prepared(db: SQLiteDatabase, sql: string): Promise<SQLiteStatement> {
+  let statements = preparedStatements.get(db);
+  if (statements === undefined) {
+    statements = new Map();
+    preparedStatements.set(db, statements);
+  }
+  let statement = statements.get(sql);
   if (statement === undefined) {
-    statement = db.prepareAsync(SAVE_DRAFT);
-    statement.catch(() => draftStatements.delete(db));
-    draftStatements.set(db, statement);
+    const kept = statements;
+    statement = db.prepareAsync(sql);
+    // A statement that could not be prepared (its table missing, say) is prepared again next time.
+    statement.catch(() => kept.delete(sql));
+    kept.set(sql, statement);
   }
   return statement;
+}
+
+async function runPrepared(
+  db: SQLiteDatabase,
+  sql: string,
+  params: SQLiteBindValue[],
+): Promise<SQLiteRunResult> {
+  return (await prepared(db, sql)).executeAsync(params);
 }
 
 /** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
@@ -296,6 +318,11 @@ function draftId(value: unknown): number {
   const id = integer(value, 'The audit id');
   if (id < 0) throw new RangeError('The audit id must not be negative');
   return id;
+}
+
+/** Rows by their INTEGER PRIMARY KEY `ID`, which SQLite never leaves empty. */
+function byRowId(a: JsonMap, b: JsonMap): number {
+  return (a.ID as number) - (b.ID as number);
 }
 
 function rowCount(outcome: Outcome): number {
@@ -597,8 +624,8 @@ export class APIInterface {
     return this.run('createAuditApi', CreateAuditApiModel, async (db) => {
       const values = auditValues(auditorLogo, auditorName, header);
       const pid = await inTransaction(db, async () => {
-        const { lastInsertRowId } = await db.runAsync(INSERT_AUDIT, values);
-        await db.runAsync(CURRENT_NAMES, [lastInsertRowId]);
+        const { lastInsertRowId } = await runPrepared(db, INSERT_AUDIT, values);
+        await runPrepared(db, CURRENT_NAMES, [lastInsertRowId]);
         return lastInsertRowId;
       });
       return { isError: false, message: 'Success', result: { PID: pid } };
@@ -615,9 +642,9 @@ export class APIInterface {
       const auditId = integer(pid, 'The audit id');
       const values = [...auditValues(auditorLogo, auditorName, header), auditId];
       await inTransaction(db, async () => {
-        const { changes } = await db.runAsync(UPDATE_AUDIT, values);
+        const { changes } = await runPrepared(db, UPDATE_AUDIT, values);
         if (changes !== 1) throw new Error(MISSING_AUDIT);
-        await db.runAsync(CURRENT_NAMES, [auditId]);
+        await runPrepared(db, CURRENT_NAMES, [auditId]);
       });
       return { isError: false, message: 'Success', result: { PID: auditId }, rows: 1 };
     });
@@ -661,16 +688,16 @@ export class APIInterface {
       const saved = await inTransaction(db, async () => {
         let target = auditId;
         if (creating) {
-          target = (await db.runAsync(INSERT_AUDIT, values)).lastInsertRowId;
+          target = (await runPrepared(db, INSERT_AUDIT, values)).lastInsertRowId;
         } else {
-          const { changes } = await db.runAsync(UPDATE_AUDIT, [...values, auditId]);
+          const { changes } = await runPrepared(db, UPDATE_AUDIT, [...values, auditId]);
           if (changes !== 1) throw new Error(MISSING_AUDIT);
         }
-        await db.runAsync(CURRENT_NAMES, [target]);
+        await runPrepared(db, CURRENT_NAMES, [target]);
         // The rows belong to the audit just written, whatever PID the caller put in them.
         await writeAnswers(db, answers, mode, target, target);
-        await db.runAsync(COUNT_ASSESSED, [target, target, target]);
-        await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [auditId]);
+        await runPrepared(db, COUNT_ASSESSED, [target, target]);
+        await runPrepared(db, DROP_DRAFT, [auditId]);
         return target;
       });
       return { isError: false, message: 'Success', result: { PID: saved }, rows: answers.length + 1 };
@@ -696,7 +723,7 @@ export class APIInterface {
     return this.run('saveAuditDraft', DefaultResponse, async (db) => {
       const id = draftId(auditId);
       if (typeof data !== 'string') throw new TypeError('A draft must be a text');
-      const { changes } = await (await draftStatement(db)).executeAsync([id, data, Date.now(), id, id]);
+      const { changes } = await runPrepared(db, SAVE_DRAFT, [id, data, Date.now(), id, id]);
       if (changes !== 1) throw new Error(MISSING_AUDIT);
       return { isError: false, message: 'Draft saved', rows: 1 };
     });
@@ -786,9 +813,10 @@ export class APIInterface {
       const id = integer(pid, 'The audit id');
       const audit = await db.getFirstAsync<JsonMap>('SELECT * FROM AuditTable WHERE PID = ?', [id]);
       if (audit === null) throw new Error(MISSING_AUDIT);
-      const answers = await db.getAllAsync<JsonMap>(
-        'SELECT * FROM AnswersTable WHERE PID = ? ORDER BY ID ASC',
-        [id],
+      // In the order they were written, sorted here: SQLite's sorter would copy every column of every
+      // row, which the audit's index hands over nearly in that order already.
+      const answers = (await db.getAllAsync<JsonMap>('SELECT * FROM AnswersTable WHERE PID = ?', [id])).sort(
+        byRowId,
       );
       return {
         isError: false,

@@ -4,6 +4,10 @@
 
 import { hasControlCharacter } from './controlCharacters';
 
+// Every value of every answer row passes through here: looked up once, not at each call, where a
+// global's lookup costs more than the check (Node's vm contexts, in which tests and benchmarks run).
+const { isSafeInteger } = Number;
+
 function kind(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'number') return 'a number that is not finite';
@@ -32,7 +36,7 @@ export function optionalText(value: unknown, what: string): string | null {
 
 /** A value for an integer column: a whole number, or the decimal text of one. */
 export function integer(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'number' && isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value)) return Number(value);
   const given = typeof value === 'string' ? `the text ${JSON.stringify(value.slice(0, 20))}` : kind(value);
   throw new TypeError(`${what} must be a whole number, not ${given}`);

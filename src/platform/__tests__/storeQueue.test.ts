@@ -68,6 +68,23 @@ test('statements prepared on the handle are counted as engine calls too', async 
   expect(errors).not.toHaveBeenCalled();
 });
 
+test('a statement prepared in one task and run in a later one is counted in the later one', async () => {
+  const errors = quietErrors();
+  class Statement {
+    execute(): Promise<string> {
+      return new Promise((resolve) => setTimeout(() => resolve('ran'), 150));
+    }
+  }
+  const engine = { prepare: async () => new Statement() };
+  const queue = new StoreQueue(async () => engine, LIMITS);
+  // As the store keeps the statements it runs most often.
+  const statement = await queue.run(async (db) => db.prepare());
+  const later = queue.run(async () => statement.execute());
+  const behind = queue.run(async () => 'next');
+  await expect(Promise.all([later, behind])).resolves.toEqual(['ran', 'next']);
+  expect(errors).not.toHaveBeenCalled();
+});
+
 test('an engine that stops answering is reported, and so is its answer when it comes', async () => {
   let answer: (value: string) => void = () => undefined;
   const engine = { query: () => new Promise<string>((resolve) => (answer = resolve)) };

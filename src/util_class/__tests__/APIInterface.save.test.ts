@@ -257,6 +257,18 @@ describe('drafts', () => {
       message: expect.stringContaining('no such table'),
     });
   });
+
+  test('a draft write that failed for want of its table works once the table is there', async () => {
+    startFromSeed((db) => db.pragma('user_version = 2'));
+    expect((await api.saveAuditDraft(0, 'first')).message).toMatch(/no such table/);
+    withRawDatabase((db) =>
+      db.exec(
+        'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
+      ),
+    );
+    expect((await api.saveAuditDraft(0, 'second')).isError).toBe(false);
+    expect((await api.getAuditDraft(0)).result?.data).toBe('second');
+  });
 });
 
 describe('answer texts and repeated questions', () => {
