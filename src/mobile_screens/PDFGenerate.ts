@@ -3,14 +3,10 @@ import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
-import { errorText } from '../platform/errorText';
 import type { SavedReport } from '../platform/reportFileTypes';
-import { reportContent, reportDocument, type ReportImages } from '../report/reportDocument';
 import { reportFileName } from '../report/reportFileName';
 import { reportLines } from '../report/reportLines';
-import { LOGO_SIDE, PHOTO_SIDE } from '../report/reportPictureSides';
-
-type Failure = { failed: string };
+import { makeReport } from '../report/reportMaker';
 
 /** Writes an audit's report as an A4 PDF file and says in a toast whether it worked. */
 export class PDFGenerate {
@@ -41,45 +37,16 @@ export class PDFGenerate {
     const { platform, toast } = this.context;
     if (!(await this.openFilePermission()))
       return this.failed('Please give a storage Read & Write permission');
-    const lines = reportLines(request, kind !== 'full');
-    const images = await this.loadImages(request, lines);
-    if ('failed' in images) return this.failed(images.failed);
-    const content = reportContent(kind, request);
-    let bytes: Uint8Array;
-    try {
-      bytes = await platform.pdfDocument.render(reportDocument(kind, request, lines, images, content));
-    } catch (error) {
-      console.log(`report layout failed: ${errorText(error)}`);
-      return this.failed(`The report could not be laid out: ${errorText(error)}`);
-    }
-    const saved = await platform.reportFile.save(reportFileName(request.auditId, content.name), bytes);
+    const lengths = await this.recordingLengths(reportLines(request, kind !== 'full'));
+    const made = await makeReport({ kind, request, lengths }, platform);
+    if (!made.ok) return this.failed(made.message);
+    const saved = await platform.reportFile.save(
+      reportFileName(request.auditId, request.reportName ?? kind),
+      made.bytes,
+    );
     if (!saved.ok) return this.failed(saved.message);
     toast.show('File downloaded successfully!', { background: ToastColor.green, long: true });
     return saved.report;
-  }
-
-  /** A logo that is named but cannot be read stops the report: it would carry the wrong branding. */
-  private async loadImages(
-    request: PdfReportRequest,
-    lines: PdfGenerateModel[],
-  ): Promise<ReportImages | Failure> {
-    const images = this.context.platform.reportImages;
-    const logo = async (path: string | undefined, whose: string): Promise<string | undefined | Failure> => {
-      if (!path) return undefined;
-      const image = await images.reportImage(path, 'png', LOGO_SIDE);
-      return image ?? { failed: `The ${whose} logo could not be read; choose it again in the template.` };
-    };
-    const auditorLogo = await logo(request.auditorLogo, 'auditor');
-    if (typeof auditorLogo === 'object') return auditorLogo;
-    const clientLogo = await logo(request.clientLogo, 'client');
-    if (typeof clientLogo === 'object') return clientLogo;
-    const photos = new Map<string, string | undefined>();
-    for (const line of lines) {
-      if (line.imageFile && !photos.has(line.imageFile)) {
-        photos.set(line.imageFile, await images.reportImage(line.imageFile, 'jpeg', PHOTO_SIDE));
-      }
-    }
-    return { auditorLogo, clientLogo, photos, lengths: await this.recordingLengths(lines) };
   }
 
   /** The length of each video and voice note printed; one that cannot be read is printed without. */

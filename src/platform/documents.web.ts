@@ -42,16 +42,22 @@ function nameOf(storedPath: string): string {
   return resolve(storedPath) === undefined ? '' : lastPart(storedPath);
 }
 
-export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
+/** The file a stored path names, without reading it; undefined when there is none. */
+export async function openFile(path: string): Promise<File | undefined> {
   const name = nameOf(path);
   if (!isSafeFileName(name)) return undefined;
   try {
-    const file = await (await (await folder(false)).getFileHandle(name)).getFile();
-    const uri = URL.createObjectURL(file);
-    return { uri, release: () => URL.revokeObjectURL(uri) };
+    return await (await (await folder(false)).getFileHandle(name)).getFile();
   } catch {
     return undefined;
   }
+}
+
+export async function openForDisplay(path: string): Promise<DisplayedDocument | undefined> {
+  const file = await openFile(path);
+  if (!file) return undefined;
+  const uri = URL.createObjectURL(file);
+  return { uri, release: () => URL.revokeObjectURL(uri) };
 }
 
 export async function list(): Promise<string[]> {

@@ -92,6 +92,8 @@ export class StoreQueue<H extends object> {
         this.running = false;
         this.inFlight = 0;
         this.answered();
+        // Nothing left to watch: no timer outlives the queue's work.
+        if (this.waiting.size === 0) this.unwatch();
       }
     });
     // A refused call answers its caller at once, but the next task still waits for the one
@@ -172,11 +174,15 @@ export class StoreQueue<H extends object> {
     this.timer = setInterval(() => this.check(), period);
   }
 
+  private unwatch(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
   private check(): void {
     const now = Date.now();
     if (!this.running && this.waiting.size === 0) {
-      clearInterval(this.timer);
-      this.timer = undefined;
+      this.unwatch();
       return;
     }
     if (!this.running) return;

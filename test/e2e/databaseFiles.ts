@@ -85,3 +85,29 @@ export function addAnsweredAudit(db: Database.Database, notes: string): number {
   ).run(pid);
   return pid;
 }
+
+/** The stored path of the photo of question `qaid`, as the app names an evidence copy. */
+export const photoPath = (qaid: number) => `/documents/image_que_${qaid}_time_1700000000000.png`;
+
+/**
+ * One stored audit of the lists above with every question answered and commented, every fifth a
+ * finding, and a photo on the first `photos` questions; returns the QAIDs that carry one.
+ */
+export function addCommentedAudit(db: Database.Database, photos: number): number[] {
+  const pid = addAnsweredAudit(db, 'Opening meeting held with the plant manager.');
+  db.prepare(
+    `UPDATE AnswersTable SET
+       Comment = 'Record for question ' || QAID || ' checked on the shop floor with the supervisor',
+       YNStatus = CASE WHEN QAID % 5 = 0 THEN '0' ELSE '1' END,
+       Problem = CASE WHEN QAID % 10 = 0 THEN '1' ELSE '0' END
+     WHERE PID = ?`,
+  ).run(pid);
+  const withPhoto = (
+    db.prepare('SELECT QAID FROM AnswersTable WHERE PID = ? ORDER BY QAID LIMIT ?').all(pid, photos) as {
+      QAID: number;
+    }[]
+  ).map((row) => row.QAID);
+  const image = db.prepare('UPDATE AnswersTable SET Image = ? WHERE PID = ? AND QAID = ?');
+  for (const qaid of withPhoto) image.run(photoPath(qaid), pid, qaid);
+  return withPhoto;
+}

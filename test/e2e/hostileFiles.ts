@@ -65,6 +65,26 @@ export const hostileFiles = {
         file,
       ]),
     ),
+  /** `count` different photos of 4032 × 3024, as a phone camera takes them. */
+  phonePhotos: (count: number) => {
+    const name = (n: number) => `phone-4032x3024-${count}-${String(n).padStart(2, '0')}.jpg`;
+    made(name(count), () =>
+      ffmpeg([
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=s=4032x3024:r=1',
+        '-frames:v',
+        String(count),
+        '-q:v',
+        '3',
+        '-start_number',
+        '1',
+        path.join(folder, name(0).replace('00.jpg', '%02d.jpg')),
+      ]),
+    );
+    return Array.from({ length: count }, (_, i) => path.join(folder, name(i + 1)));
+  },
   /** A drawing, which an image element shows but no bitmap holds. */
   svg: () =>
     made('drawing.svg', (file) =>

@@ -135,3 +135,30 @@ export async function slowDisk(page: Page, ms: number): Promise<void> {
     await route.fulfill({ response, body: patch + (await response.text()) });
   });
 }
+
+/**
+ * Puts files into the app's documents folder (evidence copies, logos), `bytes` by file name.
+ * Call it on the blank page `putDatabaseFile` leaves.
+ */
+export async function putDocuments(page: Page, files: Record<string, Buffer>): Promise<void> {
+  const upload = `${UPLOAD}-document/`;
+  await page.route(`**${upload}*`, (route) =>
+    route.fulfill({
+      contentType: 'application/octet-stream',
+      body: files[decodeURIComponent(new URL(route.request().url()).pathname.slice(upload.length))],
+    }),
+  );
+  await page.evaluate(
+    async ({ base, names }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('documents', { create: true });
+      for (const name of names) {
+        const data = await (await fetch(base + encodeURIComponent(name))).arrayBuffer();
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(data);
+        await writable.close();
+      }
+    },
+    { base: upload, names: Object.keys(files) },
+  );
+}
