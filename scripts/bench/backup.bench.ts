@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 import { bundleChild, ROOT, runChild } from '../stress/childRun';
+import { median } from './timing';
 
 const HEAP_GOAL_MB = 64;
 const TIME_GOAL = 1.5;
@@ -25,8 +26,6 @@ const labels = {
   web: 'as in the browser (Web Crypto for files up to 16 MB, JavaScript above)',
   node: "by Node's crypto module",
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 test('a backup of 200 audits with 500 MB of evidence: heap and time', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-backup-'));

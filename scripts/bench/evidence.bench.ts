@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { launchOptions } from '../../test/e2e/launchOptions';
+import { median } from './timing';
 
 const GOAL = 1.5;
 const RUNS = 7;
@@ -17,8 +18,6 @@ const DIST = process.env.BENCH_DIST ?? 'dist';
 const ROOT = path.join(__dirname, '..', '..');
 
 jest.setTimeout(300_000);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A PNG of random pixels, which does not compress: 1830 × 1830 RGB is about 10 MB. */
 function bigImage(folder: string): string {

@@ -12,6 +12,7 @@ import { addCommentedAudit, addLists, photoPath, seedWith } from '../../test/e2e
 import { hostileFiles } from '../../test/e2e/hostileFiles';
 import { putDatabaseFile, putDocuments } from '../../test/e2e/opfs';
 import type { BenchAnswer } from './reportBenchWorker';
+import { median } from './timing';
 import { exportFolder, launch, serve } from './webExport';
 
 const PHOTOS = 20;
@@ -20,8 +21,6 @@ const LAYOUT_RUNS = 9;
 const LONGEST_GOAL_MS = 200;
 const RATIO_GOAL = 1.5;
 const GROWTH = 10;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // In-page code goes as text. The first keeps the description the page posts to the report
 // worker, so that the worker benchmark lays out what the app asked for; the second notes the

@@ -1,3 +1,6 @@
+/** The middle value (the upper one of an even count). */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** Median wall time in milliseconds of `runs` calls of `work`, after one untimed warm-up call. */
 export async function medianMs(runs: number, work: () => unknown): Promise<number> {
   await work();
@@ -7,8 +10,7 @@ export async function medianMs(runs: number, work: () => unknown): Promise<numbe
     await work();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** One figure line: the store's time, the raw time, their ratio and whether it meets the goal. */
@@ -41,6 +43,5 @@ export async function medianPairMs(
     storeTimes.push(await timed(store));
     rawTimes.push(await timed(raw));
   }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
   return [median(storeTimes), median(rawTimes)];
 }

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { launchOptions } from '../../test/e2e/launchOptions';
 import { addAudits, addLists, seedWith } from '../../test/e2e/databaseFiles';
 import { putDatabaseFile } from '../../test/e2e/opfs';
+import { median } from './timing';
 
 const ROOT = path.join(__dirname, '..', '..');
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
@@ -119,7 +120,6 @@ async function medianFirstCard(audits: number): Promise<Record<'manage' | 'archi
       times.archive.push(toArchive);
       times.manage.push(toManage);
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     return { manage: median(times.manage), archive: median(times.archive) };
   } finally {
     await context.close();

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PHONE_LINK, ShapedLink } from './shapedLink';
+import { median } from './timing';
 import { exportFolder, freePort, launch, serve } from './webExport';
 
 const BYTES_GOAL = 800_000;
@@ -25,7 +26,6 @@ const HOME_SCREEN = `new Promise((resolve) => {
   look();
 })`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 
 async function slowPhone(page: Page): Promise<void> {

@@ -2,6 +2,7 @@
 // against the same statements sent raw on the same expo-sqlite handle in the same page, the two
 // interleaved. Builds its own export with the benchmark's hook (storeHook.ts). Run by
 // webStore.bench.ts under tsx.
+import { median } from './timing';
 import { exportWeb, freePort, launch, serve } from './webExport';
 
 const DIST = 'dist-bench-store';
@@ -35,8 +36,6 @@ const RUN_BOTH = (runs: number) => `(async () => {
   }
   return { answers: bench.answers, statements: bench.statements, store, raw };
 })()`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   exportWeb(DIST, { ...process.env, EXPO_PUBLIC_STORE_BENCH: '1' });

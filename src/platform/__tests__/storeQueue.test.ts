@@ -16,6 +16,16 @@ class FakeEngine {
 
 const LIMITS = { stallMs: 300, reentryMs: 40 };
 
+/** An engine whose prepared statements answer after 150 ms, longer than the re-entry limit. */
+function slowStatementEngine() {
+  class Statement {
+    execute(): Promise<string> {
+      return new Promise((resolve) => setTimeout(() => resolve('ran'), 150));
+    }
+  }
+  return { prepare: async () => new Statement() };
+}
+
 function quietErrors(): jest.SpyInstance {
   return jest.spyOn(console, 'error').mockImplementation(() => undefined);
 }
@@ -55,12 +65,7 @@ test('a call waiting behind a slow engine call is not refused', async () => {
 
 test('statements prepared on the handle are counted as engine calls too', async () => {
   const errors = quietErrors();
-  class Statement {
-    execute(): Promise<string> {
-      return new Promise((resolve) => setTimeout(() => resolve('ran'), 150));
-    }
-  }
-  const engine = { prepare: async () => new Statement() };
+  const engine = slowStatementEngine();
   const queue = new StoreQueue(async () => engine, LIMITS);
   const first = queue.run(async (db) => (await db.prepare()).execute());
   const second = queue.run(async () => 'next');
@@ -70,12 +75,7 @@ test('statements prepared on the handle are counted as engine calls too', async 
 
 test('a statement prepared in one task and run in a later one is counted in the later one', async () => {
   const errors = quietErrors();
-  class Statement {
-    execute(): Promise<string> {
-      return new Promise((resolve) => setTimeout(() => resolve('ran'), 150));
-    }
-  }
-  const engine = { prepare: async () => new Statement() };
+  const engine = slowStatementEngine();
   const queue = new StoreQueue(async () => engine, LIMITS);
   // As the store keeps the statements it runs most often.
   const statement = await queue.run(async (db) => db.prepare());
