@@ -49,12 +49,19 @@ export function whenScreensLoaded(context: AppContext, code: ScreenCode, go: () 
     return;
   }
   void new ShowProgressDialog(context).during(async () => {
-    for (;;) {
+    for (let tries = 0; ; tries += 1) {
       try {
         await code.load();
         break;
       } catch (error) {
         console.warn(`the app's screens did not load: ${String(error)}`);
+        // Said once: the wait behind the progress dialog has a reason the user can act on.
+        if (tries === 0) {
+          context.toast.show('The app could not load all its parts. Check the connection; trying again.', {
+            background: ToastColor.red,
+            long: true,
+          });
+        }
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
       }
     }

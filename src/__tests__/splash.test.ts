@@ -145,6 +145,10 @@ describe("the screens' code, when it comes after the splash's", () => {
     expect(code.loaded).toBe(true);
     expect(context.navigator.replaced).toHaveLength(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Loading module failed'));
+    // Two failures, told once.
+    expect(context.toast.shown.map((toast) => toast.message)).toEqual([
+      'The app could not load all its parts. Check the connection; trying again.',
+    ]);
     warn.mockRestore();
     state.dispose();
   });
