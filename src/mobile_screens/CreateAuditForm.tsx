@@ -144,6 +144,27 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               />
             </View>
           </View>
+          <View style={[styles.block, styles.row]}>
+            <View style={styles.half}>
+              <DatePickerField
+                label="End date"
+                value={state.selectedEndDate ?? Placeholder.endDate}
+                isPlaceholder={state.selectedEndDate === undefined}
+                disabled={!state.canEditHeader}
+                onPress={() => void state._selectEndDate()}
+              />
+            </View>
+            {state.selectedEndDate !== undefined && state.canEditHeader ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove the end date"
+                style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+                onPress={state.clearEndDate}
+              >
+                <Text style={styles.label}>NO END DATE</Text>
+              </Pressable>
+            ) : null}
+          </View>
           {state.isFollowUp ? (
             <>
               <BlockDropDown
@@ -227,6 +248,23 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               text: state.representativeController.text,
               onChange: state.onRepresentativeChanged,
             },
+            {
+              label: 'AUDIT OBJECTIVES',
+              text: state.objectivesController.text,
+              onChange: state.onObjectivesChanged,
+              long: true,
+            },
+            {
+              label: 'LEAD AUDITOR',
+              text: state.leadAuditorController.text,
+              onChange: state.onLeadAuditorChanged,
+            },
+            {
+              label: 'AUDIT TEAM (ONE A LINE: NAME – ROLE)',
+              text: state.teamController.text,
+              onChange: state.onTeamChanged,
+              long: true,
+            },
           ].map((field) => (
             <LabelledInput
               key={field.label}
@@ -284,4 +322,5 @@ const styles = StyleSheet.create({
   main: { backgroundColor: Palette.yellow },
   cancel: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.navy },
   pressed: { opacity: 0.8 },
+  clear: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

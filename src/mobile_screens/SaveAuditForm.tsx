@@ -24,11 +24,13 @@ function Field({
   controller,
   editable,
   onChangeText,
+  multiline = false,
 }: {
   label: string;
   controller: TextController;
   editable: boolean;
   onChangeText?: (text: string) => void;
+  multiline?: boolean;
 }) {
   return (
     <TextInput
@@ -38,6 +40,7 @@ function Field({
       mode="outlined"
       editable={editable}
       onChangeText={onChangeText}
+      multiline={multiline}
       outlineColor={Palette.greyBlue}
       activeOutlineColor={Palette.navy}
       style={styles.field}
@@ -83,6 +86,25 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
             editable={!state.readOnly}
             onChangeText={state.onNoteChanged}
           />
+          {[
+            { label: 'Audit conclusion', controller: state.conclusionController, onChange: state.onConclusionChanged },
+            { label: 'Distribution', controller: state.distributionController, onChange: state.onDistributionChanged },
+            { label: 'Coverage statement', controller: state.coverageController, onChange: state.onCoverageChanged },
+          ].map((field) => (
+            <Field
+              key={field.label}
+              label={field.label}
+              controller={field.controller}
+              editable={!state.readOnly}
+              onChangeText={field.onChange}
+              multiline
+            />
+          ))}
+          {state.readOnly || state.coverageController.text === state.countedCoverage ? null : (
+            <Pressable accessibilityRole="button" style={styles.showFirst} onPress={state.resetCoverage}>
+              <Text style={styles.showFirstText}>Coverage from the counts</Text>
+            </Pressable>
+          )}
           <Text style={[styles.label, styles.scoresLabel]}>Scores</Text>
           <ScoresTable scores={state.scores} />
           {notAssessed === undefined ? null : (

@@ -3,7 +3,9 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
-import { controlCharacterProblem } from '../util_class/controlCharacters';
+import { controlCharacterProblem, withoutControlCharacters } from '../util_class/controlCharacters';
+import { listText } from '../util_class/listText';
+import { coverageStatement } from '../audit/coverageStatement';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
@@ -18,13 +20,6 @@ import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 
 export type AuditStatus = 'In Progress' | 'Completed';
-
-/** "4, 6 and 8". */
-function listText(items: string[]): string {
-  return items.length < 2
-    ? items.join('')
-    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
-}
 
 export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
   /** The working answers; their draft is written out before the save, and stopped once it is done. */
@@ -41,6 +36,11 @@ export class SaveAuditFormState extends MainScreenState {
   readonly auditDateController: TextController;
   readonly auditByController: TextController;
   readonly noteController = new TextController();
+  readonly distributionController = new TextController();
+  readonly conclusionController = new TextController();
+  /** Starts as the counts' wording; kept only where the auditor changed it. */
+  readonly coverageController: TextController;
+  readonly countedCoverage: string;
   mainViewAuditData?: Logos;
   readonly store = new APIInterface();
   /** "Save & Exit" runs once: taps while a save runs are ignored. */
@@ -58,6 +58,8 @@ export class SaveAuditFormState extends MainScreenState {
     this.auditDateController = new TextController(props.auditDate);
     this.auditByController = new TextController(props.auditedBy);
     this.scores = answerScores(props.answers);
+    this.countedCoverage = coverageStatement(this.scores);
+    this.coverageController = new TextController(this.countedCoverage);
   }
 
   /** How many questions are not assessed and in which clauses; undefined when all are. */
@@ -102,6 +104,9 @@ export class SaveAuditFormState extends MainScreenState {
       this.mainViewAuditData = audit;
       if (audit.Status === '1') this.selectedStatus = 'Completed';
       this.noteController.text = audit.Notes ?? '';
+      this.distributionController.text = audit.Distribution ?? '';
+      this.conclusionController.text = audit.AuditConclusion ?? '';
+      if (audit.CoverageStatement) this.coverageController.text = audit.CoverageStatement;
     });
   }
 
@@ -114,6 +119,21 @@ export class SaveAuditFormState extends MainScreenState {
     if (this.readOnly) return;
     this.setState(() => (this.noteController.text = text));
   };
+
+  onDistributionChanged = (text: string): void => this.changeText(this.distributionController, text);
+
+  onConclusionChanged = (text: string): void => this.changeText(this.conclusionController, text);
+
+  onCoverageChanged = (text: string): void => this.changeText(this.coverageController, text);
+
+  /** The counts' wording again, after an edit of the coverage. */
+  resetCoverage = (): void => this.changeText(this.coverageController, this.countedCoverage);
+
+  // These texts may hold lines and tabs, and lose any other control character as typed.
+  private changeText(controller: TextController, text: string): void {
+    if (this.readOnly) return;
+    this.setState(() => (controller.text = withoutControlCharacters(text)));
+  }
 
   onBack = (): void => {
     this.context.navigator.pop();
@@ -177,6 +197,14 @@ export class SaveAuditFormState extends MainScreenState {
       p.auditScope,
       p.auditCriteria,
       p.auditeeRepresentative,
+      {
+        ...p.reportTexts,
+        Distribution: this.distributionController.text,
+        AuditConclusion: this.conclusionController.text,
+        // The counts' own wording is made afresh for each report, so it follows later answers.
+        CoverageStatement:
+          this.coverageController.text.trim() === this.countedCoverage ? '' : this.coverageController.text,
+      },
     ];
   }
 

@@ -8,7 +8,7 @@ import {
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -26,6 +26,14 @@ const MIGRATIONS: Record<number, string> = {
   4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
+  // The report's objectives, team, end date, distribution, coverage and conclusion.
+  5: `ALTER TABLE AuditTable ADD COLUMN AuditObjectives TEXT;
+      ALTER TABLE AuditTable ADD COLUMN LeadAuditor TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditTeam TEXT;
+      ALTER TABLE AuditTable ADD COLUMN EndDate TEXT;
+      ALTER TABLE AuditTable ADD COLUMN Distribution TEXT;
+      ALTER TABLE AuditTable ADD COLUMN CoverageStatement TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditConclusion TEXT`,
 };
 const TABLES = [
   'LocationTable',

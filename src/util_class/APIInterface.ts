@@ -4,6 +4,7 @@ import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
 import { ArchiveListDelete } from '../model_class/ArchiveListDelete';
 import { AuditDraftData } from '../model_class/AuditDraftData';
+import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
 import { AuditList } from '../model_class/AuditList';
 import { AuditListFilter } from '../model_class/AuditListFilter';
 import { CreateAuditApiModel } from '../model_class/CreateAuditApiModel';
@@ -25,6 +26,7 @@ import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { withDatabase } from '../platform/database';
+import { withoutControlCharacters } from './controlCharacters';
 import { failureText } from './storeFailure';
 import {
   type BindRow,
@@ -101,6 +103,7 @@ const AUDIT_COLUMNS = [
   'AuditScope',
   'AuditCriteria',
   'AuditeeRepresentative',
+  ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
 ];
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
@@ -142,6 +145,7 @@ type AuditHeaderRest = [
   auditScope?: string,
   auditCriteria?: string,
   auditeeRepresentative?: string,
+  reportTexts?: AuditReportTexts,
 ];
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
@@ -165,6 +169,7 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     auditScope,
     auditCriteria,
     auditeeRepresentative,
+    reportTexts,
   ] = header;
   return [
     text(auditorLogo, 'The auditor logo'),
@@ -189,7 +194,18 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(auditScope ?? '', 'The audit scope'),
     text(auditCriteria ?? '', 'The audit criteria'),
     text(auditeeRepresentative ?? '', 'The auditee representative'),
+    ...reportTextValues(reportTexts),
   ];
+}
+
+function reportTextValues(texts: unknown): string[] {
+  if (texts !== undefined && (typeof texts !== 'object' || texts === null))
+    throw new TypeError('The report texts must be a record');
+  const given = (texts ?? {}) as Record<string, unknown>;
+  return AUDIT_REPORT_TEXT_COLUMNS.map(({ column, kind }) => {
+    const value = given[column] ?? '';
+    return kind === 'name' ? nameText(value, column) : withoutControlCharacters(text(value, column));
+  });
 }
 
 function answerValues(answer: UploadQuestionary, pid: number | undefined): BindRow {

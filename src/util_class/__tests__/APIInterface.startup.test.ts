@@ -11,6 +11,7 @@ import {
   withRawDatabase,
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
+import { AUDIT_REPORT_TEXT_COLUMNS } from '../../model_class/AuditReportTexts';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../APIInterface';
 import { operations } from './everyOperation';
@@ -38,7 +39,7 @@ function tableNames(db: Database.Database): string[] {
 }
 
 // The app's copy after every upgrade step.
-const LATEST = 4;
+const LATEST = 5;
 
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
@@ -131,17 +132,20 @@ describe('schema upgrade', () => {
     expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
   });
 
-  test.each([2, 3])(
-    'a file of version %i keeps its draft and audits, which gain an empty scope, criteria and representative',
+  test.each([2, 3, 4])(
+    'a file of version %i keeps its draft and audits, which gain the report texts empty',
     async (version) => {
       startFromSeed((db) => {
         db.exec(
           'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
         );
-        if (version === 3)
+        if (version >= 3)
           db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
             ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
             ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
+        if (version === 4)
+          for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
+            db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
         db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
         db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
         db.pragma(`user_version = ${version}`);
@@ -158,6 +162,9 @@ describe('schema upgrade', () => {
         AuditScope: undefined,
         AuditCriteria: undefined,
         AuditeeRepresentative: undefined,
+        AuditObjectives: undefined,
+        LeadAuditor: undefined,
+        AuditConclusion: undefined,
       });
       withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
     },
@@ -171,7 +178,12 @@ describe('schema upgrade', () => {
       db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
         ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
         ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
-      for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
+      for (const column of [
+        'AuditScope',
+        'AuditCriteria',
+        'AuditeeRepresentative',
+        ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
+      ])
         db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
       db.pragma(`user_version = ${LATEST}`);
     });
