@@ -16,7 +16,8 @@ export function coverageStatement({ clauses, total }: AuditScores): string {
   const sampled = clauses.filter((s) => assessed(s) > 0 && assessed(s) < questionCount(s));
   const untouched = clauses.filter((s) => questionCount(s) > 0 && assessed(s) === 0);
   const parts = [`${done} of ${all} questions were assessed.`];
-  if (whole.length > 0) parts.push(`${capital(clauseWord(whole.map((s) => s.clause)))} were assessed in full.`);
+  if (whole.length > 0)
+    parts.push(`${capital(clauseWord(whole.map((s) => s.clause)))} were assessed in full.`);
   if (sampled.length > 0)
     parts.push(
       `${capital(clauseWord(sampled.map((s) => s.clause)))} ${sampled.length === 1 ? 'was' : 'were'} sampled (${listText(
@@ -28,7 +29,9 @@ export function coverageStatement({ clauses, total }: AuditScores): string {
       `${capital(clauseWord(untouched.map((s) => s.clause)))} ${untouched.length === 1 ? 'was' : 'were'} not assessed.`,
     );
   if (done < all)
-    parts.push('The result rests on this sample: what was not assessed is neither found conforming nor nonconforming.');
+    parts.push(
+      'The result rests on this sample: what was not assessed is neither found conforming nor nonconforming.',
+    );
   return parts.join(' ');
 }
 

@@ -346,7 +346,8 @@ export class _CreateAuditFormState extends MainScreenState {
   onTeamChanged = (text: string): void =>
     this.setState(() => (this.teamController.text = withoutControlCharacters(text)));
 
-  onLeadAuditorChanged = (text: string): void => this.setState(() => (this.leadAuditorController.text = text));
+  onLeadAuditorChanged = (text: string): void =>
+    this.setState(() => (this.leadAuditorController.text = text));
 
   onRepresentativeChanged = (text: string): void =>
     this.setState(() => (this.representativeController.text = text));
@@ -409,7 +410,10 @@ export class _CreateAuditFormState extends MainScreenState {
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
       [!hasControlCharacter(this.auditedByController.text), 'Audited By must not contain control characters'],
-      [!hasControlCharacter(this.leadAuditorController.text), 'Lead auditor must not contain control characters'],
+      [
+        !hasControlCharacter(this.leadAuditorController.text),
+        'Lead auditor must not contain control characters',
+      ],
       [this.endDateFollowsStart(), 'The end date must not be before the audit date'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];

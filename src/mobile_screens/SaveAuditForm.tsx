@@ -87,9 +87,21 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
             onChangeText={state.onNoteChanged}
           />
           {[
-            { label: 'Audit conclusion', controller: state.conclusionController, onChange: state.onConclusionChanged },
-            { label: 'Distribution', controller: state.distributionController, onChange: state.onDistributionChanged },
-            { label: 'Coverage statement', controller: state.coverageController, onChange: state.onCoverageChanged },
+            {
+              label: 'Audit conclusion',
+              controller: state.conclusionController,
+              onChange: state.onConclusionChanged,
+            },
+            {
+              label: 'Distribution',
+              controller: state.distributionController,
+              onChange: state.onDistributionChanged,
+            },
+            {
+              label: 'Coverage statement',
+              controller: state.coverageController,
+              onChange: state.onCoverageChanged,
+            },
           ].map((field) => (
             <Field
               key={field.label}

@@ -22,15 +22,16 @@ export type AuditReportTextColumn = keyof AuditReportTexts;
  * Each column and how its text is kept: a name refuses control characters, a longer text (which
  * may hold lines and tabs) loses them.
  */
-export const AUDIT_REPORT_TEXT_COLUMNS: readonly { column: AuditReportTextColumn; kind: 'name' | 'long' }[] = [
-  { column: 'AuditObjectives', kind: 'long' },
-  { column: 'LeadAuditor', kind: 'name' },
-  { column: 'AuditTeam', kind: 'long' },
-  { column: 'EndDate', kind: 'name' },
-  { column: 'Distribution', kind: 'long' },
-  { column: 'CoverageStatement', kind: 'long' },
-  { column: 'AuditConclusion', kind: 'long' },
-];
+export const AUDIT_REPORT_TEXT_COLUMNS: readonly { column: AuditReportTextColumn; kind: 'name' | 'long' }[] =
+  [
+    { column: 'AuditObjectives', kind: 'long' },
+    { column: 'LeadAuditor', kind: 'name' },
+    { column: 'AuditTeam', kind: 'long' },
+    { column: 'EndDate', kind: 'name' },
+    { column: 'Distribution', kind: 'long' },
+    { column: 'CoverageStatement', kind: 'long' },
+    { column: 'AuditConclusion', kind: 'long' },
+  ];
 
 /** The report texts of a record that holds more. */
 export function pickReportTexts(record: AuditReportTexts): AuditReportTexts {

@@ -57,6 +57,8 @@ function clauseTable(heading: TableCell, summary: Score[], margin: Margins, layo
     layout,
     fontSize: 9,
     margin,
+    // Nine rows: kept on one page, so that the Total never stands alone.
+    unbreakable: true,
   };
 }
 

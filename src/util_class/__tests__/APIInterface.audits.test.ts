@@ -96,7 +96,9 @@ describe('createAuditApi', () => {
       AuditObjectives: 'Confirm clause 8\tworks.',
       AuditConclusion: 'The system is effective in the sampled areas.',
     });
-    const refused = await api.createAuditApi(...createArgs({ reportTexts: { LeadAuditor: 'Mira\u0000Holm' } }));
+    const refused = await api.createAuditApi(
+      ...createArgs({ reportTexts: { LeadAuditor: 'Mira\u0000Holm' } }),
+    );
     expect(refused).toMatchObject({ isError: true, message: expect.stringMatching(/control characters/) });
     await api.editAuditApi(...editArgs(String(pid), { reportTexts: { AuditConclusion: 'Revised.' } }));
     expect((await api.getViewAuditList(pid)).result?.logos).toMatchObject({
