@@ -119,3 +119,20 @@ export function headedRows(
     { stack: [table(rows.slice(-KEPT_LAST))], margin: STACKED, unbreakable: true } as Content,
   ];
 }
+
+/**
+ * `rows` as one row of a table of `widths` with `dontBreakRows`: they go to a new page together.
+ * The row's cell gives up its padding, so that the rows' lines and columns sit on the table's own.
+ */
+export function keptRows(rows: TableCell[][], widths: number[]): TableCell[] {
+  const columns = widths.length;
+  const layout: CustomTableLayout = {
+    ...LINE_LAYOUT,
+    vLineWidth: (i) => (i === 0 || i === columns ? 0 : LINE),
+    hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 0 : LINE),
+  };
+  return spanning(
+    { table: { widths, body: rows }, layout, margin: [-PAD, -PAD, -PAD, -PAD] } as TableCell,
+    columns,
+  );
+}

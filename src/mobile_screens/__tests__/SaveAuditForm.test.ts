@@ -158,6 +158,47 @@ test("a save that fails writes nothing, says so in red with the store's message,
   expect(context.toast.shown.at(-1)?.message).toBe('Audit created successfully!');
 });
 
+describe('the report texts of the save screen', () => {
+  test("conclusion, distribution and an edited coverage are stored with the form's texts; the counts' own coverage is not", async () => {
+    const summary = await openSummary('create');
+    const [first] = answerable(summary.state.questionList);
+    summary.state.setAnswer(first, 'yes');
+    const { form } = saveScreenFrom(summary);
+    const total = answerable(summary.state.questionList).length;
+    expect(form.coverageController.text).toMatch(new RegExp(`^1 of ${total} questions were assessed\\. `));
+    form.onConclusionChanged('Effective\u0007 where sampled.');
+    form.onDistributionChanged('Plant manager\nQuality office');
+    await form.onButton();
+    const stored = () =>
+      withRawDatabase((db) =>
+        db
+          .prepare(
+            'SELECT AuditObjectives, LeadAuditor, Distribution, CoverageStatement, AuditConclusion FROM AuditTable',
+          )
+          .get(),
+      );
+    expect(stored()).toEqual({
+      AuditObjectives: 'Confirm design control',
+      LeadAuditor: 'R. Iyer',
+      Distribution: 'Plant manager\nQuality office',
+      CoverageStatement: '',
+      AuditConclusion: 'Effective where sampled.',
+    });
+
+    const pid = count('SELECT MAX(PID) AS n FROM AuditTable');
+    const editing = await openSummary('edit', pid);
+    const again = saveScreenFrom(editing).form;
+    await again.afterFirstFrame();
+    expect(again.conclusionController.text).toBe('Effective where sampled.');
+    expect(again.coverageController.text).toBe(again.countedCoverage);
+    again.onCoverageChanged('Clause 7.1 only, as planned with the plant manager.');
+    await again.onButton();
+    expect(stored()).toMatchObject({
+      CoverageStatement: 'Clause 7.1 only, as planned with the plant manager.',
+    });
+  });
+});
+
 test('"edit" shows the stored status and note, and updates the same audit in place', async () => {
   const created = await openSummary('create');
   const first = answerable(created.state.questionList)[0];

@@ -46,7 +46,7 @@ export async function storeRealisticAudit(): Promise<{ pid: number; photoQaids: 
       answer: isNc ? '0' : '1',
       problem: isNc && index % 3 === 0 ? '1' : '0',
       comment: isNc
-        ? `Records of the ${index}th sample were not kept; two of five files lacked the approval the procedure asks for.`
+        ? `Records of sample ${index} were not kept; two of five files lacked the approval the procedure asks for.`
         : index % 5 === 0
           ? 'Seen on the floor; records complete.'
           : '',
