@@ -10,7 +10,8 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from '../audit/answerRows';
-import { answerScores, firstNotAssessed } from '../audit/answerScores';
+import { answerScores, assessableQuestions, firstNotAssessed } from '../audit/answerScores';
+import { isPresent } from '../util_class/NonConformance';
 import type { AuditScores } from '../audit/scores';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSet } from '../audit/AnswerSet';
@@ -151,16 +152,43 @@ export class SaveAuditFormState extends MainScreenState {
     });
   };
 
-  /** Internal audits may sample clauses: Completed is allowed, once the auditor has been told. */
+  /** Nonconformities with neither a comment nor any evidence, in questionnaire order. */
+  get unsupportedNonconformities(): QuestionResult[] {
+    const { answers } = this.props;
+    return assessableQuestions(answers).filter((question) => {
+      const answer = answers.get(question.QAID);
+      return (
+        answer.outcome === 'no' &&
+        !answer.comment?.trim() &&
+        ![answer.imageFile, answer.videoFile, answer.audioFile].some(isPresent)
+      );
+    });
+  }
+
+  /** What the Completed dialog says of them; undefined when there are none. */
+  get unsupportedText(): string | undefined {
+    const numbers = this.unsupportedNonconformities.map((question) => question.SubQuestionID ?? '');
+    if (numbers.length === 0) return undefined;
+    const which = numbers.length === 1 ? '1 nonconformity has' : `${numbers.length} nonconformities have`;
+    return `${which} neither comment nor evidence: ${listText(numbers)}.`;
+  }
+
+  /**
+   * Internal audits may sample clauses: Completed is allowed, once the auditor has been told of the
+   * questions not assessed and of the nonconformities nothing supports.
+   */
   private async completedAllTheSame(): Promise<boolean> {
-    const message = this.notAssessedText;
-    if (message === undefined) return true;
+    const notAssessed = this.notAssessedText;
+    const unsupported = this.unsupportedText;
+    if (notAssessed === undefined && unsupported === undefined) return true;
+    const title = unsupported === undefined ? 'Questions not assessed' : 'Before saving as Completed';
+    const message = [notAssessed, unsupported].filter((text) => text !== undefined).join(' ');
     const choice = await this.context.overlays.open<'show' | 'save'>({
       kind: 'dialog',
-      barrierLabel: 'Questions not assessed',
+      barrierLabel: title,
       render: (entry) => (
         <ChoiceDialog
-          title="Questions not assessed"
+          title={title}
           message={`${message} Save the audit as Completed all the same?`}
           choices={[
             { label: 'Go to the first', tone: 'navy', onPress: () => entry.close('show') },
@@ -169,8 +197,18 @@ export class SaveAuditFormState extends MainScreenState {
         />
       ),
     });
-    if (choice === 'show') this.showFirstNotAssessed();
+    if (choice === 'show') {
+      // A nonconformity to support comes before questions left for later.
+      const [first] = this.unsupportedNonconformities;
+      if (first) this.showQuestion(first);
+      else this.showFirstNotAssessed();
+    }
     return choice === 'save';
+  }
+
+  private showQuestion(question: QuestionResult): void {
+    this.props.onShowQuestion(question);
+    this.context.navigator.pop();
   }
 
   /** The header values in the order the store takes them. */

@@ -115,6 +115,36 @@ describe('questions not assessed', () => {
     expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
   });
 
+  test('"Completed" lists the nonconformities with neither comment nor evidence, and goes to the first', async () => {
+    const summary = await openSummary('create');
+    const questions = answerable(summary.state.questionList);
+    for (const question of questions) summary.state.setAnswer(question, 'notApplicable');
+    const [bare, commented, photographed, laterBare] = questions.filter((q) => q.QuestionType !== '2');
+    for (const question of [bare, commented, photographed, laterBare])
+      summary.state.setAnswer(question, 'no');
+    summary.state.answers?.update(commented.QAID!, { comment: 'Two files unsigned' });
+    summary.state.answers?.update(photographed.QAID!, { imageFile: '/documents/image_que_1_time_2.png' });
+    // A blank comment supports nothing.
+    summary.state.answers?.update(laterBare.QAID!, { comment: '  ' });
+    const shown: QuestionResult[] = [];
+    const { form, context } = saveScreenFrom(summary);
+    const asking = new SaveAuditFormState(context, { ...form.props, onShowQuestion: (q) => shown.push(q) });
+    asking.initState();
+    asking.selectStatus('Completed');
+    const pressed = asking.onButton();
+    await waitUntil(() => context.overlays.ofKind('dialog').length > 0);
+    const dialog = context.overlays.ofKind('dialog')[0];
+    expect((dialog.node as { props: { title: string; message: string } }).props).toMatchObject({
+      title: 'Before saving as Completed',
+      message: `2 nonconformities have neither comment nor evidence: ${bare.SubQuestionID} and ${laterBare.SubQuestionID}. Save the audit as Completed all the same?`,
+    });
+    dialog.entry.close('show');
+    await pressed;
+    expect(shown).toEqual([bare]);
+    expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
+    await summary.state.answers?.close();
+  });
+
   test('with every question assessed, "Completed" saves without asking', async () => {
     const summary = await openSummary('create');
     for (const question of answerable(summary.state.questionList))
