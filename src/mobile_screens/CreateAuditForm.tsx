@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { DrawerIndex } from '../framework/MainScreenTable';
@@ -12,7 +12,7 @@ import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DatePickerField } from '../widgets/DatePickerField';
 import { DropDown } from '../widgets/DropDown';
-import { fieldFrame, fieldFrameDisabled } from '../widgets/fieldFrame';
+import { LabelledInput } from '../widgets/LabelledInput';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import type { CreateAuditFormProps } from './CreateAuditFormProps';
@@ -25,43 +25,11 @@ const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
 const appLogo = require('../../assets/app_logo/splash_screen_logo.png');
 
-// As long as a comment may be: enough for a report header, short enough for its page.
-const HEADER_TEXT_LIMIT = 255;
-
 const titles: Record<ScreenMode, string> = {
   create: 'Create Audit',
   edit: 'Edit Audit',
   view: 'View Audit',
 };
-
-function LabelledInput({
-  label,
-  value,
-  editable = false,
-  multiline = false,
-  onChangeText,
-}: {
-  label: string;
-  value: string;
-  editable?: boolean;
-  multiline?: boolean;
-  onChangeText?: (text: string) => void;
-}) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        multiline={multiline}
-        maxLength={multiline ? HEADER_TEXT_LIMIT : undefined}
-        style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly]}
-      />
-    </View>
-  );
-}
 
 function BlockDropDown(props: ComponentProps<typeof DropDown>) {
   return (
@@ -303,9 +271,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
-  input: { ...OstrelIsoStyle.createAuditFormStyle, ...fieldFrame },
-  readOnly: fieldFrameDisabled,
-  multiline: { minHeight: 96, paddingVertical: 12, textAlignVertical: 'top' },
   logoFrame: {
     width: 66,
     height: 66,

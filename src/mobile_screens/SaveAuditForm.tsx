@@ -6,6 +6,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { LabelledInput } from '../widgets/LabelledInput';
 import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ScoresTable } from '../widgets/ScoresTable';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -18,19 +19,19 @@ export { SaveAuditFormState };
 export type { SaveAuditFormProps };
 
 const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
+// A conclusion or a coverage of the auditor's own wording may take a paragraph.
+const LONG_TEXT_LIMIT = 1000;
 
 function Field({
   label,
   controller,
   editable,
   onChangeText,
-  multiline = false,
 }: {
   label: string;
   controller: TextController;
   editable: boolean;
   onChangeText?: (text: string) => void;
-  multiline?: boolean;
 }) {
   return (
     <TextInput
@@ -40,7 +41,6 @@ function Field({
       mode="outlined"
       editable={editable}
       onChangeText={onChangeText}
-      multiline={multiline}
       outlineColor={Palette.greyBlue}
       activeOutlineColor={Palette.navy}
       style={styles.field}
@@ -103,13 +103,14 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
               onChange: state.onCoverageChanged,
             },
           ].map((field) => (
-            <Field
+            <LabelledInput
               key={field.label}
               label={field.label}
-              controller={field.controller}
+              value={field.controller.text}
               editable={!state.readOnly}
-              onChangeText={field.onChange}
               multiline
+              maxLength={LONG_TEXT_LIMIT}
+              onChangeText={field.onChange}
             />
           ))}
           {state.readOnly || state.coverageController.text === state.countedCoverage ? null : (
