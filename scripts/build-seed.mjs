@@ -75,6 +75,9 @@ function sectionProblems(sections) {
       if (question.tip !== undefined && typeof question.tip !== 'string') {
         problems.push(`question ${no}.${n + 1} has a tip that is not text`);
       }
+      if (question.qaid !== undefined && !Number.isInteger(question.qaid)) {
+        problems.push(`question ${no}.${n + 1} has a qaid that is no whole number`);
+      }
       if (question.goodPractice !== undefined && typeof question.goodPractice !== 'boolean') {
         problems.push(`question ${no}.${n + 1} has a goodPractice mark that is not true or false`);
       }
@@ -93,6 +96,15 @@ function questionnaireRows(questionnaire) {
 
   const sectionRows = [];
   const questionRows = [];
+  // Stored answers name their question by QAID. Questions are numbered in order; one added later
+  // carries the QAID it was given, after all the others, so that no earlier QAID moves.
+  const all = sections.flatMap((section) => section.questions ?? []);
+  const inOrder = all.filter((question) => question.qaid === undefined).length;
+  const given = all.filter((question) => question.qaid !== undefined).map((question) => question.qaid);
+  const expected = given.map((_, i) => inOrder + i + 1);
+  if ([...given].sort((a, b) => a - b).join() !== expected.join())
+    throw new Error(`questionnaire rejected:\n  the given QAIDs must be ${expected.join(', ')}, after the others`);
+  let next = 0;
   sections.forEach((section, index) => {
     const queId = BigInt(index + 1);
     sectionRows.push({
@@ -105,7 +117,7 @@ function questionnaireRows(questionnaire) {
     });
     (section.questions ?? []).forEach((question, n) => {
       questionRows.push({
-        QAID: BigInt(questionRows.length + 1),
+        QAID: BigInt(question.qaid ?? (next += 1)),
         QuestionnaireID: 1n,
         SectionID: queId,
         Questions: question.text,

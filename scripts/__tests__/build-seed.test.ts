@@ -328,6 +328,19 @@ describe('questionnaire content', () => {
     expect(textOf('9.2.1.3')).toMatch(/cover every clause/);
   });
 
+  test('grades 4.2.3 as its tip says and asks for 8.2.1 d) by a requirement of its own', () => {
+    const of = (no: string) => questions.find((q) => q.SubQuestionID === no);
+    expect(of('4.2.3')?.QuestionType).toBe('2');
+    expect(of('4.2.3')?.ToolTip).toMatch(/a No here alone is not a nonconformity/);
+    const property = questions.filter(
+      (q) => q.SubQuestionID.startsWith('8.2.1.') && /customer property/.test(q.Questions),
+    );
+    expect(property.map((q) => q.QuestionType).sort()).toEqual(['1', '2']);
+    // Said no more than the standard says: top management ensures, the organization ensures.
+    expect(of('5.3.1')?.Questions).not.toMatch(/itself assigned/);
+    expect(of('8.4.2.7')?.Questions).not.toMatch(/caught before/);
+  });
+
   test('titles each untitled numbered sub-clause after its parent', () => {
     const titleOf = (no: string) => sections.find((s) => s.SectionNo === no)?.SectionTitle;
     const mistitled = untitledClauses.filter((no) => titleOf(no) !== titleOf(no.replace(/\.\d+$/, '')));
@@ -423,7 +436,7 @@ describe('questionnaire content', () => {
 });
 
 describe('build script', () => {
-  const question = (text: string): { text: string; tip: string; goodPractice?: boolean } => ({
+  const question = (text: string): { text: string; tip: string; goodPractice?: boolean; qaid?: number } => ({
     text: `<p>${text}?</p>`,
     tip: '',
   });
@@ -455,6 +468,21 @@ describe('build script', () => {
       { SubQuestionID: '4.1.1', QuestionType: '1' },
       { SubQuestionID: '4.1.2', QuestionType: '2' },
       { SubQuestionID: '10.1.1', QuestionType: '1' },
+    ]);
+  });
+
+  test('a question added later keeps the QAID it was given, after all others, so that no QAID moves', () => {
+    const fixture = valid();
+    fixture.sections[1].questions = [question('One'), { ...question('Added'), qaid: 3 }];
+    const out = path.join(work, 'added.sqlite');
+    expect(build(out, writeFixture('added', fixture)).status).toBe(0);
+    const rows = withDatabase(out, (db) =>
+      db.prepare('SELECT QAID, SubQuestionID FROM QuestionTable ORDER BY QAID').all(),
+    );
+    expect(rows).toEqual([
+      { QAID: 1, SubQuestionID: '4.1.1' },
+      { QAID: 2, SubQuestionID: '10.1.1' },
+      { QAID: 3, SubQuestionID: '4.1.2' },
     ]);
   });
 
@@ -520,6 +548,15 @@ describe('build script', () => {
         ),
       }),
       /question 4\.1\.1 has a goodPractice mark that is not true or false/,
+    ],
+    [
+      'a given QAID is one an earlier question has',
+      (f) => ({
+        sections: f.sections.map((s) =>
+          s.no === '4.1' ? { ...s, questions: [question('One'), { ...question('Added'), qaid: 1 }] } : s,
+        ),
+      }),
+      /the given QAIDs must be 3, after the others/,
     ],
   ];
 

@@ -5,6 +5,7 @@ import {
   type SQLiteDatabase,
 } from 'expo-sqlite';
 
+import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
@@ -26,8 +27,10 @@ const MIGRATIONS: Record<number, string> = {
   4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
-  // The report's objectives, team, end date, distribution, coverage and conclusion.
-  5: `ALTER TABLE AuditTable ADD COLUMN AuditObjectives TEXT;
+  // The report's objectives, team, end date, distribution, coverage and conclusion, and the
+  // questionnaire's corrections.
+  5: `${QUESTIONNAIRE_FIXES};
+      ALTER TABLE AuditTable ADD COLUMN AuditObjectives TEXT;
       ALTER TABLE AuditTable ADD COLUMN LeadAuditor TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditTeam TEXT;
       ALTER TABLE AuditTable ADD COLUMN EndDate TEXT;

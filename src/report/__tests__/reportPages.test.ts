@@ -102,7 +102,7 @@ describe('the reports of a realistic audit: 48 answers, 11 nonconformities, 2 im
         'Audit Date : 20-12-2026 to 22-12-2026',
         'Distribution : Plant manager; Quality office',
         `Coverage : 48 of ${numbers.length} questions were assessed.`,
-        'Clauses 4, 7 and 8 were sampled (1 of 29, 21 of 65 and 26 of 134 questions).',
+        'Clauses 4, 7 and 8 were sampled (2 of 29, 20 of 65 and 26 of 135 questions).',
         'Clauses 5, 6, 9 and 10 were not assessed.',
         'Grades : Major nonconformity:',
         'Minor nonconformity: a single lapse',

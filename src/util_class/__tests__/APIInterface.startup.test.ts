@@ -170,6 +170,44 @@ describe('schema upgrade', () => {
     },
   );
 
+  test('a file of version 4 gets the corrected questionnaire and keeps its answers on the changed questions', async () => {
+    const seedRows = () => {
+      const seed = new Database(SEED_PATH, { readonly: true });
+      try {
+        return seed.prepare('SELECT * FROM QuestionTable ORDER BY QAID').all();
+      } finally {
+        seed.close();
+      }
+    };
+    startFromSeed((db) => {
+      db.exec(`CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
+        ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+        ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER;
+        ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`);
+      // The questionnaire as it was then: 4.2.3 a requirement, the old wordings, no 8.2.1.6.
+      db.exec(`UPDATE QuestionTable SET QuestionType = '1', ToolTip = 'old' WHERE QAID = 8;
+        UPDATE QuestionTable SET Questions = '<p>old</p>', ToolTip = 'old' WHERE QAID IN (53, 165, 234);
+        DELETE FROM QuestionTable WHERE QAID = 362`);
+      db.prepare(
+        "INSERT INTO AnswersTable (PID, QAID, YNStatus, Problem, Outcome) VALUES (1, 8, '0', '1', 'no')",
+      ).run();
+      db.pragma('user_version = 4');
+    });
+    expect((await new APIInterface().getAuditList()).isError).toBe(false);
+    withRawDatabase((db) => {
+      expect(db.prepare('SELECT * FROM QuestionTable ORDER BY QAID').all()).toEqual(seedRows());
+      // An answer keeps what it found: a nonconformity then stays one.
+      expect(db.prepare('SELECT YNStatus, Problem, Outcome FROM AnswersTable WHERE QAID = 8').get()).toEqual({
+        YNStatus: '0',
+        Problem: '1',
+        Outcome: 'no',
+      });
+    });
+  });
+
   test('a file of the latest version is opened as it is', async () => {
     startFromSeed((db) => {
       db.exec(
