@@ -103,7 +103,9 @@ function questionnaireRows(questionnaire) {
   const given = all.filter((question) => question.qaid !== undefined).map((question) => question.qaid);
   const expected = given.map((_, i) => inOrder + i + 1);
   if ([...given].sort((a, b) => a - b).join() !== expected.join())
-    throw new Error(`questionnaire rejected:\n  the given QAIDs must be ${expected.join(', ')}, after the others`);
+    throw new Error(
+      `questionnaire rejected:\n  the given QAIDs must be ${expected.join(', ')}, after the others`,
+    );
   let next = 0;
   sections.forEach((section, index) => {
     const queId = BigInt(index + 1);
