@@ -5,14 +5,19 @@ const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
 
 // Highest first: a folder may import only from folders after it.
 const LAYERS = [
-  '(main|mainScreenTable|appScreens|screenCode)\\.tsx?',
+  '(main|mainScreenTable|appScreens|screenCode|screenRoutes)\\.tsx?',
   'mobile_screens',
   'custom_screens',
   'widgets',
+  // Backup, restore and the findings export: the screens call them; they reach the data through
+  // the store's operations and clean up evidence through the answer set's rules.
+  'backup',
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
   'util_class',
+  // The store: every statement, the schema and its migrations, the queue and the write door.
+  'store',
   'framework',
   'model_class',
   'platform',
