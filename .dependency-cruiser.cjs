@@ -21,6 +21,8 @@ const LAYERS = [
   'framework',
   'model_class',
   'platform',
+  // The PDF text layout: script runs, line breaking, widths, font measures and the fonts' files.
+  'pdfText',
   'resource',
 ];
 
@@ -34,8 +36,32 @@ const upward = LAYERS.slice(1).map((layer, i) => ({
   to: { path: LAYERS.slice(0, i + 1).map(layerPath) },
 }));
 
+// Every file of src/ is in a tier: a new folder fails until it is placed in LAYERS.
+const placed = [...LAYERS.map(layerPath), '^src/__tests__/'];
+
 module.exports = {
   forbidden: [
+    {
+      name: 'not-in-a-tier',
+      comment: 'A file of src/ outside every tier of LAYERS: give its folder a place there',
+      severity: 'error',
+      from: { path: '^src/', pathNot: placed },
+      to: {},
+    },
+    {
+      name: 'no-import-of-unplaced',
+      comment: 'An import of a file of src/ outside every tier of LAYERS: give its folder a place there',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^src/', pathNot: placed },
+    },
+    {
+      name: 'no-tests-or-scripts-in-the-app',
+      comment: 'The app never imports the test helpers or the scripts; only its tests may',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '/__tests__/' },
+      to: { path: '^(test|scripts)/' },
+    },
     {
       name: 'no-circular',
       comment: 'An import circle, type-only imports counted',
