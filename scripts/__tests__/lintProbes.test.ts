@@ -18,7 +18,7 @@ interface Outcome {
 async function outcome(
   command: string,
   args: string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv; input?: string },
+  options: { cwd: string; env?: Record<string, string>; input?: string },
 ): Promise<Outcome> {
   try {
     const child = run(command, args, {

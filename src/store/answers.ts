@@ -86,7 +86,7 @@ function lastAnswerOfEachQuestion(rows: BindRow[]): BindRow[] {
  * inserted when there is none, so that no answer is lost.
  */
 export async function writeAnswers(
-  { db, wrote }: WriteContext,
+  { db, wrote, recording }: WriteContext,
   answers: UploadQuestionary[],
   mode: string,
   pid: number,
@@ -95,7 +95,7 @@ export async function writeAnswers(
   if (!Array.isArray(answers)) throw new TypeError('The answers must be a list');
   const rows = lastAnswerOfEachQuestion(answers.map((answer) => answerValues(answer, rowPid)));
   // An answer is known by its audit and its question.
-  for (const row of rows) wrote('AnswersTable', `${row[0]}/${row[QAID]}`);
+  if (recording) for (const row of rows) wrote('AnswersTable', `${row[0]}/${row[QAID]}`);
   if (mode === 'create') {
     if (rows.length > 0) await runPrepared(db, INSERT_ANSWERS, [JSON.stringify(rows)]);
     return;

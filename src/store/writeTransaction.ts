@@ -22,6 +22,8 @@ export type WriteObserver = (
 export interface WriteContext {
   db: SQLiteDatabase;
   wrote(table: string, key?: string | number): void;
+  /** Whether anyone is told of the records: work that would name many may skip naming them. */
+  recording: boolean;
 }
 
 const observers = new Set<WriteObserver>();
@@ -49,8 +51,13 @@ export async function writeTransaction<T>(
   options: { oneStatement?: boolean; begin?: 'BEGIN' | 'BEGIN IMMEDIATE' } = {},
 ): Promise<T> {
   const records: WrittenRecord[] = [];
-  const context: WriteContext = { db, wrote: (table, key) => records.push({ table, key }) };
-  if (options.oneStatement && observers.size === 0) return work(context);
+  const recording = observers.size > 0;
+  const context: WriteContext = {
+    db,
+    wrote: recording ? (table, key) => records.push({ table, key }) : () => undefined,
+    recording,
+  };
+  if (options.oneStatement && !recording) return work(context);
   await db.execAsync(options.begin ?? 'BEGIN');
   try {
     const value = await work(context);
