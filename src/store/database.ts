@@ -6,7 +6,7 @@ import {
 } from 'expo-sqlite';
 
 import { checkTables, migrate } from './migrations';
-import { type StallListener, StoreQueue } from './storeQueue';
+import { DEFAULT_LIMITS, type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
 const seedAsset: number = require('../../assets/database/Database.sqlite');
@@ -63,7 +63,7 @@ export function openDatabase(): Promise<SQLiteDatabase> {
   return shared.handle;
 }
 
-const queue = new StoreQueue<SQLiteDatabase>(openDatabase);
+const queue = new StoreQueue<SQLiteDatabase>(openDatabase, DEFAULT_LIMITS);
 
 /**
  * Runs a task on the shared handle once the tasks started before it have finished. Operations
