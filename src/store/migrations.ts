@@ -5,7 +5,7 @@ export const SCHEMA_VERSION = 4;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
-export const MIGRATIONS: Readonly<Record<number, string>> = {
+const MIGRATIONS: Readonly<Record<number, string>> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
