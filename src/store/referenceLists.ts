@@ -13,7 +13,7 @@ import type { WriteContext } from './writeTransaction';
  * many rows of `table` changed.
  */
 async function updateWithAuditCopies(
-  { db, wrote }: WriteContext,
+  { db, wrote, recording }: WriteContext,
   table: string,
   idColumn: string,
   id: SQLiteBindValue,
@@ -30,9 +30,10 @@ async function updateWithAuditCopies(
   // A record that is not there has no copies to rename: the failure it reports changes nothing.
   if (changes === 0) return { changes, rows: 0 };
   wrote(table, id as number);
-  const renamed = await db.getAllAsync<{ PID: number }>(`SELECT PID FROM AuditTable WHERE ${idColumn} = ?`, [
-    auditId,
-  ]);
+  // The audits whose copies change, named only for someone who records them.
+  const renamed = recording
+    ? await db.getAllAsync<{ PID: number }>(`SELECT PID FROM AuditTable WHERE ${idColumn} = ?`, [auditId])
+    : [];
   const copies = await db.runAsync(`UPDATE AuditTable SET ${assignments} WHERE ${idColumn} = ?`, [
     ...Object.values(values),
     auditId,
