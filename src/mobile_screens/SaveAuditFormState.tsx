@@ -3,7 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
-import { controlCharacterProblem, withoutControlCharacters } from '../util_class/controlCharacters';
+import { controlCharacterProblem, withoutControlCharacters } from '../model_class/controlCharacters';
 import { listText } from '../util_class/listText';
 import { coverageStatement } from '../audit/coverageStatement';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';

@@ -30,7 +30,7 @@ export interface PdfReportRequest {
   auditeeRepresentative?: string;
   /** Objectives, team, end date, distribution, coverage and conclusion. */
   reportTexts?: AuditReportTexts;
-  /** Every section of the questionnaire, for the chapter of each question in the summary. */
+  /** Every section of the questionnaire, for the clause path of each finding. */
   allSections: SectionResult[];
   /** Every question of the audit, whatever the report keeps, for the summary. */
   allQuestions: PdfAllDetails[];
