@@ -14,21 +14,30 @@ const seedFile = path.join(root, 'assets', 'database', 'Database.sqlite');
 // longer than S, so S.10 and beyond would never be shown.
 const maxQuestionsPerSection = 9;
 const clauseNumber = /^\d+(\.\d+)*$/;
+// A clause with more points than one page shows is split into topic pages, each numbered as its
+// clause with a capital letter (8.1A, 8.1B): a further number would read as a clause the standard
+// does not have. Their questions (8.1A.1) can then never be taken for a clause either.
+const topicPageNumber = /^(\d+(?:\.\d+)*)([A-Z])$/;
 // QuestionType of a question: a requirement, or good practice (a No there is an opportunity for
 // improvement, never a nonconformity). The app reads the same two values.
 const requirementType = '1';
 const goodPracticeType = '2';
 
+/** A topic page comes after its clause and before the clause's next sibling, in letter order. */
 function compareClauseNumbers(a, b) {
-  const x = a.split('.').map(Number);
-  const y = b.split('.').map(Number);
+  const [clauseA, pageA = ''] = topicPageNumber.exec(a)?.slice(1) ?? [a];
+  const [clauseB, pageB = ''] = topicPageNumber.exec(b)?.slice(1) ?? [b];
+  const x = clauseA.split('.').map(Number);
+  const y = clauseB.split('.').map(Number);
   for (let i = 0; i < Math.min(x.length, y.length); i++) {
     if (x[i] !== y[i]) return x[i] - y[i];
   }
-  return x.length - y.length;
+  return x.length - y.length || pageA.localeCompare(pageB);
 }
 
 function parentNumber(no) {
+  const topicPage = topicPageNumber.exec(no);
+  if (topicPage) return topicPage[1];
   return no.includes('.') ? no.slice(0, no.lastIndexOf('.')) : null;
 }
 
@@ -41,7 +50,7 @@ function sectionProblems(sections) {
       problems.push(`section ${no}: questions must be a list`);
       return;
     }
-    if (typeof no !== 'string' || !clauseNumber.test(no)) {
+    if (typeof no !== 'string' || !(clauseNumber.test(no) || topicPageNumber.test(no))) {
       problems.push(`section ${index + 1}: "${no}" is not a clause number`);
       return;
     }
@@ -57,7 +66,7 @@ function sectionProblems(sections) {
     seen.add(no);
 
     const hasSubSections = sections.some(
-      (other) => typeof other.no === 'string' && other.no.startsWith(`${no}.`),
+      (other) => typeof other.no === 'string' && other !== section && parentNumber(other.no) === no,
     );
     if (hasSubSections && questions.length > 0) {
       problems.push(`section ${no} has sub-sections, so its questions belong in them`);

@@ -1,4 +1,5 @@
 import { gradeOf, storedAnswer } from '../audit/storedAnswer';
+import { clauseNumber } from '../model_class/clauseNumber';
 import { OUTCOME_TEXT } from '../model_class/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
 import { auditIds, type FindingRow, findingRowsOf } from '../store/findingRows';
@@ -8,10 +9,12 @@ import { BYTE_ORDER_MARK, csvLine } from './csv';
 export const FINDINGS_COLUMNS = [
   'Audit ID',
   'Date',
+  'End Date',
   'Template',
   'Location',
   'Department',
   'Auditor',
+  'Lead Auditor',
   'Clause',
   'Question No.',
   'Question',
@@ -28,18 +31,21 @@ function outcomeCells(row: FindingRow): [string, string] {
   return [OUTCOME_TEXT[answer.outcome], gradeOf(answer) ?? ''];
 }
 
+// A topic page is named by its clause, under its own title.
 function clause(row: FindingRow): string {
-  return [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' ');
+  return [clauseNumber(row.SectionNo ?? undefined), row.SectionTitle?.trim()].filter(Boolean).join(' ');
 }
 
 function lineOf(row: FindingRow): string {
   return csvLine([
     row.PID,
     row.PDate ?? '',
+    row.EndDate ?? '',
     row.TemplateName ?? '',
     row.LocationName ?? '',
     row.DepartmentName ?? '',
     row.AuditedBy ?? '',
+    row.LeadAuditor ?? '',
     clause(row),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),

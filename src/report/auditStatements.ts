@@ -16,10 +16,12 @@ export function coverageText(request: PdfReportRequest, summary: Score[]): strin
   return coverageStatement({ clauses: summary.slice(0, -1), total: summary[summary.length - 1] });
 }
 
+// A few lines a reader takes in at once: never split over two pages.
 const paragraph = (label: string, text: string): Content => ({
-  text: [{ text: label, bold: true }, text],
+  stack: [{ text: [{ text: label, bold: true }, text] }],
   fontSize: 10,
   margin: [0, 6, 0, 0],
+  unbreakable: true,
 });
 
 /** How far the result reaches and what its grades mean, under the figures. */

@@ -60,6 +60,12 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
     db.prepare(
       "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notAssessed' WHERE PID = 2 AND QAID = 6",
     ).run();
+    // An answer on a topic page, which the export names by its clause.
+    db.prepare(
+      `UPDATE AnswersTable SET (QAID, SectionID) = (SELECT QAID, SectionID FROM QuestionTable WHERE SubQuestionID = '8.1B.2')
+        WHERE PID = 2 AND QAID = 8`,
+    ).run();
+    db.prepare("UPDATE AuditTable SET EndDate = '', LeadAuditor = '' WHERE PID = 3").run();
   });
   const { file, rows } = await exportFindings(nodeBackupStorage(folders), [2, 3]);
   expect(rows).toBe(16);
@@ -69,15 +75,18 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
   expect(table[0]).toEqual(FINDINGS_COLUMNS);
   expect(table).toHaveLength(17);
   expect(table.every((row) => row.length === FINDINGS_COLUMNS.length)).toBe(true);
+  const cell = (name: string) => FINDINGS_COLUMNS.indexOf(name);
   const byQuestion = (pid: string, number: string) =>
-    table.find((row) => row[0] === pid && row[7] === number) as string[];
+    table.find((row) => row[0] === pid && row[cell('Question No.')] === number) as string[];
   expect(byQuestion('2', '4.1.1')).toEqual([
     '2',
     '20-12-2026',
+    '22-12-2026',
     'Template Київ 東京 مرحبا',
     'Київ 東京 مرحبا',
     'Assembly Київ 東京 مرحبا',
     'Auditor 1',
+    'Lead Київ 東京 مرحبا',
     '4.1 Understanding the organization and its context',
     '4.1.1',
     expect.stringMatching(/\w/),
@@ -87,11 +96,18 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
     'Київ 東京 مرحبا comment 1.0',
     '1',
   ]);
-  expect(byQuestion('2', '4.1.4')[12]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
-  expect(byQuestion('2', '4.1.2')[9]).toBe('Yes');
-  expect(byQuestion('2', '4.1.2')[10]).toBe('');
+  expect(byQuestion('2', '4.1.4')[cell('Comment')]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
+  expect(byQuestion('2', '4.1.2')[cell('Outcome')]).toBe('Yes');
+  expect(byQuestion('2', '4.1.2')[cell('Grade')]).toBe('');
+  expect(byQuestion('2', '8.1B.2')[cell('Clause')]).toBe(
+    '8.1 Operational planning and control: control, changes and outsourcing',
+  );
+  const audit3 = table.find((row) => row[0] === '3') as string[];
+  expect([audit3[cell('End Date')], audit3[cell('Lead Auditor')]]).toEqual(['', '']);
   // Every outcome by the name the reports give it; only a nonconformity carries a grade.
-  expect(table.filter((row) => row[0] === '2').map((row) => [row[9], row[10]])).toEqual([
+  expect(
+    table.filter((row) => row[0] === '2').map((row) => [row[cell('Outcome')], row[cell('Grade')]]),
+  ).toEqual([
     ['No', 'Major'],
     ['Yes', ''],
     ['N/A', ''],

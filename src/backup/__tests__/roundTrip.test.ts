@@ -98,6 +98,17 @@ test('a backup restored on a wiped device brings back every row and every file b
   const moved = JSON.parse(JSON.stringify(before).split(first.documents).join(second.documents)) as Dump;
   expect(dump(databaseFile())).toEqual(moved);
   expect(JSON.stringify(moved)).toContain(TEXT);
+  // The audit's texts for its report come back as written, lines and tabs too.
+  expect(moved.AuditTable[2]).toMatchObject({
+    AuditScope: `Scope ${TEXT}`,
+    AuditObjectives: `Objectives ${TEXT}\nsecond line`,
+    LeadAuditor: `Lead ${TEXT}`,
+    AuditTeam: `Member ${TEXT} – technical expert\nObserver – trainee`,
+    EndDate: '22-12-2026',
+    Distribution: `Quality manager\nPlant ${TEXT}`,
+    CoverageStatement: `Coverage ${TEXT}`,
+    AuditConclusion: `Conclusion ${TEXT}\n\twith a tab`,
+  });
   // The data before the restore was kept as a backup of its own.
   expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
 });

@@ -131,6 +131,14 @@ describe('the reports of a realistic audit: 48 answers, 11 nonconformities, 2 im
         );
         if (caption >= 0) expect(caption).toBe(entry);
       }
+      // The coverage and the grades are read at once, each on one page.
+      for (const [start, end] of [
+        ['Coverage :', 'neither found conforming nor nonconforming.'],
+        ['Grades :', 'needs no corrective action.'],
+      ]) {
+        const page = pages.find((candidate) => candidate.text.includes(start));
+        expect(page?.text.replace(/\s+/g, ' ')).toContain(end);
+      }
       const captions = pages.map((page) => page.text.match(/Photo of NC-\d+,/g)?.length ?? 0);
       expect(captions.reduce((a, b) => a + b, 0)).toBe(4);
       // Only the last page may be left more than a third empty.
