@@ -11,6 +11,7 @@ import {
   settled,
   setUpLists,
   toAnswers,
+  toast,
 } from './auditScreens';
 import { expectAccessible } from './axe';
 import { snapper, VIEWPORTS } from './viewports';
@@ -35,7 +36,14 @@ for (const [size, viewport] of VIEWPORTS) {
       await setUpLists(page);
       await fromMenu(page, 'Create Audit');
       await fillHeader(page);
-      await page.getByLabel('AUDIT OBJECTIVES').fill('Confirm the context analysis is current');
+      // A name refuses a control character; a longer text keeps its tab and loses the rest as typed.
+      const objectives = page.getByLabel('AUDIT OBJECTIVES');
+      await objectives.fill('Confirm the context\tanalysis\u0007 is current');
+      await expect(objectives).toHaveValue('Confirm the context\tanalysis is current');
+      await page.getByLabel('LEAD AUDITOR').fill('R.\u0000Sharma');
+      await button(page, 'SAVE').click();
+      await expect(toast(page, 'Lead auditor must not contain control characters')).toBeVisible();
+      await expect(heading(page, 'Create Audit')).toBeVisible();
       await page.getByLabel('LEAD AUDITOR').fill('R. Sharma');
       await page.getByLabel('AUDIT TEAM (ONE A LINE: NAME – ROLE)').fill('A. Rao – auditor');
       await expect(button(page, 'End date: END DATE')).toBeVisible();
@@ -87,6 +95,34 @@ for (const [size, viewport] of VIEWPORTS) {
       await button(asked, 'Go to the first').click();
       await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
       await expect(question(page, 'Q2')).toBeInViewport();
+
+      // Saved as Completed all the same, the texts come back from the store as they were kept.
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+      await settled(page);
+      await page.getByLabel('Audit conclusion').fill('Context known;\tone Major to act on.');
+      await page.getByRole('radio', { name: 'Completed' }).click();
+      await button(page, 'Save & Exit').click();
+      await button(
+        page.getByRole('dialog', { name: 'Before saving as Completed' }),
+        'Save as Completed',
+      ).click();
+      await expect(heading(page, 'Manage Audit')).toBeVisible();
+      await settled(page);
+      await button(page, 'Audit menu').click();
+      await page.getByRole('menuitem', { name: 'Edit Audit' }).click();
+      await expect(heading(page, 'Edit Audit')).toBeVisible();
+      await settled(page);
+      await expect(page.getByLabel('LEAD AUDITOR')).toHaveValue('R. Sharma');
+      await expect(page.getByLabel('AUDIT OBJECTIVES')).toHaveValue(
+        'Confirm the context\tanalysis is current',
+      );
+      await expect(page.getByLabel('AUDIT TEAM (ONE A LINE: NAME – ROLE)')).toHaveValue('A. Rao – auditor');
+      await toAnswers(page);
+      await button(page, 'Save').click();
+      await expect(heading(page, 'Save Audit')).toBeVisible();
+      await settled(page);
+      await expect(page.getByLabel('Audit conclusion')).toHaveValue('Context known;\tone Major to act on.');
     });
   });
 }
