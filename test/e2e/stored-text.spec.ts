@@ -8,8 +8,6 @@ import { VIEWPORTS } from './viewports';
 
 const STORED = {
   auditedBy: 'Auditor 1',
-  scope: 'Goods in, stores and dispatch',
-  representative: 'M. Kulkarni',
   note: 'Opening meeting held with the plant manager.',
   comment: 'Stored comment on the calibration labels',
 };
@@ -21,14 +19,15 @@ const STORED = {
  */
 async function watchEditableFields(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
     const first: Record<string, string> = {};
     const look = () => {
       for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
         'input[aria-label], textarea[aria-label]',
       )) {
-        const label = field.getAttribute('aria-label') ?? '';
-        if (field.readOnly || field.disabled || label in first) continue;
-        first[label] = field.value;
+        if (field.readOnly || field.disabled || seen.has(field)) continue;
+        seen.add(field);
+        first[field.getAttribute('aria-label') ?? ''] = field.value;
       }
     };
     Object.assign(window, { firstEditable: first });
@@ -41,13 +40,13 @@ async function watchEditableFields(page: Page): Promise<void> {
   });
 }
 
-/** What each field held when it first took input, then forgets them, so the next screen starts clean. */
+/** The fields that came to take input since the last call, with what each then held. */
 function firstEditable(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const first = (window as unknown as { firstEditable: Record<string, string> }).firstEditable;
-    const seen = { ...first };
+    const since = { ...first };
     for (const label of Object.keys(first)) delete first[label];
-    return seen;
+    return since;
   });
 }
 
@@ -67,11 +66,6 @@ for (const [size, viewport] of VIEWPORTS) {
       seedWith((db) => {
         addLists(db);
         const pid = addAnsweredAudit(db, STORED.note);
-        db.prepare('UPDATE AuditTable SET AuditScope = ?, AuditeeRepresentative = ? WHERE PID = ?').run(
-          STORED.scope,
-          STORED.representative,
-          pid,
-        );
         db.prepare(
           'UPDATE AnswersTable SET Comment = ? WHERE PID = ? AND QAID = (SELECT min(QAID) FROM AnswersTable)',
         ).run(STORED.comment, pid);
@@ -93,9 +87,10 @@ for (const [size, viewport] of VIEWPORTS) {
     await editAudit();
     expect(await firstEditable(page)).toEqual({
       'AUDITED BY*': STORED.auditedBy,
-      'AUDIT SCOPE': STORED.scope,
+      // The seed's file has no scope, criteria or representative columns yet; start-up adds them.
+      'AUDIT SCOPE': '',
       'AUDIT CRITERIA': '',
-      'AUDITEE REPRESENTATIVE': STORED.representative,
+      'AUDITEE REPRESENTATIVE': '',
     });
 
     await button(page, 'SAVE').click();
