@@ -3,27 +3,31 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { OUTCOME_TEXT, type StoredOutcome, storedMajor, storedOutcome } from '../model_class/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
 import { withDatabase } from '../platform/database';
+import { listText } from '../util_class/countText';
 import { htmlToText } from '../util_class/htmlToText';
+import { NON_CONFORMANCE_CATEGORIES } from '../util_class/NonConformance';
 import { BYTE_ORDER_MARK, csvLine } from './csv';
 
-export const FINDINGS_COLUMNS = [
-  'Audit ID',
-  'Date',
-  'Template',
-  'Location',
-  'Department',
-  'Auditor',
-  'Clause',
-  'Question No.',
-  'Question',
-  'Outcome',
-  'Grade',
-  'Categories',
-  'Comment',
-  'Evidence Count',
-];
+/** The findings (nonconformities and opportunities for improvement), or every answer. */
+export type ExportSheet = 'findings' | 'answers';
 
-interface FindingRow {
+const AUDIT_COLUMNS = ['Audit ID', 'Date', 'Template', 'Location', 'Department', 'Auditor'];
+const QUESTION_COLUMNS = ['Clause', 'Question No.', 'Question'];
+
+export const SHEET_COLUMNS: Readonly<Record<ExportSheet, readonly string[]>> = {
+  findings: [...AUDIT_COLUMNS, ...QUESTION_COLUMNS, 'Finding', 'Grade', 'Categories', 'Comment', 'Evidence'],
+  answers: [
+    ...AUDIT_COLUMNS,
+    ...QUESTION_COLUMNS,
+    'Outcome',
+    'Grade',
+    'Categories',
+    'Comment',
+    'Evidence Count',
+  ],
+};
+
+interface AnswerRow {
   PID: number;
   PDate: string | null;
   TemplateName: string | null;
@@ -39,12 +43,15 @@ interface FindingRow {
   Outcome: string | null;
   Option: string | null;
   Comment: string | null;
-  Evidence: number;
+  Photo: number;
+  Video: number;
+  Voice: number;
 }
 
 const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
     s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
-    (coalesce(r.Image, '') <> '') + (coalesce(r.Video, '') <> '') + (coalesce(r.Audio, '') <> '') AS Evidence
+    coalesce(r.Image, '') <> '' AS Photo, coalesce(r.Video, '') <> '' AS Video,
+    coalesce(r.Audio, '') <> '' AS Voice
   FROM AnswersTable AS r
   JOIN AuditTable AS a ON a.PID = r.PID
   LEFT JOIN QuestionTable AS q ON q.QAID = r.QAID
@@ -63,36 +70,61 @@ export function gradeText(row: StoredOutcome): string {
   return storedMajor(row) ? 'Major' : 'Minor';
 }
 
-function clause(row: FindingRow): string {
-  return [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' ');
+function stored(row: AnswerRow): StoredOutcome {
+  return { YNStatus: row.YNStatus ?? undefined, Problem: row.Problem ?? undefined, Outcome: row.Outcome };
 }
 
-function lineOf(row: FindingRow): string {
-  const stored: StoredOutcome = {
-    YNStatus: row.YNStatus ?? undefined,
-    Problem: row.Problem ?? undefined,
-    Outcome: row.Outcome,
-  };
-  return csvLine([
+const FINDING_TEXT: Partial<Record<ReturnType<typeof storedOutcome>, string>> = {
+  no: 'Nonconformity',
+  improvement: 'Opportunity for improvement',
+};
+
+/** The categories the stored Option text names, as the category sheet reads them. */
+function categoriesText(option: string | null): string {
+  return NON_CONFORMANCE_CATEGORIES.filter(({ label }) => option?.includes(label))
+    .map(({ label }) => label)
+    .join('; ');
+}
+
+/** "Photo, video and voice note", or "None". */
+export function evidenceText(row: Pick<AnswerRow, 'Photo' | 'Video' | 'Voice'>): string {
+  const kinds = [row.Photo && 'photo', row.Video && 'video', row.Voice && 'voice note'].filter(
+    (kind): kind is string => typeof kind === 'string',
+  );
+  const words = listText(kinds);
+  return words === '' ? 'None' : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+function lineOf(row: AnswerRow, sheet: ExportSheet): string {
+  const outcome = stored(row);
+  const audit = [
     row.PID,
     row.PDate ?? '',
     row.TemplateName ?? '',
     row.LocationName ?? '',
     row.DepartmentName ?? '',
     row.AuditedBy ?? '',
-    clause(row),
+  ];
+  const question = [
+    [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' '),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),
-    outcomeText(stored),
-    gradeText(stored),
-    row.Option ?? '',
-    row.Comment ?? '',
-    row.Evidence,
-  ]);
+  ];
+  const found =
+    sheet === 'findings'
+      ? [FINDING_TEXT[storedOutcome(outcome)] ?? '', gradeText(outcome), categoriesText(row.Option)]
+      : [outcomeText(outcome), gradeText(outcome), row.Option ?? ''];
+  const evidence = sheet === 'findings' ? evidenceText(row) : row.Photo + row.Video + row.Voice;
+  return csvLine([...audit, ...question, ...found, row.Comment ?? '', evidence]);
 }
 
-export function findingsFileName(time: Date): string {
-  return `Ostrel_Findings_${time.toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-')}.csv`;
+function keeps(sheet: ExportSheet, row: AnswerRow): boolean {
+  return sheet === 'answers' || FINDING_TEXT[storedOutcome(stored(row))] !== undefined;
+}
+
+export function exportFileName(sheet: ExportSheet, time: Date): string {
+  const stamp = time.toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-');
+  return `Ostrel_${sheet === 'findings' ? 'Findings' : 'Answers'}_${stamp}.csv`;
 }
 
 async function auditIds(db: SQLiteDatabase): Promise<number[]> {
@@ -100,32 +132,45 @@ async function auditIds(db: SQLiteDatabase): Promise<number[]> {
   return rows.map((row) => row.PID);
 }
 
+export interface ExportedSheet {
+  /** Undefined when the audits had no row to write: then no file is left behind. */
+  file?: WrittenBackup;
+  rows: number;
+  audits: number;
+}
+
 /**
- * Writes a CSV of every answer of the given audits (every audit when none are given), one audit
- * at a time, so that a season of audits never sits in memory whole. Resolves the rows written.
+ * Writes a CSV of the findings, or of every answer, of the given audits (every audit when none
+ * are given), one audit at a time, so that a season of audits never sits in memory whole.
  */
-export async function exportFindings(
+export async function exportSheet(
   storage: BackupStorage,
+  sheet: ExportSheet,
   pids: number[] | undefined,
   now: Date = new Date(),
-): Promise<{ file: WrittenBackup; rows: number }> {
-  const { sink, file } = await storage.createBackupFile(findingsFileName(now));
+): Promise<ExportedSheet> {
+  const { sink, file } = await storage.createBackupFile(exportFileName(sheet, now));
   const encoder = new TextEncoder();
   let rows = 0;
+  let audits = 0;
   try {
-    await sink.write(encoder.encode(BYTE_ORDER_MARK + csvLine(FINDINGS_COLUMNS)));
+    await sink.write(encoder.encode(BYTE_ORDER_MARK + csvLine([...SHEET_COLUMNS[sheet]])));
     const ids = pids ?? (await withDatabase(auditIds));
     for (const pid of ids) {
-      const found = await withDatabase((db) => db.getAllAsync<FindingRow>(ROWS_OF_AUDIT, [pid]));
-      if (found.length === 0) continue;
-      await sink.write(encoder.encode(found.map(lineOf).join('')));
-      rows += found.length;
+      const found = await withDatabase((db) => db.getAllAsync<AnswerRow>(ROWS_OF_AUDIT, [pid]));
+      const kept = found.filter((row) => keeps(sheet, row));
+      if (kept.length === 0) continue;
+      await sink.write(encoder.encode(kept.map((row) => lineOf(row, sheet)).join('')));
+      rows += kept.length;
+      audits += 1;
     }
     await sink.close();
-    return { file, rows };
   } catch (error) {
     await sink.close().catch(() => undefined);
     await storage.removeBackupFile(file).catch(() => undefined);
     throw error;
   }
+  if (rows > 0) return { file, rows, audits };
+  await storage.removeBackupFile(file);
+  return { rows, audits };
 }

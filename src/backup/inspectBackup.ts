@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import type { BackupStorage } from '../platform/backupStorageTypes';
 import { checkTables, migrate, SCHEMA_VERSION, withDatabase } from '../platform/database';
+import { auditsIn, type BackupAudit } from './backupAudits';
 import { BackupRefusal } from './BackupRefusal';
 import type { ByteSource } from './byteStreams';
 import type { BackupProgress } from './createBackup';
@@ -28,6 +29,8 @@ export interface RestorePlan {
   incoming: ManifestCounts;
   /** What it replaces. */
   current: ManifestCounts;
+  /** The audits it holds, oldest first. */
+  audits: BackupAudit[];
   entries: ZipEntry[];
 }
 
@@ -137,7 +140,7 @@ async function stageDatabase(
   manifest: Manifest,
   live: LiveDatabase,
   onBytes: (bytes: number) => void,
-): Promise<Record<string, number>> {
+): Promise<{ tables: Record<string, number>; audits: BackupAudit[] }> {
   await storage.removeStagedDatabase(live.path);
   const sink = await storage.writeStagedDatabase(live.path);
   try {
@@ -152,7 +155,7 @@ async function stageDatabase(
   const staged = await storage.openStagedDatabase(live.path);
   try {
     await checkStagedDatabase(staged, live.shape, manifest);
-    return await rowCounts(staged);
+    return { tables: await rowCounts(staged), audits: await auditsIn(staged) };
   } finally {
     await staged.closeAsync();
   }
@@ -188,18 +191,12 @@ export async function inspectBackup(
   // The staged file has a connection of its own: the store's queue only lends the live file's
   // path and shape, and is free again while the backup is read.
   const live = await liveDatabase();
-  const stagedTables = await stageDatabase(
-    storage,
-    source,
-    databaseEntry,
-    sums,
-    manifest,
-    live,
-    onBytes,
-  ).catch(async (error: unknown) => {
-    await storage.removeStagedDatabase(live.path);
-    throw error;
-  });
+  const staged = await stageDatabase(storage, source, databaseEntry, sums, manifest, live, onBytes).catch(
+    async (error: unknown) => {
+      await storage.removeStagedDatabase(live.path);
+      throw error;
+    },
+  );
   try {
     for (const entry of entries) {
       if (documentName(entry.name) !== undefined) {
@@ -215,7 +212,8 @@ export async function inspectBackup(
     source,
     manifest,
     entries,
-    incoming: countsOf(stagedTables, documents),
+    incoming: countsOf(staged.tables, documents),
     current: await currentCounts(storage),
+    audits: staged.audits,
   };
 }

@@ -3,6 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
+import { listText } from '../util_class/countText';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
@@ -17,13 +18,6 @@ import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 
 export type AuditStatus = 'In Progress' | 'Completed';
-
-/** "4, 6 and 8". */
-function listText(items: string[]): string {
-  return items.length < 2
-    ? items.join('')
-    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
-}
 
 export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
   /** The working answers; their draft is written out before the save, and stopped once it is done. */
