@@ -207,18 +207,8 @@ test('digits, joined Arabic letters, stacked marks, a digraph, a keycap and a sk
   const report = await makeReport(page, 'Report with Conformance');
   const file = test.info().outputPath('hard-texts.pdf');
   writeFileSync(file, report.bytes);
-  // The page as a reader sees it, to be looked at.
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '60',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    file,
-    test.info().outputPath('hard-texts'),
-  ]);
+  // The pages as a reader sees them, to be looked at: the note is on the last.
+  execFileSync('pdftoppm', ['-png', '-r', '60', file, test.info().outputPath('hard-texts')]);
   const text = await popplerText(report.bytes);
   expect(text).toContain('٤٢');
   expect(text).not.toContain('٢٤');
