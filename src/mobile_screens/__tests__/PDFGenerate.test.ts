@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ReportKind } from '../../report/reportChoices';
 import type { Outcome } from '../../model_class/outcome';
 import { ToastColor } from '../../framework/Toaster';
@@ -9,15 +12,13 @@ import type { FakeVideo } from '../../../test/fakeMedia';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { scriptFontsAsked } from '../../../test/nodePdfDocument';
 import { pdfText, popplerText } from '../../../test/pdfText';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-const OUT = path.join(__dirname, '..', '..', '..', 'test-results', 'pdf');
-mkdirSync(OUT, { recursive: true });
 import type { ScriptFont } from '../../platform/scriptFonts';
 import { PDFGenerate } from '../PDFGenerate';
 import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
 import { reportFileName } from '../../report/reportFileName';
+
+// Where the reports the tests read are left, to be looked at.
+const OUT = path.join(__dirname, '..', '..', '..', 'test-results', 'pdf');
 
 function section(id: number, number: string, title: string): SectionResult {
   return Object.assign(new SectionResult(), { QueID: id, SectionNo: number, SectionTitle: title });
@@ -672,6 +673,7 @@ describe('every script', () => {
         }),
       ),
     });
+    mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'hard-texts.pdf'), bytes!);
     const text = await popplerText(bytes!);
     writeFileSync(path.join(OUT, 'hard-texts.txt'), text);
