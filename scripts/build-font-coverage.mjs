@@ -44,7 +44,7 @@ const lines = FONTS.map(([name, file, below]) => {
   return `  ${name}: '${ranges(font.characterSet.filter((point) => point < below))}',`;
 });
 
-const target = path.join(root, 'src', 'platform', 'fontCoverage.ts');
+const target = path.join(root, 'src', 'pdfText', 'fontCoverage.ts');
 writeFileSync(
   target,
   `// Written by scripts/build-font-coverage.mjs: the characters each report font draws, as hexadecimal

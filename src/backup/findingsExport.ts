@@ -1,8 +1,8 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import { OUTCOME_TEXT, type StoredOutcome, storedMajor, storedOutcome } from '../model_class/outcome';
+import { gradeOf, storedAnswer } from '../audit/storedAnswer';
+import type { Answer } from '../audit/Answer';
+import { OUTCOME_TEXT, type Outcome } from '../model_class/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
-import { withDatabase } from '../platform/database';
+import { auditIds, type FindingRow, findingRowsOf } from '../store/findingRows';
 import { listText } from '../util_class/countText';
 import { htmlToText } from '../util_class/htmlToText';
 import { NON_CONFORMANCE_CATEGORIES } from '../util_class/NonConformance';
@@ -27,109 +27,55 @@ export const SHEET_COLUMNS: Readonly<Record<ExportSheet, readonly string[]>> = {
   ],
 };
 
-interface AnswerRow {
-  PID: number;
-  PDate: string | null;
-  TemplateName: string | null;
-  LocationName: string | null;
-  DepartmentName: string | null;
-  AuditedBy: string | null;
-  SectionNo: string | null;
-  SectionTitle: string | null;
-  SubQuestionID: string | null;
-  Questions: string | null;
-  YNStatus: string | null;
-  Problem: string | null;
-  Outcome: string | null;
-  Option: string | null;
-  Comment: string | null;
-  Photo: number;
-  Video: number;
-  Voice: number;
-}
-
-const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
-    s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
-    coalesce(r.Image, '') <> '' AS Photo, coalesce(r.Video, '') <> '' AS Video,
-    coalesce(r.Audio, '') <> '' AS Voice
-  FROM AnswersTable AS r
-  JOIN AuditTable AS a ON a.PID = r.PID
-  LEFT JOIN QuestionTable AS q ON q.QAID = r.QAID
-  LEFT JOIN SectionTable AS s ON s.QueID = r.SectionID
-  WHERE r.PID = ?
-  ORDER BY r.QAID, r.ID`;
-
-/** The outcome as the reports name it. */
-export function outcomeText(row: StoredOutcome): string {
-  return OUTCOME_TEXT[storedOutcome(row)];
-}
-
-/** Major or Minor, for a nonconformity only: other outcomes keep a grade that means nothing. */
-export function gradeText(row: StoredOutcome): string {
-  if (storedOutcome(row) !== 'no') return '';
-  return storedMajor(row) ? 'Major' : 'Minor';
-}
-
-function stored(row: AnswerRow): StoredOutcome {
-  return { YNStatus: row.YNStatus ?? undefined, Problem: row.Problem ?? undefined, Outcome: row.Outcome };
-}
-
-const FINDING_TEXT: Partial<Record<ReturnType<typeof storedOutcome>, string>> = {
+const FINDING_TEXT: Partial<Record<Outcome, string>> = {
   no: 'Nonconformity',
   improvement: 'Opportunity for improvement',
 };
 
-/** The categories the stored Option text names, as the category sheet reads them. */
-function categoriesText(option: string | null): string {
-  return NON_CONFORMANCE_CATEGORIES.filter(({ label }) => option?.includes(label))
+/** The ticked categories in words, as the category sheet names them. */
+function categoriesText(answer: Answer): string {
+  return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => answer[flag])
     .map(({ label }) => label)
     .join('; ');
 }
 
 /** "Photo, video and voice note", or "None". */
-export function evidenceText(row: Pick<AnswerRow, 'Photo' | 'Video' | 'Voice'>): string {
-  const kinds = [row.Photo && 'photo', row.Video && 'video', row.Voice && 'voice note'].filter(
+export function evidenceText(row: Pick<FindingRow, 'HasPhoto' | 'HasVideo' | 'HasVoice'>): string {
+  const kinds = [row.HasPhoto && 'photo', row.HasVideo && 'video', row.HasVoice && 'voice note'].filter(
     (kind): kind is string => typeof kind === 'string',
   );
   const words = listText(kinds);
   return words === '' ? 'None' : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-function lineOf(row: AnswerRow, sheet: ExportSheet): string {
-  const outcome = stored(row);
-  const audit = [
+function clause(row: FindingRow): string {
+  return [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' ');
+}
+
+function lineOf(row: FindingRow, answer: Answer, sheet: ExportSheet): string {
+  const found =
+    sheet === 'findings'
+      ? [FINDING_TEXT[answer.outcome] ?? '', gradeOf(answer) ?? '', categoriesText(answer)]
+      : [OUTCOME_TEXT[answer.outcome], gradeOf(answer) ?? '', row.Option ?? ''];
+  return csvLine([
     row.PID,
     row.PDate ?? '',
     row.TemplateName ?? '',
     row.LocationName ?? '',
     row.DepartmentName ?? '',
     row.AuditedBy ?? '',
-  ];
-  const question = [
-    [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' '),
+    clause(row),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),
-  ];
-  const found =
-    sheet === 'findings'
-      ? [FINDING_TEXT[storedOutcome(outcome)] ?? '', gradeText(outcome), categoriesText(row.Option)]
-      : [outcomeText(outcome), gradeText(outcome), row.Option ?? ''];
-  const evidence = sheet === 'findings' ? evidenceText(row) : row.Photo + row.Video + row.Voice;
-  return csvLine([...audit, ...question, ...found, row.Comment ?? '', evidence]);
-}
-
-function keeps(sheet: ExportSheet, row: AnswerRow): boolean {
-  return sheet === 'answers' || FINDING_TEXT[storedOutcome(stored(row))] !== undefined;
+    ...found,
+    row.Comment ?? '',
+    sheet === 'findings' ? evidenceText(row) : row.HasPhoto + row.HasVideo + row.HasVoice,
+  ]);
 }
 
 export function exportFileName(sheet: ExportSheet, time: Date): string {
   const stamp = time.toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-');
   return `Ostrel_${sheet === 'findings' ? 'Findings' : 'Answers'}_${stamp}.csv`;
-}
-
-async function auditIds(db: SQLiteDatabase): Promise<number[]> {
-  const rows = await db.getAllAsync<{ PID: number }>('SELECT PID FROM AuditTable ORDER BY PID');
-  return rows.map((row) => row.PID);
 }
 
 export interface ExportedSheet {
@@ -155,13 +101,15 @@ export async function exportSheet(
   let audits = 0;
   try {
     await sink.write(encoder.encode(BYTE_ORDER_MARK + csvLine([...SHEET_COLUMNS[sheet]])));
-    const ids = pids ?? (await withDatabase(auditIds));
+    const ids = pids ?? (await auditIds());
     for (const pid of ids) {
-      const found = await withDatabase((db) => db.getAllAsync<AnswerRow>(ROWS_OF_AUDIT, [pid]));
-      const kept = found.filter((row) => keeps(sheet, row));
-      if (kept.length === 0) continue;
-      await sink.write(encoder.encode(kept.map((row) => lineOf(row, sheet)).join('')));
-      rows += kept.length;
+      const lines = (await findingRowsOf(pid))
+        .map((row) => ({ row, answer: storedAnswer(row) }))
+        .filter(({ answer }) => sheet === 'answers' || FINDING_TEXT[answer.outcome] !== undefined)
+        .map(({ row, answer }) => lineOf(row, answer, sheet));
+      if (lines.length === 0) continue;
+      await sink.write(encoder.encode(lines.join('')));
+      rows += lines.length;
       audits += 1;
     }
     await sink.close();

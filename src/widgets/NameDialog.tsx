@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import { poppins } from '../resource/Fonts';
 import { NoteText } from './NoteText';
 

@@ -1,4 +1,4 @@
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 
 /**
  * The text of one field, held by the state class that validates and saves it. Control characters
