@@ -1,4 +1,4 @@
-import { listText } from '../util_class/listText';
+import { listText } from '../util_class/countText';
 import { assessed, questionCount, type AuditScores } from './scores';
 
 const clauseWord = (clauses: string[]): string =>

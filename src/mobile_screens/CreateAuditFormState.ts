@@ -15,7 +15,6 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { hasControlCharacter, withoutControlCharacters } from '../model_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
@@ -74,6 +73,8 @@ export class _CreateAuditFormState extends MainScreenState {
   mainPreviousAuditNameList: string[] = [Placeholder.previousAudit];
   sectionList: SectionResult[] = [];
   mainViewAuditData?: ViewAuditDataResult;
+  /** Whether the stored audit has been read (or could not be): until then its fields take no input. */
+  private storedAuditRead = false;
 
   templateIndex = 0;
   locationIndex = 0;
@@ -190,10 +191,12 @@ export class _CreateAuditFormState extends MainScreenState {
     const envelope = await this.apiInterface.getViewAuditList(this.auditId);
     const row = envelope.result?.logos;
     if (envelope.isError || !envelope.result || !row) {
+      this.setState(() => (this.storedAuditRead = true));
       this.context.toast.show('result getting null', { background: ToastColor.red });
       return;
     }
     this.setState(() => {
+      this.storedAuditRead = true;
       this.mainViewAuditData = envelope.result;
       const template = this.templateList.find((entry) => entry.TemplateID === row.TemplateID);
       if (template?.TemplateName !== undefined) this.setTemplateText(template.TemplateName);
@@ -281,8 +284,9 @@ export class _CreateAuditFormState extends MainScreenState {
     return this.chosenTemplate?.TemplateType?.trim() === 'c';
   }
 
+  /** A stored audit's fields take input only once its stored values are in them. */
   get canEditHeader(): boolean {
-    return this.mode !== 'view';
+    return this.mode !== 'view' && (this.mode === 'create' || this.storedAuditRead);
   }
 
   /** Audit type, previous audit and department are fixed once an audit exists. */
@@ -333,18 +337,13 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onAuditedByChanged = (text: string): void => this.setState(() => (this.auditedByController.text = text));
 
-  // Longer texts may hold lines and tabs, and lose any other control character as typed.
-  onScopeChanged = (text: string): void =>
-    this.setState(() => (this.scopeController.text = withoutControlCharacters(text)));
+  onScopeChanged = (text: string): void => this.setState(() => (this.scopeController.text = text));
 
-  onCriteriaChanged = (text: string): void =>
-    this.setState(() => (this.criteriaController.text = withoutControlCharacters(text)));
+  onCriteriaChanged = (text: string): void => this.setState(() => (this.criteriaController.text = text));
 
-  onObjectivesChanged = (text: string): void =>
-    this.setState(() => (this.objectivesController.text = withoutControlCharacters(text)));
+  onObjectivesChanged = (text: string): void => this.setState(() => (this.objectivesController.text = text));
 
-  onTeamChanged = (text: string): void =>
-    this.setState(() => (this.teamController.text = withoutControlCharacters(text)));
+  onTeamChanged = (text: string): void => this.setState(() => (this.teamController.text = text));
 
   onLeadAuditorChanged = (text: string): void =>
     this.setState(() => (this.leadAuditorController.text = text));
@@ -409,11 +408,6 @@ export class _CreateAuditFormState extends MainScreenState {
       [this.questionCategoryIndex >= 1, `${verb} Department`],
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
-      [!hasControlCharacter(this.auditedByController.text), 'Audited By must not contain control characters'],
-      [
-        !hasControlCharacter(this.leadAuditorController.text),
-        'Lead auditor must not contain control characters',
-      ],
       [this.endDateFollowsStart(), 'The end date must not be before the audit date'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];

@@ -83,7 +83,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
           <Field
             label="Note"
             controller={state.noteController}
-            editable={!state.readOnly}
+            editable={state.textsEditable}
             onChangeText={state.onNoteChanged}
           />
           {[
@@ -107,7 +107,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
               key={field.label}
               label={field.label}
               value={field.controller.text}
-              editable={!state.readOnly}
+              editable={state.textsEditable}
               multiline
               maxLength={LONG_TEXT_LIMIT}
               onChangeText={field.onChange}

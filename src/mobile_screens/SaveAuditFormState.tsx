@@ -3,8 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
-import { controlCharacterProblem, withoutControlCharacters } from '../model_class/controlCharacters';
-import { listText } from '../util_class/listText';
+import { listText } from '../util_class/countText';
 import { coverageStatement } from '../audit/coverageStatement';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
@@ -43,6 +42,8 @@ export class SaveAuditFormState extends MainScreenState {
   readonly coverageController: TextController;
   readonly countedCoverage: string;
   mainViewAuditData?: Logos;
+  /** Whether the stored audit has been read (or could not be): until then its texts take no input. */
+  private storedAuditRead = false;
   readonly store = new APIInterface();
   /** "Save & Exit" runs once: taps while a save runs are ignored. */
   readonly saveGuard = new WriteGuard();
@@ -84,6 +85,11 @@ export class SaveAuditFormState extends MainScreenState {
     return this.props.mode === 'view';
   }
 
+  /** A stored audit's note and report texts take input only once their stored text is in the fields. */
+  get textsEditable(): boolean {
+    return !this.readOnly && (this.props.mode === 'create' || this.storedAuditRead);
+  }
+
   async afterFirstFrame(): Promise<void> {
     if (this.props.mode === 'create') return;
     this.progressDialog.show();
@@ -98,10 +104,12 @@ export class SaveAuditFormState extends MainScreenState {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const audit = envelope.result?.logos;
     if (envelope.isError || !audit) {
+      this.setState(() => (this.storedAuditRead = true));
       this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
       return;
     }
     this.setState(() => {
+      this.storedAuditRead = true;
       this.mainViewAuditData = audit;
       if (audit.Status === '1') this.selectedStatus = 'Completed';
       this.noteController.text = audit.Notes ?? '';
@@ -117,7 +125,7 @@ export class SaveAuditFormState extends MainScreenState {
   }
 
   onNoteChanged = (text: string): void => {
-    if (this.readOnly) return;
+    if (!this.textsEditable) return;
     this.setState(() => (this.noteController.text = text));
   };
 
@@ -130,10 +138,9 @@ export class SaveAuditFormState extends MainScreenState {
   /** The counts' wording again, after an edit of the coverage. */
   resetCoverage = (): void => this.changeText(this.coverageController, this.countedCoverage);
 
-  // These texts may hold lines and tabs, and lose any other control character as typed.
   private changeText(controller: TextController, text: string): void {
-    if (this.readOnly) return;
-    this.setState(() => (controller.text = withoutControlCharacters(text)));
+    if (!this.textsEditable) return;
+    this.setState(() => (controller.text = text));
   }
 
   onBack = (): void => {
@@ -253,11 +260,6 @@ export class SaveAuditFormState extends MainScreenState {
    */
   async uploadData(): Promise<void> {
     const creating = this.props.mode === 'create';
-    const noteProblem = controlCharacterProblem('Note', this.noteController.text);
-    if (noteProblem !== undefined) {
-      this.context.toast.show(noteProblem, { background: ToastColor.red });
-      return;
-    }
     this.progressDialog.show();
     let envelope;
     try {

@@ -18,20 +18,16 @@ export interface AuditReportTexts {
 
 export type AuditReportTextColumn = keyof AuditReportTexts;
 
-/**
- * Each column and how its text is kept: a name refuses control characters, a longer text (which
- * may hold lines and tabs) loses them.
- */
-export const AUDIT_REPORT_TEXT_COLUMNS: readonly { column: AuditReportTextColumn; kind: 'name' | 'long' }[] =
-  [
-    { column: 'AuditObjectives', kind: 'long' },
-    { column: 'LeadAuditor', kind: 'name' },
-    { column: 'AuditTeam', kind: 'long' },
-    { column: 'EndDate', kind: 'name' },
-    { column: 'Distribution', kind: 'long' },
-    { column: 'CoverageStatement', kind: 'long' },
-    { column: 'AuditConclusion', kind: 'long' },
-  ];
+/** Each column, and what the store calls it when it refuses its text. */
+export const AUDIT_REPORT_TEXT_COLUMNS: readonly { column: AuditReportTextColumn; label: string }[] = [
+  { column: 'AuditObjectives', label: 'The audit objectives' },
+  { column: 'LeadAuditor', label: 'The lead auditor' },
+  { column: 'AuditTeam', label: 'The audit team' },
+  { column: 'EndDate', label: 'The end date' },
+  { column: 'Distribution', label: 'The distribution' },
+  { column: 'CoverageStatement', label: 'The coverage statement' },
+  { column: 'AuditConclusion', label: 'The audit conclusion' },
+];
 
 /** The report texts of a record that holds more. */
 export function pickReportTexts(record: AuditReportTexts): AuditReportTexts {

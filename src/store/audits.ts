@@ -1,7 +1,6 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
-import { withoutControlCharacters } from '../model_class/controlCharacters';
 import type { JsonMap } from '../model_class/fieldReaders';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { answersOfAudit, writeAnswers } from './answers';
@@ -121,9 +120,9 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(templateName, 'The template name'),
     1,
     0,
-    text(auditScope ?? '', 'The audit scope'),
-    text(auditCriteria ?? '', 'The audit criteria'),
-    text(auditeeRepresentative ?? '', 'The auditee representative'),
+    nameText(auditScope ?? '', 'The audit scope'),
+    nameText(auditCriteria ?? '', 'The audit criteria'),
+    nameText(auditeeRepresentative ?? '', 'The auditee representative'),
     ...reportTextValues(reportTexts),
   ];
 }
@@ -132,10 +131,7 @@ function reportTextValues(texts: unknown): string[] {
   if (texts !== undefined && (typeof texts !== 'object' || texts === null))
     throw new TypeError('The report texts must be a record');
   const given = (texts ?? {}) as Record<string, unknown>;
-  return AUDIT_REPORT_TEXT_COLUMNS.map(({ column, kind }) => {
-    const value = given[column] ?? '';
-    return kind === 'name' ? nameText(value, column) : withoutControlCharacters(text(value, column));
-  });
+  return AUDIT_REPORT_TEXT_COLUMNS.map(({ column, label }) => nameText(given[column] ?? '', label));
 }
 
 export async function createAudit(

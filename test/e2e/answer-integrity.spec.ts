@@ -11,7 +11,6 @@ import {
   settled,
   setUpLists,
   toAnswers,
-  toast,
 } from './auditScreens';
 import { expectAccessible } from './axe';
 import { snapper, VIEWPORTS } from './viewports';
@@ -36,15 +35,12 @@ for (const [size, viewport] of VIEWPORTS) {
       await setUpLists(page);
       await fromMenu(page, 'Create Audit');
       await fillHeader(page);
-      // A name refuses a control character; a longer text keeps its tab and loses the rest as typed.
+      // A field keeps a tab and drops any other control character as typed.
       const objectives = page.getByLabel('AUDIT OBJECTIVES');
       await objectives.fill('Confirm the context\tanalysis\u0007 is current');
       await expect(objectives).toHaveValue('Confirm the context\tanalysis is current');
-      await page.getByLabel('LEAD AUDITOR').fill('R.\u0000Sharma');
-      await button(page, 'SAVE').click();
-      await expect(toast(page, 'Lead auditor must not contain control characters')).toBeVisible();
-      await expect(heading(page, 'Create Audit')).toBeVisible();
-      await page.getByLabel('LEAD AUDITOR').fill('R. Sharma');
+      await page.getByLabel('LEAD AUDITOR').fill('R. \u0000Sharma');
+      await expect(page.getByLabel('LEAD AUDITOR')).toHaveValue('R. Sharma');
       await page.getByLabel('AUDIT TEAM (ONE A LINE: NAME – ROLE)').fill('A. Rao – auditor');
       await expect(button(page, 'End date: END DATE')).toBeVisible();
       await expectScreenAccessible(page, 'the Create Audit form with its report texts');

@@ -1,10 +1,10 @@
 import { ToastColor } from '../../framework/Toaster';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
-import { FakeMainScreen, flush } from '../../../test/fakeContext';
+import { FakeMainScreen, fakeContext, flush } from '../../../test/fakeContext';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { AuditSummary } from '../AuditSummary';
-import { DEFAULT_AUDIT_CRITERIA, Placeholder, type _CreateAuditFormState } from '../CreateAuditFormState';
+import { DEFAULT_AUDIT_CRITERIA, Placeholder, _CreateAuditFormState } from '../CreateAuditFormState';
 import {
   addAudit,
   addAuditWithoutTemplate,
@@ -477,23 +477,13 @@ describe('the answering screen', () => {
     state.onAuditedByChanged('R. Iyer');
     state.onObjectivesChanged('Confirm\u0007 clause 8\nworks');
     state.onTeamChanged('P. Nair – auditor\u0000\nA. Sen – expert');
-    state.onLeadAuditorChanged('R.\u0000Iyer');
+    state.onLeadAuditorChanged('R.\u0000 Iyer');
     await pickDate({ state, context }, new Date(2026, 2, 4), true);
-    const failures: string[] = [];
-    for (const fix of [
-      () => state.onLeadAuditorChanged('R. Iyer'),
-      () => pickDate({ state, context }, new Date(2026, 2, 7), true),
-    ]) {
-      void state.onNext();
-      await flush();
-      failures.push(context.toast.shown.at(-1)?.message ?? '');
-      expect(context.navigator.pushed).toHaveLength(0);
-      await fix();
-    }
-    expect(failures).toEqual([
-      'Lead auditor must not contain control characters',
-      'The end date must not be before the audit date',
-    ]);
+    void state.onNext();
+    await flush();
+    expect(context.toast.shown.at(-1)?.message).toBe('The end date must not be before the audit date');
+    expect(context.navigator.pushed).toHaveLength(0);
+    await pickDate({ state, context }, new Date(2026, 2, 7), true);
     void state.onNext();
     await flush();
     expect(pushedInputs(context).reportTexts).toEqual({
@@ -616,6 +606,17 @@ describe('controls', () => {
       expect(state.canEditKind).toBe(kind);
     },
   );
+
+  test('"edit": the header takes no input until the stored audit is in its fields', async () => {
+    const lists = await addLists();
+    const pid = await addAudit({ template: lists.own });
+    const state = new _CreateAuditFormState(fakeContext(), { mode: 'edit', auditId: pid });
+    state.initState();
+    const opening = state.afterFirstFrame();
+    expect(state.canEditHeader).toBe(false);
+    await opening;
+    expect([state.canEditHeader, state.auditedByController.text]).toEqual([true, 'R. Iyer']);
+  });
 
   test('the edit icon turns "view" into "edit" for good', async () => {
     const lists = await addLists();
