@@ -143,13 +143,20 @@ function questionRows(
   return rows;
 }
 
-const notAssessed = (line: PdfGenerateModel): boolean =>
-  !line.isSection && line.question?.outcome === 'notAssessed';
+// Only a question not assessed that carries nothing prints as its bare number: a comment, a
+// category or evidence kept on one is printed with it.
+const bareNotAssessed = (line: PdfGenerateModel): boolean => {
+  const question = line.question;
+  if (line.isSection || question?.outcome !== 'notAssessed') return false;
+  const { comment, categories, imageFile, videoFile, audioFile } = question;
+  return !comment?.trim() && categories.length === 0 && !imageFile && !videoFile && !audioFile;
+};
 
 /**
  * The questionnaire as one table under its title: title and column headings on every page, each
- * line group kept whole, the first one with the headings. Questions not assessed print as their
- * numbers, one line per section, so that every question is accounted for in little room.
+ * line group kept whole, the first one with the headings. Questions not assessed that carry
+ * nothing print as their numbers, one line per section, so that every question is accounted for
+ * in little room.
  * `findings` names the register entry of each finding, which carries its photo.
  */
 export function questionTable(
@@ -184,7 +191,7 @@ export function questionTable(
     headingAlone = false;
   };
   for (const line of lines) {
-    if (notAssessed(line)) {
+    if (bareNotAssessed(line)) {
       unassessed.push(line.qid);
       continue;
     }

@@ -23,6 +23,8 @@ export const REPORT_TEXTS = {
   AuditConclusion: 'The system is effective in the sampled areas; eleven nonconformities need action.',
 };
 
+export const NOT_ASSESSED_NOTE = 'Not seen: the monitoring records are kept at head office.';
+
 /**
  * An audit as an auditor would store it: 48 answers in clauses 7 and 8, 11 nonconformities (4 with
  * a photo), 2 improvements, the rest conformities; every other question not assessed.
@@ -74,8 +76,10 @@ export async function storeRealisticAudit(): Promise<{ pid: number; photoQaids: 
         outcome: 'improvement',
       }),
     );
-  // The app stores a row for every question, not assessed where nothing was found.
+  // The app stores a row for every question, not assessed where nothing was found; one of them
+  // carries a note of why.
   const answered = new Set(rows.map((row) => row.QAID));
+  const noted = questions.find((q) => (q.SubQuestionID ?? '').startsWith('9.'))?.QAID;
   for (const question of questions)
     if (!answered.has(question.QAID) && question.SubQuestionID)
       rows.push(
@@ -84,7 +88,7 @@ export async function storeRealisticAudit(): Promise<{ pid: number; photoQaids: 
           SectionID: question.SectionID,
           answer: '',
           problem: '0',
-          comment: '',
+          comment: question.QAID === noted ? NOT_ASSESSED_NOTE : '',
           image: '',
           video: '',
           audio: '',

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { APIInterface } from '../../util_class/APIInterface';
 import { captureLog, startFromSeed } from '../../../test/storeTestDb';
 import { MARGIN } from '../reportLayout';
-import { REPORT_TEXTS, reportBytes, storeRealisticAudit } from './realisticAudit';
+import { NOT_ASSESSED_NOTE, REPORT_TEXTS, reportBytes, storeRealisticAudit } from './realisticAudit';
 
 const A4_HEIGHT = 841.89;
 
@@ -155,5 +155,8 @@ describe('the reports of a realistic audit: 48 answers, 11 nonconformities, 2 im
     expect(full.length).toBeLessThanOrEqual(15);
     const words = new Set(full.flatMap((page) => page.words.map((word) => word.replace(/[,:]$/, ''))));
     expect(numbers.filter((number) => !words.has(number))).toEqual([]);
+    // A question not assessed keeps the note made on it, on its own line.
+    const noted = full.find((page) => page.text.includes(NOT_ASSESSED_NOTE));
+    expect(noted?.text).toMatch(/9\.1\.1\.1\s+[^\n]*\n?[\s\S]*?Not assessed/);
   });
 });
