@@ -6,6 +6,15 @@ import { DATABASE_ENTRY, DOCUMENTS_PREFIX } from './manifest';
 import { readZipEntry, type ZipEntry } from './zipReader';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
+// The file format's read and write versions: 2 marks a database kept in WAL mode.
+const FORMAT_VERSIONS = 18;
+const WAL = 2;
+
+function checkDatabaseHeader(chunk: Uint8Array): void {
+  if (String.fromCharCode(...chunk.subarray(0, 16)) !== SQLITE_HEADER) throw new BackupRefusal('notDatabase');
+  if (chunk[FORMAT_VERSIONS] === WAL || chunk[FORMAT_VERSIONS + 1] === WAL)
+    throw new BackupRefusal('walDatabase');
+}
 
 /** The documents-folder name of an entry under documents/, when it is a plain one. */
 export function documentName(entryName: string): string | undefined {
@@ -26,10 +35,7 @@ export async function copyChecked(
   const hasher = storage.newHasher();
   let first = true;
   await readZipEntry(source, entry, async (chunk) => {
-    if (first && entry.name === DATABASE_ENTRY) {
-      const header = String.fromCharCode(...chunk.subarray(0, 16));
-      if (header !== SQLITE_HEADER) throw new BackupRefusal('notDatabase');
-    }
+    if (first && entry.name === DATABASE_ENTRY) checkDatabaseHeader(chunk);
     first = false;
     hasher.update(chunk);
     if (sink) await sink.write(chunk);

@@ -228,6 +228,19 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'notDatabase',
   ],
   [
+    'a database in WAL mode',
+    () =>
+      backupWith(
+        withDatabaseBytes(
+          changedDatabase((db) => {
+            db.pragma('journal_mode = WAL');
+            db.pragma('wal_checkpoint(TRUNCATE)');
+          }),
+        ),
+      ),
+    'walDatabase',
+  ],
+  [
     'a damaged database',
     () => {
       const data = new Uint8Array(genuine['database.sqlite']);
@@ -365,6 +378,8 @@ test.each(cases)('%s is refused, and nothing changes', async (_label, make, reas
   expect(refusal).toBeInstanceOf(BackupRefusal);
   expect((refusal as BackupRefusal).reason).toBe(reason);
   expect((refusal as BackupRefusal).message.length).toBeGreaterThan(30);
+  // The screen says it once, after the reason.
+  expect((refusal as BackupRefusal).message).not.toContain('Nothing was changed');
   expect(state()).toBe(before);
   expect(existsSync(path.join(path.dirname(databaseFile()), 'Restore.sqlite'))).toBe(false);
 });
