@@ -17,6 +17,7 @@ const reasons = {
   tooOld: 'This backup has a schema version this app does not know:',
   missingFile: 'This backup is incomplete: a file its manifest lists is missing:',
   unlisted: 'This backup holds a file its manifest does not list:',
+  unnamed: 'This backup holds a file that none of its audits, answers or templates uses:',
   checksum: 'This backup is damaged: a file does not match its checksum:',
   integrity: 'The database in this backup is damaged (integrity check failed):',
   notDatabase: 'The file database.sqlite in this backup is not an SQLite database.',

@@ -14,6 +14,7 @@ import {
   type ManifestCounts,
   parseManifest,
 } from './manifest';
+import { isAppFileName } from './appFileNames';
 import { copyChecked, documentName } from './restoreEntries';
 import { namedDocuments, rowCounts, schemaShape, userVersion } from './storeSchema';
 import { readZipDirectory, readZipEntry, type ZipEntry } from './zipReader';
@@ -29,6 +30,8 @@ export interface RestorePlan {
   /** What it replaces. */
   current: ManifestCounts;
   entries: ZipEntry[];
+  /** Files its data names that it does not hold (gone from the device it was made on). */
+  missing: string[];
 }
 
 // Only the database, the manifest and plain names in documents/: nothing can point elsewhere.
@@ -129,6 +132,12 @@ export function liveDatabase(): Promise<LiveDatabase> {
   return withDatabase(async (db) => ({ path: db.databasePath, shape: await schemaShape(db) }));
 }
 
+interface StagedData {
+  tables: Record<string, number>;
+  /** The files its cells name: of those it brings, and any the app would have made. */
+  named: string[];
+}
+
 async function stageDatabase(
   storage: BackupStorage,
   source: ByteSource,
@@ -136,8 +145,9 @@ async function stageDatabase(
   sums: Map<string, string>,
   manifest: Manifest,
   live: LiveDatabase,
+  brought: Set<string>,
   onBytes: (bytes: number) => void,
-): Promise<Record<string, number>> {
+): Promise<StagedData> {
   await storage.removeStagedDatabase(live.path);
   const sink = await storage.writeStagedDatabase(live.path);
   try {
@@ -152,7 +162,10 @@ async function stageDatabase(
   const staged = await storage.openStagedDatabase(live.path);
   try {
     await checkStagedDatabase(staged, live.shape, manifest);
-    return await rowCounts(staged);
+    return {
+      tables: await rowCounts(staged),
+      named: await namedDocuments(staged, { has: (name) => brought.has(name) || isAppFileName(name) }),
+    };
   } finally {
     await staged.closeAsync();
   }
@@ -185,37 +198,31 @@ export async function inspectBackup(
     onProgress({ done, total });
   };
   const databaseEntry = entries.find((entry) => entry.name === DATABASE_ENTRY) as ZipEntry;
+  const documentEntries = entries.filter((entry) => documentName(entry.name) !== undefined);
+  const brought = new Set(documentEntries.map((entry) => documentName(entry.name) as string));
   // The staged file has a connection of its own: the store's queue only lends the live file's
   // path and shape, and is free again while the backup is read.
   const live = await liveDatabase();
-  const stagedTables = await stageDatabase(
-    storage,
-    source,
-    databaseEntry,
-    sums,
-    manifest,
-    live,
-    onBytes,
-  ).catch(async (error: unknown) => {
-    await storage.removeStagedDatabase(live.path);
-    throw error;
-  });
+  let staged: StagedData;
   try {
-    for (const entry of entries) {
-      if (documentName(entry.name) !== undefined) {
-        await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
-      }
+    staged = await stageDatabase(storage, source, databaseEntry, sums, manifest, live, brought, onBytes);
+    // A backup holds what its data uses and nothing more; anything else is refused before it is read.
+    const named = new Set(staged.named);
+    const unnamed = documentEntries.find((entry) => !named.has(documentName(entry.name) as string));
+    if (unnamed) throw new BackupRefusal('unnamed', `"${unnamed.name}"`);
+    for (const entry of documentEntries) {
+      await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
     }
   } catch (error) {
     await storage.removeStagedDatabase(live.path);
     throw error;
   }
-  const documents = entries.filter((entry) => documentName(entry.name) !== undefined).length;
   return {
     source,
     manifest,
     entries,
-    incoming: countsOf(stagedTables, documents),
+    incoming: countsOf(staged.tables, documentEntries.length),
     current: await currentCounts(storage),
+    missing: staged.named.filter((name) => !brought.has(name)),
   };
 }

@@ -7,7 +7,7 @@ import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
-import { _BackupRestoreScreenState, type BackupTask, countsText } from './BackupRestoreState';
+import { _BackupRestoreScreenState, type BackupTask, countsText, missingText } from './BackupRestoreState';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { exportFindingsFor } from './exportFindingsAction';
 import { useBackToManageAudit } from './useBackToManageAudit';
@@ -110,6 +110,11 @@ export function BackupRestoreScreen() {
                 >{`${state.pickedName}, made ${when(plan.manifest.createdAt)} by version ${plan.manifest.appVersion}`}</Text>
                 <Text style={styles.text}>{`It holds: ${countsText(plan.incoming)}.`}</Text>
                 <Text style={styles.text}>{`It replaces: ${countsText(plan.current)}.`}</Text>
+                {plan.missing.length > 0 ? (
+                  <Text style={styles.text} testID="restore-missing">
+                    {missingText(plan.missing)}
+                  </Text>
+                ) : null}
                 <View style={styles.row}>
                   <Button label="Restore" disabled={busy} onPress={askToRestore} />
                   <Button label="Cancel" disabled={busy} onPress={() => void state.cancelRestore()} />

@@ -214,6 +214,20 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'unlisted',
   ],
   [
+    'a file none of its data names',
+    () => backupWith((e) => [...e, { name: 'documents/image_que_9_time_9.png', data: text('x') }]),
+    'unnamed',
+  ],
+  [
+    '30,000 tiny files none of its data names',
+    () =>
+      backupWith((e) => [
+        ...e,
+        ...Array.from({ length: 30_000 }, (_, i) => ({ name: `documents/n${i}.png`, data: text(String(i)) })),
+      ]),
+    'unnamed',
+  ],
+  [
     'a newer schema version',
     () =>
       backupWith(
@@ -283,9 +297,9 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'a zip bomb that says it is small',
     () => {
       const bomb = new Uint8Array(4 << 20);
-      const name = 'documents/image_que_7_time_7.png';
+      const name = firstDocument();
       const bytes = backupWith(
-        (e) => [...e, { name, data: bomb, deflate: true }],
+        (e) => e.map((entry) => (entry.name === name ? { name, data: bomb, deflate: true } : entry)),
         (m) => (m.files.find((f) => f.name === name)!.size = 1000),
       );
       return patchDirectory(bytes, name, 24, 1000);
