@@ -44,12 +44,16 @@ export class _ImageState extends EvidenceSheetState {
         this.showError('The gallery could not be opened. Please try again.');
         return;
       }
-      const problem = await pictureProblem(picked.image.uri);
+      // Decoded while it is copied, which takes about as long: a refused picture's copy is removed.
+      const [problem, copy] = await Promise.all([
+        pictureProblem(picked.image.uri),
+        documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid)),
+      ]);
       if (problem !== undefined) {
+        if (copy.ok) await documents.remove(copy.path);
         this.showError(problem);
         return;
       }
-      const copy = await documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid));
       if (!copy.ok) {
         console.log('image copy failed');
         this.showError('The image could not be saved. Please try again.');
