@@ -176,6 +176,9 @@ describe('the web server', () => {
   });
 
   it.each([
+    ['/', 'text/html'],
+    ['/some/screen', 'text/html'],
+    ['/index.html', 'text/html'],
     ['/sw.js', 'text/javascript'],
     ['/manifest.webmanifest', 'application/manifest+json'],
     [`/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, 'application/wasm'],

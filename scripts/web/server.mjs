@@ -132,13 +132,12 @@ async function answer(request, response, table) {
     finish(response, 400);
     return;
   }
-  const direct = table.get(pathname === '/' ? '/index.html' : pathname);
-  const page = direct ? undefined : isPagePath(pathname) ? table.get('/index.html') : undefined;
-  if (!direct && !page) {
+  const served = table.has(pathname) ? pathname : isPagePath(pathname) ? '/index.html' : undefined;
+  if (served === undefined || !table.has(served)) {
     finish(response, 404);
     return;
   }
-  await send(request, response, direct ? pathname : '/index.html', direct ?? page);
+  await send(request, response, served, table.get(served));
 }
 
 /**
