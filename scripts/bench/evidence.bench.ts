@@ -57,9 +57,10 @@ async function serve(): Promise<ChildProcess> {
 
 // In-page code is handed over as text: Jest's transform would otherwise rewrite it with helpers the
 // page does not have.
-// Marks, in the page itself, when a chosen file arrives and when each OPFS write has closed.
+// Marks, in the page itself, when a chosen file arrives, when each OPFS write has closed and when
+// each picture check has decoded: the attach is done once both its copy and its check are.
 const INSTRUMENT = `
-  const marks = { picked: 0, file: undefined, closed: [] };
+  const marks = { picked: 0, file: undefined, closed: [], decoded: [] };
   window.benchMarks = marks;
   document.addEventListener('change', (event) => {
     const file = event.target.files && event.target.files[0];
@@ -70,9 +71,15 @@ const INSTRUMENT = `
     await close.call(this);
     marks.closed.push(performance.now());
   };
+  const decode = window.createImageBitmap;
+  window.createImageBitmap = async function (...args) {
+    const bitmap = await decode.apply(this, args);
+    marks.decoded.push(performance.now());
+    return bitmap;
+  };
 `;
 
-const LAST_ATTACH = `window.benchMarks.closed[window.benchMarks.closed.length - 1] - window.benchMarks.picked`;
+const LAST_ATTACH = `Math.max(window.benchMarks.closed.at(-1), window.benchMarks.decoded.at(-1) ?? 0) - window.benchMarks.picked`;
 
 // The same bytes written straight into OPFS; the first write warms up, as the first attach did.
 const RAW_WRITES = (runs: number) => `(async () => {
@@ -166,8 +173,8 @@ test('attaching a 10 MB image, against a raw OPFS write of the same bytes', asyn
     const ratio = median(attach) / median(raw);
     const megabytes = (statSync(image).size / 1e6).toFixed(1);
     const verdict = ratio <= GOAL ? 'met' : 'NOT met';
-    console.log(
-      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS), against a raw OPFS write\n` +
+    process.stdout.write(
+      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS and the picture checked), against a raw OPFS write\n` +
         `  attach ${median(attach).toFixed(1)} ms, raw OPFS ${median(raw).toFixed(1)} ms, ratio ${ratio.toFixed(2)}×  (goal ≤${GOAL}×: ${verdict})\n`,
     );
     expect(ratio).toBeLessThanOrEqual(GOAL);

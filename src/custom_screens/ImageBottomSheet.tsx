@@ -45,9 +45,9 @@ export class _ImageState extends EvidenceSheetState {
         return;
       }
       // Decoded while it is copied, which takes about as long: a refused picture's copy is removed.
-      const [problem, copy] = await Promise.all([
-        pictureProblem(picked.image.uri),
+      const [copy, problem] = await Promise.all([
         documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid)),
+        pictureProblem(picked.image.uri),
       ]);
       if (problem !== undefined) {
         if (copy.ok) await documents.remove(copy.path);
