@@ -6,10 +6,10 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
-import { CHUNK } from '../../src/backup/byteStreams';
+import { CHUNK } from '../../src/platform/byteStreams';
 import { createBackup } from '../../src/backup/createBackup';
-import { inspectBackup, liveDatabase } from '../../src/backup/inspectBackup';
-import { openDatabase } from '../../src/platform/database';
+import { discardInspected, inspectBackup } from '../../src/backup/inspectBackup';
+import { openDatabase } from '../../src/store/database';
 import { fillStore } from '../../test/backupFixture';
 import { fileSource, foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
@@ -155,7 +155,7 @@ async function main(): Promise<void> {
           await source.close();
         }),
       );
-      await storage.removeStagedDatabase((await liveDatabase()).path);
+      await discardInspected(storage);
     }
   }
   const evidence = readdirSync(folders.documents).length;

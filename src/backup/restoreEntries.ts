@@ -1,9 +1,9 @@
 import type { BackupStorage } from '../platform/backupStorageTypes';
 import { isSafeFileName } from '../platform/safeFileName';
 import { BackupRefusal } from './BackupRefusal';
-import type { ByteSink, ByteSource, Hasher } from './byteStreams';
+import type { ByteSink, ByteSource, Hasher } from '../platform/byteStreams';
 import { DATABASE_ENTRY, DOCUMENTS_PREFIX } from './manifest';
-import { WHOLE_DIGEST_LIMIT } from './sha256';
+import { WHOLE_DIGEST_LIMIT } from '../platform/sha256';
 import { readZipEntry, type ZipEntry } from './zipReader';
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';

@@ -1,4 +1,4 @@
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import { wholeSeconds } from '../util_class/recordingLength';
 

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+// The web project's DOM has no TextEncoder of its own.
+import { TextEncoder } from 'node:util';
 
 import { jsHasher } from '../sha256';
 
