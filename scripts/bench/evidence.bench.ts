@@ -12,7 +12,7 @@ import { launchOptions } from '../../test/e2e/launchOptions';
 import { median } from './timing';
 
 const GOAL = 1.5;
-const RUNS = 7;
+const RUNS = 9;
 const PORT = Number(process.env.BENCH_PORT ?? 8199);
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const ROOT = path.join(__dirname, '..', '..');
@@ -81,20 +81,16 @@ const INSTRUMENT = `
 
 const LAST_ATTACH = `Math.max(window.benchMarks.closed.at(-1), window.benchMarks.decoded.at(-1) ?? 0) - window.benchMarks.picked`;
 
-// The same bytes written straight into OPFS; the first write warms up, as the first attach did.
-const RAW_WRITES = (runs: number) => `(async () => {
-  const file = window.benchMarks.file;
+// The same bytes written straight into OPFS, just after each attach, so that a busy machine weighs
+// on both alike.
+const RAW_WRITE = `(async () => {
   const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', { create: true });
-  const times = [];
-  for (let run = 0; run <= ${runs}; run += 1) {
-    const start = performance.now();
-    const handle = await folder.getFileHandle('raw-' + run + '.png', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(file);
-    await writable.close();
-    if (run > 0) times.push(performance.now() - start);
-  }
-  return times;
+  const start = performance.now();
+  const handle = await folder.getFileHandle('raw-' + Math.random() + '.png', { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(window.benchMarks.file);
+  await writable.close();
+  return performance.now() - start;
 })()`;
 
 async function click(page: Page, name: string): Promise<void> {
@@ -158,17 +154,23 @@ test('attaching a 10 MB image, against a raw OPFS write of the same bytes', asyn
     await reachImageSheet(page);
 
     const attach: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    const raw: number[] = [];
+    // The first of each warms up.
+    for (let run = 0; run <= RUNS; run += 1) {
       const chooser = page.waitForEvent('filechooser');
       await click(page, 'Choose an image from the gallery');
       await (await chooser).setFiles(image);
       await page.getByRole('button', { name: 'Delete image', exact: true }).waitFor();
-      attach.push(await page.evaluate<number>(LAST_ATTACH));
+      const attached = await page.evaluate<number>(LAST_ATTACH);
       await click(page, 'Delete image');
       await page.waitForTimeout(300);
+      const written = await page.evaluate<number>(RAW_WRITE);
+      if (run > 0) {
+        attach.push(attached);
+        raw.push(written);
+      }
+      await page.waitForTimeout(300);
     }
-
-    const raw = await page.evaluate<number[]>(RAW_WRITES(RUNS));
 
     const ratio = median(attach) / median(raw);
     const megabytes = (statSync(image).size / 1e6).toFixed(1);
