@@ -68,16 +68,19 @@ function decoded({ headers, body }: Answer): string {
   return body.toString();
 }
 
-function startServer(dir: string): Promise<{ child: ChildProcess; port: number }> {
+function startServer(dir: string, host?: string): Promise<{ child: ChildProcess; port: number }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
+  if (host === undefined) delete env.HOST;
+  else env.HOST = host;
   const child = spawn('node', ['scripts/serve-web.mjs', dir], {
     cwd: root,
-    env: { ...process.env, PORT: '0' },
+    env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.stdout?.on('data', (chunk: Buffer) => {
-      const found = /localhost:(\d+)/.exec(chunk.toString());
+      const found = /:(\d+)$/m.exec(chunk.toString());
       if (found) resolve({ child, port: Number(found[1]) });
     });
   });
@@ -411,16 +414,28 @@ describe('where the web server listens', () => {
     .flat()
     .find((address) => address !== undefined && address.family === 'IPv4' && !address.internal);
 
-  it('listens on loopback alone unless told otherwise', async () => {
-    expect((await get('/index.html')).status).toBe(200);
-    if (!outside) return;
-    const reached = await new Promise<boolean>((resolve) => {
-      const socket = connect({ host: outside.address, port }, () => {
+  const reaches = (host: string, at: number) =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect({ host, port: at }, () => {
         socket.destroy();
         resolve(true);
       });
       socket.on('error', () => resolve(false));
     });
-    expect(reached).toBe(false);
+
+  it('listens on loopback alone unless told otherwise', async () => {
+    expect((await get('/index.html')).status).toBe(200);
+    if (!outside) return;
+    expect(await reaches(outside.address, port)).toBe(false);
+  });
+
+  it('listens where HOST says', async () => {
+    if (!outside) return;
+    const open = await startServer(folder, '0.0.0.0');
+    try {
+      expect(await reaches(outside.address, open.port)).toBe(true);
+    } finally {
+      open.child.kill();
+    }
   });
 });
