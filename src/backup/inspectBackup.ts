@@ -2,6 +2,7 @@ import type { ByteSource } from '../platform/byteStreams';
 import { integrityProblems, type LiveDatabase, liveDatabase, storeCounts } from '../store/backupOperations';
 import type { StagedDatabase } from '../store/databaseFilesTypes';
 import { checkTables, migrate, SCHEMA_VERSION } from '../store/migrations';
+import { auditsIn, type BackupAudit } from '../store/stagedAudits';
 import { namedDocuments, rowCounts, schemaShape, userVersion } from '../store/storeSchema';
 import { BackupRefusal } from './BackupRefusal';
 import type { BackupPlace } from './backupPlace';
@@ -29,6 +30,8 @@ export interface RestorePlan {
   incoming: ManifestCounts;
   /** What it replaces. */
   current: ManifestCounts;
+  /** The audits it holds, oldest first. */
+  audits: BackupAudit[];
   entries: ZipEntry[];
   /** Files its data names that it does not hold (gone from the device it was made on). */
   missing: string[];
@@ -123,6 +126,7 @@ interface StagedData {
   tables: Record<string, number>;
   /** The files its cells name: of those it brings, and any the app would have made. */
   named: string[];
+  audits: BackupAudit[];
 }
 
 async function stageDatabase(
@@ -152,6 +156,7 @@ async function stageDatabase(
     return {
       tables: await rowCounts(staged),
       named: await namedDocuments(staged, { has: (name) => brought.has(name) || isAppFileName(name) }),
+      audits: await auditsIn(staged),
     };
   } finally {
     await staged.closeAsync();
@@ -210,6 +215,7 @@ export async function inspectBackup(
     entries,
     incoming: countsOf(staged.tables, documentEntries.length),
     current: await currentCounts(storage),
+    audits: staged.audits,
     missing: staged.named.filter((name) => !brought.has(name)),
   };
 }
