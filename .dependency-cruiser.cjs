@@ -12,7 +12,8 @@ const LAYERS = [
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
-  'util_class',
+  // The store's operations and the interface that wraps them.
+  '(util_class|store)',
   'framework',
   'model_class',
   'platform',

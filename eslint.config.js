@@ -34,6 +34,7 @@ module.exports = defineConfig([
     // Backup and restore copy the database file as a whole, beside the store.
     files: [
       'src/util_class/APIInterface.ts',
+      'src/store/**',
       'src/platform/database*.ts',
       'src/backup/**',
       'src/platform/backupStorage*.ts',

@@ -8,7 +8,7 @@ import {
 import { type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 6;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1.
@@ -26,6 +26,35 @@ const MIGRATIONS: Record<number, string> = {
   4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
+  // Held for the report header's step, which lands beside this one.
+  5: 'SELECT 1',
+  // One corrective action per finding (PID, QAID) and every status it went through. The key is never
+  // reused, so that a history row or an export always names the same action.
+  6: `CREATE TABLE IF NOT EXISTS ActionTable (
+        ActionID INTEGER PRIMARY KEY AUTOINCREMENT,
+        PID INTEGER NOT NULL,
+        QAID INTEGER NOT NULL,
+        Correction TEXT NOT NULL DEFAULT '',
+        RootCause TEXT NOT NULL DEFAULT '',
+        CorrectiveAction TEXT NOT NULL DEFAULT '',
+        Owner TEXT NOT NULL DEFAULT '',
+        DueDate TEXT NOT NULL DEFAULT '',
+        Status TEXT NOT NULL DEFAULT 'open',
+        VerifiedBy TEXT NOT NULL DEFAULT '',
+        VerifiedOn TEXT NOT NULL DEFAULT '',
+        VerificationNote TEXT NOT NULL DEFAULT '',
+        Evidence TEXT NOT NULL DEFAULT '',
+        OpenedAt INTEGER NOT NULL,
+        UpdatedAt INTEGER NOT NULL,
+        ClosedAt INTEGER,
+        UNIQUE (PID, QAID));
+      CREATE TABLE IF NOT EXISTS ActionHistory (
+        HistoryID INTEGER PRIMARY KEY AUTOINCREMENT,
+        ActionID INTEGER NOT NULL,
+        Status TEXT NOT NULL,
+        ChangedAt INTEGER NOT NULL,
+        Note TEXT NOT NULL DEFAULT '');
+      CREATE INDEX IF NOT EXISTS HistoryOfAction ON ActionHistory (ActionID, HistoryID)`,
 };
 const TABLES = [
   'LocationTable',

@@ -1,11 +1,16 @@
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteRunResult, SQLiteStatement } from 'expo-sqlite';
 
+import { ActionCounts } from '../model_class/ActionCounts';
+import { ActionOwnerList } from '../model_class/ActionOwnerList';
 import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
 import { ArchiveListDelete } from '../model_class/ArchiveListDelete';
 import { AuditDraftData } from '../model_class/AuditDraftData';
 import { AuditList } from '../model_class/AuditList';
 import { AuditListFilter } from '../model_class/AuditListFilter';
+import type { ActionFields } from '../model_class/CorrectiveAction';
+import { CorrectiveActionData } from '../model_class/CorrectiveActionData';
+import { CorrectiveActionList } from '../model_class/CorrectiveActionList';
 import { CreateAuditApiModel } from '../model_class/CreateAuditApiModel';
 import { DefaultResponse } from '../model_class/DefaultResponse';
 import { DeleteTemplateModel } from '../model_class/DeleteTemplateModel';
@@ -25,6 +30,18 @@ import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
 import { withDatabase } from '../platform/database';
+import {
+  actionById,
+  actionCounts,
+  type ActionFilter,
+  actionOfFinding,
+  actionOwners,
+  deleteActionsOfAudit,
+  listActions,
+  openActionsOfAudit,
+  saveAction,
+} from '../store/actions';
+import { inTransaction } from '../store/inTransaction';
 import { failureText } from './storeFailure';
 import {
   type BindRow,
@@ -296,21 +313,6 @@ async function runPrepared(
   params: SQLiteBindValue[],
 ): Promise<SQLiteRunResult> {
   return (await prepared(db, sql)).executeAsync(params);
-}
-
-/** Runs `work` in one transaction on a handle that no other operation uses meanwhile (see withDatabase). */
-// Some failures (a full disk among them) make SQLite roll back by itself; the ROLLBACK after them
-// then fails too, and its error must not hide the one that tells the user what happened.
-async function inTransaction<T>(db: SQLiteDatabase, work: () => Promise<T>): Promise<T> {
-  await db.execAsync('BEGIN');
-  try {
-    const value = await work();
-    await db.execAsync('COMMIT');
-    return value;
-  } catch (error) {
-    await db.execAsync('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
 }
 
 // A draft belongs to a stored audit or, as 0, to the new audit being answered.
@@ -713,6 +715,7 @@ export class APIInterface {
        UNION ALL SELECT Video FROM AnswersTable WHERE Video <> ''
        UNION ALL SELECT Audio FROM AnswersTable WHERE Audio <> ''
        UNION ALL SELECT Data FROM AuditDraft
+       UNION ALL SELECT Evidence FROM ActionTable WHERE Evidence <> ''
        ORDER BY text`,
     );
   }
@@ -838,17 +841,55 @@ export class APIInterface {
     });
   }
 
-  deleteArchiveItem(pid: number): Promise<ArchiveListDelete> {
+  /** Deletes an archived audit; its open actions go with it unless `keepOpenActions`. */
+  deleteArchiveItem(pid: number, keepOpenActions = false): Promise<ArchiveListDelete> {
     return this.run('deleteArchiveItem', ArchiveListDelete, async (db) => {
       const id = integer(pid, 'The audit id');
       // Answers and draft go with the audit: no screen could reach them afterwards.
       const rows = await inTransaction(db, async () => {
         const answers = await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
         await db.runAsync('DELETE FROM AuditDraft WHERE AuditID = ?', [id]);
+        await deleteActionsOfAudit(db, id, keepOpenActions === true);
         const audit = await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
         return answers.changes + audit.changes;
       });
       return { isError: false, message: 'Successfully Deleted', rows };
     });
+  }
+
+  // Corrective actions
+
+  /** Records the action of one finding; `note` goes into its history when the status changes. */
+  saveAction(pid: number, qaid: number, fields: ActionFields, note = ''): Promise<CorrectiveActionData> {
+    return this.run('saveAction', CorrectiveActionData, (db) => saveAction(db, pid, qaid, fields, note));
+  }
+
+  getActionOfFinding(pid: number, qaid: number): Promise<CorrectiveActionData> {
+    return this.run('getActionOfFinding', CorrectiveActionData, (db) => actionOfFinding(db, pid, qaid));
+  }
+
+  getAction(actionId: number): Promise<CorrectiveActionData> {
+    return this.run('getAction', CorrectiveActionData, (db) => actionById(db, actionId));
+  }
+
+  /** Every action that passes `filter`, of current, archived and deleted audits, soonest due first. */
+  getActionList(filter: ActionFilter = {}, today: Date = new Date()): Promise<CorrectiveActionList> {
+    return this.run('getActionList', CorrectiveActionList, (db) => listActions(db, filter, today));
+  }
+
+  getActionCounts(today: Date = new Date()): Promise<ActionCounts> {
+    return this.run('getActionCounts', ActionCounts, (db) => actionCounts(db, today));
+  }
+
+  getActionOwners(): Promise<ActionOwnerList> {
+    return this.run('getActionOwners', ActionOwnerList, actionOwners);
+  }
+
+  getOpenActionCount(pid: number): Promise<ActionCounts> {
+    return this.run('getOpenActionCount', ActionCounts, async (db) => ({
+      isError: false,
+      message: 'Success',
+      result: { open: await openActionsOfAudit(db, pid), overdue: 0 },
+    }));
   }
 }
