@@ -4,6 +4,7 @@ import { clauseOfQuestion } from '../audit/answerScores';
 import { noOutcome } from '../model_class/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
+import { openActionSheet } from '../custom_screens/ActionSheet';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
 import { openCommentBottomSheet } from '../custom_screens/CommentBottomSheet';
 import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
@@ -12,6 +13,7 @@ import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
 import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
+import type { CorrectiveAction } from '../model_class/CorrectiveAction';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
@@ -51,6 +53,8 @@ export class _AuditSummaryState extends SectionPagesState {
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
   private releaseUpdates?: () => void;
+  /** The stored audit's corrective actions by question; a new audit has none until it is saved. */
+  actions = new Map<number, CorrectiveAction>();
 
   constructor(
     context: AppContext,
@@ -78,6 +82,7 @@ export class _AuditSummaryState extends SectionPagesState {
       await this.getQuestionList();
       const stored = this.props.mode === 'create' ? [] : await this.getViewAuditListQuestionsDetails();
       this.openAnswers(stored);
+      if (this.hasActions) await this.getActions();
       // Without its questions an audit has no answers to resume.
       if (!this.readOnly && this.questionList.length > 0) draft = await this.getDraft();
     } finally {
@@ -153,6 +158,40 @@ export class _AuditSummaryState extends SectionPagesState {
     await this.openSheet(question, (answers, qaid) =>
       openCommentBottomSheet(this.context, answers.edit(qaid), this.props.mode),
     );
+  }
+
+  /** Actions belong to a stored audit: a finding of one being created has no audit to hang on yet. */
+  get hasActions(): boolean {
+    return this.props.mode !== 'create' && this.props.auditId > 0;
+  }
+
+  async getActions(): Promise<void> {
+    const envelope = await this.store.getActionList({ pid: this.props.auditId });
+    if (envelope.isError) return this.showFailure(envelope.message);
+    const actions = new Map((envelope.result ?? []).map((action) => [action.qaid, action]));
+    this.setState(() => (this.actions = actions));
+  }
+
+  /** The action sheet of a finding; the answer itself is never changed by it. */
+  async openAction(question: QuestionResult): Promise<void> {
+    const qaid = question.QAID;
+    const answer = qaid === undefined ? undefined : this.answers?.get(qaid);
+    if (qaid === undefined || !answer || !this.hasActions) return;
+    const saved = await openActionSheet(this.context, this.props.auditId, qaid, {
+      auditMissing: false,
+      auditDate: this.props.auditDate,
+      archived: false,
+      location: this.props.locationName,
+      department: this.props.departmentName,
+      clause: clauseOfQuestion(question),
+      questionNo: question.SubQuestionID?.trim() ?? '',
+      question: question.Questions ?? '',
+      Outcome: answer.outcome,
+      Problem: answer.isMajor ? '1' : '0',
+      comment: answer.comment ?? '',
+      image: answer.imageFile ?? '',
+    });
+    if (saved) this.setState(() => this.actions.set(qaid, saved));
   }
 
   /** A closed sheet is a moment to write the draft at once: what it attached is not left waiting. */

@@ -151,7 +151,12 @@ describe('recording an action', () => {
       db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON ActionHistory WHEN NEW.Note = 'boom'
                BEGIN SELECT RAISE(ABORT, 'refused'); END`),
     );
-    const failed = await api.saveAction(pid, 1, { ...FULL, status: 'actionTaken', owner: 'Someone Else' }, 'boom');
+    const failed = await api.saveAction(
+      pid,
+      1,
+      { ...FULL, status: 'actionTaken', owner: 'Someone Else' },
+      'boom',
+    );
     expect(failed.isError).toBe(true);
     const kept = (await api.getActionOfFinding(pid, 1)).result;
     expect(kept?.fields()).toEqual(FULL);
@@ -186,10 +191,41 @@ describe('the list of actions', () => {
 
   test.each([
     ['status', { status: 'closed' }, [['archived', 1]]],
-    ['not closed', { status: 'notClosed' }, [['archived', 2], ['current', 1], ['current', 2]]],
-    ['owner', { owner: 'Bo Lind' }, [['archived', 1], ['current', 2]]],
-    ['audit', { pid: 'current' }, [['current', 1], ['current', 2]]],
-    ['clause', { clause: '4' }, [['archived', 2], ['archived', 1], ['current', 1], ['current', 2]]],
+    [
+      'not closed',
+      { status: 'notClosed' },
+      [
+        ['archived', 2],
+        ['current', 1],
+        ['current', 2],
+      ],
+    ],
+    [
+      'owner',
+      { owner: 'Bo Lind' },
+      [
+        ['archived', 1],
+        ['current', 2],
+      ],
+    ],
+    [
+      'audit',
+      { pid: 'current' },
+      [
+        ['current', 1],
+        ['current', 2],
+      ],
+    ],
+    [
+      'clause',
+      { clause: '4' },
+      [
+        ['archived', 2],
+        ['archived', 1],
+        ['current', 1],
+        ['current', 2],
+      ],
+    ],
     ['another clause', { clause: '9' }, []],
     ['overdue: open and past due, never closed nor undated', { overdue: true }, [['archived', 2]]],
   ])('filters by %s', async (_case, given, expected) => {
@@ -220,18 +256,21 @@ describe('deleting an audit with actions', () => {
   test.each([
     [false, 0],
     [true, 1],
-  ])('keeping open actions %s leaves %s of its actions, never a closed one nor stray history', async (keep, left) => {
-    const pid = await auditWithFindings();
-    await api.saveAction(pid, 1, { ...FULL, status: 'actionTaken' });
-    await api.saveAction(pid, 2, { ...FULL, status: 'closed' });
-    expect((await api.getOpenActionCount(pid)).open).toBe(1);
-    await api.removeArchiveItem(pid);
-    expect((await api.deleteArchiveItem(pid, keep)).isError).toBe(false);
-    const list = (await api.getActionList()).result ?? [];
-    expect(list).toHaveLength(left);
-    if (keep) expect(list[0]).toMatchObject({ qaid: 1, auditMissing: true, comment: '' });
-    expect(rawRows('SELECT count(*) AS n FROM ActionHistory')).toEqual([{ n: left }]);
-  });
+  ])(
+    'keeping open actions %s leaves %s of its actions, never a closed one nor stray history',
+    async (keep, left) => {
+      const pid = await auditWithFindings();
+      await api.saveAction(pid, 1, { ...FULL, status: 'actionTaken' });
+      await api.saveAction(pid, 2, { ...FULL, status: 'closed' });
+      expect((await api.getOpenActionCount(pid)).open).toBe(1);
+      await api.removeArchiveItem(pid);
+      expect((await api.deleteArchiveItem(pid, keep)).isError).toBe(false);
+      const list = (await api.getActionList()).result ?? [];
+      expect(list).toHaveLength(left);
+      if (keep) expect(list[0]).toMatchObject({ qaid: 1, auditMissing: true, comment: '' });
+      expect(rawRows('SELECT count(*) AS n FROM ActionHistory')).toEqual([{ n: left }]);
+    },
+  );
 });
 
 test("an action's evidence counts as referenced for the evidence clean-up", async () => {
