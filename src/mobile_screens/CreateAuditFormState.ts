@@ -331,6 +331,9 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onPdf = (): void => void openPdfAuditBottomSheet(this.context, this.auditId, false);
 
+  onActions = (): void =>
+    void this.context.navigator.push(this.context.screens.actionList({ pid: this.auditId }));
+
   onCancel = (): void => {
     if (this.mode === 'create')
       this.context.navigator.replace(this.context.screens[DrawerIndex.manageAudit]());

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   button,
+  fromMenu,
+  heading,
   expectScreenAccessible,
   expectToast,
   fixture,
@@ -15,7 +17,7 @@ import {
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { addCommentedAudit, addLists, photoPath, seedWith } from './databaseFiles';
+import { addAction, addCommentedAudit, addLists, photoPath, seedWith, upToDate } from './databaseFiles';
 import { putDatabaseFile, putDocuments } from './opfs';
 import { snapper, VIEWPORTS } from './viewports';
 
@@ -49,6 +51,43 @@ async function saveAction(page: Page): Promise<void> {
   await button(sheet(page), 'Save action').last().click();
   await expectToast(page, 'Action saved');
   await expect(sheet(page)).toHaveCount(0);
+}
+
+const DAY = 86_400_000;
+/**
+ * Two audits (the second archived) and four actions: one overdue, one due later, one closed and one
+ * without a date, of two owners and two clauses.
+ */
+const withActions = seedWith((db) => {
+  upToDate(db);
+  addLists(db);
+  addCommentedAudit(db, 0);
+  addCommentedAudit(db, 0);
+  db.exec("UPDATE AuditTable SET Status = '1'; UPDATE AuditTable SET isArchive = 1 WHERE PID = 2");
+  const openedAt = Date.now() - 40 * DAY;
+  addAction(db, { pid: 1, qaid: 5, owner: 'Ana Ruiz', dueDate: '01-12-2026', status: 'open', openedAt });
+  addAction(db, {
+    pid: 1,
+    qaid: 10,
+    owner: 'Bo Lind',
+    dueDate: '01-12-2030',
+    status: 'actionTaken',
+    openedAt,
+  });
+  addAction(db, { pid: 2, qaid: 15, owner: 'Bo Lind', dueDate: '15-11-2026', status: 'closed', openedAt });
+  addAction(db, { pid: 2, qaid: 30, owner: 'Ana Ruiz', dueDate: '', status: 'open', openedAt });
+});
+
+// A card is named by what it shows: the status, an overdue mark, the audit, then the question.
+const cards = (page: Page) =>
+  page.getByRole('button', {
+    name: /^(Open|Action taken|Verified (not )?effective|Closed) (Overdue )?(IA-|Audit deleted)/,
+  });
+
+async function filterBy(page: Page, label: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 for (const [size, viewport] of VIEWPORTS) {
@@ -132,6 +171,89 @@ for (const [size, viewport] of VIEWPORTS) {
       await button(stored, 'Back').click();
       await toastsGone(page);
       await settled(page);
+    });
+
+    test('the actions list shows, filters and marks them; the home counts follow a change', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await putDatabaseFile(page, withActions);
+      await startApp(page);
+      await expect(button(page, '3 open actions')).toBeVisible();
+      await snap(page, 'home-counts');
+      await button(page, '1 overdue').click();
+      await expect(heading(page, 'Corrective Actions')).toBeVisible();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page).first()).toHaveAccessibleName(/^Open Overdue .* 4\.1\.5 /);
+      await expect(page.getByText('Overdue', { exact: true })).toBeVisible();
+
+      await expect(page.getByRole('checkbox', { name: 'Overdue only' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await page.getByRole('checkbox', { name: 'Overdue only' }).click();
+      await expect(cards(page)).toHaveCount(4);
+      // Soonest due first, the undated last; the archived audit's actions are there too.
+      await expect(cards(page).nth(0)).toHaveAccessibleName(/^Closed .* 4\.3\.6 /);
+      await expect(cards(page).nth(1)).toHaveAccessibleName(/^Open Overdue .* 4\.1\.5 /);
+      await expect(cards(page).nth(2)).toHaveAccessibleName(/^Action taken .* 4\.3\.1 /);
+      await expect(cards(page).nth(3)).toHaveAccessibleName(/^Open .* 5\.1\.1\.1\.1 /);
+      await snap(page, 'list');
+      await expectScreenAccessible(page, 'the actions list');
+
+      const filters: [string, string, number][] = [
+        ['Status', 'Closed', 1],
+        ['Status', 'Not closed', 3],
+        ['Owner', 'Bo Lind', 1],
+        ['Status', 'All statuses', 2],
+        ['Audit', 'IA-20120102-002 · 02-01-2012', 1],
+        ['Owner', 'All owners', 2],
+        ['Clause', 'Clause 5', 1],
+        ['Audit', 'All audits', 1],
+        ['Clause', 'All clauses', 4],
+      ];
+      for (const [label, entry, count] of filters) {
+        await filterBy(page, label, entry);
+        await expect(cards(page)).toHaveCount(count);
+      }
+      await page.getByRole('checkbox', { name: 'Overdue only' }).click();
+      await expect(cards(page)).toHaveCount(1);
+      await page.getByRole('checkbox', { name: 'Overdue only' }).click();
+
+      // Opening one shows its finding and history; closing it changes the list and the home counts.
+      await cards(page).nth(1).click();
+      await expect(
+        sheet(page).getByText('Finding: Record for question 5 checked', { exact: false }),
+      ).toBeVisible();
+      await expect(sheet(page).getByText(/^\d\d-\d\d-\d{4} · Open$/)).toBeVisible();
+      await setStatus(page, 'Closed', 'Checked at the follow-up');
+      await saveAction(page);
+      await expect(cards(page).nth(1)).toHaveAccessibleName(/^Closed .* 4\.1\.5 /);
+      await button(page, 'Open menu').click();
+      await page.getByRole('menuitem', { name: 'Manage Audit', exact: true }).click();
+      await expect(button(page, '2 open actions')).toBeVisible();
+      await expect(button(page, '1 overdue')).toHaveCount(0);
+    });
+
+    test('deleting an archived audit asks about its open actions and keeps them when told', async ({
+      page,
+    }) => {
+      await putDatabaseFile(page, withActions);
+      await startApp(page);
+      await fromMenu(page, 'Archive');
+      await button(page, 'Archived audit menu').click();
+      await page.getByRole('menuitem', { name: 'Delete Audit', exact: true }).click();
+      await button(page.getByRole('dialog'), 'Yes').click();
+      const asked = page.getByRole('dialog', { name: 'Open corrective actions' });
+      await expect(
+        asked.getByText('This audit has 1 open corrective action.', { exact: false }),
+      ).toBeVisible();
+      await snap(page, 'delete-asks');
+      await button(asked, 'Keep them').click();
+      await expectToast(page, 'Audit Deleted successfully!');
+      await fromMenu(page, 'Corrective Actions');
+      await expect(cards(page)).toHaveCount(3);
+      await expect(page.getByText('Audit deleted', { exact: true })).toBeVisible();
     });
   });
 }

@@ -1,0 +1,48 @@
+export const SCHEMA_VERSION = 6;
+
+// The statements that bring the app's copy from the version before to the version of their key.
+// The seed itself stays at version 0; a fresh copy is version 1.
+export const MIGRATIONS: Readonly<Record<number, string>> = {
+  // The index serves every read, rewrite and delete of one audit's answers.
+  2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
+  // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
+  // and keep reading from YNStatus as they always did; their audits have no counts.
+  3: `ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+      ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`,
+  // What an audit report names beside the header: the audit's scope, its criteria and who
+  // represented the auditee.
+  4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
+  // Held for the report header's step, which lands beside this one.
+  5: 'SELECT 1',
+  // One corrective action per finding (PID, QAID) and every status it went through. The key is never
+  // reused, so that a history row or an export always names the same action.
+  6: `CREATE TABLE IF NOT EXISTS ActionTable (
+        ActionID INTEGER PRIMARY KEY AUTOINCREMENT,
+        PID INTEGER NOT NULL,
+        QAID INTEGER NOT NULL,
+        Correction TEXT NOT NULL DEFAULT '',
+        RootCause TEXT NOT NULL DEFAULT '',
+        CorrectiveAction TEXT NOT NULL DEFAULT '',
+        Owner TEXT NOT NULL DEFAULT '',
+        DueDate TEXT NOT NULL DEFAULT '',
+        Status TEXT NOT NULL DEFAULT 'open',
+        VerifiedBy TEXT NOT NULL DEFAULT '',
+        VerifiedOn TEXT NOT NULL DEFAULT '',
+        VerificationNote TEXT NOT NULL DEFAULT '',
+        Evidence TEXT NOT NULL DEFAULT '',
+        OpenedAt INTEGER NOT NULL,
+        UpdatedAt INTEGER NOT NULL,
+        ClosedAt INTEGER,
+        UNIQUE (PID, QAID));
+      CREATE TABLE IF NOT EXISTS ActionHistory (
+        HistoryID INTEGER PRIMARY KEY AUTOINCREMENT,
+        ActionID INTEGER NOT NULL,
+        Status TEXT NOT NULL,
+        ChangedAt INTEGER NOT NULL,
+        Note TEXT NOT NULL DEFAULT '');
+      CREATE INDEX IF NOT EXISTS HistoryOfAction ON ActionHistory (ActionID, HistoryID)`,
+};
