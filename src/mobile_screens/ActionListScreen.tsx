@@ -1,14 +1,15 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
-import { Palette } from '../resource/ColorCode';
+import { ColorCode, Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { ActionCard } from '../widgets/ActionCard';
 import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
 import { DropDown } from '../widgets/DropDown';
+import { Glyph } from '../widgets/Glyph';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { type ActionListProps, _ActionListState } from './ActionListState';
@@ -72,9 +73,21 @@ export function ActionListScreen(props: ActionListProps) {
           />
         </View>
         {state.loaded ? (
-          <Text role="status" style={styles.count}>
-            {`${state.actions.length} ${state.actions.length === 1 ? 'action' : 'actions'}`}
-          </Text>
+          <View style={styles.countRow}>
+            <Text role="status" style={styles.count}>
+              {`${state.actions.length} ${state.actions.length === 1 ? 'action' : 'actions'}`}
+            </Text>
+            {state.actions.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.export}
+                onPress={() => void state.exportCsv()}
+              >
+                <Glyph name="file-delimited-outline" size={20} color={ColorCode.wizard} />
+                <Text style={styles.exportText}>Export these actions (CSV)</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ) : null}
         <FlatList
           style={styles.grow}
@@ -109,7 +122,18 @@ const styles = StyleSheet.create({
   },
   filter: { flexBasis: 160, flexGrow: 1, minWidth: 0 },
   overdue: { gap: 8, paddingVertical: 6 },
-  count: { ...contentColumn, ...poppins(500, 13, Palette.greyBlue), paddingHorizontal: 20 },
+  countRow: {
+    ...contentColumn,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  count: poppins(500, 13, Palette.greyBlue),
+  export: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  exportText: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase' },
   grow: { flex: 1 },
   list: { ...contentColumn, paddingBottom: 24 },
 });

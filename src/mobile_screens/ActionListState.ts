@@ -5,6 +5,7 @@ import type { CorrectiveAction } from '../model_class/CorrectiveAction';
 import { reportNumber } from '../report/reportNumber';
 import type { ActionFilter } from '../store/actions';
 import { APIInterface } from '../util_class/APIInterface';
+import { exportActionsFor } from './exportActionsAction';
 import { MainScreenState } from './MainScreenState';
 
 export const ALL_STATUSES = 'All statuses';
@@ -124,6 +125,8 @@ export class _ActionListState extends MainScreenState {
     this.change({ clause: text === ALL_CLAUSES ? undefined : text.replace('Clause ', '') });
 
   toggleOverdue = (): void => this.change({ overdue: this.filter.overdue ? undefined : true });
+
+  exportCsv = (): Promise<void> => exportActionsFor(this.context, this.filter);
 
   /** The action's sheet shows its finding and history; a save there is read back into the list. */
   openAction = async (action: CorrectiveAction): Promise<void> => {

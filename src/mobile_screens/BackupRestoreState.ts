@@ -20,7 +20,7 @@ export interface Notice {
 }
 
 export function countsText(counts: ManifestCounts): string {
-  return `${counts.audits} audits, ${counts.answers} answers, ${counts.templates} templates, ${counts.locations} locations, ${counts.departments} departments, ${counts.files} files`;
+  return `${counts.audits} audits, ${counts.answers} answers, ${counts.actions ?? 0} corrective actions, ${counts.templates} templates, ${counts.locations} locations, ${counts.departments} departments, ${counts.files} files`;
 }
 
 const appVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';

@@ -14,6 +14,7 @@ import {
   startApp,
   toastsGone,
 } from './auditScreens';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,6 +55,18 @@ async function saveAction(page: Page): Promise<void> {
 }
 
 const DAY = 86_400_000;
+
+function readCsvWithPython(file: string): Record<string, string>[] {
+  const script = [
+    'import csv, json, sys',
+    "with open(sys.argv[1], newline='', encoding='utf-8-sig') as f:",
+    '    print(json.dumps(list(csv.DictReader(f))))',
+  ].join('\n');
+  return JSON.parse(execFileSync('python3', ['-c', script, file], { encoding: 'utf8' })) as Record<
+    string,
+    string
+  >[];
+}
 /**
  * Two audits (the second archived) and four actions: one overdue, one due later, one closed and one
  * without a date, of two owners and two clauses.
@@ -219,6 +232,21 @@ for (const [size, viewport] of VIEWPORTS) {
       await page.getByRole('checkbox', { name: 'Overdue only' }).click();
       await expect(cards(page)).toHaveCount(1);
       await page.getByRole('checkbox', { name: 'Overdue only' }).click();
+
+      // The CSV of the listed actions, read back by Python's csv module.
+      const download = page.waitForEvent('download');
+      await button(page, 'Export these actions (CSV)').click();
+      const saved = test.info().outputPath('actions.csv');
+      await (await download).saveAs(saved);
+      const rows = readCsvWithPython(saved);
+      expect(rows.map((row) => [row['Question No.'], row.Owner, row.Status, row['Due Date']])).toEqual([
+        ['4.3.6', 'Bo Lind', 'Closed', '15-11-2026'],
+        ['4.1.5', 'Ana Ruiz', 'Open', '01-12-2026'],
+        ['4.3.1', 'Bo Lind', 'Action taken', '01-12-2030'],
+        ['5.1.1.1.1', 'Ana Ruiz', 'Open', ''],
+      ]);
+      expect(rows[1]['Days Open']).toBe('40');
+      await toastsGone(page);
 
       // Opening one shows its finding and history; closing it changes the list and the home counts.
       await cards(page).nth(1).click();
