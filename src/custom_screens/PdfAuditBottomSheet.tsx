@@ -9,6 +9,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import { type ReportAction, reportActionOf } from '../model_class/ReportAction';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -18,7 +19,7 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
-import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
+import { ACTIONS_CHOICE, REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
 import { reportQuestion } from '../report/reportQuestion';
 import { reportSectionList } from '../report/reportSectionList';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
@@ -60,6 +61,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   /** Why no report can be made of this audit; unset when it can. */
   reportBlocker?: string = 'The audit is still loading.';
   readonly guard = new WriteGuard();
+  actions?: ReportAction[];
   private readonly store = new APIInterface();
 
   constructor(
@@ -108,6 +110,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     }
     await this.getSectionList();
     await this.getQuestionList();
+    await this.getActions();
     // A report without its questionnaire would be a file of headings that looks like a report.
     if (
       this.reportBlocker === undefined &&
@@ -136,6 +139,12 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     if (missing) return `The audit has no ${missing[1]}, ${NO_REPORT}`;
     if (this.auditType === undefined) return `The audit type "${storedType}" is unknown, ${NO_REPORT}`;
     return undefined;
+  }
+
+  /** Printed where recorded; a register whose actions cannot be read keeps its lines to fill in. */
+  async getActions(): Promise<void> {
+    const envelope = await this.store.getActionList({ pid: this.auditId });
+    this.actions = envelope.isError ? undefined : (envelope.result ?? []).map(reportActionOf);
   }
 
   async getSectionList(): Promise<void> {
@@ -212,6 +221,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       auditeeRepresentative: this.auditeeRepresentative,
       allSections: this.sectionList,
       allQuestions: this.pdfAllDetails,
+      actions: this.actions,
     };
   }
 
@@ -228,6 +238,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       const request = this.request(choice);
       if (choice.kind === 'full') return generator.generateFullReportPDF(request);
       if (choice.kind === 'conformance') return generator.generateReportWithConformancePDF(request);
+      if (choice.kind === 'actions') return generator.generateActionsReportPDF(request);
       return generator.generateReportWithNonConformancePDF(request);
     });
     // The generator has said why in its own toast; a generic one would cover it.
@@ -272,7 +283,7 @@ export function PdfAuditBottomSheet({ auditId, isEmail, sheet }: Props) {
   return (
     <SheetFrame title="Choose Audit type" onBack={state.back}>
       <View style={styles.choices}>
-        {REPORT_CHOICES.map((choice) => (
+        {[...REPORT_CHOICES, ACTIONS_CHOICE].map((choice) => (
           <Pressable
             key={choice.text}
             accessibilityRole="button"

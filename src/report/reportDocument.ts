@@ -2,6 +2,8 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import type { ReportAction } from '../model_class/ReportAction';
+import { actionsByQuestion, actionsSummary } from './actionLines';
 import { executiveSummary, findingsSummaryBlock } from './executiveSummary';
 import { findingsRegister, improvementsRegister } from './findingsRegister';
 import type { Score } from '../audit/scores';
@@ -57,6 +59,17 @@ export function reportContent(kind: ReportKind, request: PdfReportRequest): Repo
   };
 }
 
+/** The actions of the findings the register lists, counted by status. */
+function registerSummary(
+  kind: ReportKind,
+  content: ReportContent,
+  actions: Map<string, ReportAction>,
+): Content[] {
+  const listed = [...content.findings, ...(kind === 'full' ? content.improvements : [])];
+  const recorded = listed.flatMap((finding) => actions.get(finding.question.qaid) ?? []);
+  return actionsSummary(listed.length, recorded);
+}
+
 export function reportDocument(
   kind: ReportKind,
   request: PdfReportRequest,
@@ -66,6 +79,7 @@ export function reportDocument(
 ): TDocumentDefinitions {
   const { title, nothingToList: nothing } = REPORT_TITLES[content.name];
   const hasLines = lines.some((line) => !line.isSection);
+  const actions = actionsByQuestion(request);
   const questionnaire: Content[] =
     kind !== 'full' && !hasLines
       ? [boxedTitle('Questionnaire Information', 12), nothingToList(nothing)]
@@ -81,8 +95,9 @@ export function reportDocument(
         ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
       ...questionnaire,
-      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths)),
-      ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths) : []),
+      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths, actions)),
+      ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths, actions) : []),
+      ...(kind === 'conformance' ? [] : registerSummary(kind, content, actions)),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },
         layout: LINE_LAYOUT,
