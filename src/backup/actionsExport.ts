@@ -1,11 +1,9 @@
 import { ACTION_STATUS_TEXT, isActionStatus } from '../model_class/actionStatus';
 import { CorrectiveAction } from '../model_class/CorrectiveAction';
-import type { JsonMap } from '../model_class/fieldReaders';
-import { findingGrade } from '../model_class/findingGrade';
+import { findingGrade } from '../audit/findingGrade';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
-import { withDatabase } from '../platform/database';
 import { reportNumber } from '../report/reportNumber';
-import { type ActionFilter, listStatement } from '../store/actions';
+import { type ActionFilter, actionPage } from '../store/actions';
 import { auditDateText } from '../util_class/auditDateText';
 import { htmlToText } from '../util_class/htmlToText';
 import { BYTE_ORDER_MARK, csvLine } from './csv';
@@ -83,14 +81,11 @@ export async function exportActions(
 ): Promise<{ file: WrittenBackup; rows: number }> {
   const { sink, file } = await storage.createBackupFile(actionsFileName(now));
   const encoder = new TextEncoder();
-  const { sql, params } = listStatement(filter, now);
   let rows = 0;
   try {
     await sink.write(encoder.encode(BYTE_ORDER_MARK + csvLine(ACTIONS_COLUMNS)));
     for (;;) {
-      const page = await withDatabase((db) =>
-        db.getAllAsync<JsonMap>(`${sql} LIMIT ? OFFSET ?`, [...params, PAGE, rows]),
-      );
+      const page = await actionPage(filter, now, rows, PAGE);
       if (page.length === 0) break;
       const actions = page.map(CorrectiveAction.fromJson);
       await sink.write(encoder.encode(actions.map((action) => lineOf(action, now.getTime())).join('')));

@@ -15,7 +15,7 @@ import {
 import { pictureProblem } from '../platform/pictureCheck';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { controlCharacterProblem, withoutControlCharacters } from '../util_class/controlCharacters';
+import { controlCharacterProblem, withoutControlCharacters } from '../model_class/controlCharacters';
 import { openDatePicker } from '../widgets/DatePickerField';
 
 export const ACTION_TEXT_MAX_LENGTH = 1000;

@@ -3,11 +3,10 @@ import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 import { type ActionStatus, isActionStatus } from '../model_class/actionStatus';
 import type { ActionFields } from '../model_class/CorrectiveAction';
 import type { JsonMap } from '../model_class/fieldReaders';
-import { integer, nameText } from '../util_class/storeValues';
-import { inTransaction } from './inTransaction';
-
-/** What an action operation hands back: the envelope's map, and for writes how many rows changed. */
-export type ActionOutcome = JsonMap & { rows?: number };
+import { withDatabase } from './database';
+import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
+import { integer, nameText } from './storeValues';
+import type { WriteContext } from './writeTransaction';
 
 /** Which actions a list shows; an unset field does not restrict it. */
 export interface ActionFilter {
@@ -96,45 +95,41 @@ async function readAction(
  * status adds a line to its history in the same transaction. The audit's answers are never touched.
  */
 export async function saveAction(
-  db: SQLiteDatabase,
+  { db, wrote }: WriteContext,
   pidValue: number,
   qaidValue: number,
   fields: ActionFields,
   note = '',
   now: number = Date.now(),
-): Promise<ActionOutcome> {
+): Promise<StoreOutcome> {
   const pid = integer(pidValue, 'The audit id');
   const qaid = integer(qaidValue, 'The question id');
   const values = fieldValues(fields);
   const historyNote = nameText(note, 'The history note');
   const status = values[5];
   const closedAt = status === 'closed' ? now : null;
-  const saved = await inTransaction(db, async () => {
-    const existing = await db.getFirstAsync<{ ActionID: number; Status: string; ClosedAt: number | null }>(
-      'SELECT ActionID, Status, ClosedAt FROM ActionTable WHERE PID = ? AND QAID = ?',
-      [pid, qaid],
-    );
-    if (existing === null) {
-      const audit = await db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [pid]);
-      if (audit === null) throw new Error('This audit no longer exists');
-      const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [
-        pid,
-        qaid,
-        ...values,
-        now,
-        now,
-        closedAt,
-      ]);
-      await db.runAsync(INSERT_HISTORY, [lastInsertRowId, status, now, historyNote]);
-      return lastInsertRowId;
-    }
+  const existing = await db.getFirstAsync<{ ActionID: number; Status: string; ClosedAt: number | null }>(
+    'SELECT ActionID, Status, ClosedAt FROM ActionTable WHERE PID = ? AND QAID = ?',
+    [pid, qaid],
+  );
+  let saved: number;
+  if (existing === null) {
+    const audit = await db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [pid]);
+    if (audit === null) throw new Error(MISSING_AUDIT);
+    const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [pid, qaid, ...values, now, now, closedAt]);
+    await db.runAsync(INSERT_HISTORY, [lastInsertRowId, status, now, historyNote]);
+    saved = lastInsertRowId;
+    wrote('ActionHistory', `${saved}/*`);
+  } else {
     const keptClosure = existing.Status === 'closed' && status === 'closed' ? existing.ClosedAt : closedAt;
     await db.runAsync(UPDATE_ACTION, [...values, now, keptClosure, existing.ActionID]);
     if (existing.Status !== status) {
       await db.runAsync(INSERT_HISTORY, [existing.ActionID, status, now, historyNote]);
+      wrote('ActionHistory', `${existing.ActionID}/*`);
     }
-    return existing.ActionID;
-  });
+    saved = existing.ActionID;
+  }
+  wrote('ActionTable', saved);
   return {
     isError: false,
     message: 'Action saved',
@@ -144,7 +139,7 @@ export async function saveAction(
 }
 
 /** The action of finding (pid, qaid) with its history; no result when it has none. */
-export async function actionOfFinding(db: SQLiteDatabase, pid: number, qaid: number): Promise<ActionOutcome> {
+export async function actionOfFinding(db: SQLiteDatabase, pid: number, qaid: number): Promise<StoreOutcome> {
   const row = await readAction(db, 'c.PID = ? AND c.QAID = ?', [
     integer(pid, 'The audit id'),
     integer(qaid, 'The question id'),
@@ -152,7 +147,7 @@ export async function actionOfFinding(db: SQLiteDatabase, pid: number, qaid: num
   return { isError: false, message: row === null ? 'No action' : 'Success', result: row ?? undefined };
 }
 
-export async function actionById(db: SQLiteDatabase, actionId: number): Promise<ActionOutcome> {
+export async function actionById(db: SQLiteDatabase, actionId: number): Promise<StoreOutcome> {
   const row = await readAction(db, 'c.ActionID = ?', [integer(actionId, 'The action id')]);
   if (row === null) throw new Error('This action no longer exists');
   return { isError: false, message: 'Success', result: row };
@@ -196,13 +191,13 @@ export async function listActions(
   db: SQLiteDatabase,
   filter: ActionFilter,
   today: Date,
-): Promise<ActionOutcome> {
+): Promise<StoreOutcome> {
   const { sql, params } = listStatement(filter, today);
   const rows = await db.getAllAsync<JsonMap>(sql, params);
   return { isError: false, code: 200, message: 'Success', result: rows };
 }
 
-export async function actionCounts(db: SQLiteDatabase, today: Date): Promise<ActionOutcome> {
+export async function actionCounts(db: SQLiteDatabase, today: Date): Promise<StoreOutcome> {
   const row = await db.getFirstAsync<JsonMap>(
     `SELECT count(*) AS open, count(CASE WHEN ${OVERDUE} THEN 1 END) AS overdue
      FROM ActionTable AS c WHERE c.Status <> 'closed'`,
@@ -212,7 +207,7 @@ export async function actionCounts(db: SQLiteDatabase, today: Date): Promise<Act
 }
 
 /** The owners named on any action, for the list's filter. */
-export async function actionOwners(db: SQLiteDatabase): Promise<ActionOutcome> {
+export async function actionOwners(db: SQLiteDatabase): Promise<StoreOutcome> {
   const rows = await db.getAllAsync<JsonMap>(
     "SELECT DISTINCT Owner FROM ActionTable WHERE Owner <> '' ORDER BY Owner",
   );
@@ -233,15 +228,36 @@ export async function openActionsOfAudit(db: SQLiteDatabase, pid: number): Promi
  * open actions outlive the audit; its closed ones go with it either way.
  */
 export async function deleteActionsOfAudit(
-  db: SQLiteDatabase,
+  { db, wrote, recording }: WriteContext,
   pid: number,
   keepOpen: boolean,
 ): Promise<number> {
   const which = keepOpen ? "PID = ? AND Status = 'closed'" : 'PID = ?';
+  if (recording) {
+    const gone = await db.getAllAsync<{ ActionID: number }>(
+      `SELECT ActionID FROM ActionTable WHERE ${which}`,
+      [pid],
+    );
+    for (const { ActionID } of gone) {
+      wrote('ActionTable', ActionID);
+      wrote('ActionHistory', `${ActionID}/*`);
+    }
+  }
   await db.runAsync(
     `DELETE FROM ActionHistory WHERE ActionID IN (SELECT ActionID FROM ActionTable WHERE ${which})`,
     [pid],
   );
   const { changes } = await db.runAsync(`DELETE FROM ActionTable WHERE ${which}`, [pid]);
   return changes;
+}
+
+/** One page of the list that `filter` gives, in the list's order, in one turn of the queue. */
+export function actionPage(
+  filter: ActionFilter,
+  today: Date,
+  offset: number,
+  size: number,
+): Promise<JsonMap[]> {
+  const { sql, params } = listStatement(filter, today);
+  return withDatabase((db) => db.getAllAsync<JsonMap>(`${sql} LIMIT ? OFFSET ?`, [...params, size, offset]));
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActionFinding } from '../model_class/CorrectiveAction';
-import { findingGrade } from '../model_class/findingGrade';
+import { findingGrade } from '../audit/findingGrade';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { htmlToText } from '../util_class/htmlToText';

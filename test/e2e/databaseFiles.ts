@@ -4,7 +4,7 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MIGRATIONS, SCHEMA_VERSION } from '../../src/platform/migrations';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
 
 const SEED = path.join(__dirname, '..', '..', 'assets', 'database', 'Database.sqlite');
 

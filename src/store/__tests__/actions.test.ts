@@ -1,7 +1,7 @@
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { type ActionFields, EMPTY_ACTION_FIELDS } from '../../model_class/CorrectiveAction';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
-import { SCHEMA_VERSION } from '../../platform/database';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../../util_class/APIInterface';
 import { createArgs } from '../../util_class/__tests__/auditHeader';
 

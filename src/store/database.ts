@@ -5,21 +5,10 @@ import {
   type SQLiteDatabase,
 } from 'expo-sqlite';
 
-import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
-import { type StallListener, StoreQueue } from './storeQueue';
-
-export { SCHEMA_VERSION };
+import { checkTables, migrate } from './migrations';
+import { DEFAULT_LIMITS, type StallListener, StoreQueue } from './storeQueue';
 
 const DATABASE_NAME = 'Database.sqlite';
-const TABLES = [
-  'LocationTable',
-  'DepartmentTable',
-  'TemplateTable',
-  'SectionTable',
-  'QuestionTable',
-  'AuditTable',
-  'AnswersTable',
-];
 const seedAsset: number = require('../../assets/database/Database.sqlite');
 
 interface OpenFile {
@@ -28,32 +17,6 @@ interface OpenFile {
 }
 
 let shared: OpenFile | undefined;
-
-// Each step and its version mark commit together, so that a step cut off is run again next time.
-export async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
-  for (let version = from + 1; version <= SCHEMA_VERSION; version += 1) {
-    await db.execAsync('BEGIN IMMEDIATE');
-    try {
-      await db.execAsync(`${MIGRATIONS[version]}; PRAGMA user_version = ${version}`);
-      await db.execAsync('COMMIT');
-    } catch (error) {
-      await db.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  }
-}
-
-// A file without the app's tables (an empty file, some other database) is left as it is: an upgrade
-// would write into a file that the user may still want back.
-export async function checkTables(db: SQLiteDatabase): Promise<void> {
-  const rows = await db.getAllAsync<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')",
-  );
-  const present = new Set(rows.map((row) => row.name));
-  const missing = TABLES.find((table) => !present.has(table));
-  // In SQLite's own words, which the store explains like any other engine failure.
-  if (missing !== undefined) throw new Error(`no such table: ${missing}`);
-}
 
 async function openSeeded(directory: string): Promise<SQLiteDatabase> {
   // Copies the seed into the databases folder only when no file is there yet; an existing file
@@ -100,7 +63,7 @@ export function openDatabase(): Promise<SQLiteDatabase> {
   return shared.handle;
 }
 
-const queue = new StoreQueue<SQLiteDatabase>(openDatabase);
+const queue = new StoreQueue<SQLiteDatabase>(openDatabase, DEFAULT_LIMITS);
 
 /**
  * Runs a task on the shared handle once the tasks started before it have finished. Operations

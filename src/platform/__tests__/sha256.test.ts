@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { TextEncoder } from 'node:util';
 
 import { jsHasher } from '../sha256';
 
