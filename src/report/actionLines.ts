@@ -4,7 +4,7 @@ import { ACTION_STATUS_TEXT, ACTION_STATUSES } from '../model_class/actionStatus
 import type { ReportAction } from '../model_class/ReportAction';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { auditDateText } from '../util_class/auditDateText';
-import { LINE_LAYOUT, boxedTitle, nothingToList, scaledWidths } from './reportLayout';
+import { LINE_LAYOUT, boxedTitle, nothingToList, scaledWidths, withHeading } from './reportLayout';
 
 // Left empty for the auditee and the auditor to fill in where nothing is recorded yet.
 const WRITING_ROOM = '\n';
@@ -67,9 +67,9 @@ export function actionsSummary(findings: number, actions: ReportAction[]): Conte
     ACTION_STATUS_TEXT[status],
     String(actions.filter((action) => action.status === status).length),
   ]);
+  // Seven short rows: kept on one page with their heading.
   return [
-    heading,
-    {
+    withHeading(heading, {
       table: {
         widths: scaledWidths([3, 1]),
         body: [
@@ -84,6 +84,6 @@ export function actionsSummary(findings: number, actions: ReportAction[]): Conte
       layout: LINE_LAYOUT,
       fontSize: 10,
       margin: [0, 8, 0, 0],
-    },
+    }),
   ];
 }
