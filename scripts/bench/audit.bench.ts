@@ -38,6 +38,7 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'A. Rao',
   preAuditId: 0,
+  offeredQuestions: 'ALL',
 };
 
 /** A realistic mix: every fourth question a No with a comment and categories, some evidence, the rest Yes. */

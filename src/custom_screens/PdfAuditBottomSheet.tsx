@@ -9,6 +9,9 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { type ReportAction, reportActionOf } from '../model_class/ReportAction';
+import type { ReportFollowUp } from '../model_class/ReportFollowUp';
+import { readPreviousAudit, reportFollowUpOf } from '../audit/previousAudit';
+import { reportNumber } from '../report/reportNumber';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -59,6 +62,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   reportBlocker?: string = 'The audit is still loading.';
   readonly guard = new WriteGuard();
   actions?: ReportAction[];
+  followUp?: ReportFollowUp;
   private readonly store = new APIInterface();
 
   constructor(
@@ -104,6 +108,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       this.questionDetail = envelope.result?.question_detail ?? [];
       this.auditType = this.auditTypeText(logos.AuditType);
       this.reportBlocker = this.headerProblem(logos.AuditType);
+      await this.getFollowUp(logos.PreAudit);
     }
     await this.getSectionList();
     await this.getQuestionList();
@@ -136,6 +141,17 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     if (missing) return `The audit has no ${missing[1]}, ${NO_REPORT}`;
     if (this.auditType === undefined) return `The audit type "${storedType}" is unknown, ${NO_REPORT}`;
     return undefined;
+  }
+
+  /** A follow-up names the audit it follows; one deleted since is named by its id alone. */
+  async getFollowUp(preAudit: string | undefined): Promise<void> {
+    const pid = Number.parseInt(preAudit ?? '', 10);
+    if (!(pid > 0)) return;
+    const previous = await readPreviousAudit(this.store, pid);
+    this.followUp =
+      typeof previous === 'string'
+        ? { previousReport: reportNumber(pid, undefined) }
+        : reportFollowUpOf(previous);
   }
 
   /** Printed where recorded; a register whose actions cannot be read keeps its lines to fill in. */
@@ -188,6 +204,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       this.sectionList,
       this.pdfAllDetails,
       this.actions,
+      this.followUp,
     );
   }
 

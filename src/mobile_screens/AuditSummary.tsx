@@ -19,6 +19,7 @@ import { AnswerButtons } from '../widgets/AnswerButtons';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { PreviousFindingCard } from '../widgets/PreviousFindingCard';
 import { RowTopContext, ScrollToContext } from '../widgets/RevealContext';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
@@ -47,6 +48,8 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
+  const previousFinding =
+    question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
   const scrollTo = useContext(ScrollToContext);
   const rowTop = useContext(RowTopContext);
   // Where this question lies in its row. A screen coming back into view lays its pages out more than
@@ -110,6 +113,15 @@ function AnsweredQuestion({
             label={label}
             status={question.QAID === undefined ? undefined : state.actions.get(question.QAID)?.status}
             onPress={() => void state.openAction(question)}
+          />
+        ) : null}
+        {previousFinding && state.previous ? (
+          <PreviousFindingCard
+            label={label}
+            reportNumber={state.previous.reportNumber}
+            finding={previousFinding}
+            readOnly={state.readOnly}
+            onOutcome={(outcome) => void state.recordOutcome(question, outcome)}
           />
         ) : null}
       </NumberedQuestion>

@@ -1,3 +1,4 @@
+import type { OfferedQuestions } from '../model_class/offeredQuestions';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
 
@@ -25,5 +26,7 @@ export interface AuditSummaryProps {
   auditeeRepresentative: string;
   auditId: number;
   preAuditId: number;
+  /** Of a follow-up audit: which questions are offered, by the previous audit's answers. */
+  offeredQuestions: OfferedQuestions;
   sectionList: SectionResult[];
 }

@@ -3,6 +3,7 @@ import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRow
 import { clauseOfQuestion } from '../audit/answerScores';
 import { noOutcome } from '../model_class/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
+import { type PreviousAudit, readPreviousAudit } from '../audit/previousAudit';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { openActionSheet } from '../custom_screens/ActionSheet';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
@@ -14,6 +15,9 @@ import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { CorrectiveAction } from '../model_class/CorrectiveAction';
+import type { FollowUpOutcome } from '../model_class/followUpOutcome';
+import { isOffered } from '../model_class/offeredQuestions';
+import { reportNumber } from '../report/reportNumber';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
@@ -55,6 +59,8 @@ export class _AuditSummaryState extends SectionPagesState {
   private releaseUpdates?: () => void;
   /** The stored audit's corrective actions by question; a new audit has none until it is saved. */
   actions = new Map<number, CorrectiveAction>();
+  /** The audit a follow-up audit follows, once read. */
+  previous?: PreviousAudit;
 
   constructor(
     context: AppContext,
@@ -83,6 +89,7 @@ export class _AuditSummaryState extends SectionPagesState {
       const stored = this.props.mode === 'create' ? [] : await this.getViewAuditListQuestionsDetails();
       this.openAnswers(stored);
       if (this.hasActions) await this.getActions();
+      if (this.props.preAuditId > 0) await this.getPreviousAudit();
       // Without its questions an audit has no answers to resume.
       if (!this.readOnly && this.questionList.length > 0) draft = await this.getDraft();
     } finally {
@@ -158,6 +165,40 @@ export class _AuditSummaryState extends SectionPagesState {
     await this.openSheet(question, (answers, qaid) =>
       openCommentBottomSheet(this.context, answers.edit(qaid), this.props.mode),
     );
+  }
+
+  async getPreviousAudit(): Promise<void> {
+    const previous = await readPreviousAudit(this.store, this.props.preAuditId);
+    if (typeof previous === 'string') return this.showFailure(previous);
+    this.setState(() => (this.previous = previous));
+  }
+
+  /** A follow-up offers the questions that its choice of the previous audit's answers keeps. */
+  override getQuestionsList(sectionNo: string): QuestionResult[] {
+    const questions = super.getQuestionsList(sectionNo);
+    const { previous } = this;
+    const choice = this.props.offeredQuestions;
+    if (previous === undefined || choice === 'ALL') return questions;
+    return questions.filter(
+      (question) =>
+        question.QAID !== undefined && isOffered(choice, previous.answers.get(question.QAID)?.outcome),
+    );
+  }
+
+  /** The follow-up's outcome of an earlier finding, written at once: it moves that finding's action. */
+  async recordOutcome(question: QuestionResult, outcome: FollowUpOutcome): Promise<void> {
+    const { previous } = this;
+    const qaid = question.QAID;
+    const finding = qaid === undefined ? undefined : previous?.findings.get(qaid);
+    if (!previous || qaid === undefined || !finding || this.readOnly) return;
+    const { auditId, auditDate, auditedBy } = this.props;
+    const envelope = await this.store.recordFollowUp(previous.pid, qaid, outcome, {
+      auditedBy,
+      day: auditDate,
+      reportNumber: auditId > 0 ? reportNumber(auditId, auditDate) : `of ${auditDate}`,
+    });
+    if (envelope.isError) return this.showFailure(envelope.message);
+    await this.getPreviousAudit();
   }
 
   /** Actions belong to a stored audit: a finding of one being created has no audit to hang on yet. */

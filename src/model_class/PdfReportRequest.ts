@@ -1,5 +1,6 @@
 import type { PdfAllDetails } from './PdfAllDetails';
 import type { ReportAction } from './ReportAction';
+import type { ReportFollowUp } from './ReportFollowUp';
 import type { SectionResult } from './SectionResult';
 
 /** Which of the five reports is made: the design, and what the title and file say. */
@@ -34,4 +35,6 @@ export interface PdfReportRequest {
   allQuestions: PdfAllDetails[];
   /** The audit's recorded corrective actions; absent where none could be read. */
   actions?: ReportAction[];
+  /** Of a follow-up audit: the audit it follows and what became of that audit's findings. */
+  followUp?: ReportFollowUp;
 }

@@ -3,6 +3,7 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { ReportAction } from '../model_class/ReportAction';
 import { actionsByQuestion, actionsSummary, followUpRows, historyRows } from './actionLines';
+import { followUpBlock } from './followUpLines';
 import { REPORT_TITLES } from './reportChoices';
 import { _buildTheme, type ReportImages } from './reportDocument';
 import { auditFindings, type Finding } from './reportFindings';
@@ -89,6 +90,7 @@ export function actionsReportDocument(request: PdfReportRequest, images: ReportI
         findings.length,
         acted.map(({ action }) => action),
       ),
+      ...followUpBlock(request),
       ...(first ? [withHeading(heading, first), ...rest] : [heading, nothingToList(nothing)]),
       ...withoutAction(findings.filter((finding) => !actions.has(finding.question.qaid))),
     ],

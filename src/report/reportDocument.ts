@@ -6,6 +6,7 @@ import type { ReportAction } from '../model_class/ReportAction';
 import { actionsByQuestion, actionsSummary } from './actionLines';
 import { executiveSummary, findingsSummaryBlock } from './executiveSummary';
 import { findingsRegister, improvementsRegister } from './findingsRegister';
+import { followUpBlock } from './followUpLines';
 import type { Score } from '../audit/scores';
 import { findingsSummary } from './findingsSummary';
 import { questionTable } from './questionTable';
@@ -94,6 +95,7 @@ export function reportDocument(
       ...(kind === 'full'
         ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
+      ...followUpBlock(request),
       ...questionnaire,
       ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths, actions)),
       ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths, actions) : []),

@@ -3,6 +3,7 @@ import { OUTCOME_TEXT } from '../model_class/outcome';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { ReportAction } from '../model_class/ReportAction';
+import type { ReportFollowUp } from '../model_class/ReportFollowUp';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -14,7 +15,7 @@ import { reportSectionList } from './reportSectionList';
 /** The header values of a report, as read from the stored audit. */
 export type ReportHeader = Omit<
   PdfReportRequest,
-  'sections' | 'questions' | 'reportName' | 'allSections' | 'allQuestions' | 'actions'
+  'sections' | 'questions' | 'reportName' | 'allSections' | 'allQuestions' | 'actions' | 'followUp'
 >;
 
 /** Every question of the questionnaire as a report line, with the audit's stored answer to it. */
@@ -74,6 +75,7 @@ export function reportRequest(
   sections: SectionResult[],
   questions: PdfAllDetails[],
   actions?: ReportAction[],
+  followUp?: ReportFollowUp,
 ): PdfReportRequest {
   return {
     ...keptContent(choice, sections, questions),
@@ -82,5 +84,6 @@ export function reportRequest(
     allSections: sections,
     allQuestions: questions,
     actions,
+    followUp,
   };
 }

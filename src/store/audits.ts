@@ -5,6 +5,7 @@ import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { deleteActionsOfAudit } from './actions';
 import { answersOfAudit, writeAnswers } from './answers';
 import { DROP_DRAFT } from './drafts';
+import { deleteFollowUpsOf } from './followUps';
 import { runPrepared } from './preparedStatements';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { type BindRow, integer, nameText, placeholders, text } from './storeValues';
@@ -285,6 +286,7 @@ export async function deleteAudit(
   const answers = await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
   await db.runAsync(DROP_DRAFT, [id]);
   await deleteActionsOfAudit(context, id, keepOpenActions === true);
+  await deleteFollowUpsOf(context, id);
   const audit = await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
   wrote('AnswersTable', `${id}/*`);
   wrote('AuditDraft', id);

@@ -21,8 +21,9 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
   // Held for the report header's step, which lands beside this one.
   5: 'SELECT 1',
-  // One corrective action per finding (PID, QAID) and every status it went through. The key is never
-  // reused, so that a history row or an export always names the same action.
+  // One corrective action per finding (PID, QAID) and every status it went through, and what the
+  // latest follow-up audit found of each earlier finding. An action's key is never reused, so that a
+  // history row or an export always names the same action.
   6: `CREATE TABLE IF NOT EXISTS ActionTable (
         ActionID INTEGER PRIMARY KEY AUTOINCREMENT,
         PID INTEGER NOT NULL,
@@ -47,7 +48,13 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
         Status TEXT NOT NULL,
         ChangedAt INTEGER NOT NULL,
         Note TEXT NOT NULL DEFAULT '');
-      CREATE INDEX IF NOT EXISTS HistoryOfAction ON ActionHistory (ActionID, HistoryID)`,
+      CREATE INDEX IF NOT EXISTS HistoryOfAction ON ActionHistory (ActionID, HistoryID);
+      CREATE TABLE IF NOT EXISTS FollowUpTable (
+        PreviousPID INTEGER NOT NULL,
+        QAID INTEGER NOT NULL,
+        Outcome TEXT NOT NULL,
+        RecordedAt INTEGER NOT NULL,
+        PRIMARY KEY (PreviousPID, QAID))`,
 };
 
 const TABLES = [

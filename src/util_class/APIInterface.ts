@@ -9,6 +9,7 @@ import { AuditListFilter } from '../model_class/AuditListFilter';
 import type { ActionFields } from '../model_class/CorrectiveAction';
 import { CorrectiveActionData } from '../model_class/CorrectiveActionData';
 import { CorrectiveActionList } from '../model_class/CorrectiveActionList';
+import { FollowUpList } from '../model_class/FollowUpList';
 import { CreateAuditApiModel } from '../model_class/CreateAuditApiModel';
 import { DefaultResponse } from '../model_class/DefaultResponse';
 import { DeleteTemplateModel } from '../model_class/DeleteTemplateModel';
@@ -33,6 +34,7 @@ import { EVIDENCE_REFERENCES, writeAnswers } from '../store/answers';
 import * as audits from '../store/audits';
 import type { AuditHeaderRest } from '../store/audits';
 import { withDatabase } from '../store/database';
+import { followUpsOf, recordFollowUp } from '../store/followUps';
 import { deleteDraft, draftOf, saveDraft } from '../store/drafts';
 import { QUESTION_LIST, SECTION_LIST } from '../store/questionnaire';
 import * as lists from '../store/referenceLists';
@@ -384,5 +386,21 @@ export class APIInterface {
       message: 'Success',
       result: { open: await actions.openActionsOfAudit(db, pid), overdue: 0 },
     }));
+  }
+
+  /** Records what a follow-up audit found of an earlier finding; the finding's action follows it. */
+  recordFollowUp(
+    previousPid: number,
+    qaid: number,
+    outcome: string,
+    followUp: { auditedBy: string; day: string; reportNumber: string },
+  ): Promise<DefaultResponse> {
+    return this.write('recordFollowUp', DefaultResponse, (w) =>
+      recordFollowUp(w, previousPid, qaid, outcome, followUp),
+    );
+  }
+
+  getFollowUps(previousPid: number): Promise<FollowUpList> {
+    return this.read('getFollowUps', FollowUpList, (db) => followUpsOf(db, previousPid));
   }
 }

@@ -9,14 +9,14 @@ import { htmlToText } from '../util_class/htmlToText';
 import { reportNumber } from '../report/reportNumber';
 import { useStoredFileUri } from './useStoredFileUri';
 
-function FindingPhoto({ path }: { path: string }) {
+export function FindingPhoto({ path, label = 'Photo of the finding' }: { path: string; label?: string }) {
   const uri = useStoredFileUri(path);
   return (
     <View style={styles.photo}>
       {uri ? (
         <Image
           source={{ uri }}
-          accessibilityLabel="Photo of the finding"
+          accessibilityLabel={label}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />

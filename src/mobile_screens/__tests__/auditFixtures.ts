@@ -25,6 +25,7 @@ export const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'>
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'A. Rao',
   preAuditId: 0,
+  offeredQuestions: 'ALL',
 };
 
 /** Lets the store and the state run until `done` holds. */

@@ -296,3 +296,69 @@ test('a version-4 file gains the action tables and keeps its audits', async () =
   expect((await api.saveAction(7, 1, FULL)).isError).toBe(false);
   withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION));
 });
+
+describe('a follow-up outcome of an earlier finding', () => {
+  const FOLLOW_UP = { auditedBy: 'Mira Holm', day: '10-03-2027', reportNumber: 'IA-20270310-009' };
+
+  test.each<[string, ActionFields['status'], ActionFields['status'], string, string]>([
+    ['closedEffective', 'actionTaken', 'closed', 'Mira Holm', '10-03-2027'],
+    ['stillOpen', 'actionTaken', 'actionTaken', '', ''],
+    ['stillOpen', 'closed', 'verifiedNotEffective', '', ''],
+    ['repeated', 'verifiedEffective', 'verifiedNotEffective', '', ''],
+  ])('%s moves an action that stood %s to %s', async (outcome, before, after, verifiedBy, verifiedOn) => {
+    const pid = await auditWithFindings();
+    await api.saveAction(pid, 1, { ...FULL, status: before });
+    expect((await api.recordFollowUp(pid, 1, outcome, FOLLOW_UP)).isError).toBe(false);
+    const action = (await api.getActionOfFinding(pid, 1)).result;
+    expect(action).toMatchObject({ status: after, verifiedBy, verifiedOn });
+    expect(action?.closedAt !== undefined).toBe(after === 'closed');
+    expect(action?.history.at(-1)).toMatchObject({ status: after });
+    expect(action?.history.at(-1)?.note).toMatch(/^Follow-up audit IA-20270310-009: /);
+    expect((await api.getFollowUps(pid)).result).toEqual(new Map([[1, outcome]]));
+  });
+
+  test('a verifier already recorded is kept; a later outcome replaces the earlier one', async () => {
+    const pid = await auditWithFindings();
+    await api.saveAction(pid, 1, {
+      ...FULL,
+      status: 'verifiedEffective',
+      verifiedBy: 'Ana',
+      verifiedOn: '01-03-2027',
+    });
+    await api.recordFollowUp(pid, 1, 'closedEffective', FOLLOW_UP);
+    await api.recordFollowUp(pid, 2, 'stillOpen', FOLLOW_UP);
+    await api.recordFollowUp(pid, 2, 'repeated', FOLLOW_UP);
+    expect((await api.getActionOfFinding(pid, 1)).result).toMatchObject({
+      verifiedBy: 'Ana',
+      verifiedOn: '01-03-2027',
+    });
+    // A finding without an action keeps its outcome all the same.
+    expect((await api.getActionOfFinding(pid, 2)).result).toBeUndefined();
+    expect((await api.getFollowUps(pid)).result).toEqual(
+      new Map([
+        [1, 'closedEffective'],
+        [2, 'repeated'],
+      ]),
+    );
+  });
+
+  test('a bad outcome or a missing audit is refused and changes nothing', async () => {
+    const pid = await auditWithFindings();
+    await api.saveAction(pid, 1, FULL);
+    const before = rawRows('SELECT * FROM ActionTable');
+    expect((await api.recordFollowUp(pid, 1, 'maybe', FOLLOW_UP)).isError).toBe(true);
+    expect((await api.recordFollowUp(999, 1, 'repeated', FOLLOW_UP)).message).toBe(
+      'This audit no longer exists',
+    );
+    expect(rawRows('SELECT * FROM ActionTable')).toEqual(before);
+    expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);
+  });
+
+  test('the outcomes of an audit go when it is deleted', async () => {
+    const pid = await auditWithFindings();
+    await api.recordFollowUp(pid, 1, 'repeated', FOLLOW_UP);
+    await api.removeArchiveItem(pid);
+    await api.deleteArchiveItem(pid);
+    expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);
+  });
+});
