@@ -244,7 +244,7 @@ describe('previous audits of a follow-up audit', () => {
     await state.onTemplateChosen('Internal Audit');
     expect(state.mainPreviousAuditNameList).toEqual([
       'SELECT PREVIOUS AUDIT*',
-      previousName(state.previousAuditList[0].PID, 'S. Rao'),
+      previousName(state.previousAuditList[0].PID ?? 0, 'S. Rao'),
       previousName(archived, 'K. Das'),
       previousName(completed, 'A. Sen'),
     ]);

@@ -181,3 +181,61 @@ test('an audit without actions gets a report that says so', async () => {
   expect(text).toContain('No corrective actions were recorded for this audit.');
   expect(text).toMatch(/No action recorded yet\s*3\b/);
 });
+
+describe("a follow-up's report", () => {
+  const followUp = {
+    previousReport: 'IA-20261220-007',
+    findings: [
+      {
+        qaid: '4.1.2',
+        grade: 'Major nonconformity',
+        comment: 'No review',
+        actionStatus: 'Closed',
+        outcome: 'Closed effective',
+      },
+      {
+        qaid: '4.1.1',
+        grade: 'Minor nonconformity',
+        comment: 'Old',
+        actionStatus: 'None recorded',
+        outcome: '',
+      },
+    ],
+  };
+
+  test.each<[string, (g: PDFGenerate, r: PdfReportRequest) => Promise<unknown>]>([
+    ['full', (g, r) => g.generateFullReportPDF({ ...r, reportName: 'full' })],
+    ['conformance', (g, r) => g.generateReportWithConformancePDF({ ...r, reportName: 'conformance' })],
+    ['actions', (g, r) => g.generateActionsReportPDF({ ...r, reportName: 'actions' })],
+  ])('the %s report names the earlier report and each earlier finding with its outcome', async (_, make) => {
+    const text = await textOf((g) => make(g, request({ followUp })));
+    // Cells wrap: their lines are joined again (the reader marks a wrap with "·").
+    const part = text
+      .slice(text.indexOf('Follow-up of Earlier Findings'), text.indexOf('Questionnaire Information'))
+      .replace(/·?\n/g, ' ')
+      .replace(/ +/g, ' ');
+    expect(part).toContain('Previous report : IA-20261220-007');
+    expect(part).toMatch(
+      /4\.1\.2 Are external issues reviewed\?\s*Major nonconformity\s*No review\s*Closed\s*Closed effective/,
+    );
+    expect(part).toMatch(
+      /4\.1\.1 Are internal issues known\?\s*Minor nonconformity\s*Old\s*None recorded\s*Not recorded/,
+    );
+  });
+
+  test.each([
+    [{ previousReport: 'IA-007' }, 'The previous audit could not be read.'],
+    [{ previousReport: 'IA-007', findings: [] }, 'The previous audit raised no findings.'],
+  ])('an earlier audit with nothing to list says why', async (given, sentence) => {
+    const text = await textOf((g) =>
+      g.generateFullReportPDF(request({ reportName: 'full', followUp: given })),
+    );
+    expect(text).toContain('Previous report : IA-007');
+    expect(text).toContain(sentence);
+  });
+
+  test('an audit that follows none has no follow-up part', async () => {
+    const text = await textOf((g) => g.generateFullReportPDF(request({ reportName: 'full' })));
+    expect(text).not.toContain('Follow-up of Earlier Findings');
+  });
+});
