@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type Database from 'better-sqlite3';
 
 import {
   button,
@@ -19,7 +20,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addAction, addCommentedAudit, addLists, photoPath, seedWith, upToDate } from './databaseFiles';
-import { putDatabaseFile, putDocuments } from './opfs';
+import { putDatabaseFile, putDocuments, readPoolFiles, withDatabaseCopy } from './opfs';
 import { snapper, VIEWPORTS } from './viewports';
 
 const question = (page: Page, label: string) =>
@@ -71,7 +72,7 @@ function readCsvWithPython(file: string): Record<string, string>[] {
  * Two audits (the second archived) and four actions: one overdue, one due later, one closed and one
  * without a date, of two owners and two clauses.
  */
-const withActions = seedWith((db) => {
+function fourActions(db: Database.Database): void {
   upToDate(db);
   addLists(db);
   addCommentedAudit(db, 0);
@@ -89,7 +90,8 @@ const withActions = seedWith((db) => {
   });
   addAction(db, { pid: 2, qaid: 15, owner: 'Bo Lind', dueDate: '15-11-2026', status: 'closed', openedAt });
   addAction(db, { pid: 2, qaid: 30, owner: 'Ana Ruiz', dueDate: '', status: 'open', openedAt });
-});
+}
+const withActions = seedWith(fourActions);
 
 // A card is named by what it shows: the status, an overdue mark, the audit, then the question.
 const cards = (page: Page) =>
@@ -285,3 +287,71 @@ for (const [size, viewport] of VIEWPORTS) {
     });
   });
 }
+
+/** The action tables of the database as the browser of `page` keeps it; the page is closed. */
+async function actionRecords(page: Page): Promise<Record<string, unknown[]>> {
+  const context = page.context();
+  await page.close();
+  const files = await readPoolFiles(await context.newPage());
+  return withDatabaseCopy(files, (db) =>
+    Object.fromEntries(
+      ['ActionTable', 'ActionHistory', 'FollowUpTable'].map((table) => [
+        table,
+        db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+      ]),
+    ),
+  );
+}
+
+const EVIDENCE = '/documents/image_que_5_time_1700000000001.png';
+const withEvidence = seedWith((db) => {
+  fourActions(db);
+  db.prepare(
+    "UPDATE ActionTable SET Evidence = ?, VerificationNote = 'Seen on site' WHERE PID = 1 AND QAID = 5",
+  ).run(EVIDENCE);
+  db.exec(
+    "INSERT INTO FollowUpTable (PreviousPID, QAID, Outcome, RecordedAt) VALUES (2, 15, 'closedEffective', 1)",
+  );
+});
+
+test('a backup with actions restores them whole, evidence and history, on a new browser profile', async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await putDatabaseFile(page, withEvidence);
+  await putDocuments(page, { [path.basename(EVIDENCE)]: readFileSync(fixture('evidence-photo.png')) });
+  await startApp(page);
+  await fromMenu(page, 'Backup & Restore');
+  const download = page.waitForEvent('download');
+  await button(page, 'Back Up Now').click();
+  const file = test.info().outputPath((await download).suggestedFilename());
+  await (await download).saveAs(file);
+  await expect(page.getByTestId('backup-notice')).toContainText('4 corrective actions');
+  const before = await actionRecords(page);
+  expect(before.ActionTable).toHaveLength(4);
+  expect(before.FollowUpTable).toHaveLength(1);
+
+  const fresh = await browser.newContext({ viewport: VIEWPORTS[0][1] });
+  const second = await fresh.newPage();
+  await startApp(second);
+  await fromMenu(second, 'Backup & Restore');
+  const chooser = second.waitForEvent('filechooser');
+  await button(second, 'Choose Backup File').click();
+  await (await chooser).setFiles(file);
+  await expect(second.getByTestId('restore-plan')).toContainText('4 corrective actions');
+  await button(second, 'Restore').click();
+  await button(second, 'Yes').click();
+  await expect(second.getByTestId('backup-notice')).toContainText('Restored', { timeout: 30_000 });
+
+  await startApp(second);
+  await expect(button(second, '3 open actions')).toBeVisible();
+  await fromMenu(second, 'Corrective Actions');
+  await expect(cards(second)).toHaveCount(4);
+  await cards(second).nth(1).click();
+  await expect(sheet(second).getByRole('img', { name: 'Verification photo' })).toBeVisible();
+  await expect(sheet(second).getByLabel('Verification note', { exact: true })).toHaveValue('Seen on site');
+  await button(sheet(second), 'Back').click();
+  expect(await actionRecords(second)).toEqual(before);
+  await fresh.close();
+});
