@@ -26,6 +26,7 @@ export function ActionCard({
   return (
     <Pressable
       accessibilityRole="button"
+      testID="action-row"
       onPress={onPress}
       style={[styles.card, overdue && styles.overdueCard]}
     >
