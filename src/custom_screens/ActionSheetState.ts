@@ -15,7 +15,7 @@ import {
 import { pictureProblem } from '../platform/pictureCheck';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { controlCharacterProblem, withoutControlCharacters } from '../model_class/controlCharacters';
+import { hasControlCharacter, withoutControlCharacters } from '../model_class/controlCharacters';
 import { openDatePicker } from '../widgets/DatePickerField';
 
 export const ACTION_TEXT_MAX_LENGTH = 1000;
@@ -71,7 +71,9 @@ export class _ActionSheetState extends ScreenState {
 
   /** A name refuses control characters; the message shows under the field. */
   nameProblem(field: NameField): string | undefined {
-    return controlCharacterProblem(NAME_LABELS[field], this.fields[field]);
+    return hasControlCharacter(this.fields[field])
+      ? `${NAME_LABELS[field]} must not contain control characters`
+      : undefined;
   }
 
   get canSave(): boolean {

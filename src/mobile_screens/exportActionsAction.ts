@@ -3,6 +3,7 @@ import type { AppContext } from '../framework/AppContext';
 import { backupStorage, backupTransfer } from '../platform/backupStorage';
 import type { BackupStorage, BackupTransfer } from '../platform/backupStorageTypes';
 import type { ActionFilter } from '../store/actions';
+import { countText } from '../util_class/countText';
 import { deliverCsv } from './deliverCsv';
 
 /** Writes the CSV of the actions that pass `filter` and hands it to the user. */
@@ -16,7 +17,7 @@ export function exportActionsFor(
     context,
     transfer,
     () => exportActions(storage, filter),
-    'actions',
+    (rows) => countText(rows, 'action'),
     'The actions could not be exported',
   );
 }
