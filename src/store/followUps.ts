@@ -79,6 +79,6 @@ export async function followUpsOf(db: SQLiteDatabase, previousPid: number): Prom
 
 /** An audit's recorded outcomes go with it. */
 export async function deleteFollowUpsOf({ db, wrote }: WriteContext, pid: number): Promise<void> {
-  await db.runAsync('DELETE FROM FollowUpTable WHERE PreviousPID = ?', [pid]);
-  wrote('FollowUpTable', `${pid}/*`);
+  const { changes } = await db.runAsync('DELETE FROM FollowUpTable WHERE PreviousPID = ?', [pid]);
+  if (changes > 0) wrote('FollowUpTable', `${pid}/*`);
 }

@@ -155,6 +155,20 @@ for (const [size, viewport] of VIEWPORTS) {
       expect(report.flat).toMatch(
         /4\.1\.5.*?Minornonconformity.*?Recordforquestion5.*?Closed.*?Closedeffective/,
       );
+      // The report of the audit's actions comes after the five audit reports.
+      const choices = page.getByRole('button', { name: /^Report |^Full Report/ });
+      await expect(choices).toHaveText([
+        'Full Report',
+        'Report with Conformance',
+        'Report with Non-Conformance',
+        'Report with Minor-Conformance',
+        'Report with Major-Conformance',
+        'Report of Corrective Actions',
+      ]);
+      const actions = await makeReport(page, 'Report of Corrective Actions');
+      expect(actions.flat).toContain('CorrectiveActionsReport');
+      expect(actions.flat).toContain(`Previousreport:${earlierReport}`);
+      expect(actions.flat).toContain('Nocorrectiveactionswererecordedforthisaudit.');
     });
   });
 }
