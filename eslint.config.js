@@ -23,8 +23,12 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'test-results*/*', 'node_modules/*', 'coverage/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // JavaScript of the app too: a .js file of src/ is bundled like any other.
+    files: ['**/*.ts', '**/*.tsx', 'src/**/*.{js,jsx,mjs,cjs}'],
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', storeOnly],
       'no-restricted-syntax': ['error', ...noSql, computedRequire],
     },
