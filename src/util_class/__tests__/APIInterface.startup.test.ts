@@ -39,7 +39,7 @@ function tableNames(db: Database.Database): string[] {
 }
 
 // The app's copy after every upgrade step.
-const LATEST = 5;
+const LATEST = 6;
 
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
