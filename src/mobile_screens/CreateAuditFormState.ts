@@ -22,7 +22,11 @@ import type { AuditSummaryProps } from './AuditSummaryProps';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
 import type { CreateAuditFormProps } from './CreateAuditFormProps';
 import { MainScreenState } from './MainScreenState';
-import { OFFERED_QUESTIONS, type OfferedQuestions } from '../model_class/offeredQuestions';
+import {
+  OFFERED_QUESTIONS,
+  type OfferedQuestions,
+  storedOfferedQuestions,
+} from '../model_class/offeredQuestions';
 import { reportNumber } from '../report/reportNumber';
 
 export const Placeholder = {
@@ -222,6 +226,7 @@ export class _CreateAuditFormState extends MainScreenState {
       this.leadAuditorController.text = row.LeadAuditor ?? '';
       this.teamController.text = row.AuditTeam ?? '';
       this.selectedEndDate = row.EndDate || undefined;
+      this.selectedYesNo = storedOfferedQuestions(row.OfferedQuestions);
     });
     if (!row.PreAudit) return;
     await this.getPreviousAuditList(
@@ -459,6 +464,10 @@ export class _CreateAuditFormState extends MainScreenState {
       sectionList: this.sectionList,
     };
     if (this.mode === 'view') {
+      // A follow-up shows the findings of the audit it follows on the questions its choice offered.
+      const stored = this.mainViewAuditData?.logos;
+      const preAuditId = Number.parseInt(stored?.PreAudit ?? '', 10);
+      const isFollowUp = Number(stored?.AuditType) === FOLLOW_UP_AUDIT && preAuditId > 0;
       return {
         ...common,
         mode: 'view',
@@ -473,8 +482,8 @@ export class _CreateAuditFormState extends MainScreenState {
         clientName: '',
         clientLogo: '',
         templateType: '',
-        preAuditId: 0,
-        offeredQuestions: 'ALL',
+        preAuditId: isFollowUp ? preAuditId : 0,
+        offeredQuestions: isFollowUp ? storedOfferedQuestions(stored?.OfferedQuestions) : 'ALL',
       };
     }
     const isClient = template.TemplateType?.trim() === 'c';

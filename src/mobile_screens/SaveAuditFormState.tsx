@@ -250,6 +250,7 @@ export class SaveAuditFormState extends MainScreenState {
         CoverageStatement:
           this.coverageController.text.trim() === this.countedCoverage ? '' : this.coverageController.text,
       },
+      p.offeredQuestions,
     ];
   }
 

@@ -6,6 +6,7 @@ export interface Logos extends AuditColumns {
   DepartmentID?: string;
   DepartmentName?: string;
   PreAudit?: string;
+  OfferedQuestions?: string;
 }
 
 export class Logos {
@@ -15,6 +16,7 @@ export class Logos {
     record.DepartmentID = readText(map, 'DepartmentID');
     record.DepartmentName = readText(map, 'DepartmentName');
     record.PreAudit = readText(map, 'PreAudit');
+    record.OfferedQuestions = readText(map, 'OfferedQuestions');
     return record;
   }
 
@@ -24,6 +26,7 @@ export class Logos {
       DepartmentID: this.DepartmentID,
       DepartmentName: this.DepartmentName,
       PreAudit: this.PreAudit,
+      OfferedQuestions: this.OfferedQuestions,
     };
   }
 }

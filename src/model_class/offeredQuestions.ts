@@ -5,6 +5,13 @@ export type OfferedQuestions = 'ALL' | 'Yes' | 'No';
 
 export const OFFERED_QUESTIONS: readonly OfferedQuestions[] = ['ALL', 'Yes', 'No'];
 
+export const isOfferedQuestions = (value: unknown): value is OfferedQuestions =>
+  OFFERED_QUESTIONS.some((choice) => choice === value);
+
+/** A stored choice; an audit stored without one (or with a text the app does not know) offers all. */
+export const storedOfferedQuestions = (value: unknown): OfferedQuestions =>
+  isOfferedQuestions(value) ? value : 'ALL';
+
 /** An improvement is a No on a good-practice question; a question the previous audit left open is offered only under ALL. */
 export function isOffered(choice: OfferedQuestions, previous: Outcome | undefined): boolean {
   if (choice === 'ALL') return true;

@@ -2,6 +2,7 @@ import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { JsonMap } from '../model_class/fieldReaders';
+import { isOfferedQuestions, type OfferedQuestions } from '../model_class/offeredQuestions';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { deleteActionsOfAudit } from './actions';
 import { answersOfAudit, writeAnswers } from './answers';
@@ -36,6 +37,7 @@ const AUDIT_COLUMNS = [
   'AuditCriteria',
   'AuditeeRepresentative',
   ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
+  'OfferedQuestions',
 ];
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
@@ -77,6 +79,7 @@ export type AuditHeaderRest = [
   auditCriteria?: string,
   auditeeRepresentative?: string,
   reportTexts?: AuditReportTexts,
+  offeredQuestions?: OfferedQuestions,
 ];
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
@@ -101,6 +104,7 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     auditCriteria,
     auditeeRepresentative,
     reportTexts,
+    offeredQuestions,
   ] = header;
   return [
     text(auditorLogo, 'The auditor logo'),
@@ -126,7 +130,14 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     nameText(auditCriteria ?? '', 'The audit criteria'),
     nameText(auditeeRepresentative ?? '', 'The auditee representative'),
     ...reportTextValues(reportTexts),
+    offeredValue(offeredQuestions),
   ];
+}
+
+function offeredValue(choice: unknown): OfferedQuestions {
+  if (choice === undefined) return 'ALL';
+  if (!isOfferedQuestions(choice)) throw new RangeError('The offered questions must be ALL, Yes or No');
+  return choice;
 }
 
 function reportTextValues(texts: unknown): string[] {

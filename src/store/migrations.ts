@@ -33,8 +33,10 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
       ALTER TABLE AuditTable ADD COLUMN AuditConclusion TEXT`,
   // One corrective action per finding (PID, QAID) and every status it went through, and what the
   // latest follow-up audit found of each earlier finding. An action's key is never reused, so that a
-  // history row or an export always names the same action.
-  6: `CREATE TABLE IF NOT EXISTS ActionTable (
+  // history row or an export always names the same action. A follow-up keeps which questions it
+  // offers (ALL, Yes, No); audits stored before have none and offer all.
+  6: `ALTER TABLE AuditTable ADD COLUMN OfferedQuestions TEXT;
+      CREATE TABLE IF NOT EXISTS ActionTable (
         ActionID INTEGER PRIMARY KEY AUTOINCREMENT,
         PID INTEGER NOT NULL,
         QAID INTEGER NOT NULL,

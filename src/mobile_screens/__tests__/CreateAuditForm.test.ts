@@ -551,10 +551,16 @@ describe('the answering screen', () => {
     });
   });
 
-  test('"view" passes only what the read-only road needs', async () => {
+  test('"view" passes only what the read-only road needs: of a follow-up, the audit it follows and its stored choice', async () => {
     const lists = await addLists();
-    const pid = await addAudit({ template: lists.own, auditType: 2, preAudit: lists.previousPid });
+    const pid = await addAudit({
+      template: lists.own,
+      auditType: 2,
+      preAudit: lists.previousPid,
+      offered: 'No',
+    });
     const { state, context } = await openForm('view', pid);
+    expect(state.selectedYesNo).toBe('No');
 
     void state.onNext();
     await flush();
@@ -574,14 +580,51 @@ describe('the answering screen', () => {
       clientLogo: '',
       templateType: '',
       auditId: pid,
-      preAuditId: 0,
-      offeredQuestions: 'ALL',
+      preAuditId: lists.previousPid,
+      offeredQuestions: 'No',
       auditScope: '',
       auditCriteria: '',
       auditeeRepresentative: '',
       reportTexts: { AuditObjectives: '', LeadAuditor: '', AuditTeam: '', EndDate: '' },
       sectionList: state.sectionList,
     });
+  });
+
+  test.each([
+    { auditType: 2, offered: 'Yes' as const, preAuditId: true, passed: 'Yes' },
+    // A stored choice means nothing without the audit it was made of.
+    { auditType: 1, offered: 'No' as const, preAuditId: false, passed: 'ALL' },
+  ])('"view" of audit type $auditType stored with "$offered" offers $passed', async (row) => {
+    const lists = await addLists();
+    const pid = await addAudit({
+      template: lists.own,
+      auditType: row.auditType,
+      preAudit: row.auditType === 2 ? lists.previousPid : 0,
+      offered: row.offered,
+    });
+    const { state, context } = await openForm('view', pid);
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context)).toMatchObject({
+      preAuditId: row.preAuditId ? lists.previousPid : 0,
+      offeredQuestions: row.passed,
+    });
+  });
+
+  test('"edit" of a follow-up offers the questions of its stored choice', async () => {
+    const lists = await addLists();
+    const pid = await addAudit({
+      template: lists.own,
+      auditType: 2,
+      preAudit: lists.previousPid,
+      departmentId: String(lists.departmentId),
+      offered: 'Yes',
+    });
+    const { state, context } = await openForm('edit', pid);
+    expect(state.selectedYesNo).toBe('Yes');
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context)).toMatchObject({ preAuditId: lists.previousPid, offeredQuestions: 'Yes' });
   });
 
   test('two templates of one name: the first gives the company fields and the inputs', async () => {

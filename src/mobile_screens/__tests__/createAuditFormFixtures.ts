@@ -1,4 +1,5 @@
 import type { AuditReportTexts } from '../../model_class/AuditReportTexts';
+import type { OfferedQuestions } from '../../model_class/offeredQuestions';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
@@ -56,6 +57,7 @@ export interface AuditHeader {
   criteria: string;
   representative: string;
   reportTexts: AuditReportTexts;
+  offered: OfferedQuestions;
 }
 
 /** Writes an audit header as the save screen does; resolves with its PID. */
@@ -73,6 +75,7 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     criteria: '',
     representative: '',
     reportTexts: {},
+    offered: 'ALL',
     ...header,
   };
   const envelope = await store().createAuditApi(
@@ -97,6 +100,7 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     audit.criteria,
     audit.representative,
     audit.reportTexts,
+    audit.offered,
   );
   if (envelope.isError || envelope.result?.PID === undefined) throw new Error(envelope.message);
   return envelope.result.PID;

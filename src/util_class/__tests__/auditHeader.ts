@@ -1,4 +1,5 @@
 import type { AuditReportTexts } from '../../model_class/AuditReportTexts';
+import type { OfferedQuestions } from '../../model_class/offeredQuestions';
 import type { APIInterface } from '../APIInterface';
 
 /** The audit header values, named, for building the arguments of createAuditApi and editAuditApi. */
@@ -24,6 +25,7 @@ export interface AuditHeader {
   auditCriteria: string;
   auditeeRepresentative: string;
   reportTexts: AuditReportTexts;
+  offeredQuestions: OfferedQuestions;
 }
 
 const defaults: AuditHeader = {
@@ -48,6 +50,7 @@ const defaults: AuditHeader = {
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'Jon Berg',
   reportTexts: {},
+  offeredQuestions: 'ALL',
 };
 
 export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInterface['createAuditApi']> {
@@ -74,6 +77,7 @@ export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInt
     h.auditCriteria,
     h.auditeeRepresentative,
     h.reportTexts,
+    h.offeredQuestions,
   ];
 }
 
