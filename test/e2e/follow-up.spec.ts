@@ -123,6 +123,11 @@ for (const [size, viewport] of VIEWPORTS) {
       await snap(page, 'earlier-finding');
       await expectScreenAccessible(page, 'the answering screen of a follow-up');
 
+      // Saved with only the questions answered No before: the audit keeps that choice.
+      await button(page, 'Back').first().click();
+      await choose(page, 'Answers', 'No');
+      await toAnswers(page);
+
       // The earlier action was closed by the outcome, with the follow-up named in its history.
       await button(page, 'Save').click();
       await expect(heading(page, 'Save Audit')).toBeVisible();
@@ -139,11 +144,39 @@ for (const [size, viewport] of VIEWPORTS) {
       await expect(sheet.getByLabel('Verified by', { exact: true })).toHaveValue('Mira Holm');
       await button(sheet, 'Back').click();
 
-      // The follow-up's report names the earlier report and lists the finding with its outcome.
+      // Viewed, the stored follow-up offers the questions of its choice with the earlier findings on
+      // them, the outcome shown and not to be changed.
       await fromMenu(page, 'Manage Audit');
       const today = new Date();
       const two = (value: number) => String(value).padStart(2, '0');
       const todayText = `${two(today.getDate())}-${two(today.getMonth() + 1)}-${today.getFullYear()}`;
+      const followUpCard = page.getByLabel(`Audit Internal Audit ${todayText}`, { exact: true });
+      await button(followUpCard, 'Audit menu').click();
+      await page.getByRole('menuitem', { name: 'View Audit', exact: true }).click();
+      await expect(heading(page, 'View Audit')).toBeVisible();
+      await expect(field(page, 'Answers')).toHaveAccessibleName('Answers: No');
+      await button(page, 'NEXT').click();
+      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+      await openFirstRow(page, 0);
+      const viewedRow = await questions(page).all();
+      expect(viewedRow).toHaveLength(noRow.length);
+      // The questions are numbered as offered: question 5 is the first.
+      const viewed = previousFinding(page, 'Q1');
+      await expect(
+        viewed.getByText('Finding: Record for question 5 checked', { exact: false }),
+      ).toBeVisible();
+      await expect(viewed.getByText('Corrective action: Closed')).toBeVisible();
+      const closedEffective = viewed.getByRole('radio', { name: 'Closed effective', exact: true });
+      await expect(closedEffective).toHaveAttribute('aria-checked', 'true');
+      await expect(closedEffective).toBeDisabled();
+      await expect(viewed.getByRole('radio', { name: 'Repeated', exact: true })).toBeDisabled();
+      await viewed.scrollIntoViewIfNeeded();
+      await snap(page, 'viewed-follow-up');
+      await button(page, 'Back').first().click();
+      await button(page, 'Back').first().click();
+
+      // The follow-up's report names the earlier report and lists the finding with its outcome.
+      await fromMenu(page, 'Manage Audit');
       await button(
         page.getByLabel(`Audit Internal Audit ${todayText}`, { exact: true }),
         'Audit menu',

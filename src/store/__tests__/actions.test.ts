@@ -280,7 +280,7 @@ test("an action's evidence counts as referenced for the evidence clean-up", asyn
   expect(texts).toContain('/docs/image_que_1_time_77.png');
 });
 
-test('a version-4 file gains the action tables and keeps its audits', async () => {
+test('a version-4 file gains the action tables and the offered questions, and keeps its audits', async () => {
   startFromSeed((db) => {
     db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
       ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
@@ -295,6 +295,10 @@ test('a version-4 file gains the action tables and keeps its audits', async () =
   expect((await api.getAuditList()).result?.map((audit) => audit.PID)).toEqual([7]);
   expect((await api.saveAction(7, 1, FULL)).isError).toBe(false);
   withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION));
+  // An audit stored before has no choice: it offers all its questions.
+  expect(rawRows('SELECT OfferedQuestions FROM AuditTable WHERE PID = 7')).toEqual([
+    { OfferedQuestions: null },
+  ]);
 });
 
 describe('a follow-up outcome of an earlier finding', () => {

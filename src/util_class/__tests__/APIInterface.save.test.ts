@@ -179,6 +179,36 @@ describe('saveAuditWithAnswers, mode "edit"', () => {
   });
 });
 
+describe("a follow-up's choice of the questions it offers", () => {
+  test.each(['ALL', 'Yes', 'No'] as const)(
+    '"%s" is stored by create and edit and read back',
+    async (choice) => {
+      const created = await api.saveAuditWithAnswers(
+        'create',
+        0,
+        header({ auditType: 2, preAudit: 1, offeredQuestions: choice }),
+        answers([1]),
+      );
+      const pid = created.result?.PID ?? 0;
+      expect((await api.getViewAuditList(pid)).result?.logos?.OfferedQuestions).toBe(choice);
+      const other = choice === 'No' ? 'Yes' : 'No';
+      await api.saveAuditWithAnswers('edit', pid, header({ offeredQuestions: other }), answers([1]));
+      expect((await api.getViewAuditList(pid)).result?.logos?.OfferedQuestions).toBe(other);
+    },
+  );
+
+  test('a choice the app does not know is refused and nothing is written', async () => {
+    const envelope = await api.saveAuditWithAnswers(
+      'create',
+      0,
+      header({ offeredQuestions: 'Maybe' as unknown as 'ALL' }),
+      answers([1]),
+    );
+    expect(envelope).toMatchObject({ isError: true, message: expect.stringContaining('ALL, Yes or No') });
+    expect({ audits: audits(), answers: answerRows() }).toEqual({ audits: [], answers: [] });
+  });
+});
+
 describe('drafts', () => {
   test('save, read back, overwrite and delete, each audit apart', async () => {
     const stored = await createAudit(api);
