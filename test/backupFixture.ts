@@ -80,6 +80,7 @@ export function fillStore(databaseFile: string, documents: string, options: Fixt
           names.push(name),
         );
       }
+      if (options.actions) addFollowUp(db, options.audits);
     })();
     fillReportTexts(db, text);
   } finally {
@@ -112,6 +113,26 @@ function fillReportTexts(db: Database.Database, text: string): void {
       `Coverage ${text}`,
       `Conclusion ${text}\n\twith a tab`,
     );
+}
+
+/**
+ * The last audit becomes a follow-up of the first that offered the questions answered No, with an
+ * outcome of each finding of the first audit that has an action.
+ */
+function addFollowUp(db: Database.Database, audits: number): void {
+  if (audits < 2) return;
+  db.prepare(
+    "UPDATE AuditTable SET AuditType = '2', PreAudit = '1', OfferedQuestions = 'No' WHERE PID = ?",
+  ).run(audits);
+  const outcomes = ['closedEffective', 'stillOpen', 'repeated'];
+  const findings = db
+    .prepare('SELECT QAID FROM ActionTable WHERE PID = 1 ORDER BY QAID')
+    .pluck()
+    .all() as number[];
+  const outcome = db.prepare(
+    'INSERT INTO FollowUpTable (PreviousPID, QAID, Outcome, RecordedAt) VALUES (1, ?, ?, ?)',
+  );
+  findings.forEach((qaid, i) => outcome.run(qaid, outcomes[i % outcomes.length], 1_700_000_000_000 + i));
 }
 
 /** The audit's corrective actions with their history and photos; returns the photos' names. */

@@ -15,6 +15,8 @@ export interface ManifestCounts {
   answers: number;
   /** Corrective actions; absent from the manifests of backups made before actions were kept. */
   actions?: number;
+  /** Follow-up outcomes of earlier findings; absent as actions are. */
+  followUps?: number;
   files: number;
 }
 
@@ -49,6 +51,7 @@ export function countsOf(tables: Record<string, number>, files: number): Manifes
     audits: tables.AuditTable ?? 0,
     answers: tables.AnswersTable ?? 0,
     actions: tables.ActionTable ?? 0,
+    followUps: tables.FollowUpTable ?? 0,
     files,
   };
 }
@@ -99,7 +102,9 @@ export function parseManifest(bytes: Uint8Array): Manifest {
     'files',
   ];
   if (!isRecord(counts) || !keys.every((key) => wholeNumber(counts[key]))) fail('the counts are missing.');
-  if (counts.actions !== undefined && !wholeNumber(counts.actions)) fail('the counts are missing.');
+  const later: (keyof ManifestCounts)[] = ['actions', 'followUps'];
+  if (!later.every((key) => counts[key] === undefined || wholeNumber(counts[key])))
+    fail('the counts are missing.');
   const tables = value.tables;
   if (!isRecord(tables) || !Object.values(tables).every(wholeNumber)) fail('the table counts are missing.');
   if (!Array.isArray(value.files)) fail('no list of files.');

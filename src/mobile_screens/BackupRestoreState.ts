@@ -27,6 +27,7 @@ export function countsText(counts: ManifestCounts): string {
     countText(counts.audits, 'audit'),
     countText(counts.answers, 'answer'),
     countText(counts.actions ?? 0, 'corrective action'),
+    countText(counts.followUps ?? 0, 'follow-up outcome'),
     countText(counts.templates, 'template'),
     countText(counts.locations, 'location'),
     countText(counts.departments, 'department'),

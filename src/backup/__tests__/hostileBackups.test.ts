@@ -131,6 +131,15 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     () => zip([{ name: 'manifest.json', data: text('{not json') }]),
     'badManifest',
   ],
+  ...(['actions', 'followUps'] as const).map((key): [string, () => Uint8Array, RefusalReason] => [
+    `a manifest whose count of ${key} is no whole number`,
+    () =>
+      backupWith(
+        (e) => e,
+        (m) => Object.assign(m, { counts: { ...m.counts, [key]: -1 } }),
+      ),
+    'badManifest',
+  ]),
   [
     'a name climbing out of the folder',
     () => backupWith((e) => [...e, { name: '../evil.png', data: text('x') }]),

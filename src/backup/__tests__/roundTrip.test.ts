@@ -77,6 +77,7 @@ test('a backup restored on a wiped device brings back every row and every file b
     audits: 3,
     answers: 60,
     actions: 6,
+    followUps: 2,
     files: names.length,
   });
   expect(progress.at(-1)).toBeGreaterThan(9000);
@@ -119,6 +120,12 @@ test('a backup restored on a wiped device brings back every row and every file b
   });
   expect(moved.ActionTable).toHaveLength(6);
   expect(moved.ActionHistory).toHaveLength(12);
+  // The follow-up comes back with the questions it offered and the outcomes it recorded.
+  expect(moved.AuditTable[2]).toMatchObject({ AuditType: '2', PreAudit: '1', OfferedQuestions: 'No' });
+  expect(moved.FollowUpTable).toEqual([
+    expect.objectContaining({ PreviousPID: 1, Outcome: 'closedEffective' }),
+    expect.objectContaining({ PreviousPID: 1, Outcome: 'stillOpen' }),
+  ]);
   // The data before the restore was kept as a backup of its own.
   expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
 });

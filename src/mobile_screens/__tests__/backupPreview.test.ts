@@ -1,5 +1,5 @@
 import { countText } from '../../util_class/countText';
-import { auditLines } from '../BackupRestoreState';
+import { auditLines, countsText } from '../BackupRestoreState';
 
 test.each([
   [0, '0 audits'],
@@ -30,3 +30,18 @@ test('a backup preview names ten audits and counts the rest in words that agree'
     '(none), 01-01-2027, A, Completed (archived)',
   ]);
 });
+
+test.each([
+  [1, 1, '1 corrective action, 1 follow-up outcome'],
+  [4, 2, '4 corrective actions, 2 follow-up outcomes'],
+  // A backup made before actions were kept counts none of either.
+  [undefined, undefined, '0 corrective actions, 0 follow-up outcomes'],
+])(
+  'a backup of %s actions and %s follow-up outcomes names them after the answers',
+  (actions, followUps, words) => {
+    const counts = { templates: 1, locations: 1, departments: 1, audits: 1, answers: 2, files: 0 };
+    expect(countsText({ ...counts, actions, followUps })).toBe(
+      `1 audit, 2 answers, ${words}, 1 template, 1 location, 1 department, 0 files`,
+    );
+  },
+);
