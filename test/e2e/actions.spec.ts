@@ -212,7 +212,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await expect(cards(page).nth(0)).toHaveAccessibleName(/^Closed .* 4\.3\.6 /);
       await expect(cards(page).nth(1)).toHaveAccessibleName(/^Open Overdue .* 4\.1\.5 /);
       await expect(cards(page).nth(2)).toHaveAccessibleName(/^Action taken .* 4\.3\.1 /);
-      await expect(cards(page).nth(3)).toHaveAccessibleName(/^Open .* 5\.1\.1\.1\.1 /);
+      await expect(cards(page).nth(3)).toHaveAccessibleName(/^Open .* 5\.1\.1A\.1 /);
       await snap(page, 'list');
       await expectScreenAccessible(page, 'the actions list');
 
@@ -245,7 +245,7 @@ for (const [size, viewport] of VIEWPORTS) {
         ['4.3.6', 'Bo Lind', 'Closed', '15-11-2026'],
         ['4.1.5', 'Ana Ruiz', 'Open', '01-12-2026'],
         ['4.3.1', 'Bo Lind', 'Action taken', '01-12-2030'],
-        ['5.1.1.1.1', 'Ana Ruiz', 'Open', ''],
+        ['5.1.1A.1', 'Ana Ruiz', 'Open', ''],
       ]);
       expect(rows[1]['Days Open']).toBe('40');
       await toastsGone(page);
@@ -327,7 +327,7 @@ test('a backup with actions restores them whole, evidence and history, on a new 
   await button(page, 'Back Up Now').click();
   const file = test.info().outputPath((await download).suggestedFilename());
   await (await download).saveAs(file);
-  await expect(page.getByTestId('backup-notice')).toContainText('4 corrective actions');
+  await expect(page.getByTestId('backup-notice')).toContainText('4 corrective actions, 1 follow-up outcome,');
   const before = await actionRecords(page);
   expect(before.ActionTable).toHaveLength(4);
   expect(before.FollowUpTable).toHaveLength(1);
@@ -339,7 +339,9 @@ test('a backup with actions restores them whole, evidence and history, on a new 
   const chooser = second.waitForEvent('filechooser');
   await button(second, 'Choose Backup File').click();
   await (await chooser).setFiles(file);
-  await expect(second.getByTestId('restore-plan')).toContainText('4 corrective actions');
+  await expect(second.getByTestId('restore-plan')).toContainText(
+    '4 corrective actions, 1 follow-up outcome,',
+  );
   await button(second, 'Restore').click();
   await button(second, 'Yes').click();
   await expect(second.getByTestId('backup-notice')).toContainText('Restored', { timeout: 30_000 });
