@@ -1,5 +1,6 @@
 import { ACTION_STATUS_TEXT, isActionStatus } from '../model_class/actionStatus';
 import { CorrectiveAction } from '../model_class/CorrectiveAction';
+import { FOLLOW_UP_TEXT } from '../model_class/followUpOutcome';
 import { findingGrade } from '../audit/findingGrade';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
 import { reportNumber } from '../report/reportNumber';
@@ -28,6 +29,7 @@ export const ACTIONS_COLUMNS = [
   'Verified On',
   'Verification Note',
   'Evidence',
+  'Follow-up Outcome',
   'Opened',
   'Closed',
   'Days Open',
@@ -63,6 +65,7 @@ function lineOf(action: CorrectiveAction, now: number): string {
     action.verifiedOn,
     action.verificationNote,
     action.evidence.slice(action.evidence.lastIndexOf('/') + 1),
+    action.followUpOutcome ? FOLLOW_UP_TEXT[action.followUpOutcome] : '',
     auditDateText(new Date(action.openedAt)),
     action.closedAt === undefined ? '' : auditDateText(new Date(action.closedAt)),
     daysOpen(action, now),

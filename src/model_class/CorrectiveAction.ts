@@ -1,6 +1,7 @@
 import { ActionHistoryEntry } from './ActionHistoryEntry';
 import { type ActionStatus, isActionStatus } from './actionStatus';
 import { type JsonMap, readInteger, readList, readText } from './fieldReaders';
+import { type FollowUpOutcome, isFollowUpOutcome } from './followUpOutcome';
 
 /** The fields of an action that the auditor writes; the rest is the store's. */
 export interface ActionFields {
@@ -49,6 +50,8 @@ export interface ActionFinding {
   Outcome?: string | null;
   comment: string;
   image: string;
+  /** What the latest follow-up audit found of the finding. */
+  followUpOutcome?: FollowUpOutcome;
 }
 
 /** One corrective action with the finding it belongs to and, when read alone, its history. */
@@ -82,6 +85,7 @@ export class CorrectiveAction implements ActionFields, ActionFinding {
   Outcome?: string | null;
   comment = '';
   image = '';
+  followUpOutcome?: FollowUpOutcome;
   history: ActionHistoryEntry[] = [];
 
   static fromJson(map: JsonMap): CorrectiveAction {
@@ -118,6 +122,8 @@ export class CorrectiveAction implements ActionFields, ActionFinding {
     action.Outcome = readText(map, 'Outcome');
     action.comment = readText(map, 'Comment') ?? '';
     action.image = readText(map, 'Image') ?? '';
+    const followUp = readText(map, 'FollowUpOutcome');
+    if (isFollowUpOutcome(followUp)) action.followUpOutcome = followUp;
     action.history = readList(map, 'history', ActionHistoryEntry.fromJson) ?? [];
     return action;
   }
@@ -170,6 +176,7 @@ export class CorrectiveAction implements ActionFields, ActionFinding {
       Outcome: this.Outcome,
       Comment: this.comment,
       Image: this.image,
+      FollowUpOutcome: this.followUpOutcome,
       history: this.history.map((entry) => entry.toJson()),
     };
   }

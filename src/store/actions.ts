@@ -29,15 +29,17 @@ export function dayKey(day: Date): string {
 const DUE_KEY = `(substr(c.DueDate, 7, 4) || substr(c.DueDate, 4, 2) || substr(c.DueDate, 1, 2))`;
 const OVERDUE = `(c.Status <> 'closed' AND c.DueDate <> '' AND ${DUE_KEY} < ?)`;
 
-// The finding is read as its audit holds it now; an action whose audit was deleted keeps its question.
+// The finding is read as its audit holds it now, with what the latest follow-up found of it; an
+// action whose audit was deleted keeps its question.
 const ACTION_ROWS = `SELECT c.*, a.PID IS NULL AS AuditMissing, a.PDate, a.isArchive, a.LocationName,
     a.DepartmentName, s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions,
-    r.YNStatus, r.Problem, r.Outcome, r.Comment, r.Image
+    r.YNStatus, r.Problem, r.Outcome, r.Comment, r.Image, f.Outcome AS FollowUpOutcome
   FROM ActionTable AS c
   LEFT JOIN AuditTable AS a ON a.PID = c.PID
   LEFT JOIN AnswersTable AS r ON r.ID = (SELECT max(ID) FROM AnswersTable WHERE PID = c.PID AND QAID = c.QAID)
   LEFT JOIN QuestionTable AS q ON q.QAID = c.QAID
-  LEFT JOIN SectionTable AS s ON s.QueID = q.SectionID`;
+  LEFT JOIN SectionTable AS s ON s.QueID = q.SectionID
+  LEFT JOIN FollowUpTable AS f ON f.PreviousPID = c.PID AND f.QAID = c.QAID`;
 
 const INSERT_ACTION = `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate,
     Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt)

@@ -70,6 +70,8 @@ test('every action reads back with Python’s csv module, each value exact', asy
   const pid = await auditWithFindings('20-12-2026', [1, 2]);
   await api.saveAction(pid, 2, TRICKY);
   await api.saveAction(pid, 1, { ...EMPTY_ACTION_FIELDS, owner: 'Bo Lind' });
+  const followUp = { auditedBy: 'Mira Holm', day: '10-03-2027', reportNumber: 'IA-20270310-009' };
+  await api.recordFollowUp(pid, 1, 'stillOpen', followUp);
   const opened = Date.UTC(2026, 11, 20, 12);
   withRawDatabase((db) => db.prepare('UPDATE ActionTable SET OpenedAt = ?').run(opened));
   const now = new Date(opened + 10.5 * 86_400_000);
@@ -95,11 +97,18 @@ test('every action reads back with Python’s csv module, each value exact', asy
     'Verified On': '20-01-2027',
     'Verification Note': TRICKY.verificationNote,
     Evidence: 'image_que_2_time_1700000000123.png',
+    'Follow-up Outcome': '',
     Closed: '',
     'Days Open': '10',
   });
   expect(table[0].Question.length).toBeGreaterThan(10);
-  expect(table[1]).toMatchObject({ Owner: 'Bo Lind', 'Due Date': '', Status: 'Open', Grade: 'Minor' });
+  expect(table[1]).toMatchObject({
+    Owner: 'Bo Lind',
+    'Due Date': '',
+    Status: 'Open',
+    Grade: 'Minor',
+    'Follow-up Outcome': 'Still open',
+  });
 });
 
 test('a filter and more rows than one page: every action once, in the list’s order', async () => {

@@ -45,7 +45,11 @@ function zip(entries: Entry[]): Uint8Array {
   return Buffer.concat(parts);
 }
 
-type ManifestJson = { files: { name: string; size: number; sha256: string }[]; schemaVersion: number };
+type ManifestJson = {
+  files: { name: string; size: number; sha256: string }[];
+  schemaVersion: number;
+  counts: Record<string, number>;
+};
 
 function manifestOf(): ManifestJson {
   return JSON.parse(new TextDecoder().decode(genuine['manifest.json'])) as ManifestJson;
