@@ -69,8 +69,8 @@ function readCsvWithPython(file: string): Record<string, string>[] {
   >[];
 }
 /**
- * Two audits (the second archived) and four actions: one overdue, one due later, one closed and one
- * without a date, of two owners and two clauses.
+ * Two audits (the second archived) and four actions: one overdue, one due later, one closed (by a
+ * follow-up) and one without a date, of two owners and two clauses.
  */
 function fourActions(db: Database.Database): void {
   upToDate(db);
@@ -90,6 +90,10 @@ function fourActions(db: Database.Database): void {
   });
   addAction(db, { pid: 2, qaid: 15, owner: 'Bo Lind', dueDate: '15-11-2026', status: 'closed', openedAt });
   addAction(db, { pid: 2, qaid: 30, owner: 'Ana Ruiz', dueDate: '', status: 'open', openedAt });
+  // A follow-up closed the closed one.
+  db.exec(
+    "INSERT INTO FollowUpTable (PreviousPID, QAID, Outcome, RecordedAt) VALUES (2, 15, 'closedEffective', 1)",
+  );
 }
 const withActions = seedWith(fourActions);
 
@@ -241,11 +245,19 @@ for (const [size, viewport] of VIEWPORTS) {
       const saved = test.info().outputPath('actions.csv');
       await (await download).saveAs(saved);
       const rows = readCsvWithPython(saved);
-      expect(rows.map((row) => [row['Question No.'], row.Owner, row.Status, row['Due Date']])).toEqual([
-        ['4.3.6', 'Bo Lind', 'Closed', '15-11-2026'],
-        ['4.1.5', 'Ana Ruiz', 'Open', '01-12-2026'],
-        ['4.3.1', 'Bo Lind', 'Action taken', '01-12-2030'],
-        ['5.1.1A.1', 'Ana Ruiz', 'Open', ''],
+      expect(
+        rows.map((row) => [
+          row['Question No.'],
+          row.Owner,
+          row.Status,
+          row['Due Date'],
+          row['Follow-up Outcome'],
+        ]),
+      ).toEqual([
+        ['4.3.6', 'Bo Lind', 'Closed', '15-11-2026', 'Closed effective'],
+        ['4.1.5', 'Ana Ruiz', 'Open', '01-12-2026', ''],
+        ['4.3.1', 'Bo Lind', 'Action taken', '01-12-2030', ''],
+        ['5.1.1A.1', 'Ana Ruiz', 'Open', '', ''],
       ]);
       expect(rows[1]['Days Open']).toBe('40');
       await toastsGone(page);
@@ -309,9 +321,6 @@ const withEvidence = seedWith((db) => {
   db.prepare(
     "UPDATE ActionTable SET Evidence = ?, VerificationNote = 'Seen on site' WHERE PID = 1 AND QAID = 5",
   ).run(EVIDENCE);
-  db.exec(
-    "INSERT INTO FollowUpTable (PreviousPID, QAID, Outcome, RecordedAt) VALUES (2, 15, 'closedEffective', 1)",
-  );
 });
 
 test('a backup with actions restores them whole, evidence and history, on a new browser profile', async ({
