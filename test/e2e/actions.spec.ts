@@ -212,7 +212,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await expect(cards(page).nth(0)).toHaveAccessibleName(/^Closed .* 4\.3\.6 /);
       await expect(cards(page).nth(1)).toHaveAccessibleName(/^Open Overdue .* 4\.1\.5 /);
       await expect(cards(page).nth(2)).toHaveAccessibleName(/^Action taken .* 4\.3\.1 /);
-      await expect(cards(page).nth(3)).toHaveAccessibleName(/^Open .* 5\.1\.1\.1\.1 /);
+      await expect(cards(page).nth(3)).toHaveAccessibleName(/^Open .* 5\.1\.1A\.1 /);
       await snap(page, 'list');
       await expectScreenAccessible(page, 'the actions list');
 
@@ -245,7 +245,7 @@ for (const [size, viewport] of VIEWPORTS) {
         ['4.3.6', 'Bo Lind', 'Closed', '15-11-2026'],
         ['4.1.5', 'Ana Ruiz', 'Open', '01-12-2026'],
         ['4.3.1', 'Bo Lind', 'Action taken', '01-12-2030'],
-        ['5.1.1.1.1', 'Ana Ruiz', 'Open', ''],
+        ['5.1.1A.1', 'Ana Ruiz', 'Open', ''],
       ]);
       expect(rows[1]['Days Open']).toBe('40');
       await toastsGone(page);
