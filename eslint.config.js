@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const storeOnly = {
   paths: [{ name: 'expo-sqlite', message: 'Only the store and the database module talk to SQLite.' }],
@@ -7,7 +8,16 @@ const storeOnly = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'test-results*/*', 'node_modules/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'test-results*/*',
+      'node_modules/*',
+      'coverage/*',
+      'sync-server/node_modules/*',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -41,5 +51,11 @@ module.exports = defineConfig([
       'scripts/**',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The team server runs in Node and reads its settings from the environment by name.
+    files: ['sync-server/**/*.js'],
+    languageOptions: { globals: globals.node },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
