@@ -12,6 +12,8 @@ const LAYERS = [
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
+  // The team replicator: above the store it reads and writes, below what triggers it.
+  'sync',
   'util_class',
   'framework',
   'model_class',

@@ -18,7 +18,8 @@ const VALIDATE = `function (newDoc, oldDoc, userCtx) {
   function has(role) {
     return roles.indexOf(role) !== -1;
   }
-  if (has('_admin')) return;
+  // Checkpoints: CouchDB never validates them, the embedded server does.
+  if (has('_admin') || newDoc._id.indexOf('_local/') === 0) return;
   if (newDoc._id.indexOf('_design/') === 0) {
     throw { forbidden: 'Only the server admin changes design documents.' };
   }

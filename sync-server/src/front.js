@@ -113,9 +113,6 @@ async function checkedBody(req, kind, settings) {
         parseJsonObject(body);
         return body;
       }
-    case 'document':
-      if (type === 'multipart/related') return 'stream';
-      return checkedBody(req, 'json', settings);
     case 'login': {
       const body = await readWhole(req, LOGIN_LIMIT);
       if (type === 'application/json') {

@@ -1,4 +1,5 @@
 // Which requests may reach the embedded server, and how their bodies are checked on the way.
+// Documents are JSON only: express-pouchdb parses a multipart document's JSON part unguarded.
 // Everything not named here is refused: the server behind is old, unmaintained code, and some
 // requests end it (an anonymous `PUT /db` once an admin exists, for one).
 
@@ -151,7 +152,7 @@ function databaseRule(method, segments) {
     return rule(method, {
       GET: [MEMBER, 'none'],
       HEAD: [MEMBER, 'none'],
-      PUT: [MEMBER, 'document'],
+      PUT: [MEMBER, 'json'],
       DELETE: [MEMBER, 'none'],
     });
   }
@@ -188,7 +189,7 @@ function serverRule(method, segments) {
     GET: [ADMIN, 'none'],
     HEAD: [ADMIN, 'none'],
     POST: [ADMIN, 'json'],
-    PUT: [ADMIN, 'document'],
+    PUT: [ADMIN, 'json'],
     DELETE: [ADMIN, 'none'],
   });
 }

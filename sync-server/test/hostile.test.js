@@ -126,6 +126,17 @@ const cases = [
     { auth: 'auditor', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '--x--' },
     415,
   ],
+  [
+    'a multipart document',
+    'PUT',
+    '/hostile/doc',
+    {
+      auth: 'auditor',
+      headers: { 'Content-Type': 'multipart/related; boundary=x' },
+      body: '--x\r\n\r\n{bad\r\n--x--',
+    },
+    415,
+  ],
   ['a body on a GET', 'GET', '/hostile/doc', { auth: 'auditor', headers: json, body: '{}' }, 400],
   [
     'a declared oversized body',
