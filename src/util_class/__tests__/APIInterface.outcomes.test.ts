@@ -2,6 +2,7 @@ import { type Outcome, answerStatus, storedMajor, storedOutcome } from '../../mo
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { QuestionDetail } from '../../model_class/QuestionDetail';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { SCHEMA_VERSION } from '../../platform/database';
 import { APIInterface } from '../APIInterface';
 import { createArgs } from './auditHeader';
 
@@ -156,7 +157,7 @@ describe('upgrade of a version-2 file', () => {
     );
     expect((await api.getAuditDraft(1)).result).toMatchObject({ data: '{"kept":true}' });
     withRawDatabase((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       expect(db.prepare(`SELECT ${ANSWER_COLUMNS} FROM AnswersTable ORDER BY ID`).all()).toEqual(before);
       expect(db.prepare('SELECT count(*) FROM AnswersTable WHERE Outcome IS NOT NULL').pluck().get()).toBe(0);
     });
@@ -199,7 +200,7 @@ describe('upgrade of a version-2 file', () => {
       db.exec('DROP VIEW AnswersTable; ALTER TABLE AnswersKept RENAME TO AnswersTable');
     });
     expect((await api.getAuditList()).isError).toBe(false);
-    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+    withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION));
     expect((await stored(1)).map(([, outcome]) => outcome)).toEqual(['yes', 'no', 'no', 'yes']);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { SCHEMA_VERSION } from '../../platform/database';
 import { APIInterface } from '../APIInterface';
 import { operations } from './everyOperation';
 
@@ -38,7 +39,7 @@ function tableNames(db: Database.Database): string[] {
 }
 
 // The app's copy after every upgrade step.
-const LATEST = 4;
+const LATEST = SCHEMA_VERSION;
 
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));
