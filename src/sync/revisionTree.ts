@@ -67,8 +67,14 @@ export function conflictsOf(tree: RevisionTree): string[] {
   return collectConflicts({ rev_tree: tree });
 }
 
-export function leavesOf(tree: RevisionTree): string[] {
-  return collectLeaves(tree).map((leaf) => leaf.rev);
+// Deleted leaves beside a live winner: a delete made against an edit, which the winner rule hides
+// and the user is shown.
+export function deletedRivalsOf(tree: RevisionTree): string[] {
+  const win = winner(tree);
+  if (win.deleted) return [];
+  return collectLeaves(tree)
+    .filter((leaf) => leaf.opts.deleted === true && leaf.rev !== win.rev)
+    .map((leaf) => leaf.rev);
 }
 
 export function knows(tree: RevisionTree, rev: string): boolean {

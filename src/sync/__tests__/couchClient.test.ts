@@ -11,7 +11,15 @@ import {
 import { CouchClient } from '../couchClient';
 import type { WireDocument } from '../protocolTypes';
 import { canonicalJson, nextRevision } from '../revisionId';
-import { addRevision, conflictsOf, historyIn, historyOf, winner, type RevisionTree } from '../revisionTree';
+import {
+  addRevision,
+  conflictsOf,
+  deletedRivalsOf,
+  historyIn,
+  historyOf,
+  winner,
+  type RevisionTree,
+} from '../revisionTree';
 import { teamDatabaseUrl } from '../serverAddress';
 import { SyncFailure } from '../syncFailure';
 
@@ -98,6 +106,8 @@ test('a tombstone against an edit: the edit wins everywhere and the delete stays
   const gone = edit(changed.tree, id, first.rev, body, true);
   await ann.bulkDocs([changed.doc, gone.doc]);
   expect(winner(gone.tree)).toEqual({ rev: changed.rev, deleted: false });
+  expect(deletedRivalsOf(gone.tree)).toEqual([gone.rev]);
+  expect(deletedRivalsOf(changed.tree)).toEqual([]);
   const diff = await ann.revsDiff({ [id]: [gone.rev] });
   expect(diff).toEqual({});
 });
