@@ -53,7 +53,9 @@ export function addRevision(
 ): { tree: RevisionTree; added: boolean; stemmed: string[] } {
   const rev = `${history.start}-${history.ids[0]}`;
   if (revExists(tree, rev)) return { tree, added: false, stemmed: [] };
-  const merged = merge(tree, pathOf(history, deleted), REVISION_DEPTH);
+  // pouchdb-merge changes the tree it is given: the caller's tree stays as it was.
+  const copy = JSON.parse(JSON.stringify(tree)) as RevisionTree;
+  const merged = merge(copy, pathOf(history, deleted), REVISION_DEPTH);
   return { tree: merged.tree, added: true, stemmed: merged.stemmedRevs };
 }
 
