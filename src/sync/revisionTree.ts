@@ -69,6 +69,10 @@ export function conflictsOf(tree: RevisionTree): string[] {
   return collectConflicts({ rev_tree: tree });
 }
 
+export function leavesOf(tree: RevisionTree): string[] {
+  return collectLeaves(tree).map((leaf) => leaf.rev);
+}
+
 // Deleted leaves beside a live winner: a delete made against an edit, which the winner rule hides
 // and the user is shown.
 export function deletedRivalsOf(tree: RevisionTree): string[] {
