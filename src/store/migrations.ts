@@ -1,0 +1,64 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { syncMigration } from './syncSchema';
+
+/** The version of the app's own file; a new entry of MIGRATIONS raises it. */
+export const SCHEMA_VERSION = 7;
+
+// The statements that bring the app's copy from the version before to the version of their key.
+// The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
+const MIGRATIONS: Readonly<Record<number, string>> = {
+  // The index serves every read, rewrite and delete of one audit's answers.
+  2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
+  // What each answer found (not assessed, N/A, an improvement...). Rows written before have none
+  // and keep reading from YNStatus as they always did; their audits have no counts.
+  3: `ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+      ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`,
+  // What an audit report names beside the header: the audit's scope, its criteria and who
+  // represented the auditee.
+  4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
+  // Taken by the report header's fields and corrective actions on their branches.
+  5: 'SELECT 1',
+  6: 'SELECT 1',
+  7: syncMigration(),
+};
+
+const TABLES = [
+  'LocationTable',
+  'DepartmentTable',
+  'TemplateTable',
+  'SectionTable',
+  'QuestionTable',
+  'AuditTable',
+  'AnswersTable',
+];
+
+// Each step and its version mark commit together, so that a step cut off is run again next time.
+export async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
+  for (let version = from + 1; version <= SCHEMA_VERSION; version += 1) {
+    await db.execAsync('BEGIN IMMEDIATE');
+    try {
+      await db.execAsync(`${MIGRATIONS[version]}; PRAGMA user_version = ${version}`);
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+// A file without the app's tables (an empty file, some other database) is left as it is: an upgrade
+// would write into a file that the user may still want back.
+export async function checkTables(db: SQLiteDatabase): Promise<void> {
+  const rows = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type IN ('table', 'view')",
+  );
+  const present = new Set(rows.map((row) => row.name));
+  const missing = TABLES.find((table) => !present.has(table));
+  // In SQLite's own words, which the store explains like any other engine failure.
+  if (missing !== undefined) throw new Error(`no such table: ${missing}`);
+}
