@@ -3,10 +3,12 @@
 import { withDatabase } from '../store/database';
 import { setConflictResolver } from '../store/syncConflicts';
 import { replicaName, unpushedTotals } from '../store/syncTables';
+import { observeWrites, storeWrite } from '../store/writeTransaction';
 import { CouchClient } from './couchClient';
 import { resolveDocument } from './replica';
 import { syncRound, type Replica } from './replicator';
 import { SyncFailure, type SyncFailureKind } from './syncFailure';
+import { recordAllRecords, recordStoreWrites } from './writeBookkeeping';
 
 export interface SyncConnection {
   /** The team database, as `teamDatabaseUrl` gives it. */
@@ -25,12 +27,22 @@ export interface SyncRoundResult {
 
 const storeReplica = (name: string): Replica => ({ name, run: withDatabase });
 
-/** Turns on what sync needs beside the rounds: settling conflicts the user decides. */
-export function startSync(): void {
+let stopRecording: (() => void) | null = null;
+
+/**
+ * Turns sync on for this run of the app: every store write of a shared record is recorded for the
+ * next round, what was written while sync was off is recorded now, and the user may settle
+ * conflicts. Off by default; nothing of it runs until this is called.
+ */
+export async function startSync(): Promise<void> {
+  if (stopRecording === null) stopRecording = observeWrites(recordStoreWrites);
   setConflictResolver(resolveDocument);
+  await storeWrite('sync catch up', ({ db }) => recordAllRecords(db));
 }
 
 export function stopSync(): void {
+  stopRecording?.();
+  stopRecording = null;
   setConflictResolver(null);
 }
 
