@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { auditLine, type BackupAudit } from '../backup/backupAudits';
 import { BackupRefusal } from '../backup/BackupRefusal';
 import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/backupNotes';
 import { type BackupProgress, createBackup } from '../backup/createBackup';
@@ -11,6 +12,7 @@ import { backupTransfer } from '../platform/backupStorage';
 import { type BackupPlace, backupPlace } from '../backup/backupPlace';
 import type { BackupTransfer, WrittenBackup } from '../platform/backupStorageTypes';
 import { errorText } from '../platform/errorText';
+import { countText } from '../util_class/countText';
 import { MainScreenState } from './MainScreenState';
 
 export type BackupTask = 'backup' | 'check' | 'safety' | 'files' | 'switch';
@@ -21,7 +23,32 @@ export interface Notice {
 }
 
 export function countsText(counts: ManifestCounts): string {
-  return `${counts.audits} audits, ${counts.answers} answers, ${counts.templates} templates, ${counts.locations} locations, ${counts.departments} departments, ${counts.files} files`;
+  return [
+    countText(counts.audits, 'audit'),
+    countText(counts.answers, 'answer'),
+    countText(counts.templates, 'template'),
+    countText(counts.locations, 'location'),
+    countText(counts.departments, 'department'),
+    countText(counts.files, 'file'),
+  ].join(', ');
+}
+
+/** How many of a backup's audits the preview names; the rest it counts. */
+export const AUDITS_NAMED = 10;
+
+/** The preview's lines for the audits a backup holds: the first ones named, the others counted. */
+export function auditLines(audits: readonly BackupAudit[]): string[] {
+  const named = audits.slice(0, AUDITS_NAMED).map(auditLine);
+  const more = audits.length - named.length;
+  return more > 0 ? [...named, `and ${countText(more, 'more audit', 'more audits')}`] : named;
+}
+
+/** What the plan and the outcome say of files the backup's data names but does not hold. */
+export function missingText(missing: string[]): string | undefined {
+  if (missing.length === 0) return undefined;
+  const shown = missing.slice(0, 5).join(', ');
+  const more = missing.length > 5 ? ` and ${missing.length - 5} more` : '';
+  return `Missing from it: ${missing.length === 1 ? '1 file' : `${missing.length} files`} its audits or templates use (${shown}${more}); they show as not on this device.`;
 }
 
 const appVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';
@@ -177,7 +204,13 @@ export class _BackupRestoreScreenState extends MainScreenState {
       this.keptBackup = await this.findKeptBackup();
       this.end({
         error: false,
-        text: `Restored: the data is now the backup's of ${new Date(plan.manifest.createdAt).toLocaleString()}. The data it replaced was kept as ${result.safetyBackup}.`,
+        text: [
+          `Restored: the data is now the backup's of ${new Date(plan.manifest.createdAt).toLocaleString()}.`,
+          missingText(plan.missing),
+          `The data it replaced was kept as ${result.safetyBackup}.`,
+        ]
+          .filter((part) => part !== undefined)
+          .join(' '),
       });
     } catch (error) {
       await this.dropPlan().catch(() => undefined);

@@ -4,6 +4,7 @@ import { DrawerIndex } from '../framework/MainScreenTable';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { AuditListData } from '../model_class/AuditListData';
+import type { AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
 import type { Jsonable } from '../model_class/Jsonable';
 import type { ListEnvelope } from '../model_class/ListEnvelope';
@@ -14,7 +15,6 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { hasControlCharacter } from '../model_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
@@ -27,12 +27,19 @@ export const Placeholder = {
   template: 'SELECT TEMPLATE*',
   location: 'SELECT LOCATION*',
   date: 'SELECT DATE*',
+  endDate: 'END DATE',
   auditType: 'AUDIT TYPE*',
   previousAudit: 'SELECT PREVIOUS AUDIT*',
   department: 'SELECT DEPARTMENT*',
 } as const;
 
 const FOLLOW_UP_AUDIT = 2;
+
+/** "dd-MM-yyyy" as "yyyyMMdd", which sorts as the days do. */
+function dayOrder(date: string): string {
+  const [day, month, year] = date.split('-');
+  return `${year}${month}${day}`;
+}
 
 /** What a new audit is measured against unless the auditor says otherwise. */
 export const DEFAULT_AUDIT_CRITERIA =
@@ -66,6 +73,8 @@ export class _CreateAuditFormState extends MainScreenState {
   mainPreviousAuditNameList: string[] = [Placeholder.previousAudit];
   sectionList: SectionResult[] = [];
   mainViewAuditData?: ViewAuditDataResult;
+  /** Whether the stored audit has been read (or could not be): until then its fields take no input. */
+  private storedAuditRead = false;
 
   templateIndex = 0;
   locationIndex = 0;
@@ -77,6 +86,11 @@ export class _CreateAuditFormState extends MainScreenState {
   readonly scopeController = new TextController();
   readonly criteriaController: TextController;
   readonly representativeController = new TextController();
+  readonly objectivesController = new TextController();
+  readonly leadAuditorController = new TextController();
+  readonly teamController = new TextController();
+  /** Only where the audit spans days. */
+  selectedEndDate?: string;
   private readonly nextGuard = new WriteGuard();
 
   constructor(context: AppContext, widget: CreateAuditFormProps) {
@@ -177,10 +191,12 @@ export class _CreateAuditFormState extends MainScreenState {
     const envelope = await this.apiInterface.getViewAuditList(this.auditId);
     const row = envelope.result?.logos;
     if (envelope.isError || !envelope.result || !row) {
+      this.setState(() => (this.storedAuditRead = true));
       this.context.toast.show('result getting null', { background: ToastColor.red });
       return;
     }
     this.setState(() => {
+      this.storedAuditRead = true;
       this.mainViewAuditData = envelope.result;
       const template = this.templateList.find((entry) => entry.TemplateID === row.TemplateID);
       if (template?.TemplateName !== undefined) this.setTemplateText(template.TemplateName);
@@ -200,6 +216,10 @@ export class _CreateAuditFormState extends MainScreenState {
       this.scopeController.text = row.AuditScope ?? '';
       this.criteriaController.text = row.AuditCriteria ?? '';
       this.representativeController.text = row.AuditeeRepresentative ?? '';
+      this.objectivesController.text = row.AuditObjectives ?? '';
+      this.leadAuditorController.text = row.LeadAuditor ?? '';
+      this.teamController.text = row.AuditTeam ?? '';
+      this.selectedEndDate = row.EndDate || undefined;
     });
     if (!row.PreAudit) return;
     await this.getPreviousAuditList(
@@ -264,8 +284,9 @@ export class _CreateAuditFormState extends MainScreenState {
     return this.chosenTemplate?.TemplateType?.trim() === 'c';
   }
 
+  /** A stored audit's fields take input only once its stored values are in them. */
   get canEditHeader(): boolean {
-    return this.mode !== 'view';
+    return this.mode !== 'view' && (this.mode === 'create' || this.storedAuditRead);
   }
 
   /** Audit type, previous audit and department are fixed once an audit exists. */
@@ -297,7 +318,7 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onDepartmentChosen = (text: string): void => this.setState(() => (this.selectedDepartment = text));
 
-  /** A new follow-up audit starts from the scope, criteria and representative of the audit it follows. */
+  /** A new follow-up audit starts from the scope, criteria, objectives and people of the audit it follows. */
   onPreviousAuditChosen = (text: string): void =>
     this.setState(() => {
       this.selectedPreviousAudit = text;
@@ -307,6 +328,9 @@ export class _CreateAuditFormState extends MainScreenState {
       if (previous.AuditScope) this.scopeController.text = previous.AuditScope;
       if (previous.AuditCriteria) this.criteriaController.text = previous.AuditCriteria;
       if (previous.AuditeeRepresentative) this.representativeController.text = previous.AuditeeRepresentative;
+      if (previous.AuditObjectives) this.objectivesController.text = previous.AuditObjectives;
+      if (previous.LeadAuditor) this.leadAuditorController.text = previous.LeadAuditor;
+      if (previous.AuditTeam) this.teamController.text = previous.AuditTeam;
     });
 
   onYesNoChosen = (text: string): void => this.setState(() => (this.selectedYesNo = text));
@@ -317,6 +341,13 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onCriteriaChanged = (text: string): void => this.setState(() => (this.criteriaController.text = text));
 
+  onObjectivesChanged = (text: string): void => this.setState(() => (this.objectivesController.text = text));
+
+  onTeamChanged = (text: string): void => this.setState(() => (this.teamController.text = text));
+
+  onLeadAuditorChanged = (text: string): void =>
+    this.setState(() => (this.leadAuditorController.text = text));
+
   onRepresentativeChanged = (text: string): void =>
     this.setState(() => (this.representativeController.text = text));
 
@@ -325,6 +356,16 @@ export class _CreateAuditFormState extends MainScreenState {
     if (!this.canEditHeader) return;
     const date = await openDatePicker(this.context);
     if (date) this.setState(() => (this.selectedDate = auditDateText(date)));
+  };
+
+  _selectEndDate = async (): Promise<void> => {
+    if (!this.canEditHeader) return;
+    const date = await openDatePicker(this.context);
+    if (date) this.setState(() => (this.selectedEndDate = auditDateText(date)));
+  };
+
+  clearEndDate = (): void => {
+    if (this.canEditHeader) this.setState(() => (this.selectedEndDate = undefined));
   };
 
   onEdit = (): void => this.setState(() => (this.mode = 'edit'));
@@ -367,7 +408,7 @@ export class _CreateAuditFormState extends MainScreenState {
       [this.questionCategoryIndex >= 1, `${verb} Department`],
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
-      [!hasControlCharacter(this.auditedByController.text), 'Audited By must not contain control characters'],
+      [this.endDateFollowsStart(), 'The end date must not be before the audit date'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];
     const failed = checks.find(([passed]) => !passed);
@@ -376,6 +417,20 @@ export class _CreateAuditFormState extends MainScreenState {
       return undefined;
     }
     return this.summaryInputs();
+  }
+
+  private formReportTexts(): AuditReportTexts {
+    return {
+      AuditObjectives: this.objectivesController.text,
+      LeadAuditor: this.leadAuditorController.text,
+      AuditTeam: this.teamController.text,
+      EndDate: this.selectedEndDate ?? '',
+    };
+  }
+
+  private endDateFollowsStart(): boolean {
+    if (this.selectedEndDate === undefined || this.selectedDate === Placeholder.date) return true;
+    return dayOrder(this.selectedEndDate) >= dayOrder(this.selectedDate);
   }
 
   private summaryInputs(): AuditSummaryProps {
@@ -391,6 +446,7 @@ export class _CreateAuditFormState extends MainScreenState {
       auditScope: this.scopeController.text,
       auditCriteria: this.criteriaController.text,
       auditeeRepresentative: this.representativeController.text,
+      reportTexts: this.formReportTexts(),
       auditId: this.auditId,
       sectionList: this.sectionList,
     };

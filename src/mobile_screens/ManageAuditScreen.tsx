@@ -25,7 +25,7 @@ import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { AuditItemListScreen } from './AuditItemListScreen';
 import { CategoryListScreen } from './DepartmentListScreen';
-import { exportFindingsFor } from './exportFindingsAction';
+import { exportSheetFor } from './exportSheetAction';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
 import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
@@ -290,8 +290,9 @@ export function ManageAuditScreen() {
             accessibilityRole="button"
             style={styles.exportRow}
             onPress={() =>
-              void exportFindingsFor(
+              void exportSheetFor(
                 state.context,
+                'findings',
                 state.auditList.flatMap((audit) => (audit.PID === undefined ? [] : [audit.PID])),
               )
             }
