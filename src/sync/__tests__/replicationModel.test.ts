@@ -162,11 +162,10 @@ async function round(device: Device, database: string): Promise<unknown> {
   }
 }
 
-async function oneRun(run: number): Promise<void> {
+async function oneRun(run: number, devices: Device[]): Promise<void> {
   const next = random(SEED + run);
   const database = `model-${SEED}-${run}`;
   await adminCall('PUT', database);
-  const devices: Device[] = [];
   for (const tag of ['a', 'b', 'c']) {
     const name = `${run}${tag}`;
     devices.push({
@@ -251,13 +250,24 @@ async function oneRun(run: number): Promise<void> {
   }
   const live = docs.filter((d) => d.Deleted === 0).map((d) => d.DocID.slice('location:'.length));
   expect({ where, rows: rows.map((r) => r.SyncID) }).toEqual({ where, rows: live.sort() });
-  for (const device of devices) {
-    await device.link.close();
-    await device.db.closeAsync();
-  }
   await adminCall('DELETE', database);
 }
 
+// A failed run still closes its links and files, so that the test ends with its failure.
+async function closeDevices(devices: Device[]): Promise<void> {
+  for (const device of devices) {
+    await device.link.close();
+    await device.db.closeAsync().catch(() => undefined);
+  }
+}
+
 test(`${RUNS} random runs of edits, partitions and kills converge with nothing lost (seed ${SEED})`, async () => {
-  for (let run = FIRST; run < FIRST + RUNS; run += 1) await oneRun(run);
+  for (let run = FIRST; run < FIRST + RUNS; run += 1) {
+    const devices: Device[] = [];
+    try {
+      await oneRun(run, devices);
+    } finally {
+      await closeDevices(devices);
+    }
+  }
 }, 1_800_000);
