@@ -19,6 +19,7 @@ export const GLYPH_NAMES = [
   'chevron-left',
   'chevron-right',
   'chevron-up',
+  'clipboard-check-outline',
   'close',
   'dots-vertical',
   'file-delimited-outline',

@@ -1,5 +1,6 @@
 import { DrawerIndex, type MainScreenTable } from './framework/MainScreenTable';
 import { screen } from './framework/Navigator';
+import { ActionListScreen } from './mobile_screens/ActionListScreen';
 import { ArchiveAuditScreen } from './mobile_screens/ArchiveAuditScreen';
 import { BackupRestoreScreen } from './mobile_screens/BackupRestoreScreen';
 import { CreateAuditForm } from './mobile_screens/CreateAuditForm';
@@ -19,4 +20,5 @@ export const mainScreenTable: MainScreenTable = {
   [DrawerIndex.template]: () => screen(TemplateListScreen, {}),
   [DrawerIndex.location]: () => screen(LocationListScreen, {}),
   [DrawerIndex.department]: () => screen(CategoryListScreen, {}),
+  [DrawerIndex.actions]: () => screen(ActionListScreen, {}),
 };

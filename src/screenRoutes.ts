@@ -1,5 +1,6 @@
 import type { ScreenRoutes } from './framework/AppContext';
 import { screen } from './framework/Navigator';
+import { ActionListScreen } from './mobile_screens/ActionListScreen';
 import { AuditSummary } from './mobile_screens/AuditSummary';
 import { PDFGenerate } from './mobile_screens/PDFGenerate';
 import { SaveAuditForm } from './mobile_screens/SaveAuditForm';
@@ -8,5 +9,6 @@ import { SaveAuditForm } from './mobile_screens/SaveAuditForm';
 export const screenRoutes: ScreenRoutes = {
   auditSummary: (props) => screen(AuditSummary, props),
   saveAuditForm: (props) => screen(SaveAuditForm, props),
+  actionList: (props) => screen(ActionListScreen, props),
   reportGenerator: (context) => new PDFGenerate(context),
 };

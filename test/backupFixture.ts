@@ -15,6 +15,8 @@ export interface FixtureOptions {
   text?: string;
   /** Keeps the file names of two fixtures apart: their evidence times start here. */
   timeBase?: number;
+  /** Corrective actions per audit, on its first findings, each with a verification photo of `fileBytes`. */
+  actions?: number;
 }
 
 /** Fills the store file at `databaseFile` and the documents folder; returns the evidence names. */
@@ -74,6 +76,9 @@ export function fillStore(databaseFile: string, documents: string, options: Fixt
             evidence.audio,
           );
         });
+        addActions(db, documents, pid, options, text, timeBase + a * 1000 + 500).forEach((name) =>
+          names.push(name),
+        );
       }
     })();
     fillReportTexts(db, text);
@@ -107,4 +112,47 @@ function fillReportTexts(db: Database.Database, text: string): void {
       `Coverage ${text}`,
       `Conclusion ${text}\n\twith a tab`,
     );
+}
+
+/** The audit's corrective actions with their history and photos; returns the photos' names. */
+function addActions(
+  db: Database.Database,
+  documents: string,
+  pid: number,
+  options: FixtureOptions,
+  text: string,
+  time: number,
+): string[] {
+  if (!options.actions) return [];
+  const findings = db
+    .prepare("SELECT QAID FROM AnswersTable WHERE PID = ? AND YNStatus = '0' ORDER BY QAID LIMIT ?")
+    .all(pid, options.actions ?? 0) as { QAID: number }[];
+  const action = db.prepare(
+    `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
+      VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt) VALUES
+      (?, ?, ?, ?, ?, ?, '15-01-2027', 'actionTaken', ?, '16-01-2027', ?, ?, ?, ?)`,
+  );
+  const history = db.prepare(
+    'INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)',
+  );
+  return findings.map(({ QAID }, i) => {
+    const name = `image_que_${QAID}_time_${time + i}.png`;
+    writeFileSync(path.join(documents, name), randomBytes(options.fileBytes));
+    const id = action.run(
+      pid,
+      QAID,
+      `${text} correction ${i}`,
+      `${text} cause\n${i}`,
+      `${text} action ${i}`,
+      `Owner ${text}`,
+      `Verifier ${text}`,
+      `${text} note`,
+      path.join(documents, name),
+      time,
+      time + 1,
+    ).lastInsertRowid;
+    history.run(id, 'open', time, '');
+    history.run(id, 'actionTaken', time + 1, `${text} done`);
+    return name;
+  });
 }

@@ -39,6 +39,7 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   auditeeRepresentative: 'A. Rao',
   reportTexts: {},
   preAuditId: 0,
+  offeredQuestions: 'ALL',
 };
 
 /** A realistic mix: every fourth question a No with a comment and categories, some evidence, the rest Yes. */

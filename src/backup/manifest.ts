@@ -13,6 +13,8 @@ export interface ManifestCounts {
   departments: number;
   audits: number;
   answers: number;
+  /** Corrective actions; absent from the manifests of backups made before actions were kept. */
+  actions?: number;
   files: number;
 }
 
@@ -46,6 +48,7 @@ export function countsOf(tables: Record<string, number>, files: number): Manifes
     departments: tables.DepartmentTable ?? 0,
     audits: tables.AuditTable ?? 0,
     answers: tables.AnswersTable ?? 0,
+    actions: tables.ActionTable ?? 0,
     files,
   };
 }
@@ -96,6 +99,7 @@ export function parseManifest(bytes: Uint8Array): Manifest {
     'files',
   ];
   if (!isRecord(counts) || !keys.every((key) => wholeNumber(counts[key]))) fail('the counts are missing.');
+  if (counts.actions !== undefined && !wholeNumber(counts.actions)) fail('the counts are missing.');
   const tables = value.tables;
   if (!isRecord(tables) || !Object.values(tables).every(wholeNumber)) fail('the table counts are missing.');
   if (!Array.isArray(value.files)) fail('no list of files.');

@@ -9,6 +9,10 @@ import { WriteGuard } from '../framework/WriteGuard';
 import { type AuditReportTexts, pickReportTexts } from '../model_class/AuditReportTexts';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import { type ReportAction, reportActionOf } from '../model_class/ReportAction';
+import type { ReportFollowUp } from '../model_class/ReportFollowUp';
+import { readPreviousAudit, reportFollowUpOf } from '../audit/previousAudit';
+import { reportNumber } from '../report/reportNumber';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -18,7 +22,7 @@ import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
-import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
+import { ACTIONS_CHOICE, REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
 import { keptContent, reportQuestions, reportRequest } from '../report/reportRequest';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
 
@@ -59,6 +63,8 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   /** Why no report can be made of this audit; unset when it can. */
   reportBlocker?: string = 'The audit is still loading.';
   readonly guard = new WriteGuard();
+  actions?: ReportAction[];
+  followUp?: ReportFollowUp;
   private readonly store = new APIInterface();
 
   constructor(
@@ -105,9 +111,11 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       this.questionDetail = envelope.result?.question_detail ?? [];
       this.auditType = this.auditTypeText(logos.AuditType);
       this.reportBlocker = this.headerProblem(logos.AuditType);
+      await this.getFollowUp(logos.PreAudit);
     }
     await this.getSectionList();
     await this.getQuestionList();
+    await this.getActions();
     // A report without its questionnaire would be a file of headings that looks like a report.
     if (
       this.reportBlocker === undefined &&
@@ -136,6 +144,23 @@ export class _PdfAuditBottomSheetState extends ScreenState {
     if (missing) return `The audit has no ${missing[1]}, ${NO_REPORT}`;
     if (this.auditType === undefined) return `The audit type "${storedType}" is unknown, ${NO_REPORT}`;
     return undefined;
+  }
+
+  /** A follow-up names the audit it follows; one deleted since is named by its id alone. */
+  async getFollowUp(preAudit: string | undefined): Promise<void> {
+    const pid = Number.parseInt(preAudit ?? '', 10);
+    if (!(pid > 0)) return;
+    const previous = await readPreviousAudit(this.store, pid);
+    this.followUp =
+      typeof previous === 'string'
+        ? { previousReport: reportNumber(pid, undefined) }
+        : reportFollowUpOf(previous);
+  }
+
+  /** Printed where recorded; a register whose actions cannot be read keeps its lines to fill in. */
+  async getActions(): Promise<void> {
+    const envelope = await this.store.getActionList({ pid: this.auditId });
+    this.actions = envelope.isError ? undefined : (envelope.result ?? []).map(reportActionOf);
   }
 
   async getSectionList(): Promise<void> {
@@ -182,6 +207,8 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       },
       this.sectionList,
       this.pdfAllDetails,
+      this.actions,
+      this.followUp,
     );
   }
 
@@ -198,6 +225,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       const request = this.request(choice);
       if (choice.kind === 'full') return generator.generateFullReportPDF(request);
       if (choice.kind === 'conformance') return generator.generateReportWithConformancePDF(request);
+      if (choice.kind === 'actions') return generator.generateActionsReportPDF(request);
       return generator.generateReportWithNonConformancePDF(request);
     });
     // The generator has said why in its own toast; a generic one would cover it.
@@ -242,7 +270,7 @@ export function PdfAuditBottomSheet({ auditId, isEmail, sheet }: Props) {
   return (
     <SheetFrame title="Choose Audit type" onBack={state.back}>
       <View style={styles.choices}>
-        {REPORT_CHOICES.map((choice) => (
+        {[...REPORT_CHOICES, ACTIONS_CHOICE].map((choice) => (
           <Pressable
             key={choice.text}
             accessibilityRole="button"

@@ -6,6 +6,7 @@ export interface ReportGenerator {
   generateFullReportPDF(request: PdfReportRequest): Promise<SavedReport | undefined>;
   generateReportWithConformancePDF(request: PdfReportRequest): Promise<SavedReport | undefined>;
   generateReportWithNonConformancePDF(request: PdfReportRequest): Promise<SavedReport | undefined>;
+  generateActionsReportPDF(request: PdfReportRequest): Promise<SavedReport | undefined>;
 }
 
 declare module '../framework/AppContext' {

@@ -10,6 +10,7 @@ import type { LocationResult } from '../model_class/LocationResult';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DropDown } from '../widgets/DropDown';
 import { ListEmptyState } from '../widgets/ListEmptyState';
@@ -20,6 +21,7 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 import { contentColumn } from '../widgets/contentColumn';
+import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { isEvidenceName } from '../audit/evidenceFiles';
 import { lastPart } from '../platform/storedPath';
 
@@ -126,15 +128,48 @@ export class _ArchiveAuditScreenState extends MainScreenState {
     });
   };
 
+  /**
+   * Open corrective actions outlive their audit only when the auditor says so; a question that
+   * cannot be asked (the count unread) stops the deletion.
+   */
+  private async keepOpenActions(pid: number): Promise<boolean | undefined> {
+    const counts = await this.store.getOpenActionCount(pid);
+    if (counts.isError) {
+      this.context.toast.show(counts.message ?? '', { background: ToastColor.red, long: true });
+      return undefined;
+    }
+    if (counts.open === 0) return false;
+    const plural = counts.open === 1 ? 'open corrective action' : 'open corrective actions';
+    return this.context.overlays.open<boolean>({
+      kind: 'dialog',
+      barrierLabel: 'Open corrective actions',
+      render: (entry) => (
+        <ChoiceDialog
+          title="Open corrective actions"
+          message={`This audit has ${counts.open} ${plural}. Delete them with the audit, or keep them in the actions list?`}
+          choices={[
+            { label: 'Keep them', tone: 'navy', onPress: () => entry.close(true) },
+            { label: 'Delete them', tone: 'red', onPress: () => entry.close(false) },
+          ]}
+        />
+      ),
+    });
+  }
+
   /** The audit's evidence files are gathered first and removed only once the audit is gone. */
   private async deleteAudit(pid: number, confirmation: OverlayEntry<boolean>): Promise<void> {
+    const keep = await this.keepOpenActions(pid);
+    if (keep === undefined) {
+      confirmation.close(false);
+      return;
+    }
     const progressDialog = new ShowProgressDialog(this.context);
     progressDialog.show({ message: 'Loading...' });
     let evidence: string[];
     let envelope;
     try {
       evidence = await this.evidenceFiles(pid);
-      envelope = await this.store.deleteArchiveItem(pid);
+      envelope = await this.store.deleteArchiveItem(pid, keep);
     } finally {
       progressDialog.hide();
     }
@@ -153,6 +188,8 @@ export class _ArchiveAuditScreenState extends MainScreenState {
         long: true,
       });
     }
+    // The photos of the actions deleted with it.
+    void removeUnreferencedEvidence(this.context.platform.documents, this.store);
     await this.getArchiveFilterList();
   }
 

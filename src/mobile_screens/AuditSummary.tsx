@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerSet } from '../audit/AnswerSet';
-import { GOOD_PRACTICE_TYPE } from '../model_class/outcome';
+import { GOOD_PRACTICE_TYPE, type Outcome } from '../model_class/outcome';
 import { assessed, questionCount } from '../audit/scores';
 import { useAnswer } from '../audit/useAnswer';
 import { useAnswerScores } from '../audit/useAnswerScores';
@@ -14,10 +14,12 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { attachmentCount, isPresent } from '../util_class/NonConformance';
 import { QuestionNumbering } from '../util_class/QuestionNumbering';
+import { ActionEntry } from '../widgets/ActionEntry';
 import { AnswerButtons } from '../widgets/AnswerButtons';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { EvidenceRow } from '../widgets/EvidenceRow';
 import { NumberedQuestion } from '../widgets/NumberedQuestion';
+import { PreviousFindingCard } from '../widgets/PreviousFindingCard';
 import { RowTopContext, ScrollToContext } from '../widgets/RevealContext';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SectionPager } from '../widgets/SectionPager';
@@ -29,6 +31,9 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 export { _AuditSummaryState };
 
 const SETTLE_MS = 150;
+
+/** A nonconformity or an opportunity for improvement: what an action may follow. */
+const isFinding = (outcome: Outcome) => outcome === 'no' || outcome === 'improvement';
 
 function AnsweredQuestion({
   state,
@@ -43,6 +48,8 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
+  const previousFinding =
+    question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
   const scrollTo = useContext(ScrollToContext);
   const rowTop = useContext(RowTopContext);
   // Where this question lies in its row. A screen coming back into view lays its pages out more than
@@ -103,6 +110,22 @@ function AnsweredQuestion({
           onEntry={(index) => void state.openEntry(question, index)}
           onComment={() => void state.openComment(question)}
         />
+        {state.hasActions && isFinding(answer.outcome) ? (
+          <ActionEntry
+            label={label}
+            status={question.QAID === undefined ? undefined : state.actions.get(question.QAID)?.status}
+            onPress={() => void state.openAction(question)}
+          />
+        ) : null}
+        {previousFinding && state.previous ? (
+          <PreviousFindingCard
+            label={label}
+            reportNumber={state.previous.reportNumber}
+            finding={previousFinding}
+            readOnly={state.readOnly}
+            onOutcome={(outcome) => void state.recordOutcome(question, outcome)}
+          />
+        ) : null}
       </NumberedQuestion>
     </View>
   );

@@ -1,4 +1,5 @@
 import type { AuditReportTexts } from '../model_class/AuditReportTexts';
+import type { OfferedQuestions } from '../model_class/offeredQuestions';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
 
@@ -28,5 +29,7 @@ export interface AuditSummaryProps {
   reportTexts: AuditReportTexts;
   auditId: number;
   preAuditId: number;
+  /** Of a follow-up audit: which questions are offered, by the previous audit's answers. */
+  offeredQuestions: OfferedQuestions;
   sectionList: SectionResult[];
 }

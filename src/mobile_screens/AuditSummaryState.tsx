@@ -3,7 +3,9 @@ import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRow
 import { clauseOfQuestion } from '../audit/answerScores';
 import { noOutcome } from '../model_class/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
+import { type PreviousAudit, readPreviousAudit } from '../audit/previousAudit';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
+import { openActionSheet } from '../custom_screens/ActionSheet';
 import { openCheckBoxBottomSheet } from '../custom_screens/CheckBoxBottomSheet';
 import { openCommentBottomSheet } from '../custom_screens/CommentBottomSheet';
 import { openImageBottomSheet } from '../custom_screens/ImageBottomSheet';
@@ -12,6 +14,10 @@ import { openVideoBottomSheet } from '../custom_screens/VideoBottomSheet';
 import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
+import type { CorrectiveAction } from '../model_class/CorrectiveAction';
+import type { FollowUpOutcome } from '../model_class/followUpOutcome';
+import { isOffered } from '../model_class/offeredQuestions';
+import { reportNumber } from '../report/reportNumber';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
@@ -51,6 +57,10 @@ export class _AuditSummaryState extends SectionPagesState {
   /** A second tap on the main button while the save screen is up pushes nothing. */
   private readonly saveScreenGuard = new WriteGuard();
   private releaseUpdates?: () => void;
+  /** The stored audit's corrective actions by question; a new audit has none until it is saved. */
+  actions = new Map<number, CorrectiveAction>();
+  /** The audit a follow-up audit follows, once read. */
+  previous?: PreviousAudit;
 
   constructor(
     context: AppContext,
@@ -78,6 +88,8 @@ export class _AuditSummaryState extends SectionPagesState {
       await this.getQuestionList();
       const stored = this.props.mode === 'create' ? [] : await this.getViewAuditListQuestionsDetails();
       this.openAnswers(stored);
+      if (this.hasActions) await this.getActions();
+      if (this.props.preAuditId > 0) await this.getPreviousAudit();
       // Without its questions an audit has no answers to resume.
       if (!this.readOnly && this.questionList.length > 0) draft = await this.getDraft();
     } finally {
@@ -158,6 +170,74 @@ export class _AuditSummaryState extends SectionPagesState {
     await this.openSheet(question, (answers, qaid) =>
       openCommentBottomSheet(this.context, answers.edit(qaid), this.props.mode),
     );
+  }
+
+  async getPreviousAudit(): Promise<void> {
+    const previous = await readPreviousAudit(this.store, this.props.preAuditId);
+    if (typeof previous === 'string') return this.showFailure(previous);
+    this.setState(() => (this.previous = previous));
+  }
+
+  /** A follow-up offers the questions that its choice of the previous audit's answers keeps. */
+  override getQuestionsList(sectionNo: string): QuestionResult[] {
+    const questions = super.getQuestionsList(sectionNo);
+    const { previous } = this;
+    const choice = this.props.offeredQuestions;
+    if (previous === undefined || choice === 'ALL') return questions;
+    return questions.filter(
+      (question) =>
+        question.QAID !== undefined && isOffered(choice, previous.answers.get(question.QAID)?.outcome),
+    );
+  }
+
+  /** The follow-up's outcome of an earlier finding, written at once: it moves that finding's action. */
+  async recordOutcome(question: QuestionResult, outcome: FollowUpOutcome): Promise<void> {
+    const { previous } = this;
+    const qaid = question.QAID;
+    const finding = qaid === undefined ? undefined : previous?.findings.get(qaid);
+    if (!previous || qaid === undefined || !finding || this.readOnly) return;
+    const { auditId, auditDate, auditedBy } = this.props;
+    const envelope = await this.store.recordFollowUp(previous.pid, qaid, outcome, {
+      auditedBy,
+      day: auditDate,
+      reportNumber: auditId > 0 ? reportNumber(auditId, auditDate) : `of ${auditDate}`,
+    });
+    if (envelope.isError) return this.showFailure(envelope.message);
+    await this.getPreviousAudit();
+  }
+
+  /** Actions belong to a stored audit: a finding of one being created has no audit to hang on yet. */
+  get hasActions(): boolean {
+    return this.props.mode !== 'create' && this.props.auditId > 0;
+  }
+
+  async getActions(): Promise<void> {
+    const envelope = await this.store.getActionList({ pid: this.props.auditId });
+    if (envelope.isError) return this.showFailure(envelope.message);
+    const actions = new Map((envelope.result ?? []).map((action) => [action.qaid, action]));
+    this.setState(() => (this.actions = actions));
+  }
+
+  /** The action sheet of a finding; the answer itself is never changed by it. */
+  async openAction(question: QuestionResult): Promise<void> {
+    const qaid = question.QAID;
+    const answer = qaid === undefined ? undefined : this.answers?.get(qaid);
+    if (qaid === undefined || !answer || !this.hasActions) return;
+    const saved = await openActionSheet(this.context, this.props.auditId, qaid, {
+      auditMissing: false,
+      auditDate: this.props.auditDate,
+      archived: false,
+      location: this.props.locationName,
+      department: this.props.departmentName,
+      clause: clauseOfQuestion(question),
+      questionNo: question.SubQuestionID?.trim() ?? '',
+      question: question.Questions ?? '',
+      Outcome: answer.outcome,
+      Problem: answer.isMajor ? '1' : '0',
+      comment: answer.comment ?? '',
+      image: answer.imageFile ?? '',
+    });
+    if (saved) this.setState(() => this.actions.set(qaid, saved));
   }
 
   /** A closed sheet is a moment to write the draft at once: what it attached is not left waiting. */

@@ -26,6 +26,7 @@ export function countsText(counts: ManifestCounts): string {
   return [
     countText(counts.audits, 'audit'),
     countText(counts.answers, 'answer'),
+    countText(counts.actions ?? 0, 'corrective action'),
     countText(counts.templates, 'template'),
     countText(counts.locations, 'location'),
     countText(counts.departments, 'department'),

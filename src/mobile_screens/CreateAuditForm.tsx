@@ -243,6 +243,15 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               onChangeText={field.onChange}
             />
           ))}
+          {mode === 'view' ? (
+            <Pressable
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              onPress={state.onActions}
+            >
+              <Text style={OstrelIsoStyle.createAuditFormButtonTextsStyle}>CORRECTIVE ACTIONS</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             style={({ pressed }) => [styles.button, styles.main, pressed && styles.pressed]}

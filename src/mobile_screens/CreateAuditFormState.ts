@@ -22,6 +22,8 @@ import type { AuditSummaryProps } from './AuditSummaryProps';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
 import type { CreateAuditFormProps } from './CreateAuditFormProps';
 import { MainScreenState } from './MainScreenState';
+import { OFFERED_QUESTIONS, type OfferedQuestions } from '../model_class/offeredQuestions';
+import { reportNumber } from '../report/reportNumber';
 
 export const Placeholder = {
   template: 'SELECT TEMPLATE*',
@@ -56,7 +58,7 @@ export class _CreateAuditFormState extends MainScreenState {
   selectedDate: string = Placeholder.date;
   selectedAuditType: string = Placeholder.auditType;
   selectedPreviousAudit: string = Placeholder.previousAudit;
-  selectedYesNo = 'ALL';
+  selectedYesNo: OfferedQuestions = 'ALL';
   selectedDepartment: string = Placeholder.department;
 
   templateList: TemplateResult[] = [];
@@ -67,7 +69,7 @@ export class _CreateAuditFormState extends MainScreenState {
   departmentNameList: string[] = [Placeholder.department];
   // The stored type is the index: the placeholder stands where no type is stored.
   readonly auditTypeList = [Placeholder.auditType, ...AUDIT_TYPE_NAMES.slice(1)];
-  readonly yesNoList = ['ALL', 'Yes', 'No'];
+  readonly yesNoList = OFFERED_QUESTIONS;
   allAuditList: AuditListData[] = [];
   previousAuditList: AuditListData[] = [];
   mainPreviousAuditNameList: string[] = [Placeholder.previousAudit];
@@ -333,7 +335,10 @@ export class _CreateAuditFormState extends MainScreenState {
       if (previous.AuditTeam) this.teamController.text = previous.AuditTeam;
     });
 
-  onYesNoChosen = (text: string): void => this.setState(() => (this.selectedYesNo = text));
+  onYesNoChosen = (text: string): void => {
+    const choice = OFFERED_QUESTIONS.find((entry) => entry === text);
+    if (choice !== undefined) this.setState(() => (this.selectedYesNo = choice));
+  };
 
   onAuditedByChanged = (text: string): void => this.setState(() => (this.auditedByController.text = text));
 
@@ -371,6 +376,9 @@ export class _CreateAuditFormState extends MainScreenState {
   onEdit = (): void => this.setState(() => (this.mode = 'edit'));
 
   onPdf = (): void => void openPdfAuditBottomSheet(this.context, this.auditId, false);
+
+  onActions = (): void =>
+    void this.context.navigator.push(this.context.screens.actionList({ pid: this.auditId }));
 
   onCancel = (): void => {
     if (this.mode === 'create')
@@ -466,6 +474,7 @@ export class _CreateAuditFormState extends MainScreenState {
         clientLogo: '',
         templateType: '',
         preAuditId: 0,
+        offeredQuestions: 'ALL',
       };
     }
     const isClient = template.TemplateType?.trim() === 'c';
@@ -484,6 +493,7 @@ export class _CreateAuditFormState extends MainScreenState {
       clientLogo: isClient ? (template.ClientLogo ?? '') : '',
       templateType: template.TemplateType ?? '',
       preAuditId: this.auditTypeIndex === FOLLOW_UP_AUDIT ? (previous?.PID ?? 0) : 0,
+      offeredQuestions: this.auditTypeIndex === FOLLOW_UP_AUDIT ? this.selectedYesNo : 'ALL',
     };
   }
 
@@ -508,6 +518,7 @@ export class _CreateAuditFormState extends MainScreenState {
   }
 }
 
+/** The audit's id and auditor, then its date and report number, which tell audits of one auditor apart. */
 function previousAuditName(audit: AuditListData): string {
-  return `Audit id-${audit.PID} ${audit.AuditedBy ?? ''}`;
+  return `Audit id-${audit.PID} ${audit.AuditedBy ?? ''} · ${audit.PDate ?? ''} · ${reportNumber(audit.PID ?? 0, audit.PDate)}`;
 }

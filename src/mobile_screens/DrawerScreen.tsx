@@ -46,6 +46,7 @@ const mainEntries: Entry[] = [
     icon: require('../../assets/drawer_icon/dw_questionary.png'),
   },
   { label: 'Archive', index: DrawerIndex.archive, icon: require('../../assets/drawer_icon/dw_archive.png') },
+  { label: 'Corrective Actions', index: DrawerIndex.actions, glyph: 'clipboard-check-outline' },
   { label: 'Backup & Restore', index: DrawerIndex.backup, glyph: 'backup-restore' },
 ];
 

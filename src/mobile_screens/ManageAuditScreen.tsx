@@ -16,6 +16,7 @@ import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
+import { ActionCountsRow } from '../widgets/ActionCountsRow';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
 import { Glyph } from '../widgets/Glyph';
@@ -29,6 +30,7 @@ import { exportSheetFor } from './exportSheetAction';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
 import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
+import type { ActionListProps } from './ActionListState';
 import { MainScreenState } from './MainScreenState';
 import { NamedReferenceList } from './NamedReferenceList';
 import { departmentKind, locationKind } from './referenceKinds';
@@ -53,6 +55,8 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
   templateList: TemplateResult[] = [];
   locationList: LocationResult[] = [];
   departmentList: DepartmentResult[] = [];
+  /** Actions not closed, and of those the overdue ones, across every audit. */
+  actionCounts?: { open: number; overdue: number };
 
   /** A second "Yes" while an audit moves to the archive is ignored. */
   private readonly archiving = new WriteGuard();
@@ -68,6 +72,7 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
 
   async afterFirstFrame(): Promise<void> {
     void this.getAuditFilterList();
+    void this.getActionCounts();
     await this.getTemplateList();
     await this.getLocationList();
     await this.getDepartmentList();
@@ -93,6 +98,15 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
     });
     if (envelope.isError) this.context.toast.show(envelope.message ?? '', { background: ToastColor.red });
   }
+
+  async getActionCounts(): Promise<void> {
+    const counts = await this.store.getActionCounts();
+    if (!counts.isError)
+      this.setState(() => (this.actionCounts = { open: counts.open, overdue: counts.overdue }));
+  }
+
+  openActions = (filter: ActionListProps): void =>
+    void this.context.navigator.push(this.context.screens.actionList(filter));
 
   async getTemplateList(): Promise<void> {
     const { isError, result } = await this.store.getTemplateList();
@@ -283,6 +297,14 @@ export function ManageAuditScreen() {
             steps={state.wizardSteps()}
             barsDone={state.templateList.length > 0}
             onStep={state.onWizardStep}
+          />
+        ) : null}
+        {state.actionCounts && state.actionCounts.open > 0 ? (
+          <ActionCountsRow
+            open={state.actionCounts.open}
+            overdue={state.actionCounts.overdue}
+            onOpen={() => state.openActions({ status: 'notClosed' })}
+            onOverdue={() => state.openActions({ overdue: true })}
           />
         ) : null}
         {state.auditList.length > 0 ? (

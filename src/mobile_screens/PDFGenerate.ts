@@ -1,4 +1,4 @@
-import type { ReportKind } from '../report/reportChoices';
+import type { ReportDesign } from '../report/reportChoices';
 import type { AppContext } from '../framework/AppContext';
 import { ToastColor } from '../framework/Toaster';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
@@ -33,7 +33,12 @@ export class PDFGenerate {
     return undefined;
   }
 
-  private async generate(kind: ReportKind, request: PdfReportRequest): Promise<SavedReport | undefined> {
+  /** The audit's corrective actions with their findings and history. */
+  generateActionsReportPDF(request: PdfReportRequest): Promise<SavedReport | undefined> {
+    return this.generate('actions', request);
+  }
+
+  private async generate(kind: ReportDesign, request: PdfReportRequest): Promise<SavedReport | undefined> {
     const { platform, toast } = this.context;
     if (!(await this.openFilePermission()))
       return this.failed('Please give a storage Read & Write permission');

@@ -1,4 +1,5 @@
 import type { ScreenElement } from '../framework/Navigator';
+import type { ActionListProps } from './ActionListState';
 import type { AuditSummaryProps } from './AuditSummaryProps';
 import type { SaveAuditFormProps } from './SaveAuditFormState';
 
@@ -7,5 +8,6 @@ declare module '../framework/AppContext' {
   interface ScreenRoutes {
     auditSummary(props: AuditSummaryProps): ScreenElement;
     saveAuditForm(props: SaveAuditFormProps): ScreenElement;
+    actionList(props: ActionListProps): ScreenElement;
   }
 }

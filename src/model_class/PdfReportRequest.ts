@@ -1,9 +1,11 @@
 import type { AuditReportTexts } from './AuditReportTexts';
 import type { PdfAllDetails } from './PdfAllDetails';
+import type { ReportAction } from './ReportAction';
+import type { ReportFollowUp } from './ReportFollowUp';
 import type { SectionResult } from './SectionResult';
 
 /** Which of the five reports is made: the design, and what the title and file say. */
-export type ReportName = 'full' | 'conformance' | 'nonConformance' | 'minor' | 'major';
+export type ReportName = 'full' | 'conformance' | 'nonConformance' | 'minor' | 'major' | 'actions';
 
 /** What a report is made from; a text that is absent prints as the empty text. */
 export interface PdfReportRequest {
@@ -34,4 +36,8 @@ export interface PdfReportRequest {
   allSections: SectionResult[];
   /** Every question of the audit, whatever the report keeps, for the summary. */
   allQuestions: PdfAllDetails[];
+  /** The audit's recorded corrective actions; absent where none could be read. */
+  actions?: ReportAction[];
+  /** Of a follow-up audit: the audit it follows and what became of that audit's findings. */
+  followUp?: ReportFollowUp;
 }

@@ -1,23 +1,12 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 
+import type { ReportAction } from '../model_class/ReportAction';
+import { followUpRows } from './actionLines';
 import { answerNotes, type RecordingLengths } from './answerNotes';
 import type { Finding } from './reportFindings';
 import { CM, LINE, PAD, TEXT_WIDTH, boxedTitle, nothingToList, padded, withHeading } from './reportLayout';
 
 const ENTRY_LAYOUT = padded(PAD, PAD, 3, 3);
-
-// Left empty for the auditee and the auditor to fill in as the finding is dealt with; a pair
-// shares a line.
-const FOLLOW_UP: readonly (string | [string, string])[] = [
-  'Correction',
-  'Root cause',
-  'Corrective action',
-  ['Owner', 'Due date'],
-  ['Verified by', 'Date'],
-];
-// An improvement is a suggestion: what is done about it and by whom, without a root cause.
-const IMPROVEMENT_FOLLOW_UP: readonly (string | [string, string])[] = ['Action taken', ['Owner', 'Due date']];
-const WRITING_ROOM = '\n';
 
 // A photo stands beside the entry's lines, so that an entry with its photo is about a third of a
 // page and a page left by one that does not fit is never more than that empty.
@@ -27,21 +16,12 @@ const LABEL_COLUMN = 2.7 * CM;
 
 const row = (label: string, value: string): TableCell[] => [{ text: label, bold: true }, value];
 
-const followUpRow = (field: string | [string, string]): TableCell[] =>
-  typeof field === 'string'
-    ? row(field, WRITING_ROOM)
-    : [
-        { text: field[0], bold: true },
-        {
-          columns: [
-            { text: WRITING_ROOM, width: '*' },
-            { text: field[1], bold: true, width: '50%' },
-          ],
-        },
-      ];
-
 /** What was found, then the lines its follow-up needs; one list, so that an entry gains lines here. */
-function entryRows(finding: Finding, lengths: RecordingLengths | undefined): TableCell[][] {
+function entryRows(
+  finding: Finding,
+  lengths: RecordingLengths | undefined,
+  action: ReportAction | undefined,
+): TableCell[][] {
   const { question, grade } = finding;
   const notes = answerNotes(question, lengths);
   const evidence = notes.evidence?.replace(/^Evidence: /, '');
@@ -51,7 +31,7 @@ function entryRows(finding: Finding, lengths: RecordingLengths | undefined): Tab
     row('Found', notes.comment),
     ...(question.categories.length > 0 ? [row('Categories', question.categories.join(', '))] : []),
     ...(evidence ? [row('Evidence', evidence)] : []),
-    ...(grade ? FOLLOW_UP : IMPROVEMENT_FOLLOW_UP).map(followUpRow),
+    ...followUpRows(grade !== undefined, action),
   ];
 }
 
@@ -76,9 +56,10 @@ function photoCell(finding: Finding, photos: Map<string, string | undefined>): C
 function findingBlock(
   finding: Finding,
   photos: Map<string, string | undefined>,
-  lengths?: RecordingLengths,
+  lengths: RecordingLengths | undefined,
+  action: ReportAction | undefined,
 ): Content {
-  const rows = entryRows(finding, lengths);
+  const rows = entryRows(finding, lengths, action);
   const hasPhoto = !!finding.question.imageFile;
   const columns = hasPhoto ? 3 : 2;
   const valueColumn =
@@ -125,10 +106,13 @@ export function findingsRegister(
   nothing: string,
   photos: Map<string, string | undefined>,
   lengths?: RecordingLengths,
+  actions: Map<string, ReportAction> = new Map(),
 ): Content[] {
   const heading = boxedTitle('Register of Findings', 12);
   if (findings.length === 0) return [heading, nothingToList(nothing)];
-  const [first, ...rest] = findings.map((finding) => findingBlock(finding, photos, lengths));
+  const [first, ...rest] = findings.map((finding) =>
+    findingBlock(finding, photos, lengths, actions.get(finding.question.qaid)),
+  );
   return [withHeading(heading, first), ...rest];
 }
 
@@ -137,10 +121,13 @@ export function improvementsRegister(
   improvements: Finding[],
   photos: Map<string, string | undefined>,
   lengths?: RecordingLengths,
+  actions: Map<string, ReportAction> = new Map(),
 ): Content[] {
   const heading = boxedTitle('Opportunities for Improvement', 12);
   if (improvements.length === 0)
     return [heading, nothingToList('No opportunities for improvement were recorded in this audit.')];
-  const [first, ...rest] = improvements.map((finding) => findingBlock(finding, photos, lengths));
+  const [first, ...rest] = improvements.map((finding) =>
+    findingBlock(finding, photos, lengths, actions.get(finding.question.qaid)),
+  );
   return [withHeading(heading, first), ...rest];
 }

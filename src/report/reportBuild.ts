@@ -5,7 +5,8 @@ import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { errorText } from '../platform/errorText';
 import type { ReportImageFormat } from '../platform/reportImageTypes';
 import type { RecordingLengths } from './answerNotes';
-import type { ReportKind } from './reportChoices';
+import { actionsReportDocument } from './actionsReport';
+import type { ReportDesign } from './reportChoices';
 import { reportContent, reportDocument, type ReportImages } from './reportDocument';
 import { reportLines } from './reportLines';
 import { LOGO_SIDE, PHOTO_SIDE } from './reportPictureSides';
@@ -15,7 +16,7 @@ import { LOGO_SIDE, PHOTO_SIDE } from './reportPictureSides';
  * as it is, so it holds no functions and no store handle.
  */
 export interface ReportJob {
-  kind: ReportKind;
+  kind: ReportDesign;
   request: PdfReportRequest;
   /** Lengths of the videos and voice notes, read where media can be played. */
   lengths: RecordingLengths;
@@ -75,7 +76,10 @@ export async function buildReport(job: ReportJob, tools: ReportTools): Promise<R
   if ('ok' in images) return images;
   await tools.breathe();
   try {
-    const definition = reportDocument(kind, request, lines, images, reportContent(kind, request));
+    const definition =
+      kind === 'actions'
+        ? actionsReportDocument(request, images)
+        : reportDocument(kind, request, lines, images, reportContent(kind, request));
     await tools.breathe();
     return { ok: true, bytes: await tools.render(definition) };
   } catch (error) {

@@ -4,11 +4,14 @@ import type { ReportName } from '../model_class/PdfReportRequest';
 /** Which page design a report is drawn with. */
 export type ReportKind = 'full' | 'conformance' | 'nonConformance';
 
+/** A report's design: one of the audit reports, or the report of its corrective actions. */
+export type ReportDesign = ReportKind | 'actions';
+
 export type { ReportName };
 
 export interface ReportChoice {
   text: string;
-  kind: ReportKind;
+  kind: ReportDesign;
   name: ReportName;
   keeps: (question: PdfAllDetails) => boolean;
 }
@@ -39,6 +42,14 @@ export const REPORT_CHOICES: readonly ReportChoice[] = [
   },
 ];
 
+/** After the five: the audit's corrective actions, open and closed, with their findings. */
+export const ACTIONS_CHOICE: ReportChoice = {
+  text: 'Report of Corrective Actions   ',
+  kind: 'actions',
+  name: 'actions',
+  keeps: (q) => q.outcome === 'no' || q.outcome === 'improvement',
+};
+
 export interface ReportTitle {
   /** The report's title on its first page, in its running header and in the PDF's properties. */
   title: string;
@@ -61,5 +72,9 @@ export const REPORT_TITLES: Record<ReportName, ReportTitle> = {
   major: {
     title: 'Major Non-conformance Report',
     nothingToList: 'No major nonconformities were raised in this audit.',
+  },
+  actions: {
+    title: 'Corrective Actions Report',
+    nothingToList: 'No corrective actions were recorded for this audit.',
   },
 };

@@ -4,8 +4,11 @@ import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import { conclusionBlock, coverageAndGrades } from './auditStatements';
+import type { ReportAction } from '../model_class/ReportAction';
+import { actionsByQuestion, actionsSummary } from './actionLines';
 import { executiveSummary, findingsSummaryBlock } from './executiveSummary';
 import { findingsRegister, improvementsRegister } from './findingsRegister';
+import { followUpBlock } from './followUpLines';
 import type { Score } from '../audit/scores';
 import { findingsSummary } from './findingsSummary';
 import { questionTable } from './questionTable';
@@ -66,6 +69,17 @@ function registerEntries(content: ReportContent): Map<PdfAllDetails, string> {
   );
 }
 
+/** The actions of the findings the register lists, counted by status. */
+function registerSummary(
+  kind: ReportKind,
+  content: ReportContent,
+  actions: Map<string, ReportAction>,
+): Content[] {
+  const listed = [...content.findings, ...(kind === 'full' ? content.improvements : [])];
+  const recorded = listed.flatMap((finding) => actions.get(finding.question.qaid) ?? []);
+  return actionsSummary(listed.length, recorded);
+}
+
 export function reportDocument(
   kind: ReportKind,
   request: PdfReportRequest,
@@ -75,6 +89,7 @@ export function reportDocument(
 ): TDocumentDefinitions {
   const { title, nothingToList: nothing } = REPORT_TITLES[content.name];
   const hasLines = lines.some((line) => !line.isSection);
+  const actions = actionsByQuestion(request);
   const questionnaire: Content[] =
     kind !== 'full' && !hasLines
       ? [boxedTitle('Questionnaire Information', 12), nothingToList(nothing)]
@@ -90,11 +105,15 @@ export function reportDocument(
         ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
       ...coverageAndGrades(request, content.summary),
+      ...followUpBlock(request),
       ...questionnaire,
       ...(kind === 'conformance'
         ? []
-        : findingsRegister(content.findings, nothing, images.photos, images.lengths)),
-      ...(kind === 'full' ? improvementsRegister(content.improvements, images.photos, images.lengths) : []),
+        : findingsRegister(content.findings, nothing, images.photos, images.lengths, actions)),
+      ...(kind === 'full'
+        ? improvementsRegister(content.improvements, images.photos, images.lengths, actions)
+        : []),
+      ...(kind === 'conformance' ? [] : registerSummary(kind, content, actions)),
       conclusionBlock(request),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },

@@ -2,6 +2,8 @@ import { gradeText, storedAnswer } from '../audit/storedAnswer';
 import { OUTCOME_TEXT } from '../model_class/outcome';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import type { ReportAction } from '../model_class/ReportAction';
+import type { ReportFollowUp } from '../model_class/ReportFollowUp';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -13,7 +15,7 @@ import { reportSectionList } from './reportSectionList';
 /** The header values of a report, as read from the stored audit. */
 export type ReportHeader = Omit<
   PdfReportRequest,
-  'sections' | 'questions' | 'reportName' | 'allSections' | 'allQuestions'
+  'sections' | 'questions' | 'reportName' | 'allSections' | 'allQuestions' | 'actions' | 'followUp'
 >;
 
 /** Every question of the questionnaire as a report line, with the audit's stored answer to it. */
@@ -72,6 +74,8 @@ export function reportRequest(
   header: ReportHeader,
   sections: SectionResult[],
   questions: PdfAllDetails[],
+  actions?: ReportAction[],
+  followUp?: ReportFollowUp,
 ): PdfReportRequest {
   return {
     ...keptContent(choice, sections, questions),
@@ -79,5 +83,7 @@ export function reportRequest(
     reportName: choice.name,
     allSections: sections,
     allQuestions: questions,
+    actions,
+    followUp,
   };
 }

@@ -128,4 +128,5 @@ export const EVIDENCE_REFERENCES = `SELECT Image AS text FROM AnswersTable WHERE
   UNION ALL SELECT Video FROM AnswersTable WHERE Video <> ''
   UNION ALL SELECT Audio FROM AnswersTable WHERE Audio <> ''
   UNION ALL SELECT Data FROM AuditDraft
+  UNION ALL SELECT Evidence FROM ActionTable WHERE Evidence <> ''
   ORDER BY text`;

@@ -3,8 +3,10 @@ import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { JsonMap } from '../model_class/fieldReaders';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
+import { deleteActionsOfAudit } from './actions';
 import { answersOfAudit, writeAnswers } from './answers';
 import { DROP_DRAFT } from './drafts';
+import { deleteFollowUpsOf } from './followUps';
 import { runPrepared } from './preparedStatements';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { type BindRow, integer, nameText, placeholders, text } from './storeValues';
@@ -282,11 +284,21 @@ export async function archiveAudit({ db, wrote }: WriteContext, pid: number): Pr
   return { isError: false, message: 'Moved To Archive', result: true, rows: changes };
 }
 
-/** Answers and draft go with the audit: no screen could reach them afterwards. */
-export async function deleteAudit({ db, wrote }: WriteContext, pid: number): Promise<StoreOutcome> {
+/**
+ * Deletes an audit; answers and draft go with it (no screen could reach them afterwards), its open
+ * actions too unless `keepOpenActions`.
+ */
+export async function deleteAudit(
+  context: WriteContext,
+  pid: number,
+  keepOpenActions = false,
+): Promise<StoreOutcome> {
+  const { db, wrote } = context;
   const id = integer(pid, 'The audit id');
   const answers = await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [id]);
   await db.runAsync(DROP_DRAFT, [id]);
+  await deleteActionsOfAudit(context, id, keepOpenActions === true);
+  await deleteFollowUpsOf(context, id);
   const audit = await db.runAsync('DELETE FROM AuditTable WHERE PID = ?', [id]);
   wrote('AnswersTable', `${id}/*`);
   wrote('AuditDraft', id);

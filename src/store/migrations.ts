@@ -8,7 +8,7 @@ export const SCHEMA_VERSION = 7;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
-const MIGRATIONS: Readonly<Record<number, string>> = {
+export const MIGRATIONS: Readonly<Record<number, string>> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
@@ -32,8 +32,41 @@ const MIGRATIONS: Readonly<Record<number, string>> = {
       ALTER TABLE AuditTable ADD COLUMN Distribution TEXT;
       ALTER TABLE AuditTable ADD COLUMN CoverageStatement TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditConclusion TEXT`,
-  // Taken by corrective actions on their branch.
-  6: 'SELECT 1',
+  // One corrective action per finding (PID, QAID) and every status it went through, and what the
+  // latest follow-up audit found of each earlier finding. An action's key is never reused, so that a
+  // history row or an export always names the same action.
+  6: `CREATE TABLE IF NOT EXISTS ActionTable (
+        ActionID INTEGER PRIMARY KEY AUTOINCREMENT,
+        PID INTEGER NOT NULL,
+        QAID INTEGER NOT NULL,
+        Correction TEXT NOT NULL DEFAULT '',
+        RootCause TEXT NOT NULL DEFAULT '',
+        CorrectiveAction TEXT NOT NULL DEFAULT '',
+        Owner TEXT NOT NULL DEFAULT '',
+        DueDate TEXT NOT NULL DEFAULT '',
+        Status TEXT NOT NULL DEFAULT 'open',
+        VerifiedBy TEXT NOT NULL DEFAULT '',
+        VerifiedOn TEXT NOT NULL DEFAULT '',
+        VerificationNote TEXT NOT NULL DEFAULT '',
+        Evidence TEXT NOT NULL DEFAULT '',
+        OpenedAt INTEGER NOT NULL,
+        UpdatedAt INTEGER NOT NULL,
+        ClosedAt INTEGER,
+        UNIQUE (PID, QAID));
+      CREATE TABLE IF NOT EXISTS ActionHistory (
+        HistoryID INTEGER PRIMARY KEY AUTOINCREMENT,
+        ActionID INTEGER NOT NULL,
+        Status TEXT NOT NULL,
+        ChangedAt INTEGER NOT NULL,
+        Note TEXT NOT NULL DEFAULT '');
+      CREATE INDEX IF NOT EXISTS HistoryOfAction ON ActionHistory (ActionID, HistoryID);
+      CREATE TABLE IF NOT EXISTS FollowUpTable (
+        PreviousPID INTEGER NOT NULL,
+        QAID INTEGER NOT NULL,
+        Outcome TEXT NOT NULL,
+        RecordedAt INTEGER NOT NULL,
+        PRIMARY KEY (PreviousPID, QAID))`,
+  // The UUIDs of the records a team shares and the sync tables (see syncSchema.ts).
   7: syncMigration(),
 };
 

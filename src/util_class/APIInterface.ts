@@ -1,9 +1,15 @@
+import { ActionCounts } from '../model_class/ActionCounts';
+import { ActionOwnerList } from '../model_class/ActionOwnerList';
 import { AddLocationList } from '../model_class/AddLocationList';
 import { ArchiveFilterList } from '../model_class/ArchiveFilterList';
 import { ArchiveListDelete } from '../model_class/ArchiveListDelete';
 import { AuditDraftData } from '../model_class/AuditDraftData';
 import { AuditList } from '../model_class/AuditList';
 import { AuditListFilter } from '../model_class/AuditListFilter';
+import type { ActionFields } from '../model_class/CorrectiveAction';
+import { CorrectiveActionData } from '../model_class/CorrectiveActionData';
+import { CorrectiveActionList } from '../model_class/CorrectiveActionList';
+import { FollowUpList } from '../model_class/FollowUpList';
 import { CreateAuditApiModel } from '../model_class/CreateAuditApiModel';
 import { DefaultResponse } from '../model_class/DefaultResponse';
 import { DeleteTemplateModel } from '../model_class/DeleteTemplateModel';
@@ -22,10 +28,13 @@ import { TemplateAddEdit } from '../model_class/TemplateAddEdit';
 import { TemplateDataList } from '../model_class/TemplateDataList';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { ViewAuditData } from '../model_class/ViewAuditData';
+import * as actions from '../store/actions';
+import type { ActionFilter } from '../store/actions';
 import { EVIDENCE_REFERENCES, writeAnswers } from '../store/answers';
 import * as audits from '../store/audits';
 import type { AuditHeaderRest } from '../store/audits';
 import { withDatabase } from '../store/database';
+import { followUpsOf, recordFollowUp } from '../store/followUps';
 import { deleteDraft, draftOf, saveDraft } from '../store/drafts';
 import { QUESTION_LIST, SECTION_LIST } from '../store/questionnaire';
 import * as lists from '../store/referenceLists';
@@ -332,7 +341,66 @@ export class APIInterface {
     return this.write('removeArchiveItem', RemoveArchiveItem, (w) => audits.archiveAudit(w, pid), ONE);
   }
 
-  deleteArchiveItem(pid: number): Promise<ArchiveListDelete> {
-    return this.write('deleteArchiveItem', ArchiveListDelete, (w) => audits.deleteAudit(w, pid));
+  /** Deletes an archived audit; its open actions go with it unless `keepOpenActions`. */
+  deleteArchiveItem(pid: number, keepOpenActions = false): Promise<ArchiveListDelete> {
+    return this.write('deleteArchiveItem', ArchiveListDelete, (w) =>
+      audits.deleteAudit(w, pid, keepOpenActions),
+    );
+  }
+
+  // Corrective actions
+
+  /** Records the action of one finding; `note` goes into its history when the status changes. */
+  saveAction(pid: number, qaid: number, fields: ActionFields, note = ''): Promise<CorrectiveActionData> {
+    return this.write('saveAction', CorrectiveActionData, (w) =>
+      actions.saveAction(w, pid, qaid, fields, note),
+    );
+  }
+
+  getActionOfFinding(pid: number, qaid: number): Promise<CorrectiveActionData> {
+    return this.read('getActionOfFinding', CorrectiveActionData, (db) =>
+      actions.actionOfFinding(db, pid, qaid),
+    );
+  }
+
+  getAction(actionId: number): Promise<CorrectiveActionData> {
+    return this.read('getAction', CorrectiveActionData, (db) => actions.actionById(db, actionId));
+  }
+
+  /** Every action that passes `filter`, of current, archived and deleted audits, soonest due first. */
+  getActionList(filter: ActionFilter = {}, today: Date = new Date()): Promise<CorrectiveActionList> {
+    return this.read('getActionList', CorrectiveActionList, (db) => actions.listActions(db, filter, today));
+  }
+
+  getActionCounts(today: Date = new Date()): Promise<ActionCounts> {
+    return this.read('getActionCounts', ActionCounts, (db) => actions.actionCounts(db, today));
+  }
+
+  getActionOwners(): Promise<ActionOwnerList> {
+    return this.read('getActionOwners', ActionOwnerList, actions.actionOwners);
+  }
+
+  getOpenActionCount(pid: number): Promise<ActionCounts> {
+    return this.read('getOpenActionCount', ActionCounts, async (db) => ({
+      isError: false,
+      message: 'Success',
+      result: { open: await actions.openActionsOfAudit(db, pid), overdue: 0 },
+    }));
+  }
+
+  /** Records what a follow-up audit found of an earlier finding; the finding's action follows it. */
+  recordFollowUp(
+    previousPid: number,
+    qaid: number,
+    outcome: string,
+    followUp: { auditedBy: string; day: string; reportNumber: string },
+  ): Promise<DefaultResponse> {
+    return this.write('recordFollowUp', DefaultResponse, (w) =>
+      recordFollowUp(w, previousPid, qaid, outcome, followUp),
+    );
+  }
+
+  getFollowUps(previousPid: number): Promise<FollowUpList> {
+    return this.read('getFollowUps', FollowUpList, (db) => followUpsOf(db, previousPid));
   }
 }

@@ -179,9 +179,9 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await (await chooser).setFiles(file);
   const plan = second.getByTestId('restore-plan');
   await expect(plan).toContainText(
-    /It holds: 1 audit, \d+ answers, 1 template, 1 location, 1 department, 4 files\./,
+    /It holds: 1 audit, \d+ answers, 0 corrective actions, 1 template, 1 location, 1 department, 4 files\./,
   );
-  await expect(plan).toContainText('It replaces: 0 audits, 0 answers, 0 templates');
+  await expect(plan).toContainText('It replaces: 0 audits, 0 answers, 0 corrective actions, 0 templates');
   // The audit it holds, named as its card names it.
   await expect(plan.getByRole('list', { name: 'Audits in the backup' }).getByRole('listitem')).toHaveText([
     /^• Internal Audit, \d\d-\d\d-\d{4}, Ostrel Ltd, In Progress$/,

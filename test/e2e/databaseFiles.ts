@@ -4,6 +4,8 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MIGRATIONS, SCHEMA_VERSION } from '../../src/store/migrations';
+
 const SEED = path.join(__dirname, '..', '..', 'assets', 'database', 'Database.sqlite');
 
 /** The seed as a running app would have it, changed by `change`. */
@@ -110,4 +112,37 @@ export function addCommentedAudit(db: Database.Database, photos: number): number
   const image = db.prepare('UPDATE AnswersTable SET Image = ? WHERE PID = ? AND QAID = ?');
   for (const qaid of withPhoto) image.run(photoPath(qaid), pid, qaid);
   return withPhoto;
+}
+
+/** Brings a seed copy to the app's current version, for rows of tables that later versions add. */
+export function upToDate(db: Database.Database): void {
+  for (let version = 2; version <= SCHEMA_VERSION; version += 1) db.exec(MIGRATIONS[version]);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** An action of finding (pid, qaid), opened on `openedAt` with one history line of its status. */
+export function addAction(
+  db: Database.Database,
+  action: { pid: number; qaid: number; owner: string; dueDate: string; status: string; openedAt: number },
+): void {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
+         OpenedAt, UpdatedAt, ClosedAt) VALUES (?, ?, 'Fixed on the spot', 'No check', 'Check added', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      action.pid,
+      action.qaid,
+      action.owner,
+      action.dueDate,
+      action.status,
+      action.openedAt,
+      action.openedAt,
+      action.status === 'closed' ? action.openedAt : null,
+    );
+  db.prepare('INSERT INTO ActionHistory (ActionID, Status, ChangedAt) VALUES (?, ?, ?)').run(
+    lastInsertRowid,
+    action.status,
+    action.openedAt,
+  );
 }

@@ -64,6 +64,7 @@ test('a backup restored on a wiped device brings back every row and every file b
     filesPerAudit: 3,
     fileBytes: 3000,
     text: TEXT,
+    actions: 2,
   });
   const before = dump(databaseFile());
   const beforeFiles = files(first.documents);
@@ -75,6 +76,7 @@ test('a backup restored on a wiped device brings back every row and every file b
     departments: 1,
     audits: 3,
     answers: 60,
+    actions: 6,
     files: names.length,
   });
   expect(progress.at(-1)).toBeGreaterThan(9000);
@@ -115,6 +117,8 @@ test('a backup restored on a wiped device brings back every row and every file b
     CoverageStatement: `Coverage ${TEXT}`,
     AuditConclusion: `Conclusion ${TEXT}\n\twith a tab`,
   });
+  expect(moved.ActionTable).toHaveLength(6);
+  expect(moved.ActionHistory).toHaveLength(12);
   // The data before the restore was kept as a backup of its own.
   expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
 });

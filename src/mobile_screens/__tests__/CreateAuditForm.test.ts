@@ -18,10 +18,15 @@ import {
   type OpenedForm,
   type StoredTemplate,
 } from './createAuditFormFixtures';
+import { reportNumber } from '../../report/reportNumber';
 
 beforeEach(() => {
   captureLog();
 });
+
+/** A previous audit as the picker names it: id and auditor, then its date and report number. */
+const previousName = (pid: number, auditedBy: string, date = '05-03-2026') =>
+  `Audit id-${pid} ${auditedBy} · ${date} · ${reportNumber(pid, date)}`;
 
 interface Lists {
   own: StoredTemplate;
@@ -77,7 +82,7 @@ const fillSteps: ((form: OpenedForm, lists: Lists) => Promise<void> | void)[] = 
       ? form.state.setState(() => (form.state.selectedDate = '05-03-2026'))
       : pickDate(form, new Date(2026, 2, 5)),
   ({ state }) => state.onAuditTypeChosen('Follow up Audit'),
-  ({ state }, lists) => state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`),
+  ({ state }, lists) => state.onPreviousAuditChosen(previousName(lists.previousPid, 'S. Rao')),
   ({ state }) => state.onDepartmentChosen('Design'),
   ({ state }) => state.onAuditedByChanged('R. Iyer'),
 ];
@@ -236,15 +241,18 @@ describe('previous audits of a follow-up audit', () => {
     const { state, context } = await openForm('create');
 
     await state.onAuditTypeChosen('Follow up Audit');
-    expect(state.mainPreviousAuditNameList).toEqual(['SELECT PREVIOUS AUDIT*', `Audit id-${orphan} No One`]);
+    expect(state.mainPreviousAuditNameList).toEqual([
+      'SELECT PREVIOUS AUDIT*',
+      previousName(orphan, 'No One', '01-01-2026'),
+    ]);
     expect(state.allAuditList).toHaveLength(5);
 
     await state.onTemplateChosen('Internal Audit');
     expect(state.mainPreviousAuditNameList).toEqual([
       'SELECT PREVIOUS AUDIT*',
-      `Audit id-${state.previousAuditList[0].PID} S. Rao`,
-      `Audit id-${archived} K. Das`,
-      `Audit id-${completed} A. Sen`,
+      previousName(state.previousAuditList[0].PID ?? 0, 'S. Rao'),
+      previousName(archived, 'K. Das'),
+      previousName(completed, 'A. Sen'),
     ]);
     expect(state.previousAuditList.map((audit) => audit.TemplateID)).toEqual([own.id, own.id, own.id]);
     // Each rebuild shows the progress dialog of its own, and hides it.
@@ -256,7 +264,7 @@ describe('previous audits of a follow-up audit', () => {
     const lists = await addLists();
     const { state, context } = await openForm('create');
     for (const step of fillSteps) await step({ state, context }, lists);
-    expect(state.selectedPreviousAudit).toBe(`Audit id-${lists.previousPid} S. Rao`);
+    expect(state.selectedPreviousAudit).toBe(previousName(lists.previousPid, 'S. Rao'));
 
     await state.onTemplateChosen('Acme Supplier Audit');
 
@@ -270,7 +278,7 @@ describe('previous audits of a follow-up audit', () => {
     const lists = await addLists();
     const pid = await addFollowUp(lists);
     const { state, context } = await openForm('edit', pid);
-    const stored = `Audit id-${lists.previousPid} S. Rao`;
+    const stored = previousName(lists.previousPid, 'S. Rao');
 
     await state.onTemplateChosen('Acme Supplier Audit');
     await state.onNext();
@@ -294,7 +302,7 @@ describe('previous audits of a follow-up audit', () => {
     await state.onTemplateChosen('Acme Supplier Audit');
 
     expect(state.mainPreviousAuditNameList).toEqual(before);
-    expect(before).toContain(`Audit id-${lists.previousPid} S. Rao`);
+    expect(before).toContain(previousName(lists.previousPid, 'S. Rao'));
   });
 });
 
@@ -359,12 +367,12 @@ describe('pre-fill of a stored audit', () => {
     const { state, context } = await openForm('edit', pid);
 
     expect(state.isFollowUp).toBe(true);
-    expect(state.selectedPreviousAudit).toBe(`Audit id-${lists.previousPid} S. Rao`);
+    expect(state.selectedPreviousAudit).toBe(previousName(lists.previousPid, 'S. Rao'));
     // The audit itself is offered too: it is of the same template.
     expect(state.mainPreviousAuditNameList).toEqual([
       'SELECT PREVIOUS AUDIT*',
-      `Audit id-${lists.previousPid} S. Rao`,
-      `Audit id-${pid} R. Iyer`,
+      previousName(lists.previousPid, 'S. Rao'),
+      previousName(pid, 'R. Iyer'),
     ]);
     // The opening's own progress dialog covers the rebuild.
     expect(context.overlays.ofKind('progress')).toHaveLength(1);
@@ -399,7 +407,7 @@ describe('the answering screen', () => {
     state.onLocationChosen('Pune Plant');
     await pickDate({ state, context }, new Date(2026, 2, 5));
     await state.onAuditTypeChosen(followUp ? 'Follow up Audit' : 'Cyclic Audit');
-    if (followUp) state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`);
+    if (followUp) state.onPreviousAuditChosen(previousName(lists.previousPid, 'S. Rao'));
     state.onDepartmentChosen('Testing');
     state.onAuditedByChanged('R. Iyer');
 
@@ -425,6 +433,7 @@ describe('the answering screen', () => {
       templateType: isClient ? 'c' : 'o',
       auditId: 0,
       preAuditId: followUp ? lists.previousPid : 0,
+      offeredQuestions: 'ALL',
       // A follow-up starts from what the audit it follows was about; a new audit from the standard.
       auditScope: followUp ? 'Line 1' : '',
       auditCriteria: followUp ? 'Own criteria' : DEFAULT_AUDIT_CRITERIA,
@@ -440,6 +449,29 @@ describe('the answering screen', () => {
         : { AuditObjectives: '', LeadAuditor: '', AuditTeam: '', EndDate: '' },
       sectionList: state.sectionList,
     });
+  });
+
+  test.each([
+    ['Follow up Audit', 'No', 'No'],
+    ['Follow up Audit', 'Yes', 'Yes'],
+    ['Follow up Audit', 'Maybe', 'ALL'],
+    // Only a follow-up has a previous audit whose answers could choose the questions.
+    ['Full Audit', 'No', 'ALL'],
+  ])('a %s with "%s" chosen offers the questions of %s', async (auditType, chosen, offered) => {
+    const lists = await addLists();
+    const { state, context } = await openForm('create');
+    await state.onTemplateChosen('Internal Audit');
+    state.onLocationChosen('Pune Plant');
+    await pickDate({ state, context }, new Date(2026, 2, 5));
+    await state.onAuditTypeChosen('Follow up Audit');
+    state.onPreviousAuditChosen(previousName(lists.previousPid, 'S. Rao'));
+    state.onYesNoChosen(chosen);
+    await state.onAuditTypeChosen(auditType);
+    state.onDepartmentChosen('Testing');
+    state.onAuditedByChanged('R. Iyer');
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context).offeredQuestions).toBe(offered);
   });
 
   test('scope, criteria and representative are passed as typed', async () => {
@@ -502,7 +534,7 @@ describe('the answering screen', () => {
     const { state, context } = await openForm('edit', pid);
     await state.onTemplateChosen('Acme Supplier Audit');
     await state.onTemplateChosen('Internal Audit');
-    state.onPreviousAuditChosen(`Audit id-${lists.previousPid} S. Rao`);
+    state.onPreviousAuditChosen(previousName(lists.previousPid, 'S. Rao'));
     state.onAuditedByChanged('New Name');
 
     void state.onNext();
@@ -543,6 +575,7 @@ describe('the answering screen', () => {
       templateType: '',
       auditId: pid,
       preAuditId: 0,
+      offeredQuestions: 'ALL',
       auditScope: '',
       auditCriteria: '',
       auditeeRepresentative: '',

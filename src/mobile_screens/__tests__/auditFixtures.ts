@@ -26,6 +26,7 @@ export const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'>
   auditeeRepresentative: 'A. Rao',
   reportTexts: { AuditObjectives: 'Confirm design control', LeadAuditor: 'R. Iyer' },
   preAuditId: 0,
+  offeredQuestions: 'ALL',
 };
 
 /** Lets the store and the state run until `done` holds. */
@@ -42,17 +43,31 @@ export interface OpenedSummary {
 }
 
 /** Starts the answering screen as the form does; the opening may wait on the draft question. */
-export async function startSummary(mode: ScreenMode, auditId = 0): Promise<OpenedSummary> {
+export async function startSummary(
+  mode: ScreenMode,
+  auditId = 0,
+  change: Partial<AuditSummaryProps> = {},
+): Promise<OpenedSummary> {
   const sections = (await new APIInterface().getSectionList()).result ?? [];
   const context = fakeContext();
-  const state = new _AuditSummaryState(context, { ...header, mode, auditId, sectionList: sections });
+  const state = new _AuditSummaryState(context, {
+    ...header,
+    mode,
+    auditId,
+    sectionList: sections,
+    ...change,
+  });
   state.initState();
   const opening = state.afterFirstFrame();
   return { state, context, opening };
 }
 
-export async function openSummary(mode: ScreenMode, auditId = 0): Promise<OpenedSummary> {
-  const opened = await startSummary(mode, auditId);
+export async function openSummary(
+  mode: ScreenMode,
+  auditId = 0,
+  change: Partial<AuditSummaryProps> = {},
+): Promise<OpenedSummary> {
+  const opened = await startSummary(mode, auditId, change);
   await opened.opening;
   return opened;
 }

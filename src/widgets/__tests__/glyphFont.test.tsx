@@ -21,11 +21,11 @@ function sourceFiles(folder: string): string[] {
 }
 
 // Quoted words of an icon-drawing file that name a glyph of the full family, leaving out module
-// names, date formats and the values of props that take other words (roles, image fitting).
+// names, date formats, style words (flexWrap) and the values of props that take other words (roles, image fitting).
 function glyphWordsOf(text: string): string[] {
   const kept = text
     .replace(/\bfrom\s+['"][^'"]+['"]|\brequire\(['"][^'"]+['"]\)/g, '')
-    .replace(/\b(day|month|year|weekday): *['"][^'"]*['"]/g, '')
+    .replace(/\b(day|month|year|weekday|flexWrap): *['"][^'"]*['"]/g, '')
     .replace(
       /(accessibilityRole|role|aria-haspopup|contentFit|resizeMode|keyboardType|inputMode)=["'{][^"'}]*["'}]/g,
       '',

@@ -1,0 +1,139 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFrame } from '../framework/AppFrame';
+import { useScreenState } from '../framework/useScreenState';
+import { ColorCode, Palette } from '../resource/ColorCode';
+import { poppins } from '../resource/Fonts';
+import { ActionCard } from '../widgets/ActionCard';
+import { ChoiceRow } from '../widgets/ChoiceRow';
+import { ContentPanel } from '../widgets/ContentPanel';
+import { contentColumn } from '../widgets/contentColumn';
+import { DropDown } from '../widgets/DropDown';
+import { Glyph } from '../widgets/Glyph';
+import { ListEmptyState } from '../widgets/ListEmptyState';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { type ActionListProps, _ActionListState } from './ActionListState';
+import { DrawerIndex, DrawerScreen } from './DrawerScreen';
+import { useBackToManageAudit } from './useBackToManageAudit';
+
+const emptyBox = require('../../assets/other_icons/empty_box.png');
+
+/** Every corrective action of current, archived and deleted audits, soonest due first. */
+export function ActionListScreen(props: ActionListProps) {
+  const state = useScreenState((context) => new _ActionListState(context, props));
+  useBackToManageAudit();
+  const { filter } = state;
+  return (
+    <AppFrame
+      frameKey={state.frameKey}
+      drawer={<DrawerScreen selectedIndex={DrawerIndex.actions} onDrawerSelected={state.onDrawerSelected} />}
+    >
+      <ScreenHeader title="Corrective Actions" onMenu={() => state.onDrawerSelected(true)} />
+      <ContentPanel>
+        <View style={styles.filters}>
+          <View style={styles.filter}>
+            <DropDown
+              label="Status"
+              entries={state.statusEntries()}
+              value={state.statusValue()}
+              onSelect={state.onStatus}
+            />
+          </View>
+          <View style={styles.filter}>
+            <DropDown
+              label="Owner"
+              entries={state.ownerEntries()}
+              value={filter.owner ?? state.ownerEntries()[0]}
+              onSelect={state.onOwner}
+            />
+          </View>
+          <View style={styles.filter}>
+            <DropDown
+              label="Audit"
+              entries={state.auditEntries()}
+              value={state.auditValue()}
+              onSelect={state.onAudit}
+            />
+          </View>
+          <View style={styles.filter}>
+            <DropDown
+              label="Clause"
+              entries={state.clauseEntries()}
+              value={filter.clause === undefined ? state.clauseEntries()[0] : `Clause ${filter.clause}`}
+              onSelect={state.onClause}
+            />
+          </View>
+          <ChoiceRow
+            kind="checkbox"
+            label="Overdue only"
+            checked={filter.overdue === true}
+            readOnly={false}
+            onPress={state.toggleOverdue}
+            style={styles.overdue}
+          />
+        </View>
+        {state.loaded ? (
+          <View style={styles.countRow}>
+            <Text role="status" style={styles.count}>
+              {`${state.actions.length} ${state.actions.length === 1 ? 'action' : 'actions'}`}
+            </Text>
+            {state.actions.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.export}
+                onPress={() => void state.exportCsv()}
+              >
+                <Glyph name="file-delimited-outline" size={20} color={ColorCode.wizard} />
+                <Text style={styles.exportText}>Export these actions (CSV)</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <FlatList
+          style={styles.grow}
+          contentContainerStyle={styles.list}
+          data={state.actions}
+          keyExtractor={(action) => String(action.actionId)}
+          renderItem={({ item }) => (
+            <ActionCard
+              action={item}
+              overdue={state.isOverdue(item)}
+              onPress={() => void state.openAction(item)}
+            />
+          )}
+          ListEmptyComponent={
+            state.loaded ? <ListEmptyState icon={emptyBox} message="No corrective actions" /> : undefined
+          }
+        />
+      </ContentPanel>
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: {
+    ...contentColumn,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 6,
+  },
+  filter: { flexBasis: 160, flexGrow: 1, minWidth: 0 },
+  overdue: { gap: 8, paddingVertical: 6 },
+  countRow: {
+    ...contentColumn,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  count: poppins(500, 13, Palette.greyBlue),
+  export: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  exportText: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase' },
+  grow: { flex: 1 },
+  list: { ...contentColumn, paddingBottom: 24 },
+});
