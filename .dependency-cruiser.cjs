@@ -15,6 +15,8 @@ const LAYERS = [
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
+  // The team replicator: above the store it reads and writes, below what triggers it.
+  'sync',
   'util_class',
   // The store: every statement, the schema and its migrations, the queue and the write door.
   'store',
