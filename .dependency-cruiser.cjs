@@ -5,19 +5,26 @@ const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
 
 // Highest first: a folder may import only from folders after it.
 const LAYERS = [
-  '(main|mainScreenTable|appScreens|screenCode)\\.tsx?',
+  '(main|mainScreenTable|appScreens|screenCode|screenRoutes)\\.tsx?',
   'mobile_screens',
   'custom_screens',
   'widgets',
+  // Backup, restore and the findings export: the screens call them; they reach the data through
+  // the store's operations and clean up evidence through the answer set's rules.
+  'backup',
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
   // The team replicator: above the store it reads and writes, below what triggers it.
   'sync',
   'util_class',
+  // The store: every statement, the schema and its migrations, the queue and the write door.
+  'store',
   'framework',
   'model_class',
   'platform',
+  // The PDF text layout: script runs, line breaking, widths, font measures and the fonts' files.
+  'pdfText',
   'resource',
 ];
 
@@ -31,8 +38,32 @@ const upward = LAYERS.slice(1).map((layer, i) => ({
   to: { path: LAYERS.slice(0, i + 1).map(layerPath) },
 }));
 
+// Every file of src/ is in a tier: a new folder fails until it is placed in LAYERS.
+const placed = [...LAYERS.map(layerPath), '^src/__tests__/'];
+
 module.exports = {
   forbidden: [
+    {
+      name: 'not-in-a-tier',
+      comment: 'A file of src/ outside every tier of LAYERS: give its folder a place there',
+      severity: 'error',
+      from: { path: '^src/', pathNot: placed },
+      to: {},
+    },
+    {
+      name: 'no-import-of-unplaced',
+      comment: 'An import of a file of src/ outside every tier of LAYERS: give its folder a place there',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^src/', pathNot: placed },
+    },
+    {
+      name: 'no-tests-or-scripts-in-the-app',
+      comment: 'The app never imports the test helpers or the scripts; only its tests may',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '/__tests__/' },
+      to: { path: '^(test|scripts)/' },
+    },
     {
       name: 'no-circular',
       comment: 'An import circle, type-only imports counted',

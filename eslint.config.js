@@ -2,8 +2,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const storeOnly = {
-  paths: [{ name: 'expo-sqlite', message: 'Only the store and the database module talk to SQLite.' }],
+const STORE_ONLY = 'Only the store (src/store/) talks to SQLite: call one of its operations.';
+const storeOnly = { paths: [{ name: 'expo-sqlite', message: STORE_ONLY }] };
+// SQL statements as the store writes them (upper-case keywords), and the engine's calls.
+const SQL = String.raw`/^\s*(SELECT\s[\s\S]*\sFROM\s|INSERT\s+INTO\s|UPDATE\s+\S+\s+SET\s|DELETE\s+FROM\s|(CREATE|ALTER|DROP)\s+(TABLE|INDEX|VIEW|TRIGGER)\s|PRAGMA\s|ATTACH\s|DETACH\s|VACUUM\b|BEGIN\b|COMMIT\b|ROLLBACK\b|WITH\s+\w+\s+AS\s)/`;
+const ENGINE_CALLS =
+  '/^(run|exec|getAll|getFirst|getEach|prepare|execute|withTransaction|withExclusiveTransaction)(Async|Sync)$/';
+const noSql = [
+  { selector: `Literal[value=${SQL}]`, message: STORE_ONLY },
+  { selector: `TemplateElement[value.raw=${SQL}]`, message: STORE_ONLY },
+  { selector: `CallExpression[callee.property.name=${ENGINE_CALLS}]`, message: STORE_ONLY },
+];
+const computedRequire = {
+  selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']",
+  message:
+    'require takes a literal path: a computed one hides the import from the layer rule and the bundler.',
 };
 
 module.exports = defineConfig([
@@ -23,6 +36,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', storeOnly],
+      'no-restricted-syntax': ['error', ...noSql, computedRequire],
     },
   },
   {
@@ -41,16 +55,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Backup and restore copy the database file as a whole, beside the store.
-    files: [
-      'src/util_class/APIInterface.ts',
-      'src/platform/database*.ts',
-      'src/backup/**',
-      'src/platform/backupStorage*.ts',
-      'test/**',
-      'scripts/**',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/store/**/*.ts', 'test/**', 'scripts/**', '**/__tests__/**'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', computedRequire] },
   },
   {
     // The team server runs in Node and reads its settings from the environment by name.

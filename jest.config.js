@@ -52,13 +52,13 @@ module.exports = {
       ...base,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/platform/**/__tests__/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/(platform|store|pdfText)/**/__tests__/**/*.test.ts?(x)'],
     },
     {
       ...base,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/platform/**/__tests__/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/(platform|store|pdfText)/**/__tests__/**/*.test.ts?(x)'],
     },
   ],
 };

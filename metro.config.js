@@ -12,7 +12,7 @@ const fullFamily = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const paperParts = path.join(__dirname, 'src/widgets/paperParts.web.js');
+const paperParts = path.join(__dirname, 'src/platform/paperParts.web.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullFamily.has(moduleName)) return { type: 'sourceFile', filePath: glyphIcons };

@@ -4,4 +4,4 @@
 export { mainScreenTable } from './mainScreenTable';
 export { screenRoutes } from './screenRoutes';
 export { interruptedRestoreMessage } from './backup/restoreOutcome';
-export { backupStorage } from './platform/backupStorage';
+export { backupPlace } from './backup/backupPlace';

@@ -112,7 +112,7 @@ export class SplashScreenState extends ScreenState {
   private async reportInterruptedRestore(): Promise<void> {
     const outcome = await this.code
       .load()
-      .then((parts) => parts.interruptedRestoreMessage(parts.backupStorage, this.context.platform.documents))
+      .then((parts) => parts.interruptedRestoreMessage(parts.backupPlace, this.context.platform.documents))
       .catch(() => undefined);
     if (outcome) this.context.toast.show(outcome.text, { background: ToastColor.green, long: true });
   }

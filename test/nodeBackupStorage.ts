@@ -17,9 +17,10 @@ import path from 'node:path';
 
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { ByteSink, ByteSource, Hasher } from '../src/backup/byteStreams';
-import { jsHasher, platformDigest } from '../src/backup/sha256';
-import type { BackupStorage, WrittenBackup } from '../src/platform/backupStorageTypes';
+import type { ByteSink, ByteSource, Hasher } from '../src/platform/byteStreams';
+import { jsHasher, platformDigest } from '../src/platform/sha256';
+import type { BackupPlace } from '../src/backup/backupPlace';
+import type { WrittenBackup } from '../src/platform/backupStorageTypes';
 import type { DocumentsService } from '../src/platform/documentsTypes';
 import { isSafeFileName } from '../src/platform/safeFileName';
 import { inDocuments } from '../src/platform/storedPath';
@@ -115,7 +116,7 @@ export function foldersUnder(root: string): NodeBackupFolders {
 export function nodeBackupStorage(
   folders: NodeBackupFolders,
   hasher: 'node' | 'web' | 'phone' | 'js' = 'js',
-): BackupStorage {
+): BackupPlace {
   const digested = hasher === 'phone';
   const staged = (livePath: string) => path.join(path.dirname(livePath), STAGED);
   let snapshots = 0;

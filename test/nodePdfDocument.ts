@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import type { ScriptFont } from '../src/platform/scriptFonts';
-import { builderMeasure } from '../src/platform/scriptMeasure';
-import { withScriptFonts } from '../src/platform/scriptText';
-import { ROBOTO_FILES } from '../src/platform/robotoFiles';
-import { installTextDecoders } from '../src/platform/textDecoders';
+import type { ScriptFont } from '../src/pdfText/scriptFonts';
+import { builderMeasure } from '../src/pdfText/scriptMeasure';
+import { withScriptFonts } from '../src/pdfText/scriptText';
+import { ROBOTO_FILES } from '../src/pdfText/robotoFiles';
+import { installTextDecoders } from '../src/pdfText/textDecoders';
 
 type PdfMake = typeof import('pdfmake');
 let pdfmake: PdfMake | undefined;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openDatabase } from '../src/platform/database';
+import { openDatabase } from '../src/store/database';
 import { defaultDatabaseDirectory, SEED_PATH } from './sqlite/expoSqliteNode';
 
 /** Where the store keeps its file during the running test. */

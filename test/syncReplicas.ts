@@ -3,7 +3,7 @@
 import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import path from 'node:path';
 
-import { migrate } from '../src/platform/database';
+import { migrate } from '../src/store/migrations';
 import { defaultDatabaseDirectory } from './sqlite/expoSqliteNode';
 
 export async function openReplica(name: string): Promise<SQLiteDatabase> {

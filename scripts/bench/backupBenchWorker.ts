@@ -6,9 +6,9 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
-import { CHUNK } from '../../src/backup/byteStreams';
+import { CHUNK } from '../../src/platform/byteStreams';
 import { createBackup } from '../../src/backup/createBackup';
-import { openDatabase } from '../../src/platform/database';
+import { openDatabase } from '../../src/store/database';
 import { fillStore } from '../../test/backupFixture';
 import { foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';

@@ -3,7 +3,7 @@
 // replayed straight on the same expo-sqlite handle (wa-sqlite in its worker, on OPFS).
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
-import { openDatabase } from '../../src/platform/database';
+import { openDatabase } from '../../src/store/database';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answersFor } from './benchAnswers';
 

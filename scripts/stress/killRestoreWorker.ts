@@ -9,7 +9,7 @@ import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../.
 import { createBackup } from '../../src/backup/createBackup';
 import { inspectBackup } from '../../src/backup/inspectBackup';
 import { applyRestore, settleRestore } from '../../src/backup/restoreBackup';
-import { openDatabase } from '../../src/platform/database';
+import { openDatabase } from '../../src/store/database';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 
 const root = process.env.KILL_ROOT as string;

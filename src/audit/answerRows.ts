@@ -3,20 +3,12 @@ import type { QuestionResult } from '../model_class/QuestionResult';
 import { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { lastPart } from '../platform/storedPath';
 import { auditDateText } from '../util_class/auditDateText';
-import {
-  NON_CONFORMANCE_CATEGORIES,
-  categoryText,
-  isPresent,
-  type CategoryFlag,
-} from '../util_class/NonConformance';
+import { categoryText, isPresent } from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
-import { OUTCOMES, answerStatus, storedMajor, storedOutcome, type Outcome } from '../model_class/outcome';
+import { OUTCOMES, answerStatus, type Outcome } from '../model_class/outcome';
+import { storedAnswer } from './storedAnswer';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
-
-const CATEGORY_LABELS = Object.fromEntries(
-  NON_CONFORMANCE_CATEGORIES.map(({ flag, label }) => [flag, label]),
-) as Record<CategoryFlag, string>;
 
 // The one place where working answers meet what the store holds: answer rows, stored rows, drafts.
 
@@ -107,25 +99,7 @@ export function answerRows(answers: AnswerSource, pid: number): UploadQuestionar
 export function answersFromRows(details: readonly QuestionDetail[]): Map<number, Answer> {
   const answers = new Map<number, Answer>();
   for (const row of details) {
-    if (row.QAID === undefined) continue;
-    const earlier = answers.get(row.QAID) ?? FRESH_ANSWER;
-    const option = row.Option ?? '';
-    const ticked = (flag: CategoryFlag, label: string) => earlier[flag] || option.includes(label);
-    // One literal of every field: an absent stored value leaves the field as it was.
-    answers.set(row.QAID, {
-      outcome: storedOutcome(row),
-      isMajor: storedMajor(row),
-      comment: row.Comment ?? earlier.comment,
-      optionText: row.Option ?? earlier.optionText,
-      isCorrectiveAction: ticked('isCorrectiveAction', CATEGORY_LABELS.isCorrectiveAction),
-      isImprovement: ticked('isImprovement', CATEGORY_LABELS.isImprovement),
-      isTraining: ticked('isTraining', CATEGORY_LABELS.isTraining),
-      isCalibration: ticked('isCalibration', CATEGORY_LABELS.isCalibration),
-      isDocumentControl: ticked('isDocumentControl', CATEGORY_LABELS.isDocumentControl),
-      imageFile: row.Image ?? earlier.imageFile,
-      videoFile: row.Video ?? earlier.videoFile,
-      audioFile: row.Audio ?? earlier.audioFile,
-    });
+    if (row.QAID !== undefined) answers.set(row.QAID, storedAnswer(row, answers.get(row.QAID)));
   }
   return answers;
 }

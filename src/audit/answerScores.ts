@@ -1,10 +1,10 @@
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSource } from './answerRows';
-import { auditScores, type AuditScores, type ScoredAnswer } from './scores';
+import { auditScores, type AuditScores, mainClause, type ScoredAnswer } from './scores';
 
-/** The main clause of a question: its number up to the first dot ("8.5.1.2" is in 8). */
+/** The main clause of a question, by its number. */
 export function clauseOfQuestion(question: QuestionResult): string {
-  return (question.SubQuestionID ?? '').trim().split('.')[0];
+  return mainClause(question.SubQuestionID);
 }
 
 /** Questions the auditor can answer: numbered ones with a QAID, in questionnaire order. */

@@ -27,6 +27,11 @@ export interface AuditScores {
 
 export const MAIN_CLAUSES = ['4', '5', '6', '7', '8', '9', '10'] as const;
 
+/** The main clause of a clause or question number: up to the first dot ("8.5.1.2" is in 8). */
+export function mainClause(number: string | undefined): string {
+  return (number ?? '').trim().split('.')[0];
+}
+
 function emptyScore(clause: string): Score {
   return { clause, conformities: 0, minor: 0, major: 0, improvements: 0, notApplicable: 0, notAssessed: 0 };
 }

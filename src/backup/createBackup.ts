@@ -1,6 +1,6 @@
-import { withDatabase } from '../platform/database';
-import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
-import type { ByteSource } from './byteStreams';
+import type { WrittenBackup } from '../platform/backupStorageTypes';
+import { storeSnapshot } from '../store/backupOperations';
+import type { BackupPlace } from './backupPlace';
 import {
   countsOf,
   DATABASE_ENTRY,
@@ -11,7 +11,6 @@ import {
   type ManifestFile,
   newManifest,
 } from './manifest';
-import { namedDocuments, rowCounts, userVersion } from './storeSchema';
 import { type ZipSource, ZipWriter } from './zipWriter';
 
 export interface BackupProgress {
@@ -30,35 +29,18 @@ export function backupFileName(time: Date, prefix = 'Ostrel_Backup'): string {
   return `${prefix}_${stamp}.zip`;
 }
 
-interface Snapshot {
-  database: ByteSource;
-  version: number;
-  tables: Record<string, number>;
-  documents: string[];
-}
-
-// One turn of the store's queue: the copy, its counts and the files it names agree with each other.
-function takeSnapshot(storage: BackupStorage, present: Set<string>): Promise<Snapshot> {
-  return withDatabase(async (db) => ({
-    database: await storage.snapshotDatabase(db),
-    version: await userVersion(db),
-    tables: await rowCounts(db),
-    documents: await namedDocuments(db, present),
-  }));
-}
-
 /**
  * Writes one zip with a copy of the database, every file it names and a manifest with their
  * checksums, reading one chunk at a time. A failure removes the half-written file.
  */
 export async function createBackup(
-  storage: BackupStorage,
+  storage: BackupPlace,
   appVersion: string,
   onProgress: (progress: BackupProgress) => void = () => undefined,
   now: Date = new Date(),
   fileName: string = backupFileName(now),
 ): Promise<MadeBackup> {
-  const snapshot = await takeSnapshot(storage, new Set(await storage.documentNames()));
+  const snapshot = await storeSnapshot(storage, new Set(await storage.documentNames()));
   const sources: ZipSource[] = [{ name: DATABASE_ENTRY, source: snapshot.database, compress: true }];
   const { sink, file } = await storage.createBackupFile(fileName);
   try {

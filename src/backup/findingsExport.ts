@@ -1,8 +1,7 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import { OUTCOME_TEXT, type StoredOutcome, storedMajor, storedOutcome } from '../model_class/outcome';
+import { gradeOf, storedAnswer } from '../audit/storedAnswer';
+import { OUTCOME_TEXT } from '../model_class/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
-import { withDatabase } from '../platform/database';
+import { auditIds, type FindingRow, findingRowsOf } from '../store/findingRows';
 import { htmlToText } from '../util_class/htmlToText';
 import { BYTE_ORDER_MARK, csvLine } from './csv';
 
@@ -23,44 +22,10 @@ export const FINDINGS_COLUMNS = [
   'Evidence Count',
 ];
 
-interface FindingRow {
-  PID: number;
-  PDate: string | null;
-  TemplateName: string | null;
-  LocationName: string | null;
-  DepartmentName: string | null;
-  AuditedBy: string | null;
-  SectionNo: string | null;
-  SectionTitle: string | null;
-  SubQuestionID: string | null;
-  Questions: string | null;
-  YNStatus: string | null;
-  Problem: string | null;
-  Outcome: string | null;
-  Option: string | null;
-  Comment: string | null;
-  Evidence: number;
-}
-
-const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
-    s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
-    (coalesce(r.Image, '') <> '') + (coalesce(r.Video, '') <> '') + (coalesce(r.Audio, '') <> '') AS Evidence
-  FROM AnswersTable AS r
-  JOIN AuditTable AS a ON a.PID = r.PID
-  LEFT JOIN QuestionTable AS q ON q.QAID = r.QAID
-  LEFT JOIN SectionTable AS s ON s.QueID = r.SectionID
-  WHERE r.PID = ?
-  ORDER BY r.QAID, r.ID`;
-
-/** The outcome as the reports name it. */
-export function outcomeText(row: StoredOutcome): string {
-  return OUTCOME_TEXT[storedOutcome(row)];
-}
-
-/** Major or Minor, for a nonconformity only: other outcomes keep a grade that means nothing. */
-export function gradeText(row: StoredOutcome): string {
-  if (storedOutcome(row) !== 'no') return '';
-  return storedMajor(row) ? 'Major' : 'Minor';
+/** The outcome as the reports name it, and the grade of a nonconformity. */
+function outcomeCells(row: FindingRow): [string, string] {
+  const answer = storedAnswer(row);
+  return [OUTCOME_TEXT[answer.outcome], gradeOf(answer) ?? ''];
 }
 
 function clause(row: FindingRow): string {
@@ -68,11 +33,6 @@ function clause(row: FindingRow): string {
 }
 
 function lineOf(row: FindingRow): string {
-  const stored: StoredOutcome = {
-    YNStatus: row.YNStatus ?? undefined,
-    Problem: row.Problem ?? undefined,
-    Outcome: row.Outcome,
-  };
   return csvLine([
     row.PID,
     row.PDate ?? '',
@@ -83,8 +43,7 @@ function lineOf(row: FindingRow): string {
     clause(row),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),
-    outcomeText(stored),
-    gradeText(stored),
+    ...outcomeCells(row),
     row.Option ?? '',
     row.Comment ?? '',
     row.Evidence,
@@ -93,11 +52,6 @@ function lineOf(row: FindingRow): string {
 
 export function findingsFileName(time: Date): string {
   return `Ostrel_Findings_${time.toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-')}.csv`;
-}
-
-async function auditIds(db: SQLiteDatabase): Promise<number[]> {
-  const rows = await db.getAllAsync<{ PID: number }>('SELECT PID FROM AuditTable ORDER BY PID');
-  return rows.map((row) => row.PID);
 }
 
 /**
@@ -114,9 +68,9 @@ export async function exportFindings(
   let rows = 0;
   try {
     await sink.write(encoder.encode(BYTE_ORDER_MARK + csvLine(FINDINGS_COLUMNS)));
-    const ids = pids ?? (await withDatabase(auditIds));
+    const ids = pids ?? (await auditIds());
     for (const pid of ids) {
-      const found = await withDatabase((db) => db.getAllAsync<FindingRow>(ROWS_OF_AUDIT, [pid]));
+      const found = await findingRowsOf(pid);
       if (found.length === 0) continue;
       await sink.write(encoder.encode(found.map(lineOf).join('')));
       rows += found.length;

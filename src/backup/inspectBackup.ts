@@ -1,9 +1,10 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import type { BackupStorage } from '../platform/backupStorageTypes';
-import { checkTables, migrate, SCHEMA_VERSION, withDatabase } from '../platform/database';
+import type { ByteSource } from '../platform/byteStreams';
+import { integrityProblems, type LiveDatabase, liveDatabase, storeCounts } from '../store/backupOperations';
+import type { StagedDatabase } from '../store/databaseFilesTypes';
+import { checkTables, migrate, SCHEMA_VERSION } from '../store/migrations';
+import { rowCounts, schemaShape, userVersion } from '../store/storeSchema';
 import { BackupRefusal } from './BackupRefusal';
-import type { ByteSource } from './byteStreams';
+import type { BackupPlace } from './backupPlace';
 import type { BackupProgress } from './createBackup';
 import {
   countsOf,
@@ -15,7 +16,6 @@ import {
   parseManifest,
 } from './manifest';
 import { copyChecked, documentName } from './restoreEntries';
-import { namedDocuments, rowCounts, schemaShape, userVersion } from './storeSchema';
 import { readZipDirectory, readZipEntry, type ZipEntry } from './zipReader';
 
 const MAX_MANIFEST = 16 << 20;
@@ -82,17 +82,16 @@ function checkListing(manifest: Manifest, entries: ZipEntry[]): Map<string, stri
 // The restored file must end up shaped exactly as the app's own: same tables, columns, indexes,
 // and no triggers or views of its own.
 async function checkStagedDatabase(
-  staged: SQLiteDatabase,
+  staged: StagedDatabase,
   expected: string[],
   manifest: Manifest,
 ): Promise<void> {
-  let check: { integrity_check: string }[];
+  let problems: string[];
   try {
-    check = await staged.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
+    problems = await integrityProblems(staged);
   } catch (error) {
     throw new BackupRefusal('integrity', error instanceof Error ? error.message : String(error));
   }
-  const problems = check.map((row) => row.integrity_check);
   if (problems.length !== 1 || problems[0] !== 'ok')
     throw new BackupRefusal('integrity', problems.slice(0, 3).join('; '));
   const version = await userVersion(staged);
@@ -112,25 +111,13 @@ async function checkStagedDatabase(
   if (missing !== undefined) throw new BackupRefusal('schema', `it lacks ${missing}.`);
 }
 
-async function currentCounts(storage: BackupStorage): Promise<ManifestCounts> {
-  const present = new Set(await storage.documentNames());
-  return withDatabase(async (db) =>
-    countsOf(await rowCounts(db), (await namedDocuments(db, present)).length),
-  );
-}
-
-interface LiveDatabase {
-  path: string;
-  shape: string[];
-}
-
-/** The app's own file: where it lies, and its shape, the measure of what a backup may hold. */
-export function liveDatabase(): Promise<LiveDatabase> {
-  return withDatabase(async (db) => ({ path: db.databasePath, shape: await schemaShape(db) }));
+async function currentCounts(storage: BackupPlace): Promise<ManifestCounts> {
+  const { tables, documents } = await storeCounts(new Set(await storage.documentNames()));
+  return countsOf(tables, documents);
 }
 
 async function stageDatabase(
-  storage: BackupStorage,
+  storage: BackupPlace,
   source: ByteSource,
   entry: ZipEntry,
   sums: Map<string, string>,
@@ -164,7 +151,7 @@ async function stageDatabase(
  * database is left staged beside the app's own file; nothing of the current data is touched.
  */
 export async function inspectBackup(
-  storage: BackupStorage,
+  storage: BackupPlace,
   source: ByteSource,
   onProgress: (progress: BackupProgress) => void = () => undefined,
 ): Promise<RestorePlan> {
@@ -218,4 +205,9 @@ export async function inspectBackup(
     incoming: countsOf(stagedTables, documents),
     current: await currentCounts(storage),
   };
+}
+
+/** Drops the database an inspected backup left staged, when the user does not restore it. */
+export async function discardInspected(storage: BackupPlace): Promise<void> {
+  await storage.removeStagedDatabase((await liveDatabase()).path);
 }

@@ -1,20 +1,23 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
-import type { BackupStorage } from '../platform/backupStorageTypes';
 import type { DocumentsService } from '../platform/documentsTypes';
-import { withDatabase } from '../platform/database';
+import {
+  documentsInUse,
+  liveDatabase,
+  relocateStagedPaths,
+  restoreToken,
+  switchToStaged,
+} from '../store/backupOperations';
 import { BackupRefusal } from './BackupRefusal';
+import type { BackupPlace } from './backupPlace';
 import { type BackupProgress, backupFileName, createBackup } from './createBackup';
-import { liveDatabase, type RestorePlan } from './inspectBackup';
+import type { RestorePlan } from './inspectBackup';
 import { copyChecked, documentName } from './restoreEntries';
-import { adoptStalePaths, movePaths, namedDocuments, quoted, userTables } from './storeSchema';
 
 /** Kept through a kill: which restore was under way, so that start-up can tell how it ended. */
 export const RESTORE_NOTE = 'restore_state.json';
 export const SAFETY_PREFIX = 'Ostrel_Backup_before_restore';
 
-async function sameFile(storage: BackupStorage, name: string, sha256: string): Promise<boolean | undefined> {
+async function sameFile(storage: BackupPlace, name: string, sha256: string): Promise<boolean | undefined> {
   const existing = await storage.openDocument(name);
   if (!existing) return undefined;
   try {
@@ -31,12 +34,12 @@ async function sameFile(storage: BackupStorage, name: string, sha256: string): P
 // Each file is written whole under its own name; a file that the current data names is never
 // overwritten, so until the database switches the current data stays complete.
 async function writeDocuments(
-  storage: BackupStorage,
+  storage: BackupPlace,
   plan: RestorePlan,
   onBytes: (bytes: number) => void,
 ): Promise<void> {
   const present = new Set(await storage.documentNames());
-  const inUse = await withDatabase(async (db) => new Set(await namedDocuments(db, present)));
+  const inUse = new Set(await documentsInUse(present));
   const sums = new Map(plan.manifest.files.map((file) => [file.name, file.sha256]));
   for (const entry of plan.entries) {
     const name = documentName(entry.name);
@@ -65,41 +68,6 @@ function newToken(): number {
   return 1 + Math.floor(Math.random() * 0x7ffffffe);
 }
 
-// The one step that replaces the data: one transaction, so a kill leaves all of it old or all new.
-async function switchData(live: SQLiteDatabase, stagedPath: string, token: number): Promise<void> {
-  const tables = await userTables(live);
-  const hasSequence =
-    (await live.getFirstAsync("SELECT 1 AS x FROM sqlite_master WHERE name = 'sqlite_sequence'")) !== null;
-  await live.runAsync('ATTACH DATABASE ? AS staged', [stagedPath]);
-  try {
-    await live.execAsync('BEGIN IMMEDIATE');
-    try {
-      for (const table of tables) {
-        const columns = (
-          await live.getAllAsync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])
-        )
-          .map((column) => quoted(column.name))
-          .join(', ');
-        await live.execAsync(
-          `DELETE FROM main.${quoted(table)}; INSERT INTO main.${quoted(table)} (${columns}) SELECT ${columns} FROM staged.${quoted(table)}`,
-        );
-      }
-      if (hasSequence) {
-        await live.execAsync(
-          'DELETE FROM main.sqlite_sequence; INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM staged.sqlite_sequence',
-        );
-      }
-      await live.execAsync(`PRAGMA main.application_id = ${token}`);
-      await live.execAsync('COMMIT');
-    } catch (error) {
-      await live.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  } finally {
-    await live.execAsync('DETACH DATABASE staged').catch(() => undefined);
-  }
-}
-
 export interface RestoreResult {
   safetyBackup: string;
   removedFiles: number;
@@ -110,7 +78,7 @@ export interface RestoreResult {
  * backup's files under their own names, then the database in one transaction.
  */
 export async function applyRestore(
-  storage: BackupStorage,
+  storage: BackupPlace,
   documents: DocumentsService,
   plan: RestorePlan,
   appVersion: string,
@@ -139,13 +107,12 @@ export async function applyRestore(
   const livePath = (await liveDatabase()).path;
   const staged = await storage.openStagedDatabase(livePath);
   try {
-    await movePaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory());
     const names = new Set(plan.entries.flatMap((entry) => documentName(entry.name) ?? []));
-    await adoptStalePaths(staged, storage.documentsDirectory(), names);
+    await relocateStagedPaths(staged, plan.manifest.documentsDirectory, storage.documentsDirectory(), names);
   } finally {
     await staged.closeAsync();
   }
-  await withDatabase((live) => switchData(live, storage.stagedDatabasePath(livePath), token));
+  await switchToStaged(storage.stagedDatabasePath(livePath), token);
   // The data is the backup's from here on; what is left is tidying, which start-up also does.
   const outcome = await settleRestore(storage, documents).catch(() => undefined);
   return { safetyBackup: safety.file.name, removedFiles: outcome?.removedFiles ?? 0 };
@@ -163,23 +130,20 @@ export interface SettledRestore {
  * Undefined when no restore was under way.
  */
 export async function settleRestore(
-  storage: BackupStorage,
+  storage: BackupPlace,
   documents: DocumentsService,
 ): Promise<SettledRestore | undefined> {
   const text = await storage.readNote(RESTORE_NOTE);
   if (text === undefined) return undefined;
   const livePath = (await liveDatabase()).path;
   await storage.removeStagedDatabase(livePath);
-  const restored = await withDatabase(async (live) => {
-    const row = await live.getFirstAsync<{ application_id: number }>('PRAGMA application_id');
-    let token: unknown;
-    try {
-      token = (JSON.parse(text) as { token?: unknown }).token;
-    } catch {
-      token = undefined;
-    }
-    return row?.application_id === token;
-  });
+  let token: unknown;
+  try {
+    token = (JSON.parse(text) as { token?: unknown }).token;
+  } catch {
+    token = undefined;
+  }
+  const restored = (await restoreToken()) === token;
   let safetyBackup = '';
   try {
     safetyBackup = String((JSON.parse(text) as { safetyBackup?: unknown }).safetyBackup ?? '');

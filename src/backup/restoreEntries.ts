@@ -1,7 +1,7 @@
 import type { BackupStorage } from '../platform/backupStorageTypes';
 import { isSafeFileName } from '../platform/safeFileName';
 import { BackupRefusal } from './BackupRefusal';
-import type { ByteSink, ByteSource } from './byteStreams';
+import type { ByteSink, ByteSource } from '../platform/byteStreams';
 import { DATABASE_ENTRY, DOCUMENTS_PREFIX } from './manifest';
 import { readZipEntry, type ZipEntry } from './zipReader';
 

@@ -1,4 +1,4 @@
-import type { BackupStorage } from '../platform/backupStorageTypes';
+import type { BackupPlace } from './backupPlace';
 import type { DocumentsService } from '../platform/documentsTypes';
 import { settleRestore } from './restoreBackup';
 
@@ -7,7 +7,7 @@ import { settleRestore } from './restoreBackup';
  * undefined when none was under way.
  */
 export async function interruptedRestoreMessage(
-  storage: BackupStorage,
+  storage: BackupPlace,
   documents: DocumentsService,
 ): Promise<{ restored: boolean; text: string } | undefined> {
   const settled = await settleRestore(storage, documents);

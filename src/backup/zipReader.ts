@@ -1,6 +1,6 @@
 import { Inflate } from 'fflate';
 
-import { type ByteSource, CHUNK } from './byteStreams';
+import { type ByteSource, CHUNK } from '../platform/byteStreams';
 import { BackupRefusal } from './BackupRefusal';
 import { strictUtf8 } from './utf8';
 

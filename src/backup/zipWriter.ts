@@ -1,7 +1,13 @@
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
-import { type ByteSink, type ByteSource, CHUNK, type Hasher, type WholeDigest } from './byteStreams';
-import { WHOLE_DIGEST_LIMIT } from './sha256';
+import {
+  type ByteSink,
+  type ByteSource,
+  CHUNK,
+  type Hasher,
+  type WholeDigest,
+} from '../platform/byteStreams';
+import { WHOLE_DIGEST_LIMIT } from '../platform/sha256';
 
 export interface ZipSource {
   name: string;

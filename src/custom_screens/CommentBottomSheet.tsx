@@ -7,7 +7,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { useScreenState } from '../framework/useScreenState';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import { Palette } from '../resource/ColorCode';
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import { poppins } from '../resource/Fonts';
 import { SheetFrame, SheetIconButton } from '../widgets/SheetFrame';
 

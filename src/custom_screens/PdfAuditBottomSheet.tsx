@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OUTCOME_TEXT, storedOutcome } from '../model_class/outcome';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { ScreenState } from '../framework/ScreenState';
@@ -19,10 +18,8 @@ import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { SheetFrame } from '../widgets/SheetFrame';
 import { REPORT_CHOICES, type ReportChoice } from '../report/reportChoices';
-import { reportQuestion } from '../report/reportQuestion';
-import { reportSectionList } from '../report/reportSectionList';
+import { keptContent, reportQuestions, reportRequest } from '../report/reportRequest';
 import { AUDIT_TYPE_NAMES } from '../util_class/auditTypeNames';
-import { categoryLabels } from '../util_class/NonConformance';
 
 const REPORT_MAIL_SUBJECT = 'ISO 9001 Audit Report';
 export const REPORT_MAIL_BODY = [
@@ -149,70 +146,39 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   }
 
   setQuestionTitle(questions: QuestionResult[]): void {
-    const byQaid = new Map<string, PdfAllDetails>();
-    this.pdfAllDetails = [];
-    for (const question of questions) {
-      if (question.SectionID == null) continue;
-      const details = reportQuestion(question);
-      this.pdfAllDetails.push(details);
-      byQaid.set(details.qaid, details);
-    }
-    // The last row of a question wins.
-    for (const answer of this.questionDetail) {
-      const details = byQaid.get(String(answer.QAID));
-      if (!details) continue;
-      if (!details.qNO) {
-        details.answerYesOrNO = '';
-        details.problemYesOrNO = '';
-        details.comment = '';
-        details.categories = [];
-        continue;
-      }
-      details.outcome = storedOutcome(answer);
-      details.isMajor = answer.Problem === '1';
-      details.answerYesOrNO = OUTCOME_TEXT[details.outcome];
-      details.problemYesOrNO = details.isMajor ? 'Major' : 'Minor';
-      // The comment as written; the categories and the evidence are printed on lines of their own.
-      details.comment = answer.Comment ?? '';
-      details.categories = categoryLabels(answer.Option ?? '');
-      details.imageFile = answer.Image || undefined;
-      details.videoFile = answer.Video || undefined;
-      details.audioFile = answer.Audio || undefined;
-    }
+    this.pdfAllDetails = reportQuestions(questions, this.questionDetail);
   }
 
   /** The questions a report keeps and the sections it prints. */
   reportContent(choice: ReportChoice): Pick<PdfReportRequest, 'sections' | 'questions'> {
-    const questions = this.pdfAllDetails.filter(choice.keeps);
-    const sections =
-      choice.kind === 'full' ? this.sectionList : reportSectionList(this.sectionList, questions);
-    return { sections, questions };
+    return keptContent(choice, this.sectionList, this.pdfAllDetails);
   }
 
   request(choice: ReportChoice): PdfReportRequest {
-    return {
-      ...this.reportContent(choice),
-      reportName: choice.name,
-      templateName: this.templateName,
-      note: this.note,
-      locationName: this.locationName,
-      // Every report names the auditee, the full one too.
-      clientCompanyName: this.clientCompanyName,
-      clientLogo: this.clientLogo,
-      departmentName: this.departmentName,
-      auditorCompanyName: this.auditorCompanyName,
-      auditorLogo: this.auditorLogo,
-      auditBy: this.auditBy,
-      auditType: this.auditType,
-      auditStatus: this.auditStatus,
-      auditId: this.auditId,
-      auditDate: this.auditDate,
-      auditScope: this.auditScope,
-      auditCriteria: this.auditCriteria,
-      auditeeRepresentative: this.auditeeRepresentative,
-      allSections: this.sectionList,
-      allQuestions: this.pdfAllDetails,
-    };
+    return reportRequest(
+      choice,
+      {
+        templateName: this.templateName,
+        note: this.note,
+        locationName: this.locationName,
+        // Every report names the auditee, the full one too.
+        clientCompanyName: this.clientCompanyName,
+        clientLogo: this.clientLogo,
+        departmentName: this.departmentName,
+        auditorCompanyName: this.auditorCompanyName,
+        auditorLogo: this.auditorLogo,
+        auditBy: this.auditBy,
+        auditType: this.auditType,
+        auditStatus: this.auditStatus,
+        auditId: this.auditId,
+        auditDate: this.auditDate,
+        auditScope: this.auditScope,
+        auditCriteria: this.auditCriteria,
+        auditeeRepresentative: this.auditeeRepresentative,
+      },
+      this.sectionList,
+      this.pdfAllDetails,
+    );
   }
 
   onChoice = (choice: ReportChoice): Promise<boolean> => this.guard.run(() => this.produce(choice));

@@ -4,11 +4,12 @@ import { BackupRefusal } from '../backup/BackupRefusal';
 import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/backupNotes';
 import { type BackupProgress, createBackup } from '../backup/createBackup';
 import type { ManifestCounts } from '../backup/manifest';
-import { inspectBackup, liveDatabase, type RestorePlan } from '../backup/inspectBackup';
+import { discardInspected, inspectBackup, type RestorePlan } from '../backup/inspectBackup';
 import { applyRestore, SAFETY_PREFIX } from '../backup/restoreBackup';
 import { ToastColor } from '../framework/Toaster';
-import { backupStorage, backupTransfer } from '../platform/backupStorage';
-import type { BackupStorage, BackupTransfer, WrittenBackup } from '../platform/backupStorageTypes';
+import { backupTransfer } from '../platform/backupStorage';
+import { type BackupPlace, backupPlace } from '../backup/backupPlace';
+import type { BackupTransfer, WrittenBackup } from '../platform/backupStorageTypes';
 import { errorText } from '../platform/errorText';
 import { MainScreenState } from './MainScreenState';
 
@@ -37,7 +38,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
 
   constructor(
     context: MainScreenState['context'],
-    private readonly storage: BackupStorage = backupStorage,
+    private readonly storage: BackupPlace = backupPlace,
     private readonly transfer: BackupTransfer = backupTransfer,
   ) {
     super(context);
@@ -150,7 +151,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
     this.plan = undefined;
     if (!plan) return;
     await plan.source.close();
-    await this.storage.removeStagedDatabase((await liveDatabase()).path);
+    await discardInspected(this.storage);
   }
 
   /** Runs once the user said yes to replacing the current data. */

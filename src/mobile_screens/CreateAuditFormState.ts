@@ -14,7 +14,7 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { hasControlCharacter } from '../util_class/controlCharacters';
+import { hasControlCharacter } from '../model_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';

@@ -3,7 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
-import { controlCharacterProblem } from '../util_class/controlCharacters';
+import { controlCharacterProblem } from '../model_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';

@@ -13,7 +13,7 @@ import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
-import { controlCharacterProblem } from '../util_class/controlCharacters';
+import { controlCharacterProblem } from '../model_class/controlCharacters';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { contentColumn } from '../widgets/contentColumn';

@@ -27,7 +27,7 @@ export interface PdfReportRequest {
   auditScope?: string;
   auditCriteria?: string;
   auditeeRepresentative?: string;
-  /** Every section of the questionnaire, for the chapter of each question in the summary. */
+  /** Every section of the questionnaire, for the clause path of each finding. */
   allSections: SectionResult[];
   /** Every question of the audit, whatever the report keeps, for the summary. */
   allQuestions: PdfAllDetails[];

@@ -17,31 +17,6 @@ export function noOutcome(questionType: string | undefined): Outcome {
   return questionType === GOOD_PRACTICE_TYPE ? 'improvement' : 'no';
 }
 
-/** The stored columns of an answer row that carry its outcome. */
-export interface StoredOutcome {
-  YNStatus?: string;
-  Problem?: string;
-  Outcome?: string | null;
-}
-
-function isOutcome(value: unknown): value is Outcome {
-  return OUTCOMES.includes(value as Outcome);
-}
-
-/**
- * The outcome of a stored answer row. Rows written before outcomes were stored have none: they
- * read as they always did, "0" a No and anything else a Yes (then every answer began as Yes).
- */
-export function storedOutcome(row: StoredOutcome): Outcome {
-  if (isOutcome(row.Outcome)) return row.Outcome;
-  return row.YNStatus === '0' ? 'no' : 'yes';
-}
-
-/** A stored row's grade: true for Major; kept whatever the outcome, as the auditor last chose it. */
-export function storedMajor(row: StoredOutcome): boolean {
-  return row.Problem !== '0';
-}
-
 /**
  * The YNStatus of an outcome: "1" only for a Yes and "0" only for a nonconformity, so that every
  * reader of that column still counts conformities and nonconformities right; the others are empty.

@@ -1,24 +1,18 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { type ByteSink, type ByteSource, CHUNK } from '../backup/byteStreams';
-import { jsHasher } from '../backup/sha256';
+import { type ByteSink, type ByteSource, CHUNK } from './byteStreams';
+import { jsHasher } from './sha256';
 import type { BackupStorage, BackupTransfer, WrittenBackup } from './backupStorageTypes';
 import { errorText } from './errorText';
 import { grantedFolder, requestAccess } from './reportFile.native';
 import { isSafeFileName } from './safeFileName';
 
-const STAGED = 'Restore.sqlite';
 const backupsFolder = () => new Directory(Paths.document, 'Backups');
 const notesFolder = () => new Directory(Paths.document, 'BackupNotes');
 
-function folderOf(path: string): string {
-  return path.slice(0, path.lastIndexOf('/'));
-}
-
-function fileAt(path: string): File {
+export function fileAt(path: string): File {
   return new File(path.startsWith('/') ? `file://${path}` : path);
 }
 
@@ -27,7 +21,7 @@ function ensure(folder: Directory): Directory {
   return folder;
 }
 
-function fileSource(file: File, onClose: () => void = () => undefined): ByteSource {
+export function fileSource(file: File, onClose: () => void = () => undefined): ByteSource {
   const handle = file.open(FileMode.ReadOnly);
   const size = handle.size ?? 0;
   let closed = false;
@@ -48,7 +42,7 @@ function fileSource(file: File, onClose: () => void = () => undefined): ByteSour
   };
 }
 
-function fileSink(file: File, onClose: () => void = () => undefined): ByteSink {
+export function fileSink(file: File, onClose: () => void = () => undefined): ByteSink {
   file.create({ overwrite: true });
   const handle = file.open(FileMode.WriteOnly);
   let closed = false;
@@ -62,8 +56,6 @@ function fileSink(file: File, onClose: () => void = () => undefined): ByteSink {
     },
   };
 }
-
-const staged = (livePath: string) => `${folderOf(livePath)}/${STAGED}`;
 
 export const backupStorage: BackupStorage = {
   newHasher: jsHasher,
@@ -87,23 +79,6 @@ export const backupStorage: BackupStorage = {
   async removeDocument(name) {
     const file = new File(Paths.document, name);
     if (isSafeFileName(name) && file.exists) file.delete();
-  },
-  async snapshotDatabase(db) {
-    const file = new File(Paths.cache, `snapshot-${Date.now()}.sqlite`);
-    if (file.exists) file.delete();
-    await db.runAsync('VACUUM INTO ?', [decodeURIComponent(file.uri.replace(/^file:\/\//, ''))]);
-    return fileSource(file, () => file.delete());
-  },
-  stagedDatabasePath: staged,
-  async writeStagedDatabase(livePath) {
-    return fileSink(fileAt(staged(livePath)));
-  },
-  openStagedDatabase: (livePath) => openDatabaseAsync(STAGED, undefined, folderOf(livePath)),
-  async removeStagedDatabase(livePath) {
-    for (const suffix of ['', '-journal', '-wal', '-shm']) {
-      const file = fileAt(`${staged(livePath)}${suffix}`);
-      if (file.exists) file.delete();
-    }
   },
   async createBackupFile(name) {
     const file = new File(ensure(backupsFolder()), name);

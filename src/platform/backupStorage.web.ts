@@ -1,12 +1,5 @@
-import {
-  backupDatabaseAsync,
-  deserializeDatabaseAsync,
-  openDatabaseAsync,
-  deleteDatabaseAsync,
-} from 'expo-sqlite';
-
-import { type ByteSink, type ByteSource, bytesSource } from '../backup/byteStreams';
-import { jsHasher, platformDigest } from '../backup/sha256';
+import type { ByteSink, ByteSource } from './byteStreams';
+import { jsHasher, platformDigest } from './sha256';
 import type { BackupStorage, BackupTransfer } from './backupStorageTypes';
 import { errorText } from './errorText';
 import { followHiddenLink } from './hiddenLink.web';
@@ -16,7 +9,6 @@ import { isSafeFileName } from './safeFileName';
 const DOCUMENTS = 'documents';
 const BACKUPS = 'backups';
 const NOTES = 'backup-notes';
-const STAGED = 'Restore.sqlite';
 // A download's address is let go once the browser has surely started reading it.
 const DOWNLOAD_HOLD_MS = 60_000;
 
@@ -70,35 +62,6 @@ async function removeIn(folderName: string, name: string): Promise<void> {
   }
 }
 
-/** The staged database arrives in pieces; SQLite's worker takes it whole and copies it into its own file. */
-function stagedSink(): ByteSink {
-  const chunks: Uint8Array[] = [];
-  return {
-    write: async (chunk) => {
-      chunks.push(chunk.slice());
-    },
-    async close() {
-      const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-      let at = 0;
-      for (const chunk of chunks.splice(0)) {
-        whole.set(chunk, at);
-        at += chunk.length;
-      }
-      const copy = await deserializeDatabaseAsync(whole);
-      try {
-        const target = await openDatabaseAsync(STAGED);
-        try {
-          await backupDatabaseAsync({ sourceDatabase: copy, destDatabase: target });
-        } finally {
-          await target.closeAsync();
-        }
-      } finally {
-        await copy.closeAsync();
-      }
-    },
-  };
-}
-
 export const backupStorage: BackupStorage = {
   newHasher: jsHasher,
   digestWhole: platformDigest(),
@@ -110,14 +73,6 @@ export const backupStorage: BackupStorage = {
     return writeIn(DOCUMENTS, name);
   },
   removeDocument: (name) => removeIn(DOCUMENTS, name),
-  // The worker serialises the file in one call between two statements: a consistent copy.
-  snapshotDatabase: async (db) => bytesSource(await db.serializeAsync()),
-  stagedDatabasePath: (livePath) => `${livePath.slice(0, livePath.lastIndexOf('/'))}/${STAGED}`,
-  writeStagedDatabase: async () => stagedSink(),
-  openStagedDatabase: () => openDatabaseAsync(STAGED),
-  async removeStagedDatabase() {
-    await deleteDatabaseAsync(STAGED).catch(() => undefined);
-  },
   async createBackupFile(name) {
     return { sink: await writeIn(BACKUPS, name), file: { name, path: name } };
   },

@@ -1,6 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import type { ByteSink, ByteSource, Hasher, WholeDigest } from '../backup/byteStreams';
+import type { ByteSink, ByteSource, Hasher, WholeDigest } from './byteStreams';
 
 export type DeliverResult = { ok: true; where: string } | { ok: false; message: string };
 
@@ -26,17 +24,6 @@ export interface BackupStorage {
    */
   writeDocument(name: string): Promise<ByteSink>;
   removeDocument(name: string): Promise<void>;
-
-  /** A consistent copy of the open database, taken without stopping the app for long. */
-  snapshotDatabase(db: SQLiteDatabase): Promise<ByteSource>;
-  /**
-   * Where a backup being checked puts its database: a file beside the app's own, whose path is
-   * `livePath`. It has a connection of its own, outside the store's queue.
-   */
-  stagedDatabasePath(livePath: string): string;
-  writeStagedDatabase(livePath: string): Promise<ByteSink>;
-  openStagedDatabase(livePath: string): Promise<SQLiteDatabase>;
-  removeStagedDatabase(livePath: string): Promise<void>;
 
   /** A new file (a backup, an export) in the app's own backups folder. */
   createBackupFile(name: string): Promise<{ sink: ByteSink; file: WrittenBackup }>;

@@ -1,7 +1,7 @@
-import { pdfBuilder, type PdfParts } from './pdfBuilder';
-import { reportFontAssets } from './reportFontAssets';
+import { pdfBuilder, type PdfParts } from '../pdfText/pdfBuilder';
+import { reportFontAssets } from '../pdfText/reportFontAssets';
 import { fontFiles } from './reportFonts';
-import { ROBOTO_ASSETS } from './robotoAssets';
+import { ROBOTO_ASSETS } from '../pdfText/robotoAssets';
 
 type PdfMake = PdfParts['pdfmake'];
 
@@ -10,8 +10,8 @@ type PdfMake = PdfParts['pdfmake'];
 async function load(): Promise<PdfParts> {
   const [module, scripts, measure] = await Promise.all([
     import('pdfmake'),
-    import('./scriptText'),
-    import('./scriptMeasure'),
+    import('../pdfText/scriptText'),
+    import('../pdfText/scriptMeasure'),
   ]);
   return {
     pdfmake: (module as PdfMake & { default?: PdfMake }).default ?? module,

@@ -1,4 +1,4 @@
-import { reportFontAssets } from './reportFontAssets';
+import { reportFontAssets } from '../pdfText/reportFontAssets';
 import { assetUrls } from './reportFonts.web';
 
 /** Where each report font is fetched from, by file name, for a worker that cannot resolve assets. */

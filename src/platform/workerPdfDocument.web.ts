@@ -2,9 +2,9 @@
 import * as pdfmakeModule from 'pdfmake';
 
 import { fetchedFonts } from './fetchedFonts.web';
-import { pdfBuilder } from './pdfBuilder';
-import { builderMeasure } from './scriptMeasure';
-import { withScriptFonts } from './scriptText';
+import { pdfBuilder } from '../pdfText/pdfBuilder';
+import { builderMeasure } from '../pdfText/scriptMeasure';
+import { withScriptFonts } from '../pdfText/scriptText';
 
 type PdfMake = typeof import('pdfmake');
 

@@ -1,4 +1,4 @@
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 
 /** Recording lengths in seconds by file path, where the platform could read them. */

@@ -1,19 +1,17 @@
-import { auditScores, type Score } from '../audit/scores';
-import { chapterOf } from './reportSectionList';
+import { auditScores, mainClause, type Score } from '../audit/scores';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
-import type { SectionResult } from '../model_class/SectionResult';
 
 /**
  * The findings per main clause 4 to 10, then the total. A numbered question without an answer row
  * was never assessed; unnumbered lines are no questions and count nowhere.
  */
-export function findingsSummary(sections: SectionResult[], questions: PdfAllDetails[]): Score[] {
-  const chapterOfSection = new Map(sections.map((s) => [String(s.QueID), chapterOf(s.SectionNo)]));
+export function findingsSummary(questions: PdfAllDetails[]): Score[] {
   const { clauses, total } = auditScores(
     questions
       .filter((question) => (question.qNO ?? '').trim() !== '')
       .map((question) => ({
-        clause: chapterOfSection.get(question.sectionId) ?? '',
+        // By the question's number, as the answering screen's scores count it.
+        clause: mainClause(question.qNO),
         outcome: question.outcome ?? 'notAssessed',
         isMajor: question.isMajor,
       })),

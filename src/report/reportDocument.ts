@@ -47,7 +47,7 @@ export function reportContent(kind: ReportKind, request: PdfReportRequest): Repo
   return {
     name: request.reportName ?? kind,
     number: reportNumber(request.auditId, request.auditDate),
-    summary: findingsSummary(request.allSections, request.allQuestions),
+    summary: findingsSummary(request.allQuestions),
     findings: auditFindings(request.allSections, request.allQuestions, 'no').filter((finding) =>
       kept.has(finding.question),
     ),

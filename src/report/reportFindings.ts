@@ -1,3 +1,4 @@
+import { gradeText } from '../audit/storedAnswer';
 import type { Outcome } from '../model_class/outcome';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { SectionResult } from '../model_class/SectionResult';
@@ -37,7 +38,7 @@ export function auditFindings(
     if (!section || !question.qNO || question.outcome !== kind) continue;
     findings.push({
       number: `${PREFIX[kind]}-${findings.length + 1}`,
-      grade: kind === 'no' ? (question.isMajor ? 'Major' : 'Minor') : undefined,
+      grade: kind === 'no' ? gradeText(question.isMajor) : undefined,
       clause: clausePath(section, trails),
       question,
     });

@@ -1,7 +1,7 @@
 import { GOOD_PRACTICE_TAG } from '../model_class/outcome';
 import { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
-import { withoutControlCharacters } from '../util_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import { PATH_SEPARATOR, clauseTrails } from './clausePath';
 
 /**

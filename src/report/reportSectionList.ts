@@ -1,10 +1,6 @@
+import { mainClause } from '../audit/scores';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { SectionResult } from '../model_class/SectionResult';
-
-/** The main clause a section number belongs to: the part before the first dot ("10.2" → "10"). */
-export function chapterOf(sectionNo: string | undefined): string {
-  return (sectionNo ?? '').trim().split('.')[0];
-}
 
 /**
  * The sections a filtered report prints: each section that keeps a question, preceded by its
@@ -19,7 +15,7 @@ export function reportSectionList(sections: SectionResult[], kept: PdfAllDetails
   let lastChapter = '';
   for (const section of sections) {
     if (!keptSections.has(String(section.QueID))) continue;
-    const chapter = chapterOf(section.SectionNo) || lastChapter;
+    const chapter = mainClause(section.SectionNo) || lastChapter;
     if (chapter !== '') sections.filter((s) => (s.SectionNo ?? '').trim() === chapter).forEach(add);
     add(section);
     lastChapter = chapter;

@@ -39,13 +39,6 @@ export function isPresent(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-/** The labels of the categories the stored text names, in their order. */
-export function categoryLabels(optionText: string): string[] {
-  return NON_CONFORMANCE_CATEGORIES.filter(({ label }) => optionText.includes(label)).map(
-    ({ label }) => label,
-  );
-}
-
 /** The stored Option text: the lines of the ticked categories, from the flags only. */
 export function categoryText(question: CategoryFlags): string {
   return NON_CONFORMANCE_CATEGORIES.filter(({ flag }) => question[flag])

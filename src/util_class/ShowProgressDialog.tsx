@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppContext } from '../framework/AppContext';
 import type { OverlayEntry } from '../framework/Overlays';
 import { exitApp } from '../platform/appExit';
-import { onStoreStall } from '../platform/database';
+import { onStoreStall } from '../store/database';
 import { startAgain } from '../platform/startAgain';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';

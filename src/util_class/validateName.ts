@@ -1,4 +1,4 @@
-import { controlCharacterProblem } from './controlCharacters';
+import { controlCharacterProblem } from '../model_class/controlCharacters';
 import { isDuplicateName, type NamedRecord } from './isDuplicateName';
 
 export type ReferenceNoun = 'Location' | 'Department';

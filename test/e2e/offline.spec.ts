@@ -133,7 +133,10 @@ test('with the server gone the app starts, an audit is answered with a photo, sa
     // While answers are being given, the notice keeps away.
     await openStoredAudit(page, 'Edit Audit');
     await expect(notice).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    // The page asks for the new version again and hears of it, and still does not offer it.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
     await expect(notice).toHaveCount(0);
     await button(page, 'Back').last().click();
     await expect(heading(page, 'ISO 9001 Summary')).toHaveCount(0);

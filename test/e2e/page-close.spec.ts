@@ -13,7 +13,9 @@ import {
   toast,
 } from './auditScreens';
 import { addAnsweredAudit, addLists, seedWith } from './databaseFiles';
+import { draftStoredAfter, draftWrites, watchDraftWrites } from './draftWrites';
 import { putDatabaseFile, readPoolFiles, slowDisk, withDatabaseCopy } from './opfs';
+import { commitsAnswered, committedAfter, cutStoreAt, storeWasCut, watchStoreMessages } from './storeCut';
 
 const BEFORE = 'Opening meeting held';
 const AFTER = 'Closing meeting held';
@@ -32,16 +34,20 @@ const oldAnswers = withDatabaseCopy({ '/Database.sqlite': start }, (db) => witho
 /** Answers Q1 "No" on the answering screen, lets the draft be written, and opens the save screen. */
 async function answerAndOpenSave(page: Page): Promise<void> {
   await openFirstRow(page);
+  const drafts = await draftWrites(page);
   await answerNo(page, 'Q1');
-  // The draft follows a change within about a second.
-  await page.waitForTimeout(1_500);
+  await draftStoredAfter(page, drafts);
   await button(page, 'Save').click();
   await expect(heading(page, 'Save Audit')).toBeVisible();
   await settled(page);
 }
 
-/** When to close the page after tapping Save & Exit: so many ms later, or once the success toast shows. */
-type CloseAt = number | 'after the toast';
+/**
+ * Where the page is closed after tapping Save & Exit: at the store's n-th message to SQLite's worker
+ * (which never runs, as when the page is closed just before it), once the save has committed, or
+ * once the success toast shows.
+ */
+type CloseAt = number | 'after the commit' | 'after the toast';
 
 /** From now on the page remembers whether a toast with `text` was shown, even once it is gone. */
 async function watchToast(page: Page, text: string): Promise<void> {
@@ -65,9 +71,12 @@ async function closeDuringSave(
   text: string,
 ): Promise<{ files: Record<string, Buffer>; toastShown: boolean }> {
   await watchToast(page, text);
+  const commits = await commitsAnswered(page);
+  if (typeof closeAt === 'number') await cutStoreAt(page, closeAt);
   await button(page, 'Save & Exit').click();
   if (closeAt === 'after the toast') await expect(toast(page, text)).toBeVisible({ timeout: 30_000 });
-  else if (closeAt > 0) await page.waitForTimeout(closeAt);
+  else if (closeAt === 'after the commit') await committedAfter(page, commits);
+  else await storeWasCut(page);
   const toastShown = await page.evaluate(
     () => (window as unknown as { toastSeen?: boolean }).toastSeen === true,
   );
@@ -102,10 +111,10 @@ function expectDraftReadable(db: Database.Database, auditId: number): void {
 
 test.describe.configure({ mode: 'parallel' });
 
-// On a slow disk (each write 4 ms longer) a save takes long enough to be cut at several points; the
-// last delay lets it finish even on a busy machine. A save whose success was shown must be in the
-// file, and some of the timed closes must find it there: a save that never committed fails.
-const CLOSE_AT: CloseAt[] = [0, 60, 150, 300, 5_000, 'after the toast'];
+// A save is cut before its first message and inside its transaction (its statements, then its
+// COMMIT on a slow disk, each write 4 ms longer). A save whose success was shown, or that
+// committed, must be in the file; one cut before it committed must not be half there.
+const CLOSE_AT: CloseAt[] = [1, 2, 3, 5, 8, 12, 'after the commit', 'after the toast'];
 
 /**
  * For each moment of CLOSE_AT, on a fresh page and file: `prepare` opens the save screen, the page is
@@ -120,6 +129,8 @@ async function closeAtEveryMoment(
   const landed: CloseAt[] = [];
   for (const closeAt of CLOSE_AT) {
     const page = await context.newPage();
+    await watchDraftWrites(page);
+    await watchStoreMessages(page);
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
@@ -134,9 +145,10 @@ async function closeAtEveryMoment(
       description: `${closeAt}: ${saved ? 'saved' : 'not saved'}${toastShown ? ', toast shown' : ''}`,
     });
     if (toastShown) expect(saved, `closed at ${closeAt} after the success toast showed`).toBe(true);
-    if (saved && typeof closeAt === 'number') landed.push(closeAt);
+    if (closeAt === 'after the commit') expect(saved, 'closed once the save had committed').toBe(true);
+    if (saved) landed.push(closeAt);
   }
-  expect(landed.length, 'timed closes that found the save in the file').toBeGreaterThan(0);
+  expect(landed.length, 'closes that found the save in the file').toBeGreaterThan(0);
 }
 
 test('a new audit closed during its save is there with all its answers, or not at all', async ({
@@ -196,30 +208,40 @@ test('an edit closed during its save is wholly old or wholly new', async ({ cont
   );
 });
 
-// The draft is written half a second after a change; these close the page around that write.
-for (const afterMs of [450, 520, 600]) {
-  test(`a page closed ${afterMs} ms after a change keeps the last draft or the one before, whole`, async ({
-    page,
-  }) => {
+// The draft is written half a second after a change; these close the page around that write: just
+// before it, while the worker writes it (on a slow disk), and once it is written.
+const DRAFT_CLOSES: [string, 'before' | 'during' | 'after', number[]][] = [
+  ['before the draft is written keeps the one before', 'before', [1]],
+  ['while the draft is written keeps the last draft or the one before', 'during', [1, 2]],
+  ['once the draft is written keeps it', 'after', [2]],
+];
+for (const [title, when, noes] of DRAFT_CLOSES) {
+  test(`a page closed ${title}, whole`, async ({ page }) => {
     test.setTimeout(90_000);
+    await watchDraftWrites(page);
+    await watchStoreMessages(page);
     await putDatabaseFile(page, start);
     await slowDisk(page, 4);
     await startApp(page);
     await newAuditAnswers(page);
     await openFirstRow(page);
+    const drafts = await draftWrites(page);
     await answerNo(page, 'Q1');
-    await page.waitForTimeout(1_500);
+    await draftStoredAfter(page, drafts);
+    const written = await draftWrites(page);
+    if (when !== 'after') await cutStoreAt(page, 1, when === 'during');
     await answerNo(page, 'Q2');
-    await page.waitForTimeout(afterMs);
+    if (when === 'after') await draftStoredAfter(page, written);
+    else await storeWasCut(page);
     await page.close({ runBeforeUnload: false });
     const files = await startedAgain(page);
 
     withDatabaseCopy(files, (db) => {
       expectSound(db);
       const { Data } = db.prepare('SELECT Data FROM AuditDraft WHERE AuditID = 0').get() as { Data: string };
-      const noes = JSON.stringify(JSON.parse(Data)).match(/"outcome":"no"/g) ?? [];
-      test.info().annotations.push({ type: 'outcome', description: `${noes.length} answered No` });
-      expect([1, 2]).toContain(noes.length);
+      const found = JSON.stringify(JSON.parse(Data)).match(/"outcome":"no"/g) ?? [];
+      test.info().annotations.push({ type: 'outcome', description: `${found.length} answered No` });
+      expect(noes).toContain(found.length);
     });
   });
 }

@@ -7,8 +7,8 @@ import { unzipSync } from 'fflate';
 import { fillStore } from '../../../test/backupFixture';
 import { foldersUnder, nodeBackupStorage } from '../../../test/nodeBackupStorage';
 import { databaseFile } from '../../../test/storeTestDb';
-import { openDatabase } from '../../platform/database';
-import { CHUNK } from '../byteStreams';
+import { openDatabase } from '../../store/database';
+import { CHUNK } from '../../platform/byteStreams';
 import { createBackup } from '../createBackup';
 
 let root: string;

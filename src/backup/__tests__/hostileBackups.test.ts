@@ -8,9 +8,10 @@ import { unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { fillStore } from '../../../test/backupFixture';
 import { foldersUnder, nodeBackupStorage, type NodeBackupFolders } from '../../../test/nodeBackupStorage';
 import { captureLog, databaseFile } from '../../../test/storeTestDb';
-import { openDatabase, SCHEMA_VERSION } from '../../platform/database';
+import { openDatabase } from '../../store/database';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { BackupRefusal, type RefusalReason } from '../BackupRefusal';
-import { bytesSource } from '../byteStreams';
+import { bytesSource } from '../../platform/byteStreams';
 import { createBackup } from '../createBackup';
 import { inspectBackup } from '../inspectBackup';
 

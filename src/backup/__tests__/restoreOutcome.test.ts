@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { foldersUnder, nodeBackupStorage, nodeDocuments } from '../../../test/nodeBackupStorage';
 import { captureLog, databaseFile, withRawDatabase } from '../../../test/storeTestDb';
-import { openDatabase } from '../../platform/database';
+import { openDatabase } from '../../store/database';
 import { RESTORE_NOTE } from '../restoreBackup';
 import { interruptedRestoreMessage } from '../restoreOutcome';
 

@@ -6,7 +6,7 @@ import { fakeContext, type FakeContext } from '../../../test/fakeContext';
 import type { FakeMail, FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { REPORT_MAIL_BODY, _PdfAuditBottomSheetState } from '../PdfAuditBottomSheet';
 import { REPORT_CHOICES } from '../../report/reportChoices';
-import { chapterOf } from '../../report/reportSectionList';
+import { mainClause } from '../../audit/scores';
 import { storeAudit, startWithUnnumberedFirstQuestion, type StoredAnswer } from './reportFixture';
 
 beforeEach(() => {
@@ -102,13 +102,13 @@ describe('report data of a stored audit', () => {
   });
 
   test('the findings summary counts the answers per main clause and in total', () => {
-    const summary = findingsSummary(state.sectionList, state.pdfAllDetails);
+    const summary = findingsSummary(state.pdfAllDetails);
     expect(summary.map((row) => row.clause)).toEqual(['4', '5', '6', '7', '8', '9', '10', 'Total']);
     // The fixture's questions are the questionnaire's first ones, in one main clause.
     const first = state.pdfAllDetails.find((d) => d.qaid === qaids[1])!;
-    const clause = chapterOf(state.sectionList.find((s) => String(s.QueID) === first.sectionId)?.SectionNo);
+    const clause = mainClause(state.sectionList.find((s) => String(s.QueID) === first.sectionId)?.SectionNo);
     const numbered = state.pdfAllDetails.filter((d) => d.qNO);
-    const inClause = numbered.filter((d) => chapterOf(d.qNO) === clause).length;
+    const inClause = numbered.filter((d) => mainClause(d.qNO) === clause).length;
     // Questions without an answer row were never assessed.
     const found = { conformities: 2, minor: 1, major: 1, improvements: 0, notApplicable: 0 };
     expect(summary.find((row) => row.clause === clause)).toEqual({
@@ -173,7 +173,7 @@ describe('report data of an audit with outcomes', () => {
   });
 
   test('the findings summary counts every outcome', () => {
-    const total = findingsSummary(state.sectionList, state.pdfAllDetails).at(-1);
+    const total = findingsSummary(state.pdfAllDetails).at(-1);
     const numbered = state.pdfAllDetails.filter((d) => d.qNO).length;
     expect(total).toEqual({
       clause: 'Total',

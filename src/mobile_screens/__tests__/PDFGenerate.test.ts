@@ -9,7 +9,7 @@ import type { FakeVideo } from '../../../test/fakeMedia';
 import type { FakeReportFile, FakeReportImages } from '../../../test/fakeReports';
 import { scriptFontsAsked } from '../../../test/nodePdfDocument';
 import { pdfText, popplerText } from '../../../test/pdfText';
-import type { ScriptFont } from '../../platform/scriptFonts';
+import type { ScriptFont } from '../../pdfText/scriptFonts';
 import { PDFGenerate } from '../PDFGenerate';
 import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
 import { reportFileName } from '../../report/reportFileName';

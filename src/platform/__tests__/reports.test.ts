@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { compose } from '../mail.web';
 import type { MailRequest } from '../mailTypes';
 import { open, save } from '../reportFile.web';
-import { installTextDecoders } from '../textDecoders';
+import { installTextDecoders } from '../../pdfText/textDecoders';
 
 const onWeb = Platform.OS === 'web';
 

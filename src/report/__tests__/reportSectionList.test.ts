@@ -1,6 +1,7 @@
 import { PdfAllDetails } from '../../model_class/PdfAllDetails';
 import { SectionResult } from '../../model_class/SectionResult';
-import { chapterOf, reportSectionList } from '../reportSectionList';
+import { mainClause } from '../../audit/scores';
+import { reportSectionList } from '../reportSectionList';
 
 // A questionnaire in miniature: chapter sections and their sub-sections, with a chapter 1 that
 // a rule reading only the first character would wrongly file 10.x under.
@@ -30,7 +31,7 @@ test.each([
   ['', ''],
   [undefined, ''],
 ])('the chapter of %p is %p', (number, chapter) => {
-  expect(chapterOf(number)).toBe(chapter);
+  expect(mainClause(number)).toBe(chapter);
 });
 
 test.each<[string, string[], string[]]>([

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
-import { SCHEMA_VERSION } from '../../platform/database';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../../util_class/APIInterface';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

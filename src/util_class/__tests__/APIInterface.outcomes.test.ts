@@ -1,8 +1,8 @@
-import { type Outcome, answerStatus, storedMajor, storedOutcome } from '../../model_class/outcome';
+import { type Outcome, answerStatus } from '../../model_class/outcome';
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
-import { QuestionDetail } from '../../model_class/QuestionDetail';
+import { storedAnswer } from '../../audit/storedAnswer';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
-import { SCHEMA_VERSION } from '../../platform/database';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../APIInterface';
 import { createArgs } from './auditHeader';
 
@@ -32,12 +32,10 @@ function answer(qaid: number, outcome: Outcome, major = false): UploadQuestionar
 async function stored(pid: number): Promise<[number | undefined, Outcome, boolean, string | undefined][]> {
   const envelope = await api.getViewAuditList(pid);
   if (envelope.isError || !envelope.result) throw new Error(envelope.message);
-  return (envelope.result.question_detail ?? []).map((row) => [
-    row.QAID,
-    storedOutcome(row),
-    storedMajor(row),
-    row.YNStatus,
-  ]);
+  return (envelope.result.question_detail ?? []).map((row) => {
+    const { outcome, isMajor } = storedAnswer(row);
+    return [row.QAID, outcome, isMajor, row.YNStatus];
+  });
 }
 
 async function save(mode: string, pid: number, list: UploadQuestionary[]): Promise<number> {
@@ -104,26 +102,6 @@ test('the YNStatus column still counts exactly the conformities and the nonconfo
     { YNStatus: '0', n: 2 },
     { YNStatus: '1', n: 1 },
   ]);
-});
-
-describe('rows written before outcomes were stored', () => {
-  test.each<[string, string, Outcome, boolean]>([
-    ['1', '0', 'yes', false],
-    ['1', '1', 'yes', true],
-    ['0', '0', 'no', false],
-    ['0', '1', 'no', true],
-    ['', '', 'yes', true],
-  ])(
-    'YNStatus %p with Problem %p reads as %s (Major %p), as it always did',
-    (yn, problem, outcome, major) => {
-      const row = QuestionDetail.fromJson({ YNStatus: yn, Problem: problem, Outcome: null });
-      expect([storedOutcome(row), storedMajor(row)]).toEqual([outcome, major]);
-    },
-  );
-
-  test('an unknown outcome text falls back to the YNStatus reading', () => {
-    expect(storedOutcome(QuestionDetail.fromJson({ YNStatus: '0', Outcome: 'maybe' }))).toBe('no');
-  });
 });
 
 /** A file as version 2 of the app left it: drafts table, answer index, and one audit answered. */

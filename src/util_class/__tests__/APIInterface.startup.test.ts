@@ -12,7 +12,7 @@ import {
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
-import { SCHEMA_VERSION } from '../../platform/database';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../APIInterface';
 import { operations } from './everyOperation';
 

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../../framework/OverlayHost';
 import { OverlayStack } from '../../framework/OverlayStack';
-import type { StallListener } from '../../platform/storeQueue';
+import type { StallListener } from '../../store/storeQueue';
 import { ShowProgressDialog, STALL_TEXT } from '../ShowProgressDialog';
 
 const mockListeners = new Set<StallListener>();
 
-jest.mock('../../platform/database', () => ({
+jest.mock('../../store/database', () => ({
   onStoreStall: (listener: StallListener) => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);

@@ -2,6 +2,13 @@ import { captureLog } from '../../../test/storeTestDb';
 import { APIInterface } from '../../util_class/APIInterface';
 import { openDatabase, withDatabase } from '../database';
 
+// A short limit: the refusal of a call made inside a task comes in a second, not the phone's five;
+// still long enough that a busy machine's late timers refuse no sound task of these tests.
+jest.mock('../storeQueue', () => ({
+  ...jest.requireActual('../storeQueue'),
+  DEFAULT_LIMITS: { stallMs: 20_000, reentryMs: 1_000 },
+}));
+
 beforeEach(() => {
   captureLog();
 });

@@ -54,16 +54,6 @@ const isSpace = (text: string) => /\s/u.test(text);
 /** Whether Roboto draws all of `text`. */
 export const robotoDraws = (text: string) => !BEYOND_ROBOTO.test(text);
 
-/** The fonts beyond Roboto that `text` needs. */
-export function scriptFontsOf(text: string, found: Set<ScriptFont>): void {
-  if (robotoDraws(text)) return;
-  const japanese = KANA.test(text);
-  for (const char of text) {
-    const font = fontOf(char, japanese);
-    if (font) found.add(font);
-  }
-}
-
 /**
  * The pieces of one paragraph (a text and its styled parts) cut into tokens of one font, piece
  * and level each, in reading order. The levels come from the whole paragraph, so that a

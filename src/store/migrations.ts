@@ -1,13 +1,6 @@
-import {
-  defaultDatabaseDirectory,
-  importDatabaseFromAssetAsync,
-  openDatabaseAsync,
-  type SQLiteDatabase,
-} from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { type StallListener, StoreQueue } from './storeQueue';
-
-const DATABASE_NAME = 'Database.sqlite';
+/** The version of the app's own file; a new entry of MIGRATIONS raises it. */
 export const SCHEMA_VERSION = 7;
 
 // SQLite's own random version-4 UUID, so that every engine (and every insert path) makes one alike.
@@ -54,8 +47,8 @@ function syncMigration(): string {
 }
 
 // The statements that bring the app's copy from the version before to the version of their key.
-// The seed itself stays at version 0; a fresh copy is version 1.
-const MIGRATIONS: Record<number, string> = {
+// The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
+const MIGRATIONS: Readonly<Record<number, string>> = {
   // The index serves every read, rewrite and delete of one audit's answers.
   2: `CREATE TABLE IF NOT EXISTS AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS AnswersOfAudit ON AnswersTable (PID, QAID)`,
@@ -74,6 +67,7 @@ const MIGRATIONS: Record<number, string> = {
   6: 'SELECT 1',
   7: syncMigration(),
 };
+
 const TABLES = [
   'LocationTable',
   'DepartmentTable',
@@ -83,14 +77,6 @@ const TABLES = [
   'AuditTable',
   'AnswersTable',
 ];
-const seedAsset: number = require('../../assets/database/Database.sqlite');
-
-interface OpenFile {
-  path: string;
-  handle: Promise<SQLiteDatabase>;
-}
-
-let shared: OpenFile | undefined;
 
 // Each step and its version mark commit together, so that a step cut off is run again next time.
 export async function migrate(db: SQLiteDatabase, from: number): Promise<void> {
@@ -116,66 +102,4 @@ export async function checkTables(db: SQLiteDatabase): Promise<void> {
   const missing = TABLES.find((table) => !present.has(table));
   // In SQLite's own words, which the store explains like any other engine failure.
   if (missing !== undefined) throw new Error(`no such table: ${missing}`);
-}
-
-async function openSeeded(directory: string): Promise<SQLiteDatabase> {
-  // Copies the seed into the databases folder only when no file is there yet; an existing file
-  // is used as it is.
-  await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: seedAsset }, directory);
-  const db = await openDatabaseAsync(DATABASE_NAME, undefined, directory);
-  try {
-    // The seed ships without a version: a file that has none was copied just now.
-    const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    const version = row?.user_version ?? 0;
-    await checkTables(db);
-    if (version === 0) {
-      console.log(`database successfully copied to ${db.databasePath}`);
-    } else {
-      console.log('database already exist');
-    }
-    await migrate(db, Math.max(version, 1));
-    return db;
-  } catch (error) {
-    await db.closeAsync().catch(() => undefined);
-    throw error;
-  }
-}
-
-/**
- * The one open handle of "Database.sqlite" in SQLite's databases folder, seeded on first use.
- * It is never closed, because every operation in flight shares it; a failed opening is retried
- * by the next call.
- */
-export function openDatabase(): Promise<SQLiteDatabase> {
-  // Looked up on each call, and the handle kept per path (tests give each case a folder of its own).
-  const directory: string = defaultDatabaseDirectory;
-  const path = `${directory.replace(/\/+$/, '')}/${DATABASE_NAME}`;
-  if (shared?.path !== path) {
-    const opening: OpenFile = {
-      path,
-      handle: openSeeded(directory).catch((error: unknown) => {
-        if (shared === opening) shared = undefined;
-        throw error;
-      }),
-    };
-    shared = opening;
-  }
-  return shared.handle;
-}
-
-const queue = new StoreQueue<SQLiteDatabase>(openDatabase);
-
-/**
- * Runs a task on the shared handle once the tasks started before it have finished. Operations
- * therefore never interleave their statements, which keeps a transaction all or nothing on
- * every platform (the web build has no exclusive transactions). A task must not call the store
- * itself: that call is refused (see StoreQueue).
- */
-export function withDatabase<T>(task: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
-  return queue.run(task);
-}
-
-/** Tells `listener` when the database stops answering (a hung worker) and when it answers again. */
-export function onStoreStall(listener: StallListener): () => void {
-  return queue.onStall(listener);
 }

@@ -2,7 +2,7 @@
 // form for its column; the store runs them inside its guarded part, so the caller gets a failure
 // envelope instead.
 
-import { hasControlCharacter } from './controlCharacters';
+import { hasControlCharacter } from '../model_class/controlCharacters';
 
 // Every value of every answer row passes through here: looked up once, not at each call, where a
 // global's lookup costs more than the check (Node's vm contexts, in which tests and benchmarks run).
