@@ -7,6 +7,7 @@ import { CategoryListScreen } from './mobile_screens/DepartmentListScreen';
 import { LocationListScreen } from './mobile_screens/LocationList';
 import { ManageAuditScreen } from './mobile_screens/ManageAuditScreen';
 import { QuestionnaireScreen } from './mobile_screens/QuestionnaireScreen';
+import { SyncSettingsScreen } from './mobile_screens/SyncSettingsScreen';
 import { TemplateListScreen } from './mobile_screens/TemplateListScreen';
 
 /** Where the side menu's entries and the way home lead. */
@@ -19,4 +20,5 @@ export const mainScreenTable: MainScreenTable = {
   [DrawerIndex.template]: () => screen(TemplateListScreen, {}),
   [DrawerIndex.location]: () => screen(LocationListScreen, {}),
   [DrawerIndex.department]: () => screen(CategoryListScreen, {}),
+  [DrawerIndex.sync]: () => screen(SyncSettingsScreen, {}),
 };

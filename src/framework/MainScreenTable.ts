@@ -10,6 +10,7 @@ export const DrawerIndex = {
   template: 5,
   location: 6,
   department: 7,
+  sync: 8,
 } as const;
 
 export type MainScreenIndex = (typeof DrawerIndex)[keyof typeof DrawerIndex];

@@ -7,5 +7,6 @@ declare module '../framework/AppContext' {
   interface ScreenRoutes {
     auditSummary(props: AuditSummaryProps): ScreenElement;
     saveAuditForm(props: SaveAuditFormProps): ScreenElement;
+    syncConflicts(): ScreenElement;
   }
 }

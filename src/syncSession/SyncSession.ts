@@ -20,6 +20,8 @@ export interface SyncStatus {
   retryAt?: number;
   conflicts: SyncConflict[];
   refusals: SyncRefusal[];
+  /** Counts the rounds that brought records in: the lists redraw when it moves. */
+  arrivals: number;
 }
 
 export interface SyncSurroundings {
@@ -44,6 +46,7 @@ export class SyncSession {
     pending: { count: 0, bytes: 0 },
     conflicts: [],
     refusals: [],
+    arrivals: 0,
   };
   private readonly listeners = new Set<(status: SyncStatus) => void>();
   private loading?: Promise<void>;
@@ -112,7 +115,7 @@ export class SyncSession {
     try {
       const database = teamDatabaseUrl(settings.server, settings.team);
       if (!database) throw new Error(ADDRESS_RULE);
-      await this.engine.runSyncRound({
+      const counts = await this.engine.runSyncRound({
         database,
         headers: await this.server.headers(),
         fetcher: this.server.fetchForSync(),
@@ -121,7 +124,7 @@ export class SyncSession {
       });
       this.failures = 0;
       await this.saveSettings({ lastSynced: this.around.now() });
-      this.change({ error: undefined });
+      this.change({ error: undefined, arrivals: this.status.arrivals + (counts.pulled > 0 ? 1 : 0) });
     } catch (error) {
       this.failures += 1;
       const retry = worthRetrying(error);
@@ -186,6 +189,7 @@ export class SyncSession {
 
   async resolveConflict(id: string, choices: Readonly<Record<string, PartChoice>>): Promise<void> {
     await this.engine.resolveConflict(id, choices);
+    this.change({ arrivals: this.status.arrivals + 1 });
     await this.refreshCounts();
     await this.request('save');
   }

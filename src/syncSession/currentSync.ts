@@ -21,6 +21,8 @@ export const currentSync = new SyncSession(syncEngine, new ServerSession(), {
 
 // Writes of what a team shares; drafts stay on the device and sync's own settings are not news.
 const LOCAL_WRITES = new Set(['saveAuditDraft', 'deleteAuditDraft', 'syncSettings', 'syncReplica']);
+// Started once per session however often the app root mounts.
+const started = new Map<SyncSession, () => void>();
 // A burst of saves (an audit and its answers) goes up in one round.
 const SAVE_SETTLE_MS = 1500;
 
@@ -29,6 +31,8 @@ const SAVE_SETTLE_MS = 1500;
  * Saves are watched only while sync is on: a watcher of writes makes every write a transaction.
  */
 export function startSyncTriggers(sync: SyncSession = currentSync): () => void {
+  const running = started.get(sync);
+  if (running) return running;
   let settle: ReturnType<typeof setTimeout> | undefined;
   let stopWrites: (() => void) | undefined;
   const watchWrites = (on: boolean) => {
@@ -51,11 +55,14 @@ export function startSyncTriggers(sync: SyncSession = currentSync): () => void {
     watchWrites(sync.status.settings.enabled);
     return sync.request('foreground');
   });
-  return () => {
+  const stop = () => {
+    started.delete(sync);
     clearTimeout(settle);
     watchWrites(false);
     stopStatus();
     stopForeground();
     stopReconnect();
   };
+  started.set(sync, stop);
+  return stop;
 }
