@@ -3,9 +3,11 @@ import { addNetworkStateListener, getNetworkStateAsync, NetworkStateType } from 
 /** Calls `listener` each time the device gets a link again after having none; returns its removal. */
 export function onReconnect(listener: () => void): () => void {
   let connected = true;
-  void getNetworkStateAsync().then((state) => (connected = state.isConnected !== false));
+  void getNetworkStateAsync()
+    .then((state) => (connected = state?.isConnected !== false))
+    .catch(() => undefined);
   const subscription = addNetworkStateListener((state) => {
-    const now = state.isConnected !== false;
+    const now = state?.isConnected !== false;
     if (now && !connected) listener();
     connected = now;
   });
