@@ -89,10 +89,11 @@ function Part({
             value={text}
             mode="outlined"
             multiline
+            numberOfLines={4}
             onChangeText={(next) => state.choose(conflict.id, part.key, { text: next })}
             outlineColor={Palette.greyBlue}
             activeOutlineColor={Palette.navy}
-            style={styles.field}
+            style={[styles.field, styles.combined]}
           />
         )
       ) : null}
@@ -133,10 +134,7 @@ function RefusalRow({ refusal }: { refusal: SyncRefusal }) {
       <Text style={styles.text}>
         {`Not accepted by the server on ${new Date(refusal.at).toLocaleString()}: ${refusal.reason}`}
       </Text>
-      <Text style={styles.text}>
-        Your change stays on this device only. Only the audit&apos;s owner or the lead auditor may change it
-        on the team.
-      </Text>
+      <Text style={styles.text}>The team keeps its own version; your change is on this device only.</Text>
     </View>
   );
 }
@@ -199,6 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   field: { backgroundColor: Palette.white, fontSize: 14 },
+  combined: { minHeight: 112 },
   refusal: { gap: 4, borderTopWidth: 1, borderTopColor: Palette.paleBlue, paddingTop: 8 },
   button: {
     alignSelf: 'flex-start',

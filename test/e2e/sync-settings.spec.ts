@@ -155,6 +155,11 @@ for (const [size, viewport] of VIEWPORTS) {
     await syncSwitch(page).click();
     await expect(page.getByTestId('sync-line')).toContainText(/Last synced: /);
     await snap(page, 'settings-on');
+    await page.route(`${pageAddress(server)}/**`, (route) => route.abort('connectionrefused'));
+    await button(page.getByTestId('sync-line'), 'Sync Now').click();
+    await expect(page.getByTestId('sync-line').getByRole('alert')).toBeVisible();
+    await snap(page, 'settings-error');
+    await page.unroute(`${pageAddress(server)}/**`);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await snap(page, 'menu');
     await page.getByRole('menuitem', { name: 'Manage Audit', exact: true }).click();
