@@ -122,9 +122,11 @@ export function SyncSettingsScreen() {
                 <Field state={state} name="team" label="Team" />
                 <Field state={state} name="user" label="Name" />
                 <Field state={state} name="password" label="Password" secret />
-                <HelperText type="error" visible={state.problem !== undefined} accessibilityRole="alert">
-                  {state.problem ?? ''}
-                </HelperText>
+                {state.problem ? (
+                  <HelperText type="error" visible accessibilityRole="alert">
+                    {state.problem}
+                  </HelperText>
+                ) : null}
                 <Button label="Sign In" disabled={state.busy} onPress={() => void state.signIn()} />
               </>
             )}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { syncTestServer, type SyncTestServer } from '../syncServer';
-import { button, heading, startApp } from './auditScreens';
+import { button, expectScreenAccessible, heading, startApp } from './auditScreens';
 import { readPoolFiles, withDatabaseCopy } from './opfs';
 import { openSyncSettings, pageAddress, signIn, syncSwitch, teamOf, type Member } from './syncScreens';
 import { VIEWPORTS, snapper } from './viewports';
@@ -151,10 +151,12 @@ for (const [size, viewport] of VIEWPORTS) {
     await startApp(page);
     await openSyncSettings(page);
     await snap(page, 'settings-signed-out');
+    await expectScreenAccessible(page, 'the sync settings, signed out');
     await signIn(page, { server: pageAddress(server), team, ...auditor });
     await syncSwitch(page).click();
     await expect(page.getByTestId('sync-line')).toContainText(/Last synced: /);
     await snap(page, 'settings-on');
+    await expectScreenAccessible(page, 'the sync settings with sync on');
     await page.route(`${pageAddress(server)}/**`, (route) => route.abort('connectionrefused'));
     await button(page.getByTestId('sync-line'), 'Sync Now').click();
     await expect(page.getByTestId('sync-line').getByRole('alert')).toBeVisible();
