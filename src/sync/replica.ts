@@ -2,6 +2,17 @@
 // document's revision tree, the bodies of its revisions and its local sequence. A local write
 // (`recordWrite`) makes a new revision on top of the winner, in the transaction of the store write
 // it records; pulled revisions join the tree with their checkpoint in one transaction.
+import {
+  allSyncDocuments,
+  nextLocalSeq,
+  readSyncDocument,
+  readSyncRevision,
+  type SyncDocumentRow,
+  type SyncHandle,
+  unpushedDocuments,
+  writeSyncDocument,
+  writeSyncRevision,
+} from '../store/syncTables';
 import type { Body } from './documentBodies';
 import { kindOf } from './documentBodies';
 import { canonicalJson, nextRevision } from './revisionId';
@@ -15,21 +26,9 @@ import {
   type RevisionHistory,
   type RevisionTree,
 } from './revisionTree';
-import type { SqlHandle } from './sqlHandle';
 
 // The body hash of a deleted winner.
 const DELETED = 'deleted';
-
-interface DocumentRow {
-  DocID: string;
-  Kind: string;
-  RevTree: string;
-  Rev: string;
-  Deleted: number;
-  BodyHash: string;
-  LocalSeq: number;
-  PushedSeq: number;
-}
 
 export interface StoredDocument {
   id: string;
@@ -41,7 +40,7 @@ export interface StoredDocument {
   bodyHash: string;
 }
 
-function fromRow(row: DocumentRow): StoredDocument {
+function fromRow(row: SyncDocumentRow): StoredDocument {
   return {
     id: row.DocID,
     tree: JSON.parse(row.RevTree) as RevisionTree,
@@ -53,54 +52,35 @@ function fromRow(row: DocumentRow): StoredDocument {
   };
 }
 
-export async function storedDocument(db: SqlHandle, id: string): Promise<StoredDocument | null> {
-  const row = await db.getFirstAsync<DocumentRow>('SELECT * FROM SyncDocument WHERE DocID = ?', [id]);
+export async function storedDocument(db: SyncHandle, id: string): Promise<StoredDocument | null> {
+  const row = await readSyncDocument(db, id);
   return row ? fromRow(row) : null;
 }
 
-export async function revisionBody(db: SqlHandle, id: string, rev: string): Promise<Body | null> {
-  const row = await db.getFirstAsync<{ Body: string | null }>(
-    'SELECT Body FROM SyncRevision WHERE DocID = ? AND Rev = ?',
-    [id, rev],
-  );
+export async function revisionBody(db: SyncHandle, id: string, rev: string): Promise<Body | null> {
+  const row = await readSyncRevision(db, id, rev);
   return row?.Body ? (JSON.parse(row.Body) as Body) : null;
 }
 
-async function keepRevision(db: SqlHandle, id: string, rev: string, deleted: boolean, body: Body | null) {
-  await db.runAsync('INSERT OR REPLACE INTO SyncRevision (DocID, Rev, Deleted, Body) VALUES (?, ?, ?, ?)', [
-    id,
-    rev,
-    deleted ? 1 : 0,
-    body === null ? null : JSON.stringify(body),
-  ]);
+export async function isDeletedRevision(db: SyncHandle, id: string, rev: string): Promise<boolean> {
+  return (await readSyncRevision(db, id, rev))?.Deleted === 1;
 }
 
-async function nextSeq(db: SqlHandle): Promise<number> {
-  const row = await db.getFirstAsync<{ n: number }>(
-    'SELECT coalesce(max(LocalSeq), 0) + 1 AS n FROM SyncDocument',
-    [],
-  );
-  return row?.n ?? 1;
+function keepRevision(db: SyncHandle, id: string, rev: string, deleted: boolean, body: Body | null) {
+  return writeSyncRevision(db, id, rev, deleted, body === null ? null : JSON.stringify(body));
 }
 
-async function save(db: SqlHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHash: string): Promise<void> {
-  const kind = kindOf(doc.id) ?? 'unknown';
-  await db.runAsync(
-    `INSERT INTO SyncDocument (DocID, Kind, RevTree, Rev, Deleted, BodyHash, LocalSeq, PushedSeq)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (DocID) DO UPDATE SET RevTree = excluded.RevTree, Rev = excluded.Rev, Deleted = excluded.Deleted,
-       BodyHash = excluded.BodyHash, LocalSeq = excluded.LocalSeq, PushedSeq = excluded.PushedSeq`,
-    [
-      doc.id,
-      kind,
-      JSON.stringify(doc.tree),
-      doc.rev,
-      doc.deleted ? 1 : 0,
-      bodyHash,
-      doc.localSeq,
-      doc.pushedSeq,
-    ],
-  );
+function save(db: SyncHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHash: string): Promise<void> {
+  return writeSyncDocument(db, {
+    DocID: doc.id,
+    Kind: kindOf(doc.id) ?? 'unknown',
+    RevTree: JSON.stringify(doc.tree),
+    Rev: doc.rev,
+    Deleted: doc.deleted ? 1 : 0,
+    BodyHash: bodyHash,
+    LocalSeq: doc.localSeq,
+    PushedSeq: doc.pushedSeq,
+  });
 }
 
 /**
@@ -108,7 +88,7 @@ async function save(db: SqlHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHa
  * top of the winner. Called inside the store write's own transaction. A body equal to the winner's
  * makes no revision. Returns the new revision, or null.
  */
-export async function recordWrite(db: SqlHandle, id: string, body: Body | null): Promise<string | null> {
+export async function recordWrite(db: SyncHandle, id: string, body: Body | null): Promise<string | null> {
   const current = await storedDocument(db, id);
   const text = body === null ? null : canonicalJson(body);
   const hash = text ?? DELETED;
@@ -128,7 +108,7 @@ export async function recordWrite(db: SqlHandle, id: string, body: Body | null):
       tree,
       rev: win.rev,
       deleted: win.deleted,
-      localSeq: await nextSeq(db),
+      localSeq: await nextLocalSeq(db),
       pushedSeq: current?.pushedSeq ?? 0,
     },
     win.rev === rev ? hash : current ? await hashOf(db, id, win.rev) : hash,
@@ -136,7 +116,7 @@ export async function recordWrite(db: SqlHandle, id: string, body: Body | null):
   return rev;
 }
 
-async function tombstoneFields(db: SqlHandle, id: string, rev: string): Promise<Body | null> {
+async function tombstoneFields(db: SyncHandle, id: string, rev: string): Promise<Body | null> {
   const body = await revisionBody(db, id, rev);
   if (body === null) return null;
   return {
@@ -145,11 +125,8 @@ async function tombstoneFields(db: SqlHandle, id: string, rev: string): Promise<
   } as Body;
 }
 
-async function hashOf(db: SqlHandle, id: string, rev: string): Promise<string> {
-  const row = await db.getFirstAsync<{ Body: string | null; Deleted: number }>(
-    'SELECT Body, Deleted FROM SyncRevision WHERE DocID = ? AND Rev = ?',
-    [id, rev],
-  );
+async function hashOf(db: SyncHandle, id: string, rev: string): Promise<string> {
+  const row = await readSyncRevision(db, id, rev);
   return row?.Body && row.Deleted === 0 ? canonicalJson(JSON.parse(row.Body)) : DELETED;
 }
 
@@ -162,14 +139,14 @@ export interface PulledRevision {
 }
 
 /** Adds pulled revisions to their trees; the winner may change. Inside the pull's transaction. */
-export async function addPulled(db: SqlHandle, pulled: PulledRevision): Promise<void> {
+export async function addPulled(db: SyncHandle, pulled: PulledRevision): Promise<void> {
   const current = await storedDocument(db, pulled.id);
   const { tree, added } = addRevision(current?.tree ?? [], pulled.history, pulled.deleted);
   if (!added) return;
   await keepRevision(db, pulled.id, pulled.rev, pulled.deleted, pulled.body);
   const win = winner(tree);
   // What came from the server needs no push; local edits not yet pushed still do.
-  const localSeq = current?.localSeq ?? (await nextSeq(db));
+  const localSeq = current?.localSeq ?? (await nextLocalSeq(db));
   const pushedSeq = current ? current.pushedSeq : localSeq;
   await save(
     db,
@@ -178,55 +155,24 @@ export async function addPulled(db: SqlHandle, pulled: PulledRevision): Promise<
   );
 }
 
-export async function knownRevisions(db: SqlHandle, id: string): Promise<RevisionTree> {
+export async function knownRevisions(db: SyncHandle, id: string): Promise<RevisionTree> {
   return (await storedDocument(db, id))?.tree ?? [];
 }
 
 /** Documents with local writes not yet pushed, oldest first. */
-export async function unpushed(db: SqlHandle, limit: number): Promise<StoredDocument[]> {
-  const rows = await db.getAllAsync<DocumentRow>(
-    'SELECT * FROM SyncDocument WHERE LocalSeq > PushedSeq ORDER BY LocalSeq LIMIT ?',
-    [limit],
-  );
-  return rows.map(fromRow);
+export async function unpushed(db: SyncHandle, limit: number): Promise<StoredDocument[]> {
+  return (await unpushedDocuments(db, limit)).map(fromRow);
 }
 
-export async function markPushed(db: SqlHandle, id: string, seq: number): Promise<void> {
-  await db.runAsync('UPDATE SyncDocument SET PushedSeq = max(PushedSeq, ?) WHERE DocID = ?', [seq, id]);
-}
-
-export async function checkpoint(db: SqlHandle, name: string): Promise<string> {
-  const row = await db.getFirstAsync<{ Seq: string }>('SELECT Seq FROM SyncCheckpoint WHERE Name = ?', [
-    name,
-  ]);
-  return row?.Seq ?? '0';
-}
-
-export async function saveCheckpoint(db: SqlHandle, name: string, seq: string): Promise<void> {
-  await db.runAsync('INSERT OR REPLACE INTO SyncCheckpoint (Name, Seq) VALUES (?, ?)', [name, seq]);
-}
-
-export async function recordRefusal(
-  db: SqlHandle,
-  id: string,
-  rev: string,
-  reason: string,
-  at: number,
-): Promise<void> {
-  await db.runAsync('INSERT OR REPLACE INTO SyncRefusal (DocID, Rev, Reason, At) VALUES (?, ?, ?, ?)', [
-    id,
-    rev,
-    reason,
-    at,
-  ]);
+export interface ConflictedDocument {
+  id: string;
+  rev: string;
+  others: string[];
 }
 
 /** What a user is shown: documents with other live leaves, or a delete made against an edit. */
-export async function conflictedDocuments(
-  db: SqlHandle,
-): Promise<{ id: string; rev: string; others: string[] }[]> {
-  const rows = await db.getAllAsync<DocumentRow>('SELECT * FROM SyncDocument ORDER BY DocID', []);
-  return rows
+export async function conflictedDocuments(db: SyncHandle): Promise<ConflictedDocument[]> {
+  return (await allSyncDocuments(db))
     .map(fromRow)
     .map((doc) => ({
       id: doc.id,

@@ -2,22 +2,26 @@
 // written here, then pull what others wrote. Each pulled batch commits with its checkpoint, so a
 // round cut off anywhere goes on from the last batch that committed; a push sends each document's
 // leaves the server lacks, with their histories, so sending again is harmless.
+import {
+  markPushed,
+  readCheckpoint,
+  type SyncHandle,
+  writeCheckpoint,
+  writeRefusal,
+} from '../store/syncTables';
 import type { CouchClient } from './couchClient';
 import type { Body } from './documentBodies';
 import type { WireDocument } from './protocolTypes';
 import {
   addPulled,
-  checkpoint,
+  isDeletedRevision,
   knownRevisions,
-  markPushed,
-  recordRefusal,
   revisionBody,
-  saveCheckpoint,
   unpushed,
   type PulledRevision,
 } from './replica';
 import { historyIn, knows, leavesOf } from './revisionTree';
-import { inTransaction, type SqlHandle } from './sqlHandle';
+import { syncWrite } from './syncWrite';
 
 export const BATCH = 100;
 
@@ -27,16 +31,8 @@ export interface RoundOutcome {
   pulled: number;
 }
 
-async function deletedRevision(db: SqlHandle, id: string, rev: string): Promise<boolean> {
-  const row = await db.getFirstAsync<{ Deleted: number }>(
-    'SELECT Deleted FROM SyncRevision WHERE DocID = ? AND Rev = ?',
-    [id, rev],
-  );
-  return row?.Deleted === 1;
-}
-
 export async function push(
-  db: SqlHandle,
+  db: SyncHandle,
   client: CouchClient,
   now: () => number = Date.now,
 ): Promise<RoundOutcome> {
@@ -51,7 +47,7 @@ export async function push(
         const history = historyIn(doc.tree, rev);
         const body = await revisionBody(db, doc.id, rev);
         if (history === null || body === null) continue;
-        const deleted = await deletedRevision(db, doc.id, rev);
+        const deleted = await isDeletedRevision(db, doc.id, rev);
         wire.push({
           ...body,
           _id: doc.id,
@@ -66,10 +62,15 @@ export async function push(
     const refusals = rows.filter((row) => 'error' in row);
     outcome.pushed += wire.length - refusals.length;
     outcome.refused += refusals.length;
-    await inTransaction(db, async () => {
+    await syncWrite(db, 'sync push', async () => {
       for (const row of refusals) {
         const sent = wire.find((w) => w._id === row.id);
-        await recordRefusal(db, row.id, sent?._rev ?? '', 'reason' in row ? row.reason : '', now());
+        await writeRefusal(db, {
+          DocID: row.id,
+          Rev: sent?._rev ?? '',
+          Reason: 'reason' in row ? row.reason : '',
+          At: now(),
+        });
       }
       for (const doc of docs) await markPushed(db, doc.id, doc.localSeq);
     });
@@ -84,10 +85,10 @@ function pulledOf(doc: WireDocument): PulledRevision | null {
   return { id: _id, rev: _rev, history: _revisions, deleted: _deleted === true, body };
 }
 
-export async function pull(db: SqlHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
+export async function pull(db: SyncHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
   const outcome: RoundOutcome = { pushed: 0, refused: 0, pulled: 0 };
   for (;;) {
-    const since = await checkpoint(db, name);
+    const since = (await readCheckpoint(db, name)) ?? '0';
     const page = await client.changes(since, BATCH);
     const wanted: { id: string; rev: string }[] = [];
     for (const row of page.results) {
@@ -101,16 +102,16 @@ export async function pull(db: SqlHandle, client: CouchClient, name: string): Pr
       .flatMap((result) => result.docs)
       .flatMap((entry) => ('ok' in entry ? [pulledOf(entry.ok)] : []))
       .filter((p): p is PulledRevision => p !== null);
-    await inTransaction(db, async () => {
+    await syncWrite(db, 'sync pull', async () => {
       for (const revision of pulled) await addPulled(db, revision);
-      await saveCheckpoint(db, name, String(page.last_seq));
+      await writeCheckpoint(db, name, String(page.last_seq));
     });
     outcome.pulled += pulled.length;
     if (page.results.length < BATCH) return outcome;
   }
 }
 
-export async function syncRound(db: SqlHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
+export async function syncRound(db: SyncHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
   const pushed = await push(db, client);
   const pulled = await pull(db, client, name);
   return { ...pushed, pulled: pulled.pulled };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { configPath } from './firstStart.js';
+import { keepPushedHistories } from './keepHistories.js';
 
 const require = createRequire(import.meta.url);
 const PouchDB = require('pouchdb');
@@ -19,6 +20,11 @@ const app = expressPouchDB(ServerPouch, {
   // Code that evaluates request bodies, the browser UI and server-side replication are not needed
   // by the app and widen what a request can reach.
   overrideMode: { exclude: ['routes/fauxton', 'routes/temp-views', 'routes/replicate', 'replicator'] },
+});
+// Registered after the validation's own wrapper, so it runs first.
+app.dbWrapper.registerWrapper((name, db, next) => {
+  keepPushedHistories(db);
+  next();
 });
 
 // PouchDB rejects a few promises nobody awaits (its HTTP adapter, on aborted requests): logged,

@@ -12,7 +12,8 @@ import type { Body } from '../documentBodies';
 import { conflictedDocuments, recordWrite, revisionBody, storedDocument } from '../replica';
 import { BATCH, pull, push, syncRound } from '../replicator';
 import { teamDatabaseUrl } from '../serverAddress';
-import { inTransaction, type SqlHandle } from '../sqlHandle';
+import type { SyncHandle } from '../../store/syncTables';
+import { syncWrite } from '../syncWrite';
 
 let server: SyncTestServer;
 let team: TestTeam;
@@ -33,11 +34,11 @@ function client(who: string): CouchClient {
   );
 }
 
-function write(db: SqlHandle, id: string, body: Body | null) {
-  return inTransaction(db, () => recordWrite(db, id, body));
+function write(db: SyncHandle, id: string, body: Body | null) {
+  return syncWrite(db, 'sync test edit', () => recordWrite(db, id, body));
 }
 
-async function winnerBody(db: SqlHandle, id: string) {
+async function winnerBody(db: SyncHandle, id: string) {
   const doc = await storedDocument(db, id);
   return doc === null
     ? null
