@@ -6,15 +6,18 @@ import type { ScriptFont } from '../src/pdfText/scriptFonts';
 import { builderMeasure } from '../src/pdfText/scriptMeasure';
 import { withScriptFonts } from '../src/pdfText/scriptText';
 import { ROBOTO_FILES } from '../src/pdfText/robotoFiles';
+import { keepGlyphText } from '../src/pdfText/glyphText';
 import { installTextDecoders } from '../src/pdfText/textDecoders';
 
 type PdfMake = typeof import('pdfmake');
 let pdfmake: PdfMake | undefined;
+let glyphTextKept: Promise<void> | undefined;
 
 const modules = path.join(__dirname, '..', 'node_modules');
 
 // The packages the app's script fonts come from (the app bundles the same files as assets).
 const SCRIPT_FONT_PATHS: Record<ScriptFont, string> = {
+  NotoSans: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
   NotoSansArabic: '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
   NotoSansHebrew: '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-400-normal.woff',
   NotoSansDevanagari: '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
@@ -57,6 +60,7 @@ function builder(): PdfMake {
  */
 export async function renderInNode(definition: TDocumentDefinitions, compress = false): Promise<Uint8Array> {
   const pdf = builder();
+  await (glyphTextKept ??= keepGlyphText(pdf));
   let shaped = withScriptFonts(definition);
   scriptFontsAsked.push(shaped.fonts);
   if (shaped.wantsWidths) shaped = withScriptFonts(definition, await builderMeasure(pdf));

@@ -2,6 +2,7 @@ import type { ByteSource } from '../platform/byteStreams';
 import { integrityProblems, type LiveDatabase, liveDatabase, storeCounts } from '../store/backupOperations';
 import type { StagedDatabase } from '../store/databaseFilesTypes';
 import { checkTables, migrate, SCHEMA_VERSION } from '../store/migrations';
+import { auditsIn, type BackupAudit } from '../store/stagedAudits';
 import { rowCounts, schemaShape, userVersion } from '../store/storeSchema';
 import { BackupRefusal } from './BackupRefusal';
 import type { BackupPlace } from './backupPlace';
@@ -28,6 +29,8 @@ export interface RestorePlan {
   incoming: ManifestCounts;
   /** What it replaces. */
   current: ManifestCounts;
+  /** The audits it holds, oldest first. */
+  audits: BackupAudit[];
   entries: ZipEntry[];
 }
 
@@ -124,7 +127,7 @@ async function stageDatabase(
   manifest: Manifest,
   live: LiveDatabase,
   onBytes: (bytes: number) => void,
-): Promise<Record<string, number>> {
+): Promise<{ tables: Record<string, number>; audits: BackupAudit[] }> {
   await storage.removeStagedDatabase(live.path);
   const sink = await storage.writeStagedDatabase(live.path);
   try {
@@ -139,7 +142,7 @@ async function stageDatabase(
   const staged = await storage.openStagedDatabase(live.path);
   try {
     await checkStagedDatabase(staged, live.shape, manifest);
-    return await rowCounts(staged);
+    return { tables: await rowCounts(staged), audits: await auditsIn(staged) };
   } finally {
     await staged.closeAsync();
   }
@@ -175,18 +178,12 @@ export async function inspectBackup(
   // The staged file has a connection of its own: the store's queue only lends the live file's
   // path and shape, and is free again while the backup is read.
   const live = await liveDatabase();
-  const stagedTables = await stageDatabase(
-    storage,
-    source,
-    databaseEntry,
-    sums,
-    manifest,
-    live,
-    onBytes,
-  ).catch(async (error: unknown) => {
-    await storage.removeStagedDatabase(live.path);
-    throw error;
-  });
+  const staged = await stageDatabase(storage, source, databaseEntry, sums, manifest, live, onBytes).catch(
+    async (error: unknown) => {
+      await storage.removeStagedDatabase(live.path);
+      throw error;
+    },
+  );
   try {
     for (const entry of entries) {
       if (documentName(entry.name) !== undefined) {
@@ -202,8 +199,9 @@ export async function inspectBackup(
     source,
     manifest,
     entries,
-    incoming: countsOf(stagedTables, documents),
+    incoming: countsOf(staged.tables, documents),
     current: await currentCounts(storage),
+    audits: staged.audits,
   };
 }
 

@@ -21,32 +21,28 @@ interface Props {
   sheet: OverlayEntry<boolean>;
 }
 
-/** The comment being typed; it reaches the answer only through the save mark. */
+/**
+ * The comment being typed; it reaches the answer only through the save mark. The field holds the
+ * stored comment from its first frame: typing can never replace a comment that was not yet shown.
+ */
 export class _CommentBottomSheetState extends ScreenState {
-  text = '';
-  /** Typing that came before the first frame must not be replaced by the stored comment. */
-  private typed = false;
+  text: string;
 
   constructor(
     context: AppContext,
     private readonly props: Props,
   ) {
     super(context);
+    this.text = withoutControlCharacters(props.edit.answer.comment ?? '');
   }
 
   get readOnly(): boolean {
     return this.props.mode === 'view';
   }
 
-  afterFirstFrame(): void {
-    const { comment } = this.props.edit.answer;
-    if (comment !== undefined && !this.typed) this.setState(() => (this.text = comment));
-  }
-
   /** Also cuts a pasted text that would run past the limit, and drops control characters. */
   onChangeText = (text: string): void => {
     if (this.readOnly) return;
-    this.typed = true;
     this.setState(() => (this.text = withoutControlCharacters(text).slice(0, COMMENT_MAX_LENGTH)));
   };
 

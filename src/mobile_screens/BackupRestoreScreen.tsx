@@ -7,9 +7,9 @@ import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
-import { _BackupRestoreScreenState, type BackupTask, countsText } from './BackupRestoreState';
+import { _BackupRestoreScreenState, auditLines, type BackupTask, countsText } from './BackupRestoreState';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
-import { exportFindingsFor } from './exportFindingsAction';
+import { exportSheetFor } from './exportSheetAction';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const taskNames: Record<BackupTask, string> = {
@@ -109,6 +109,15 @@ export function BackupRestoreScreen() {
                   style={styles.text}
                 >{`${state.pickedName}, made ${when(plan.manifest.createdAt)} by version ${plan.manifest.appVersion}`}</Text>
                 <Text style={styles.text}>{`It holds: ${countsText(plan.incoming)}.`}</Text>
+                {plan.audits.length > 0 ? (
+                  <View accessibilityRole="list" accessibilityLabel="Audits in the backup">
+                    {auditLines(plan.audits).map((line, index) => (
+                      <Text key={index} accessibilityRole="listitem" style={[styles.text, styles.auditLine]}>
+                        {`• ${line}`}
+                      </Text>
+                    ))}
+                  </View>
+                ) : null}
                 <Text style={styles.text}>{`It replaces: ${countsText(plan.current)}.`}</Text>
                 <View style={styles.row}>
                   <Button label="Restore" disabled={busy} onPress={askToRestore} />
@@ -136,13 +145,20 @@ export function BackupRestoreScreen() {
               Findings
             </Text>
             <Text style={styles.text}>
-              A spreadsheet (CSV) of every answer of every audit, archived ones included. Manage Audit exports
-              the audits its filter shows.
+              A spreadsheet (CSV) of the findings of every audit, archived ones included: each nonconformity
+              and opportunity for improvement with its clause, question, grade, comment and evidence. Manage
+              Audit exports the findings of the audits its filter shows.
             </Text>
             <Button
               label="Export All Findings (CSV)"
               disabled={busy}
-              onPress={() => void exportFindingsFor(state.context, undefined)}
+              onPress={() => void exportSheetFor(state.context, 'findings', undefined)}
+            />
+            <Text style={styles.text}>The answer sheet: every answer of every audit, one row each.</Text>
+            <Button
+              label="Export Answer Sheet (CSV)"
+              disabled={busy}
+              onPress={() => void exportSheetFor(state.context, 'answers', undefined)}
             />
           </View>
           <Progress state={state} />
@@ -165,6 +181,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   card: { backgroundColor: Palette.white, borderRadius: 16, padding: 16, gap: 10 },
   text: poppins(400, 14, Palette.navy),
+  auditLine: { paddingLeft: 8 },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: {
     alignSelf: 'flex-start',

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { auditLine, type BackupAudit } from '../backup/backupAudits';
 import { BackupRefusal } from '../backup/BackupRefusal';
 import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/backupNotes';
 import { type BackupProgress, createBackup } from '../backup/createBackup';
@@ -11,6 +12,7 @@ import { backupTransfer } from '../platform/backupStorage';
 import { type BackupPlace, backupPlace } from '../backup/backupPlace';
 import type { BackupTransfer, WrittenBackup } from '../platform/backupStorageTypes';
 import { errorText } from '../platform/errorText';
+import { countText } from '../util_class/countText';
 import { MainScreenState } from './MainScreenState';
 
 export type BackupTask = 'backup' | 'check' | 'safety' | 'files' | 'switch';
@@ -21,7 +23,24 @@ export interface Notice {
 }
 
 export function countsText(counts: ManifestCounts): string {
-  return `${counts.audits} audits, ${counts.answers} answers, ${counts.templates} templates, ${counts.locations} locations, ${counts.departments} departments, ${counts.files} files`;
+  return [
+    countText(counts.audits, 'audit'),
+    countText(counts.answers, 'answer'),
+    countText(counts.templates, 'template'),
+    countText(counts.locations, 'location'),
+    countText(counts.departments, 'department'),
+    countText(counts.files, 'file'),
+  ].join(', ');
+}
+
+/** How many of a backup's audits the preview names; the rest it counts. */
+export const AUDITS_NAMED = 10;
+
+/** The preview's lines for the audits a backup holds: the first ones named, the others counted. */
+export function auditLines(audits: readonly BackupAudit[]): string[] {
+  const named = audits.slice(0, AUDITS_NAMED).map(auditLine);
+  const more = audits.length - named.length;
+  return more > 0 ? [...named, `and ${countText(more, 'more audit', 'more audits')}`] : named;
 }
 
 const appVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';

@@ -14,7 +14,6 @@ import type { TemplateResult } from '../model_class/TemplateResult';
 import type { ViewAuditDataResult } from '../model_class/ViewAuditDataResult';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { hasControlCharacter } from '../model_class/controlCharacters';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { openDatePicker } from '../widgets/DatePickerField';
 import { TextController } from '../widgets/TextController';
@@ -66,6 +65,8 @@ export class _CreateAuditFormState extends MainScreenState {
   mainPreviousAuditNameList: string[] = [Placeholder.previousAudit];
   sectionList: SectionResult[] = [];
   mainViewAuditData?: ViewAuditDataResult;
+  /** Whether the stored audit has been read (or could not be): until then its fields take no input. */
+  private storedAuditRead = false;
 
   templateIndex = 0;
   locationIndex = 0;
@@ -177,10 +178,12 @@ export class _CreateAuditFormState extends MainScreenState {
     const envelope = await this.apiInterface.getViewAuditList(this.auditId);
     const row = envelope.result?.logos;
     if (envelope.isError || !envelope.result || !row) {
+      this.setState(() => (this.storedAuditRead = true));
       this.context.toast.show('result getting null', { background: ToastColor.red });
       return;
     }
     this.setState(() => {
+      this.storedAuditRead = true;
       this.mainViewAuditData = envelope.result;
       const template = this.templateList.find((entry) => entry.TemplateID === row.TemplateID);
       if (template?.TemplateName !== undefined) this.setTemplateText(template.TemplateName);
@@ -264,8 +267,9 @@ export class _CreateAuditFormState extends MainScreenState {
     return this.chosenTemplate?.TemplateType?.trim() === 'c';
   }
 
+  /** A stored audit's fields take input only once its stored values are in them. */
   get canEditHeader(): boolean {
-    return this.mode !== 'view';
+    return this.mode !== 'view' && (this.mode === 'create' || this.storedAuditRead);
   }
 
   /** Audit type, previous audit and department are fixed once an audit exists. */
@@ -367,7 +371,6 @@ export class _CreateAuditFormState extends MainScreenState {
       [this.questionCategoryIndex >= 1, `${verb} Department`],
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
-      [!hasControlCharacter(this.auditedByController.text), 'Audited By must not contain control characters'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];
     const failed = checks.find(([passed]) => !passed);

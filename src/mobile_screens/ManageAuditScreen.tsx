@@ -29,7 +29,7 @@ import { SyncLine } from '../widgets/SyncLine';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { AuditItemListScreen } from './AuditItemListScreen';
 import { CategoryListScreen } from './DepartmentListScreen';
-import { exportFindingsFor } from './exportFindingsAction';
+import { exportSheetFor } from './exportSheetAction';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { LocationListScreen } from './LocationList';
 import { ManageAuditEmptyState, type EmptyStateMessage } from './ManageAuditEmptyState';
@@ -320,8 +320,9 @@ export function ManageAuditScreen() {
             accessibilityRole="button"
             style={styles.exportRow}
             onPress={() =>
-              void exportFindingsFor(
+              void exportSheetFor(
                 state.context,
+                'findings',
                 state.auditList.flatMap((audit) => (audit.PID === undefined ? [] : [audit.PID])),
               )
             }

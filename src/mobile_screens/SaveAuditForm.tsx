@@ -80,7 +80,7 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
           <Field
             label="Note"
             controller={state.noteController}
-            editable={!state.readOnly}
+            editable={state.noteEditable}
             onChangeText={state.onNoteChanged}
           />
           <Text style={[styles.label, styles.scoresLabel]}>Scores</Text>

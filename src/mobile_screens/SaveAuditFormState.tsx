@@ -3,7 +3,7 @@ import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
-import { controlCharacterProblem } from '../model_class/controlCharacters';
+import { listText } from '../util_class/countText';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
@@ -18,13 +18,6 @@ import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
 
 export type AuditStatus = 'In Progress' | 'Completed';
-
-/** "4, 6 and 8". */
-function listText(items: string[]): string {
-  return items.length < 2
-    ? items.join('')
-    : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
-}
 
 export interface SaveAuditFormProps extends Omit<AuditSummaryProps, 'sectionList'> {
   /** The working answers; their draft is written out before the save, and stopped once it is done. */
@@ -42,6 +35,8 @@ export class SaveAuditFormState extends MainScreenState {
   readonly auditByController: TextController;
   readonly noteController = new TextController();
   mainViewAuditData?: Logos;
+  /** Whether the stored audit has been read (or could not be): until then the note takes no input. */
+  private storedAuditRead = false;
   readonly store = new APIInterface();
   /** "Save & Exit" runs once: taps while a save runs are ignored. */
   readonly saveGuard = new WriteGuard();
@@ -81,6 +76,11 @@ export class SaveAuditFormState extends MainScreenState {
     return this.props.mode === 'view';
   }
 
+  /** A stored audit's note takes input only once its stored text is in the field. */
+  get noteEditable(): boolean {
+    return !this.readOnly && (this.props.mode === 'create' || this.storedAuditRead);
+  }
+
   async afterFirstFrame(): Promise<void> {
     if (this.props.mode === 'create') return;
     this.progressDialog.show();
@@ -95,10 +95,12 @@ export class SaveAuditFormState extends MainScreenState {
     const envelope = await this.store.getViewAuditList(this.props.auditId);
     const audit = envelope.result?.logos;
     if (envelope.isError || !audit) {
+      this.setState(() => (this.storedAuditRead = true));
       this.context.toast.show(envelope.message ?? '', { background: ToastColor.red, long: true });
       return;
     }
     this.setState(() => {
+      this.storedAuditRead = true;
       this.mainViewAuditData = audit;
       if (audit.Status === '1') this.selectedStatus = 'Completed';
       this.noteController.text = audit.Notes ?? '';
@@ -111,7 +113,7 @@ export class SaveAuditFormState extends MainScreenState {
   }
 
   onNoteChanged = (text: string): void => {
-    if (this.readOnly) return;
+    if (!this.noteEditable) return;
     this.setState(() => (this.noteController.text = text));
   };
 
@@ -187,11 +189,6 @@ export class SaveAuditFormState extends MainScreenState {
    */
   async uploadData(): Promise<void> {
     const creating = this.props.mode === 'create';
-    const noteProblem = controlCharacterProblem('Note', this.noteController.text);
-    if (noteProblem !== undefined) {
-      this.context.toast.show(noteProblem, { background: ToastColor.red });
-      return;
-    }
     this.progressDialog.show();
     let envelope;
     try {

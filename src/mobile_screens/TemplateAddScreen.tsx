@@ -13,7 +13,6 @@ import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
 import { poppins } from '../resource/Fonts';
-import { controlCharacterProblem } from '../model_class/controlCharacters';
 import { isDuplicateName } from '../util_class/isDuplicateName';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { contentColumn } from '../widgets/contentColumn';
@@ -137,27 +136,21 @@ export class _TemplateAddScreenState extends ScreenState {
     if (text.trim() === '') return 'Please enter Template name';
     const { mode, templateData, templateList } = this.widget;
     const names = templateList.map((template) => ({ id: template.TemplateID, name: template.TemplateName }));
-    if (isDuplicateName(text, names, mode === 'edit' ? templateData?.TemplateID : undefined)) {
-      return 'This Template Name is Already Exists';
-    }
-    return controlCharacterProblem('Template name', text);
+    return isDuplicateName(text, names, mode === 'edit' ? templateData?.TemplateID : undefined)
+      ? 'This Template Name is Already Exists'
+      : undefined;
   }
 
   /** Checks every field of the form and shows each one's message; true when all pass. */
   validateForm(): boolean {
     this.setState(() => {
       this.templateNameError = this.validateTemplateName(this.templateNameController.text);
-      const auditorName = this.auditorNameController.text;
       this.auditorNameError =
-        auditorName.trim() === ''
-          ? 'Please enter Auditor Company name'
-          : controlCharacterProblem('Auditor Company name', auditorName);
-      const clientName = this.clientNameController.text;
-      this.clientNameError = !this.isClient
-        ? undefined
-        : clientName.trim() === ''
+        this.auditorNameController.text.trim() === '' ? 'Please enter Auditor Company name' : undefined;
+      this.clientNameError =
+        this.isClient && this.clientNameController.text.trim() === ''
           ? 'Please add Client Company name'
-          : controlCharacterProblem('Client Company name', clientName);
+          : undefined;
     });
     return !this.templateNameError && !this.auditorNameError && !this.clientNameError;
   }

@@ -1,5 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { keepGlyphText } from './glyphText';
 import { ROBOTO_FILES } from './robotoFiles';
 import { SCRIPT_FONT_FILES, type ScriptFont } from './scriptFonts';
 import type { builderMeasure } from './scriptMeasure';
@@ -36,6 +37,7 @@ export function pdfBuilder(
     const [loaded, roboto] = await Promise.all([load(), fonts(Object.values(ROBOTO_FILES))]);
     loaded.pdfmake.addVirtualFileSystem(roboto);
     loaded.pdfmake.setFonts({ Roboto: { ...ROBOTO_FILES } });
+    await keepGlyphText(loaded.pdfmake);
     return loaded;
   };
 

@@ -2,6 +2,7 @@ import type { ScriptFont } from './scriptFonts';
 
 // Fetched only for a report whose text needs them: this module is loaded with the PDF builder.
 export const SCRIPT_FONT_ASSETS: Record<ScriptFont, number> = {
+  NotoSans: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
   NotoSansArabic: require('@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf'),
   // The one Hebrew face packaged for reading by a PDF builder is a WOFF file, which the lint rule
   // does not know as an asset.

@@ -1,6 +1,7 @@
 import bidiFactory from 'bidi-js';
 
 import { RIGHT_TO_LEFT } from './rightToLeft';
+import { fontDraws } from './fontDraws';
 import type { ScriptFont } from './scriptFonts';
 
 /** A piece of text in one font; no font is the report's own Roboto. */
@@ -18,10 +19,18 @@ export interface ScriptToken extends ScriptRun {
 
 const bidi = bidiFactory();
 
-// Roboto draws Latin, Greek, Cyrillic and the usual punctuation; anything else needs a look.
-const BEYOND_ROBOTO = /[^\u0000-\u052F\u1E00-\u1FFF\u2000-\u206F\u20A0-\u20CF\u2100-\u218F\u2190-\u21FF]/u;
 const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u200D\uFE0F\u20E3]/u;
 const KANA = /[\u3040-\u30FF\u31F0-\u31FF\uFF65-\uFF9F]/u;
+const MARK = /\p{M}/u;
+// Characters the text flows on: line breaks and tabs, which the builder handles itself.
+const LAYOUT = /[\t\n\r]/u;
+// Invisible characters (direction marks, joiners): where no font has one, nothing is drawn for it.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+// Drawn apart from their neighbours: a font draws a run of Arabic-Indic digits right to left with
+// the letters, and a skin tone joined to its emoji would vanish in the one-colour emoji font.
+const ALONE = /[\u0660-\u0669\u06F0-\u06F9\u{1F3FB}-\u{1F3FF}]/u;
+const KEYCAP = /^[0-9#*]\uFE0F?\u20E3/u;
+const REPLACEMENT = '\uFFFD';
 
 const RANGES: readonly [RegExp, ScriptFont][] = [
   [/[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u, 'NotoSansArabic'],
@@ -36,23 +45,93 @@ const RANGES: readonly [RegExp, ScriptFont][] = [
   ],
 ];
 
+/** Roboto, or a font that has the script of `char`; undefined where no font here has it. */
+type Choice = { font?: ScriptFont } | undefined;
+
 /**
- * The font of one character. Han characters take the Japanese font in a text that has kana, the
- * Chinese one otherwise; a character no font here knows stays with Roboto, which draws it as a box.
+ * The font of one character: its script's font, else the first of Roboto, Noto Sans, the emoji
+ * font and the Chinese font's symbols that has it. Han characters take the Japanese font in a text
+ * that has kana.
  */
-function fontOf(char: string, japanese: boolean): ScriptFont | undefined {
-  if (EMOJI.test(char)) return 'NotoEmoji';
+function fontOf(char: string, japanese: boolean): Choice {
+  const point = char.codePointAt(0) ?? 0;
+  const chinese: ScriptFont = japanese ? 'NotoSansJP' : 'NotoSansSC';
+  if (EMOJI.test(char) && fontDraws('NotoEmoji', point)) return { font: 'NotoEmoji' };
   for (const [range, font] of RANGES) {
-    if (!range.test(char)) continue;
-    return font === 'NotoSansSC' && japanese ? 'NotoSansJP' : font;
+    if (range.test(char)) return { font: font === 'NotoSansSC' ? chinese : font };
   }
+  if (LAYOUT.test(char) || fontDraws('Roboto', point)) return {};
+  if (fontDraws('NotoSans', point)) return { font: 'NotoSans' };
+  if (fontDraws('NotoEmoji', point)) return { font: 'NotoEmoji' };
+  if (fontDraws('NotoSansSC', point)) return { font: chinese };
   return undefined;
+}
+
+/** A letter with the marks on it, or a sequence drawn as one glyph (a keycap, an emoji with joiners). */
+interface Cluster {
+  text: string;
+  /** The UTF-16 index of its first character in the paragraph, as the levels count. */
+  start: number;
+  font?: ScriptFont;
+  alone: boolean;
+}
+
+/** Whether Roboto, or Noto Sans, draws every character of `text`. */
+function latinFont(text: string): Choice {
+  const points = [...text].map((char) => char.codePointAt(0) ?? 0);
+  if (points.every((point) => fontDraws('Roboto', point))) return {};
+  if (points.every((point) => fontDraws('NotoSans', point))) return { font: 'NotoSans' };
+  return undefined;
+}
+
+/**
+ * The text cut into clusters, each in one font. A letter keeps its marks in one font that draws
+ * them all, so that they stack on it; a character no font has is drawn as U+FFFD, and an invisible
+ * one no font has is left out of the drawing.
+ */
+function clustersOf(text: string, japanese: boolean, start: number): Cluster[] {
+  const chars = [...text];
+  const clusters: Cluster[] = [];
+  let index = start;
+  for (let i = 0; i < chars.length;) {
+    const keycap = KEYCAP.exec(chars.slice(i, i + 3).join(''));
+    let length = keycap ? [...keycap[0]].length : 1;
+    if (!keycap) {
+      // Marks, variation selectors and joiners (with what a joiner joins) stay with their base.
+      while (i + length < chars.length) {
+        const next = chars[i + length];
+        if (next === '\u200D' && i + length + 1 < chars.length) length += 2;
+        else if (MARK.test(next) && !ALONE.test(chars[i])) length += 1;
+        else break;
+      }
+    }
+    const piece = chars.slice(i, i + length).join('');
+    const base = chars[i];
+    let choice: Choice = keycap ? { font: 'NotoEmoji' } : fontOf(base, japanese);
+    if (choice && length > 1 && !keycap && (choice.font === undefined || choice.font === 'NotoSans'))
+      choice = latinFont(piece) ?? choice;
+    let drawn = piece;
+    if (!choice) {
+      drawn = INVISIBLE.test(base) ? '' : REPLACEMENT;
+      choice = fontDraws('Roboto', 0xfffd) ? {} : { font: 'NotoSans' };
+    }
+    if (drawn !== '') clusters.push({ text: drawn, start: index, ...choice, alone: ALONE.test(base) });
+    index += piece.length;
+    i += length;
+  }
+  return clusters;
 }
 
 const isSpace = (text: string) => /\s/u.test(text);
 
 /** Whether Roboto draws all of `text`. */
-export const robotoDraws = (text: string) => !BEYOND_ROBOTO.test(text);
+export function robotoDraws(text: string): boolean {
+  for (const char of text) {
+    const point = char.codePointAt(0) ?? 0;
+    if ((point < 0x20 || point > 0x7e) && !LAYOUT.test(char) && !fontDraws('Roboto', point)) return false;
+  }
+  return true;
+}
 
 /**
  * The pieces of one paragraph (a text and its styled parts) cut into tokens of one font, piece
@@ -67,20 +146,28 @@ export function scriptTokens(pieces: string[]): { tokens: ScriptToken[]; rightTo
   const embedding = RIGHT_TO_LEFT.test(whole) ? bidi.getEmbeddingLevels(whole) : undefined;
   const levels = embedding?.levels;
   const tokens: ScriptToken[] = [];
-  // Code points, not UTF-16 units: an emoji is one character.
+  // UTF-16 indexes, as the levels count them.
   let index = 0;
+  let lastAlone = false;
   pieces.forEach((text, piece) => {
-    for (const char of text) {
-      const level = levels?.[index] ?? 0;
-      index += char.length;
+    for (const cluster of clustersOf(text, japanese, index)) {
+      const level = levels?.[cluster.start] ?? 0;
       const last = tokens.at(-1);
-      // A joiner or a variation selector stays with the emoji it belongs to.
-      const font = /[\u200D\uFE0F]/u.test(char) ? last?.font : fontOf(char, japanese);
-      const cut = levels !== undefined && (isSpace(char) || (last !== undefined && isSpace(last.text)));
-      if (last && last.piece === piece && last.font === font && last.level === level && !cut)
-        last.text += char;
-      else tokens.push(font ? { text: char, font, level, piece } : { text: char, level, piece });
+      const cut =
+        cluster.alone ||
+        lastAlone ||
+        (levels !== undefined && (isSpace(cluster.text) || (last !== undefined && isSpace(last.text))));
+      if (last && last.piece === piece && last.font === cluster.font && last.level === level && !cut)
+        last.text += cluster.text;
+      else
+        tokens.push(
+          cluster.font
+            ? { text: cluster.text, font: cluster.font, level, piece }
+            : { text: cluster.text, level, piece },
+        );
+      lastAlone = cluster.alone;
     }
+    index += text.length;
   });
   return { tokens, rightToLeft: (embedding?.paragraphs[0]?.level ?? 0) % 2 === 1 };
 }

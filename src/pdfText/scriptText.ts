@@ -52,7 +52,7 @@ function faceOf(node: Inline, parent: Face): Face {
 function splitText(text: unknown, found: Found): unknown {
   if (typeof text === 'string') {
     const runs = scriptRuns(text);
-    if (runs.length === 1 && runs[0].font === undefined) return text;
+    if (runs.length === 1 && runs[0].font === undefined) return runs[0].text;
     for (const run of runs) if (run.font) found.add(run.font);
     return runs;
   }

@@ -3,7 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import type { JsonMap } from '../model_class/fieldReaders';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { runPrepared } from './preparedStatements';
-import { type BindRow, optionalInteger, optionalText } from './storeValues';
+import { type BindRow, commentText, optionalInteger, optionalText } from './storeValues';
 import type { WriteContext } from './writeTransaction';
 
 const ANSWER_COLUMNS = [
@@ -51,7 +51,7 @@ function answerValues(answer: UploadQuestionary, pid: number | undefined): BindR
     optionalText(answer.video, 'The video'),
     optionalText(answer.audio, 'The audio'),
     optionalText(answer.option, 'The option'),
-    optionalText(answer.comment, 'The comment'),
+    commentText(answer.comment, 'The comment'),
     optionalText(answer.attachment, 'The attachment'),
     optionalText(answer.outcome, 'The outcome'),
   ];

@@ -116,9 +116,9 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     text(templateName, 'The template name'),
     1,
     0,
-    text(auditScope ?? '', 'The audit scope'),
-    text(auditCriteria ?? '', 'The audit criteria'),
-    text(auditeeRepresentative ?? '', 'The auditee representative'),
+    nameText(auditScope ?? '', 'The audit scope'),
+    nameText(auditCriteria ?? '', 'The audit criteria'),
+    nameText(auditeeRepresentative ?? '', 'The auditee representative'),
   ];
 }
 

@@ -17,12 +17,15 @@ export interface FindingRow {
   Outcome: string | null;
   Option: string | null;
   Comment: string | null;
-  Evidence: number;
+  HasPhoto: number;
+  HasVideo: number;
+  HasVoice: number;
 }
 
 const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
     s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
-    (coalesce(r.Image, '') <> '') + (coalesce(r.Video, '') <> '') + (coalesce(r.Audio, '') <> '') AS Evidence
+    coalesce(r.Image, '') <> '' AS HasPhoto, coalesce(r.Video, '') <> '' AS HasVideo,
+    coalesce(r.Audio, '') <> '' AS HasVoice
   FROM AnswersTable AS r
   JOIN AuditTable AS a ON a.PID = r.PID
   LEFT JOIN QuestionTable AS q ON q.QAID = r.QAID

@@ -2,7 +2,7 @@
 // form for its column; the store runs them inside its guarded part, so the caller gets a failure
 // envelope instead.
 
-import { hasControlCharacter } from '../model_class/controlCharacters';
+import { hasControlCharacter, withoutControlCharacters } from '../model_class/controlCharacters';
 
 // Every value of every answer row passes through here: looked up once, not at each call, where a
 // global's lookup costs more than the check (Node's vm contexts, in which tests and benchmarks run).
@@ -32,6 +32,16 @@ export function nameText(value: unknown, what: string): string {
 /** As `text`, where a missing value is stored as SQL NULL. */
 export function optionalText(value: unknown, what: string): string | null {
   return value === undefined || value === null ? null : text(value, what);
+}
+
+/**
+ * A comment as `optionalText`, without its control characters. The comment sheet drops them as
+ * typed; a comment that still holds one came from elsewhere (an older draft, a restored backup),
+ * and refusing it would refuse the save of its whole audit.
+ */
+export function commentText(value: unknown, what: string): string | null {
+  const typed = optionalText(value, what);
+  return typed === null ? null : withoutControlCharacters(typed);
 }
 
 /** A value for an integer column: a whole number, or the decimal text of one. */

@@ -1,4 +1,3 @@
-import { controlCharacterProblem } from '../model_class/controlCharacters';
 import { isDuplicateName, type NamedRecord } from './isDuplicateName';
 
 export type ReferenceNoun = 'Location' | 'Department';
@@ -14,6 +13,5 @@ export function validateName(
   editingId?: number,
 ): string | undefined {
   if (text.trim() === '') return `Please enter ${noun} Name`;
-  if (isDuplicateName(text, records, editingId)) return `This ${noun} is Already Exists`;
-  return controlCharacterProblem(`${noun} Name`, text);
+  return isDuplicateName(text, records, editingId) ? `This ${noun} is Already Exists` : undefined;
 }

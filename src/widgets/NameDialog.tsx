@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useOverlayTitleId } from '../framework/overlayTitle';
 import { Palette } from '../resource/ColorCode';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import { poppins } from '../resource/Fonts';
 import { NoteText } from './NoteText';
 
@@ -25,7 +26,7 @@ interface Props {
 export function NameDialog({ title, label, note, initialName = '', validate, onSave }: Props) {
   const { width } = useWindowDimensions();
   const titleId = useOverlayTitleId();
-  const [text, setText] = useState(initialName);
+  const [text, setText] = useState(() => withoutControlCharacters(initialName));
   const [error, setError] = useState<string>();
 
   const save = () => {
@@ -45,7 +46,8 @@ export function NameDialog({ title, label, note, initialName = '', validate, onS
         value={text}
         mode="outlined"
         autoFocus
-        onChangeText={setText}
+        // Control characters are dropped as typed, as in every text field.
+        onChangeText={(typed) => setText(withoutControlCharacters(typed))}
         onSubmitEditing={() => {
           if (text !== '') save();
         }}

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  answer,
   button,
   expectScreenAccessible,
   expectToast,
@@ -73,6 +74,17 @@ function documents(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** The lines of the CSV the button `name` downloads, its byte-order mark checked and taken off. */
+async function csvLines(page: Page, name: string): Promise<string[]> {
+  const download = page.waitForEvent('download');
+  await button(page, name).click();
+  const file = path.join(OUT, (await download).suggestedFilename());
+  await (await download).saveAs(file);
+  const csv = readFileSync(file);
+  expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return csv.toString('utf8').slice(1).split('\r\n');
+}
+
 /** The full report of the one audit, made from Manage Audit. */
 async function fullReport(page: Page): Promise<ReadReport> {
   await startApp(page);
@@ -82,8 +94,10 @@ async function fullReport(page: Page): Promise<ReadReport> {
   return makeReport(page, 'Full Report');
 }
 
+/** A Major nonconformity on the first question, with a photo, a video and a voice note. */
 async function attachEvidence(page: Page): Promise<void> {
   await openFirstRow(page);
+  await answer(page, 'Q1', 'No', 'Major');
   await pickEvidence(page, 'image', 'evidence-photo.png');
   await expect.poll(() => imageLoaded(page, 'Attached image')).toBe(true);
   await button(page, 'Save').click();
@@ -114,24 +128,26 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await toAnswers(page);
   await attachEvidence(page);
 
-  // The findings of the audits the list shows, as a spreadsheet reads them.
-  const csvDownload = page.waitForEvent('download');
-  await button(page, 'Export findings of this audit (CSV)').click();
-  const csvFile = path.join(OUT, (await csvDownload).suggestedFilename());
-  await (await csvDownload).saveAs(csvFile);
-  const csv = readFileSync(csvFile);
-  expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const lines = csv.toString('utf8').slice(1).split('\r\n');
-  expect(lines[0]).toBe(
-    'Audit ID,Date,Template,Location,Department,Auditor,Clause,Question No.,Question,Outcome,Grade,Categories,Comment,Evidence Count',
+  // The findings of the audits the list shows, as a spreadsheet reads them: the one finding.
+  const findings = await csvLines(page, 'Export findings of this audit (CSV)');
+  expect(findings[0]).toBe(
+    'Audit ID,Date,Template,Location,Department,Auditor,Clause,Question No.,Question,Finding,Grade,Categories,Comment,Evidence',
   );
-  // The auditor's formula lead is defused; the first question carries its three pieces of evidence.
-  expect(lines[1]).toContain(`,'${AUDITOR},4.1 Understanding the organization and its context,4.1.1,`);
-  expect(lines[1]).toMatch(/,Not assessed,,,,3$/);
+  // The auditor's formula lead is defused; the finding names its three pieces of evidence.
+  expect(findings[1]).toContain(`,'${AUDITOR},4.1 Understanding the organization and its context,4.1.1,`);
+  expect(findings[1]).toMatch(/,Nonconformity,Major,,,"Photo, video and voice note"$/);
+  expect(findings.slice(2)).toEqual(['']);
+  await expectToast(page, /: 1 finding of 1 audit, sent to /);
   await shot(page, 'backup/manage-audit-export');
 
   await fromMenu(page, 'Backup & Restore');
   await expect(heading(page, 'Backup & Restore')).toBeVisible();
+  // The whole answer sheet is the second choice: every question, one row each.
+  const answers = await csvLines(page, 'Export Answer Sheet (CSV)');
+  expect(answers[0]).toMatch(/,Outcome,Grade,Categories,Comment,Evidence Count$/);
+  expect(answers[1]).toMatch(/,4\.1\.1,.*,No,Major,,,3$/);
+  expect(answers.filter((line) => line.includes(',Not assessed,'))).toHaveLength(answers.length - 3);
+  await expectToast(page, /: \d+ answers of 1 audit, sent to /);
   await expect(page.getByTestId('last-backup')).toHaveText('No backup has been made on this device yet.');
   await shot(page, 'backup/before');
   await expectScreenAccessible(page, 'the Backup & Restore screen');
@@ -140,7 +156,7 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   const file = path.join(OUT, (await download).suggestedFilename());
   await (await download).saveAs(file);
   expect(path.basename(file)).toMatch(/^Ostrel_Backup_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.zip$/);
-  await expect(page.getByTestId('backup-notice')).toContainText('1 audits');
+  await expect(page.getByTestId('backup-notice')).toContainText('(1 audit, ');
   await expect(page.getByTestId('last-backup')).toContainText('Last backup:');
   await shot(page, 'backup/made');
   const report = await fullReport(page);
@@ -162,8 +178,14 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   await button(second, 'Choose Backup File').click();
   await (await chooser).setFiles(file);
   const plan = second.getByTestId('restore-plan');
-  await expect(plan).toContainText('It holds: 1 audits');
-  await expect(plan).toContainText('It replaces: 0 audits');
+  await expect(plan).toContainText(
+    /It holds: 1 audit, \d+ answers, 1 template, 1 location, 1 department, 4 files\./,
+  );
+  await expect(plan).toContainText('It replaces: 0 audits, 0 answers, 0 templates');
+  // The audit it holds, named as its card names it.
+  await expect(plan.getByRole('list', { name: 'Audits in the backup' }).getByRole('listitem')).toHaveText([
+    /^• Internal Audit, \d\d-\d\d-\d{4}, Ostrel Ltd, In Progress$/,
+  ]);
   await shot(second, 'backup/plan');
   await expectScreenAccessible(second, 'the Backup & Restore screen with a checked backup');
   await button(second, 'Restore').click();

@@ -22,7 +22,7 @@ import { makeReport, type ReadReport, settled as reportSettled } from './reportA
 import { shotPath } from './shot';
 
 // What auditors type, carelessly or not. Each is stored and shown back as typed (names without
-// their surrounding blanks), or refused with a message.
+// their surrounding blanks, every field without control characters), or refused with a message.
 const TEXTS: [string, string][] = [
   ['quotes', `O'Brien "Quality" Ltd`],
   ['SQL that drops a table', `'; DROP TABLE AuditTable; --`],
@@ -55,8 +55,10 @@ const TEXTS: [string, string][] = [
   ['a tab inside', 'Tab\there'],
 ];
 
-// Control characters other than tab and line breaks: a name refuses them, a comment drops them.
+// Control characters other than tab and line breaks: every field drops them as they are typed.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+const EVERY_CONTROL = new RegExp(CONTROL.source, 'g');
+const kept = (typed: string) => typed.replace(EVERY_CONTROL, '');
 
 /** No dialog, sheet or progress barrier is left over the screen. */
 async function expectNothingOver(page: Page): Promise<void> {
@@ -183,11 +185,10 @@ type Outcome = { stored: string } | { refused: string };
 
 /** What a name field must do with `typed`, given the names it took before. */
 function nameOutcome(noun: string, typed: string, taken: string[]): Outcome {
-  const name = typed.trim();
+  const name = kept(typed).trim();
   if (name === '') return { refused: `Please enter ${noun} Name` };
   if (taken.some((other) => other.toLowerCase() === name.toLowerCase()))
     return { refused: `This ${noun} is Already Exists` };
-  if (CONTROL.test(name)) return { refused: `${noun} Name must not contain control characters` };
   return { stored: name };
 }
 
@@ -289,8 +290,6 @@ test('template and company names: every hostile text is stored as typed or refus
         return undefined;
       }
       if (outcome.refused.startsWith('Please')) return 'Please enter Template name';
-      if (outcome.refused.endsWith('control characters'))
-        return 'Template name must not contain control characters';
       return 'This Template Name is Already Exists';
     },
   );
@@ -321,12 +320,6 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
     await fillHeader(page, { auditedBy: '   ' });
     await button(page, 'SAVE').click();
     await expect(toast(page, 'Please enter Audited By')).toBeVisible();
-    if (n === 0) {
-      await page.getByLabel('AUDITED BY*').fill(text('a NUL inside'));
-      await button(page, 'SAVE').click();
-      await expect(toast(page, 'Audited By must not contain control characters')).toBeVisible();
-      await expectNothingOver(page);
-    }
     await page.getByLabel('AUDITED BY*').fill(text(auditor));
     await toAnswers(page);
     await openFirstRow(page);
@@ -374,12 +367,6 @@ test('AUDITED BY, note and comments: hostile texts are stored and shown back as 
     await expect(heading(page, 'Save Audit')).toBeVisible();
     await settled(page);
     await expect(page.getByLabel('Audit By*')).toHaveValue(text(auditor));
-    if (n === 0) {
-      await page.getByLabel('Note', { exact: true }).fill(text('a bell and an escape sequence'));
-      await button(page, 'Save & Exit').click();
-      await expect(toast(page, 'Note must not contain control characters')).toBeVisible();
-      await expect(heading(page, 'Save Audit')).toBeVisible();
-    }
     await page.getByLabel('Note', { exact: true }).fill(text(NOTES[n]));
     await button(page, 'Save & Exit').click();
     await expect(toast(page, 'Audit created successfully!')).toBeVisible();
@@ -454,10 +441,9 @@ test('client company names: every hostile text is stored as typed, blanks refuse
     },
     async (typed) => {
       await page.getByLabel('CLIENT COMPANY NAME*', { exact: true }).fill(typed);
-      if (typed.trim() === '') return 'Please add Client Company name';
-      if (CONTROL.test(typed)) return 'Client Company name must not contain control characters';
+      if (kept(typed).trim() === '') return 'Please add Client Company name';
       // The client's name is kept as typed, blanks and all.
-      stored.push(typed);
+      stored.push(kept(typed));
       return undefined;
     },
   );

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 import { expectAccessible } from './axe';
@@ -184,4 +185,35 @@ test('a report of an audit written in other scripts reads back with those texts,
       'noto-sans-hebrew-hebrew-400-normal',
     ].sort(),
   );
+});
+
+test('digits, joined Arabic letters, stacked marks, a digraph, a keycap and a skin tone print as they show', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const hard = [
+    'رقم ٤٢',
+    'في المصنع',
+    'قيمة القياس',
+    'Z\u0334\u0321\u0327\u0348\u0354algo',
+    '\u01C5emal',
+    '1\uFE0F\u20E3 first',
+    'Thumbs 👍🏽 up',
+  ];
+  await setUpLists(page, ['Pune Plant']);
+  await createAnsweredAudit(page, 'Pune Plant', `${hard.join(' | ')} | private \uE000 use`);
+  await toastsGone(page);
+  await openSheet(page, 'PDF Audit');
+  const report = await makeReport(page, 'Report with Conformance');
+  const file = test.info().outputPath('hard-texts.pdf');
+  writeFileSync(file, report.bytes);
+  // The pages as a reader sees them, to be looked at: the note is on the last.
+  execFileSync('pdftoppm', ['-png', '-r', '60', file, test.info().outputPath('hard-texts')]);
+  const text = await popplerText(report.bytes);
+  expect(text).toContain('٤٢');
+  expect(text).not.toContain('٢٤');
+  for (const written of hard.slice(1, 3)) expect(text).toContain(written);
+  expect([...hard[3]].filter((mark) => !text.includes(mark))).toEqual([]);
+  for (const written of hard.slice(4)) expect(text).toContain(written);
+  expect(text).toContain('private \uFFFD use');
 });

@@ -8,7 +8,7 @@ import { fillStore } from '../../../test/backupFixture';
 import { foldersUnder, nodeBackupStorage } from '../../../test/nodeBackupStorage';
 import { parseCsv } from '../../../test/parseCsv';
 import { captureLog, databaseFile, withRawDatabase } from '../../../test/storeTestDb';
-import { exportFindings, FINDINGS_COLUMNS } from '../../backup/findingsExport';
+import { exportSheet, SHEET_COLUMNS } from '../../backup/findingsExport';
 import { OUTCOME_TEXT, type Outcome } from '../../model_class/outcome';
 import type { QuestionResult } from '../../model_class/QuestionResult';
 import { REPORT_CHOICES } from '../../report/reportChoices';
@@ -130,15 +130,26 @@ test('every reader gives each stored row the same outcome and grade', async () =
   expect(answerScores(source).clauses).toEqual(findingsSummary(lines).slice(0, -1));
 
   // The CSV export.
-  const { file } = await exportFindings(nodeBackupStorage(folders), [1]);
-  const [header, ...rows] = parseCsv(readFileSync(file.path, 'utf8').replace(/^\uFEFF/, ''));
-  const at = (name: string) => header.indexOf(name);
-  expect(at('Grade')).toBeGreaterThan(0);
-  expect(header).toEqual(FINDINGS_COLUMNS);
   const byNumber = new Map(questions.map((q) => [q.SubQuestionID?.trim(), q.QAID as number]));
-  for (const row of rows) {
-    const c = expected.get(byNumber.get(row[at('Question No.')])!)!;
-    expect([row[at('Outcome')], row[at('Grade')]]).toEqual([OUTCOME_TEXT[c.outcome], c.grade]);
-  }
-  expect(rows).toHaveLength(CASES.length);
+  const sheetOf = async (sheet: 'answers' | 'findings') => {
+    const { file } = await exportSheet(nodeBackupStorage(folders), sheet, [1]);
+    const [header, ...rows] = parseCsv(readFileSync(file!.path, 'utf8').replace(/^\uFEFF/, ''));
+    expect(header).toEqual(SHEET_COLUMNS[sheet]);
+    const at = (name: string) => header.indexOf(name);
+    return rows.map((row) => ({
+      c: expected.get(byNumber.get(row[at('Question No.')])!)!,
+      outcome: row[at(sheet === 'answers' ? 'Outcome' : 'Finding')],
+      grade: row[at('Grade')],
+    }));
+  };
+  const answerRows = await sheetOf('answers');
+  for (const { c, outcome, grade } of answerRows)
+    expect([outcome, grade]).toEqual([OUTCOME_TEXT[c.outcome], c.grade]);
+  expect(answerRows).toHaveLength(CASES.length);
+  // The findings sheet keeps the nonconformities and improvements, graded alike.
+  const findingRows = await sheetOf('findings');
+  for (const { c, grade } of findingRows) expect(grade).toBe(c.grade);
+  expect(findingRows).toHaveLength(
+    CASES.filter((c) => c.outcome === 'no' || c.outcome === 'improvement').length,
+  );
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +9,7 @@ import { captureLog, databaseFile, withRawDatabase } from '../../../test/storeTe
 import { parseCsv } from '../../../test/parseCsv';
 import { openDatabase } from '../../store/database';
 import { csvCell } from '../csv';
-import { exportFindings, FINDINGS_COLUMNS } from '../findingsExport';
+import { evidenceText, exportSheet, SHEET_COLUMNS } from '../findingsExport';
 
 let root: string;
 
@@ -36,9 +36,8 @@ test.each([
   expect(csvCell(value)).toBe(written);
 });
 
-test('every answer of the chosen audits, with non-Latin text intact and no cell that can run as a formula', async () => {
-  const folders = foldersUnder(root);
-  await openDatabase();
+/** Three audits of eight answers, audit 2 holding every outcome and a formula-leading comment. */
+function fillAudits(folders: ReturnType<typeof foldersUnder>): void {
   fillStore(databaseFile(), folders.documents, {
     audits: 3,
     answers: 8,
@@ -55,23 +54,41 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
       "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notApplicable' WHERE PID = 2 AND QAID = 3",
     ).run();
     db.prepare(
-      "UPDATE AnswersTable SET YNStatus = '', Problem = '1', Outcome = 'improvement' WHERE PID = 2 AND QAID = 5",
+      `UPDATE AnswersTable SET YNStatus = '', Problem = '1', Outcome = 'improvement',
+         Option = 'Training ,\nCalibration ,\n' WHERE PID = 2 AND QAID = 5`,
     ).run();
+    db.prepare("UPDATE AnswersTable SET Problem = '0' WHERE PID = 2 AND QAID = 8").run();
     db.prepare(
       "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notAssessed' WHERE PID = 2 AND QAID = 6",
     ).run();
   });
-  const { file, rows } = await exportFindings(nodeBackupStorage(folders), [2, 3]);
-  expect(rows).toBe(16);
-  const bytes = readFileSync(file.path);
+}
+
+async function readSheet(file: string): Promise<string[][]> {
+  const bytes = readFileSync(file);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  const table = parseCsv(bytes.toString('utf8').slice(1));
-  expect(table[0]).toEqual(FINDINGS_COLUMNS);
-  expect(table).toHaveLength(17);
-  expect(table.every((row) => row.length === FINDINGS_COLUMNS.length)).toBe(true);
-  const byQuestion = (pid: string, number: string) =>
-    table.find((row) => row[0] === pid && row[7] === number) as string[];
-  expect(byQuestion('2', '4.1.1')).toEqual([
+  return parseCsv(bytes.toString('utf8').slice(1));
+}
+
+test('the findings of the chosen audits: each nonconformity and improvement, in words, nothing else', async () => {
+  const folders = foldersUnder(root);
+  await openDatabase();
+  fillAudits(folders);
+  const { file, rows, audits } = await exportSheet(nodeBackupStorage(folders), 'findings', [2, 3]);
+  const table = await readSheet(file?.path as string);
+  expect(table[0]).toEqual(SHEET_COLUMNS.findings);
+  expect(table.every((row) => row.length === SHEET_COLUMNS.findings.length)).toBe(true);
+  const findings = table.slice(1);
+  expect([rows, audits]).toEqual([findings.length, 2]);
+  expect(findings.map((row) => [row[0], row[7], row[9], row[10], row[11], row[13]])).toEqual([
+    ['2', '4.1.1', 'Nonconformity', 'Major', '', 'Photo'],
+    ['2', '4.1.4', 'Nonconformity', 'Major', '', 'None'],
+    ['2', '4.1.5', 'Opportunity for improvement', '', 'Training; Calibration', 'None'],
+    ['2', '4.2.3', 'Nonconformity', 'Minor', '', 'None'],
+    ['3', '4.1.4', 'Nonconformity', 'Major', '', 'None'],
+    ['3', '4.2.3', 'Nonconformity', 'Major', '', 'None'],
+  ]);
+  expect(findings[0].slice(0, 9)).toEqual([
     '2',
     '20-12-2026',
     'Template Київ 東京 مرحبا',
@@ -81,35 +98,52 @@ test('every answer of the chosen audits, with non-Latin text intact and no cell 
     '4.1 Understanding the organization and its context',
     '4.1.1',
     expect.stringMatching(/\w/),
-    'No',
-    'Major',
-    '',
-    'Київ 東京 مرحبا comment 1.0',
-    '1',
   ]);
-  expect(byQuestion('2', '4.1.4')[12]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
-  expect(byQuestion('2', '4.1.2')[9]).toBe('Yes');
-  expect(byQuestion('2', '4.1.2')[10]).toBe('');
-  // Every outcome by the name the reports give it; only a nonconformity carries a grade.
-  expect(table.filter((row) => row[0] === '2').map((row) => [row[9], row[10]])).toEqual([
-    ['No', 'Major'],
-    ['Yes', ''],
-    ['N/A', ''],
-    ['No', 'Major'],
-    ['Improvement', ''],
-    ['Not assessed', ''],
-    ['Yes', ''],
-    ['No', 'Major'],
-  ]);
-  // No cell begins with a formula lead once read back.
+  expect(findings[0][12]).toBe('Київ 東京 مرحبا comment 1.0');
+  expect(findings[1][12]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
   expect(table.flat().some((cell) => /^[=+\-@\t\r]/.test(cell))).toBe(false);
+});
+
+test('the answer sheet: every answer of the chosen audits, every outcome by the name the reports give it', async () => {
+  const folders = foldersUnder(root);
+  await openDatabase();
+  fillAudits(folders);
+  const { file, rows, audits } = await exportSheet(nodeBackupStorage(folders), 'answers', [2, 3]);
+  const table = await readSheet(file?.path as string);
+  expect([rows, audits, table.length]).toEqual([16, 2, 17]);
+  expect(table[0]).toEqual(SHEET_COLUMNS.answers);
+  expect(table.every((row) => row.length === SHEET_COLUMNS.answers.length)).toBe(true);
+  // Only a nonconformity carries a grade.
+  expect(table.filter((row) => row[0] === '2').map((row) => [row[9], row[10], row[13]])).toEqual([
+    ['No', 'Major', '1'],
+    ['Yes', '', '1'],
+    ['N/A', '', '0'],
+    ['No', 'Major', '0'],
+    ['Improvement', '', '0'],
+    ['Not assessed', '', '0'],
+    ['Yes', '', '0'],
+    ['No', 'Minor', '0'],
+  ]);
   expect(table.some((row) => row[0] === '1')).toBe(false);
 });
 
-test('without a choice every audit is exported', async () => {
+test('without a choice every audit is exported; audits without a finding leave no file', async () => {
   const folders = foldersUnder(root);
   await openDatabase();
   fillStore(databaseFile(), folders.documents, { audits: 4, answers: 3, filesPerAudit: 0, fileBytes: 0 });
-  const { rows } = await exportFindings(nodeBackupStorage(folders), undefined);
-  expect(rows).toBe(12);
+  const storage = nodeBackupStorage(folders);
+  expect((await exportSheet(storage, 'answers', undefined)).rows).toBe(12);
+  withRawDatabase((db: Database.Database) => db.exec("UPDATE AnswersTable SET YNStatus = '1'"));
+  const none = await exportSheet(storage, 'findings', undefined);
+  expect(none).toEqual({ rows: 0, audits: 0 });
+  expect(readdirSync(folders.backups).filter((name) => name.endsWith('.csv'))).toHaveLength(1);
+});
+
+test.each([
+  [{ HasPhoto: 1, HasVideo: 1, HasVoice: 1 }, 'Photo, video and voice note'],
+  [{ HasPhoto: 0, HasVideo: 1, HasVoice: 1 }, 'Video and voice note'],
+  [{ HasPhoto: 0, HasVideo: 0, HasVoice: 1 }, 'Voice note'],
+  [{ HasPhoto: 0, HasVideo: 0, HasVoice: 0 }, 'None'],
+])('evidence %j reads %j', (row, words) => {
+  expect(evidenceText(row)).toBe(words);
 });

@@ -15,6 +15,7 @@ import { APIInterface } from '../../util_class/APIInterface';
 import { bytesSource } from '../../platform/byteStreams';
 import { manifestBytes, newManifest } from '../manifest';
 import { createBackup } from '../createBackup';
+import { auditLine } from '../backupAudits';
 import { inspectBackup } from '../inspectBackup';
 import { applyRestore } from '../restoreBackup';
 
@@ -91,6 +92,10 @@ test('a backup restored on a wiped device brings back every row and every file b
   const plan = await inspectBackup(storage, await fileSource(made.file.path));
   expect(plan.incoming.audits).toBe(3);
   expect(plan.current.audits).toBe(0);
+  // The preview names each audit it holds, as its card does.
+  expect(plan.audits.map(auditLine)).toEqual(
+    [0, 1, 2].map(() => `Template ${TEXT}, 20-12-2026, Ostrel Quality, Completed`),
+  );
   await applyRestore(storage, nodeDocuments(second), plan, '1.0.0');
   await plan.source.close();
 

@@ -63,9 +63,8 @@ describe('comment sheet', () => {
   const open = (mode: ScreenMode, comment?: string) =>
     setUp((c, p) => new _CommentBottomSheetState(c, p), mode, { comment });
 
-  test('shows the comment, and the save mark writes what was typed', () => {
+  test('holds the comment from its first frame, and the save mark writes what was typed', () => {
     const { state, question, closed } = open('create', 'old');
-    state.afterFirstFrame();
     expect(state.text).toBe('old');
     state.onChangeText('new text');
     state.save();
@@ -74,24 +73,14 @@ describe('comment sheet', () => {
 
   test('back drops what was typed; saving an empty field stores an empty comment', () => {
     const backed = open('edit', 'old');
-    backed.state.afterFirstFrame();
     backed.state.onChangeText('typed');
     backed.state.back();
     expect([backed.question.comment, backed.patches, backed.closed]).toEqual(['old', [], [true]]);
 
     const emptied = open('edit', 'old');
-    emptied.state.afterFirstFrame();
     emptied.state.onChangeText('');
     emptied.state.save();
     expect(emptied.question.comment).toBe('');
-  });
-
-  test('typing that comes before the first frame is kept, not replaced by the stored comment', () => {
-    const { state, question } = open('edit', 'old');
-    state.onChangeText('typed at once');
-    state.afterFirstFrame();
-    state.save();
-    expect(question.comment).toBe('typed at once');
   });
 
   test('a pasted text is cut at 255 characters', () => {
@@ -102,7 +91,6 @@ describe('comment sheet', () => {
 
   test('in "view" the field does not change and nothing reaches the answer', async () => {
     const { state, patches } = open('view', 'kept');
-    state.afterFirstFrame();
     state.onChangeText('typed');
     state.save();
     expect([state.text, patches]).toEqual(['kept', []]);

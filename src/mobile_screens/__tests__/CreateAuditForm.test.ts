@@ -1,10 +1,10 @@
 import { ToastColor } from '../../framework/Toaster';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
-import { FakeMainScreen, flush } from '../../../test/fakeContext';
+import { FakeMainScreen, fakeContext, flush } from '../../../test/fakeContext';
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { AuditSummary } from '../AuditSummary';
-import { DEFAULT_AUDIT_CRITERIA, Placeholder, type _CreateAuditFormState } from '../CreateAuditFormState';
+import { DEFAULT_AUDIT_CRITERIA, Placeholder, _CreateAuditFormState } from '../CreateAuditFormState';
 import {
   addAudit,
   addAuditWithoutTemplate,
@@ -560,6 +560,17 @@ describe('controls', () => {
       expect(state.canEditKind).toBe(kind);
     },
   );
+
+  test('"edit": the header takes no input until the stored audit is in its fields', async () => {
+    const lists = await addLists();
+    const pid = await addAudit({ template: lists.own });
+    const state = new _CreateAuditFormState(fakeContext(), { mode: 'edit', auditId: pid });
+    state.initState();
+    const opening = state.afterFirstFrame();
+    expect(state.canEditHeader).toBe(false);
+    await opening;
+    expect([state.canEditHeader, state.auditedByController.text]).toEqual([true, 'R. Iyer']);
+  });
 
   test('the edit icon turns "view" into "edit" for good', async () => {
     const lists = await addLists();

@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ReportKind } from '../../report/reportChoices';
 import type { Outcome } from '../../model_class/outcome';
 import { ToastColor } from '../../framework/Toaster';
@@ -13,6 +16,9 @@ import type { ScriptFont } from '../../pdfText/scriptFonts';
 import { PDFGenerate } from '../PDFGenerate';
 import { MARGIN, PAGE_WIDTH } from '../../report/reportDocument';
 import { reportFileName } from '../../report/reportFileName';
+
+// Where the reports the tests read are left, to be looked at.
+const OUT = path.join(__dirname, '..', '..', '..', 'test-results', 'pdf');
 
 function section(id: number, number: string, title: string): SectionResult {
   return Object.assign(new SectionResult(), { QueID: id, SectionNo: number, SectionTitle: title });
@@ -640,6 +646,48 @@ describe('every script', () => {
     expect(lines.length).toBeGreaterThanOrEqual(4);
     const read = (text.match(new RegExp(script, 'gu')) ?? []).map(undotted);
     expect(read).toEqual([...words, ...words].map(undotted));
+  });
+
+  // What fonts draw wrongly by themselves: each must print as the screens show it, or replaced visibly.
+  const hard = {
+    digits: 'رقم ٤٢ و ۱۹',
+    fa: 'في المصنع',
+    qaf: 'قيمة القياس',
+    marks: 'Z\u0334\u0321\u0327\u0348\u0354\u032D\u030D\u0352algo',
+    digraph: '\u01C5emal Ljubljana',
+    keycap: '1\uFE0F\u20E3 first',
+    tone: 'Thumbs 👍🏽 up',
+    unknown: 'Private \uE000 use',
+  };
+
+  test('digits, joined letters, stacked marks, digraphs, keycaps and skin tones copy out as written', async () => {
+    const { bytes } = await generate('full', {
+      note: Object.values(hard).join(' | '),
+      questions: Object.values(hard).map((comment, i) =>
+        question(2, {
+          qNO: `4.1.${i + 1}`,
+          questionTitle: `Question ${i + 1}`,
+          answerYesOrNO: 'No',
+          problemYesOrNO: 'Minor',
+          comment,
+        }),
+      ),
+    });
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(path.join(OUT, 'hard-texts.pdf'), bytes!);
+    const text = await popplerText(bytes!);
+    writeFileSync(path.join(OUT, 'hard-texts.txt'), text);
+    const { digits, marks, ...others } = hard;
+    // Marks stacked above and below their letter are read back on the lines they reach into.
+    expect([...marks].filter((mark) => !text.includes(mark))).toEqual([]);
+    // Each number reads left to right; the viewer puts the words around them in its own order.
+    expect(text).toMatch(/٤٢/u);
+    expect(text).toMatch(/۱۹/u);
+    expect(text).not.toMatch(/٢٤|۹۱/u);
+    expect(digits.split(' ').every((word) => text.includes(word))).toBe(true);
+    for (const written of Object.values(others).slice(0, -1)) expect(text).toContain(written);
+    // A character no font here has is drawn as the replacement mark, never as an empty box.
+    expect(text).toContain('Private \uFFFD use');
   });
 
   test.each<[string, string, ScriptFont[]]>([

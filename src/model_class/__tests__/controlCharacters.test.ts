@@ -1,4 +1,5 @@
-import { controlCharacterProblem, withoutControlCharacters } from '../controlCharacters';
+import { TextController } from '../../widgets/TextController';
+import { hasControlCharacter, withoutControlCharacters } from '../controlCharacters';
 
 test.each([
   ['tab, line feed and carriage return stay', 'a\tb\nc\r\nd', 'a\tb\nc\r\nd'],
@@ -8,7 +9,10 @@ test.each([
   ['printable text beyond ASCII', 'Café 🏭 مصنع \u00A0\u200B', 'Café 🏭 مصنع \u00A0\u200B'],
 ])('%s', (_, typed, kept) => {
   expect(withoutControlCharacters(typed)).toBe(kept);
-  expect(controlCharacterProblem('Note', typed)).toBe(
-    typed === kept ? undefined : 'Note must not contain control characters',
-  );
+  expect(hasControlCharacter(typed)).toBe(typed !== kept);
+  // A field's text never holds one, whether it was typed or read back from the store.
+  const field = new TextController(typed);
+  expect(field.text).toBe(kept);
+  field.text = `${typed}${typed}`;
+  expect(field.text).toBe(`${kept}${kept}`);
 });

@@ -21,7 +21,24 @@ test.each<[string, string, string[]]>([
     'Owner: דוד כהן',
     ['-:Owner: ', 'NotoSansHebrew:כהן', '-: ', 'NotoSansHebrew:דוד'],
   ],
-  ['an emoji sequence stays one glyph run', 'ok 👍🏽 👨‍🔧', ['-:ok ', 'NotoEmoji:👍🏽', '-: ', 'NotoEmoji:👨‍🔧']],
+  ['an emoji sequence stays one glyph run', 'ok 👨‍🔧', ['-:ok ', 'NotoEmoji:👨‍🔧']],
+  // The one-colour emoji font would swallow a skin tone: drawn beside its emoji, as a swatch.
+  ['a skin tone is drawn beside its emoji', 'ok 👍🏽', ['-:ok ', 'NotoEmoji:👍', 'NotoEmoji:🏽']],
+  [
+    'a keycap is drawn whole by the emoji font',
+    '1\uFE0F\u20E3 first',
+    ['NotoEmoji:1\uFE0F\u20E3', '-: first'],
+  ],
+  // The font would draw a run of them right to left with the letters: each digit is a run.
+  [
+    'Arabic-Indic digits read left to right',
+    'رقم ٤٢',
+    ['NotoSansArabic:٤', 'NotoSansArabic:٢', '-: ', 'NotoSansArabic:رقم'],
+  ],
+  ['a digraph Roboto lacks', '\u01C5emal', ['NotoSans:\u01C5', '-:emal']],
+  ['a letter keeps the marks Roboto lacks in one font', 'Z\u0334\u0321o', ['NotoSans:Z\u0334\u0321', '-:o']],
+  ['a character no font has is drawn as the replacement mark', 'a\uE000b', ['-:a\uFFFDb']],
+  ['an invisible character no font has is left out of the drawing', 'a\u{E0001}b', ['-:ab']],
 ])('%s', (_, text, runs) => {
   expect(drawn(text)).toEqual(runs);
 });

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
+// The web project's jsdom has no global TextEncoder; the hasher itself needs none.
+import { TextEncoder } from 'node:util';
 
 import { jsHasher } from '../sha256';
 

@@ -109,6 +109,14 @@ test('mode "edit" inserts the answer of a question that had no row instead of lo
   ]);
 });
 
+test.each(['create', 'edit'])('mode "%s" stores a comment without its control characters', async (mode) => {
+  const pid = await createAudit(api);
+  if (mode === 'edit') await api.createAuditAnswers([answer(pid, 1)], 'create', pid);
+  const comment = 'Pune\u0000Hidden\u0007 tail\tand\nmore';
+  expect(await api.createAuditAnswers([answer(pid, 1, { comment })], mode, pid)).toBe('success');
+  expect(answerRows(pid)).toMatchObject([{ QAID: 1, Comment: 'PuneHidden tail\tand\nmore' }]);
+});
+
 test.each(['create', 'edit'])('a failing row in mode "%s" writes none of the answers', async (mode) => {
   refuseQuestion999();
   const pid = await createAudit(api);

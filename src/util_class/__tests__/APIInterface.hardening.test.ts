@@ -300,6 +300,12 @@ describe('a typed name with a control character is refused by every engine alike
       'saveAuditWithAnswers (note)',
       (a) => a.saveAuditWithAnswers('create', 0, createArgs({ notes: 'a\u0007' }), []),
     ],
+    ['createAuditApi (scope)', (a) => a.createAuditApi(...createArgs({ auditScope: typed }))],
+    ['createAuditApi (criteria)', (a) => a.createAuditApi(...createArgs({ auditCriteria: typed }))],
+    [
+      'createAuditApi (auditee representative)',
+      (a) => a.createAuditApi(...createArgs({ auditeeRepresentative: typed })),
+    ],
   ];
 
   test.each(writes)('%s', async (_, write) => {

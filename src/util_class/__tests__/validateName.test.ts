@@ -22,11 +22,6 @@ describe.each(['Location', 'Department'] as const)('a %s name', (noun) => {
     ['its own name, in other capitals, while editing it', 'PLANT NORTH', 1, undefined],
     ["another record's name while editing", 'plant south', 1, `This ${noun} is Already Exists`],
     ['its own name when no id is compared', 'Plant North', undefined, `This ${noun} is Already Exists`],
-    ['a NUL inside', 'Plant\u0000 North', undefined, `${noun} Name must not contain control characters`],
-    ['a bell', 'Plant\u0007', undefined, `${noun} Name must not contain control characters`],
-    ['an escape', '\u001B[31mPlant', undefined, `${noun} Name must not contain control characters`],
-    ['a delete character', 'Plant\u007F', undefined, `${noun} Name must not contain control characters`],
-    ['a C1 control', 'Plant\u0085', undefined, `${noun} Name must not contain control characters`],
     ['a tab inside', 'Plant\tNorth', undefined, undefined],
   ])('%s: %j', (_case, text, editingId, message) => {
     expect(validateName(noun, text, stored, editingId)).toBe(message);

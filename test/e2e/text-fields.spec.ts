@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
+import {
+  button,
+  chooseLogo,
+  field,
+  fromMenu,
+  heading,
+  openFirstRow,
+  pickerDay,
+  choose,
+  settled,
+  startApp,
+  toAnswers,
+  toast,
+} from './auditScreens';
+import { seedWith } from './databaseFiles';
+import { putDatabaseFile, readPoolFiles, withDatabaseCopy } from './opfs';
+import { makeReport, settled as reportSettled } from './reportAudit';
+import { shotPath } from './shot';
+
+// Every text field of the app, with the stored value it ends in: typed with a NUL, a bell and
+// an escape, each field shows, stores and prints its text without them, and nothing after the NUL
+// is lost (the browser's SQLite would cut a bound text there).
+const FIELDS = [
+  { label: 'LOCATION NAME*', column: 'SELECT LocationName FROM LocationTable' },
+  { label: 'DEPARTMENT NAME*', column: 'SELECT DepartmentName FROM DepartmentTable' },
+  { label: 'OWN TEMPLATE NAME*', column: 'SELECT TemplateName FROM TemplateTable' },
+  { label: 'AUDITOR COMPANY NAME*', column: 'SELECT AuditorName FROM TemplateTable' },
+  { label: 'CLIENT COMPANY NAME*', column: 'SELECT ClientName FROM TemplateTable' },
+  { label: 'AUDITED BY*', column: 'SELECT AuditedBy FROM AuditTable' },
+  { label: 'AUDIT SCOPE', column: 'SELECT AuditScope FROM AuditTable' },
+  { label: 'AUDIT CRITERIA', column: 'SELECT AuditCriteria FROM AuditTable' },
+  { label: 'AUDITEE REPRESENTATIVE', column: 'SELECT AuditeeRepresentative FROM AuditTable' },
+  { label: 'Note', column: 'SELECT Notes FROM AuditTable' },
+  { label: 'Comment', column: "SELECT Comment FROM AnswersTable WHERE Comment <> ''" },
+] as const;
+
+type Label = (typeof FIELDS)[number]['label'];
+
+const word = (label: Label) => label.replace(/[^A-Za-z]/g, '').slice(0, 8);
+const typed = (label: Label) => `${word(label)} Pune\u0000Hidden tail\u0007 and \u001B[1mmore`;
+const kept = (label: Label) => `${word(label)} PuneHidden tail and [1mmore`;
+
+/** Types the field's hostile text; the field must show it without its control characters at once. */
+async function enter(page: Page, label: Label): Promise<void> {
+  const box = page.getByLabel(label, { exact: true });
+  await box.fill(typed(label));
+  await expect(box, label).toHaveValue(kept(label));
+}
+
+test('every text field drops control characters as they are typed: shown, stored and printed alike', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await putDatabaseFile(page, seedWith());
+  await startApp(page);
+
+  for (const noun of ['Location', 'Department'] as const) {
+    await fromMenu(page, 'Set Up', noun);
+    await expect(heading(page, noun)).toBeVisible();
+    await settled(page);
+    await button(page, `Add ${noun}`).click();
+    await enter(page, `${noun.toUpperCase()} NAME*` as Label);
+    await button(page.getByRole('dialog'), 'SAVE').click();
+    await expect(toast(page, `${noun} Added Successfully!`)).toBeVisible();
+  }
+
+  await fromMenu(page, 'Set Up', 'Template');
+  await expect(heading(page, 'Template')).toBeVisible();
+  await settled(page);
+  await page.getByRole('tab', { name: 'Client' }).click();
+  await button(page, 'Add Template').click();
+  await expect(heading(page, 'Add Template')).toBeVisible();
+  for (const label of ['OWN TEMPLATE NAME*', 'AUDITOR COMPANY NAME*', 'CLIENT COMPANY NAME*'] as const)
+    await enter(page, label);
+  await chooseLogo(page, 'Choose auditor company logo', 'logo-blue.png');
+  await chooseLogo(page, 'Choose client company logo', 'logo-blue.png');
+  await page.getByText('SAVE', { exact: true }).click();
+  await expect(toast(page, 'Template Added Successfully!')).toBeVisible();
+
+  await fromMenu(page, 'Create Audit');
+  await expect(heading(page, 'Create Audit')).toBeVisible();
+  await settled(page);
+  await choose(page, 'Template', kept('OWN TEMPLATE NAME*'));
+  await choose(page, 'Location', kept('LOCATION NAME*'));
+  await field(page, 'Date').click();
+  await pickerDay(page, new Date()).click();
+  await button(page.getByRole('dialog'), 'SAVE').click();
+  await choose(page, 'Audit type', 'Full Audit');
+  await choose(page, 'Department', kept('DEPARTMENT NAME*'));
+  for (const label of ['AUDITED BY*', 'AUDIT SCOPE', 'AUDIT CRITERIA', 'AUDITEE REPRESENTATIVE'] as const)
+    await enter(page, label);
+  await toAnswers(page);
+
+  await openFirstRow(page);
+  await button(page, 'Comment of Q1').click();
+  await enter(page, 'Comment');
+  await button(page, 'Save comment').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await button(page, 'Save').click();
+  await expect(heading(page, 'Save Audit')).toBeVisible();
+  await settled(page);
+  await enter(page, 'Note');
+  await button(page, 'Save & Exit').click();
+  await expect(toast(page, 'Audit created successfully!')).toBeVisible();
+  await expect(heading(page, 'Manage Audit')).toBeVisible();
+  await page.screenshot({ path: shotPath('text-fields-card') });
+
+  await button(page, 'Audit menu').first().click();
+  await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
+  await expect(heading(page, 'Choose Audit type')).toBeVisible();
+  await reportSettled(page);
+  const report = await makeReport(page, 'Full Report');
+  writeFileSync(test.info().outputPath('text-fields-report.pdf'), report.bytes);
+  for (const { label } of FIELDS) expect(report.flat, label).toContain(kept(label).replace(/\s/g, ''));
+
+  await page.close({ runBeforeUnload: false });
+  const files = await readPoolFiles(await page.context().newPage());
+  const stored = withDatabaseCopy(files, (db) =>
+    FIELDS.map(({ label, column }) => [label, db.prepare(column).pluck().all()]),
+  );
+  expect(stored).toEqual(FIELDS.map(({ label }) => [label, [kept(label)]]));
+});
