@@ -11,7 +11,7 @@ import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
 import { Glyph } from '../widgets/Glyph';
 import { ScreenHeader } from '../widgets/ScreenHeader';
-import { combined, _SyncConflictsState } from './SyncConflictsState';
+import { combined, combinedText, keptSide, _SyncConflictsState } from './SyncConflictsState';
 
 const DELETED = 'Deleted';
 
@@ -53,8 +53,8 @@ function Part({
   part: ConflictPart;
 }) {
   const choice = state.choiceOf(conflict.id, part.key);
-  const kept = choice && 'keep' in choice ? choice.keep : undefined;
-  const text = choice && 'text' in choice ? choice.text : undefined;
+  const kept = keptSide(choice);
+  const text = combinedText(choice);
   const canCombine = part.here !== null && part.there !== null;
   return (
     <View style={styles.part} accessibilityRole="radiogroup" accessibilityLabel={part.label}>

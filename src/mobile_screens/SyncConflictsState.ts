@@ -11,6 +11,16 @@ export function combined(part: ConflictPart): string {
   return [part.here, part.there].filter((side): side is string => side !== null && side !== '').join('\n');
 }
 
+/** The side kept by a choice, if it keeps one. */
+export function keptSide(choice: PartChoice | undefined): 'here' | 'there' | undefined {
+  return choice && 'keep' in choice ? choice.keep : undefined;
+}
+
+/** The combined text of a choice, if it combines. */
+export function combinedText(choice: PartChoice | undefined): string | undefined {
+  return choice && 'text' in choice ? choice.text : undefined;
+}
+
 export class _SyncConflictsState extends ScreenState {
   readonly frameKey = new FrameKey();
   /** The user's choice so far, per conflict and part. */
