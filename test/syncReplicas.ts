@@ -4,6 +4,7 @@ import { importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteDatabase } 
 import path from 'node:path';
 
 import { migrate } from '../src/store/migrations';
+import type { Replica } from '../src/sync/replicator';
 import { defaultDatabaseDirectory } from './sqlite/expoSqliteNode';
 
 export async function openReplica(name: string): Promise<SQLiteDatabase> {
@@ -12,4 +13,17 @@ export async function openReplica(name: string): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync('Database.sqlite', undefined, directory);
   await migrate(db, 1);
   return db;
+}
+
+/** A replica file as the replicator reaches it: its handle given to one task at a time. */
+export function replicaOf(db: SQLiteDatabase, name: string): Replica {
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    name,
+    run<T>(task: (handle: SQLiteDatabase) => Promise<T>): Promise<T> {
+      const turn = queue.then(() => task(db));
+      queue = turn.catch(() => undefined);
+      return turn;
+    },
+  };
 }

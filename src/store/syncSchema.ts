@@ -1,5 +1,5 @@
 // SQLite's own random version-4 UUID, so that every engine (and every insert path) makes one alike.
-const NEW_UUID = `lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' ||
+export const NEW_UUID = `lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' ||
   substr('89ab', 1 + (abs(random()) % 4), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)))`;
 
 // The records a team shares get a UUID, which names them on every device; their integer keys
@@ -32,7 +32,7 @@ export function syncMigration(): string {
     ...perTable,
     `CREATE TABLE SyncDocument (DocID TEXT PRIMARY KEY, Kind TEXT NOT NULL, RevTree TEXT NOT NULL,
         Rev TEXT NOT NULL, Deleted INTEGER NOT NULL, BodyHash TEXT NOT NULL, LocalSeq INTEGER NOT NULL,
-        PushedSeq INTEGER NOT NULL DEFAULT 0)`,
+        PushedSeq INTEGER NOT NULL DEFAULT 0, Conflicts TEXT NOT NULL DEFAULT '[]')`,
     'CREATE INDEX SyncDocumentSeq ON SyncDocument (LocalSeq)',
     'CREATE TABLE SyncRevision (DocID TEXT NOT NULL, Rev TEXT NOT NULL, Deleted INTEGER NOT NULL, Body TEXT, PRIMARY KEY (DocID, Rev))',
     'CREATE TABLE SyncCheckpoint (Name TEXT PRIMARY KEY, Seq TEXT NOT NULL)',

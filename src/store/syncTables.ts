@@ -3,6 +3,9 @@
 // write; these only read and write rows, on the handle of the transaction they are given.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { NEW_UUID } from './syncSchema';
+import { writeTransaction } from './writeTransaction';
+
 /** The store's open handle as the replicator passes it along. */
 export type SyncHandle = SQLiteDatabase;
 
@@ -15,6 +18,8 @@ export interface SyncDocumentRow {
   BodyHash: string;
   LocalSeq: number;
   PushedSeq: number;
+  /** The other leaves a user is shown beside the winner, as a JSON list of revisions. */
+  Conflicts: string;
 }
 
 export interface SyncRevisionRow {
@@ -39,11 +44,22 @@ export function allSyncDocuments(db: SyncHandle): Promise<SyncDocumentRow[]> {
 
 export async function writeSyncDocument(db: SyncHandle, row: SyncDocumentRow): Promise<void> {
   await db.runAsync(
-    `INSERT INTO SyncDocument (DocID, Kind, RevTree, Rev, Deleted, BodyHash, LocalSeq, PushedSeq)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO SyncDocument (DocID, Kind, RevTree, Rev, Deleted, BodyHash, LocalSeq, PushedSeq, Conflicts)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (DocID) DO UPDATE SET RevTree = excluded.RevTree, Rev = excluded.Rev, Deleted = excluded.Deleted,
-       BodyHash = excluded.BodyHash, LocalSeq = excluded.LocalSeq, PushedSeq = excluded.PushedSeq`,
-    [row.DocID, row.Kind, row.RevTree, row.Rev, row.Deleted, row.BodyHash, row.LocalSeq, row.PushedSeq],
+       BodyHash = excluded.BodyHash, LocalSeq = excluded.LocalSeq, PushedSeq = excluded.PushedSeq,
+       Conflicts = excluded.Conflicts`,
+    [
+      row.DocID,
+      row.Kind,
+      row.RevTree,
+      row.Rev,
+      row.Deleted,
+      row.BodyHash,
+      row.LocalSeq,
+      row.PushedSeq,
+      row.Conflicts,
+    ],
   );
 }
 
@@ -120,4 +136,25 @@ export async function writeRefusal(db: SyncHandle, refusal: SyncRefusalRow): Pro
 
 export function allRefusals(db: SyncHandle): Promise<SyncRefusalRow[]> {
   return db.getAllAsync<SyncRefusalRow>('SELECT * FROM SyncRefusal ORDER BY At, DocID');
+}
+
+export async function readSyncSetting(db: SyncHandle, name: string): Promise<string | null> {
+  const row = await db.getFirstAsync<{ Value: string }>('SELECT Value FROM SyncSetting WHERE Name = ?', [
+    name,
+  ]);
+  return row?.Value ?? null;
+}
+
+export async function writeSyncSetting(db: SyncHandle, name: string, value: string): Promise<void> {
+  await db.runAsync('INSERT OR REPLACE INTO SyncSetting (Name, Value) VALUES (?, ?)', [name, value]);
+}
+
+/** This file's name among the team's replicas, made on first use; a restored copy gets a new one. */
+export async function replicaName(db: SyncHandle): Promise<string> {
+  const known = await readSyncSetting(db, 'replica');
+  if (known !== null) return known;
+  await writeTransaction(db, 'sync replica', async () => {
+    await db.runAsync(`INSERT OR IGNORE INTO SyncSetting (Name, Value) VALUES ('replica', ${NEW_UUID})`);
+  });
+  return (await readSyncSetting(db, 'replica')) ?? '';
 }

@@ -50,4 +50,10 @@ export interface FileBody {
   name: string;
 }
 
-export type Body = NamedBody | TemplateBody | AuditBody | FileBody;
+// Deletes made against an edit that a user has already decided against: kept in the tree (a
+// revision is never removed), no longer shown.
+export interface Settled {
+  settled?: string[];
+}
+
+export type Body = (NamedBody | TemplateBody | AuditBody | FileBody) & Settled;

@@ -13,6 +13,7 @@ import {
   writeSyncDocument,
   writeSyncRevision,
 } from '../store/syncTables';
+import type { Resolution } from '../store/syncConflicts';
 import type { Body } from './documentBodies';
 import { kindOf } from './documentBodies';
 import { canonicalJson, nextRevision } from './revisionId';
@@ -22,6 +23,7 @@ import {
   deletedRivalsOf,
   historyIn,
   historyOf,
+  knows,
   winner,
   type RevisionHistory,
   type RevisionTree,
@@ -70,8 +72,8 @@ function keepRevision(db: SyncHandle, id: string, rev: string, deleted: boolean,
   return writeSyncRevision(db, id, rev, deleted, body === null ? null : JSON.stringify(body));
 }
 
-function save(db: SyncHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHash: string): Promise<void> {
-  return writeSyncDocument(db, {
+async function save(db: SyncHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHash: string): Promise<void> {
+  await writeSyncDocument(db, {
     DocID: doc.id,
     Kind: kindOf(doc.id) ?? 'unknown',
     RevTree: JSON.stringify(doc.tree),
@@ -80,6 +82,7 @@ function save(db: SyncHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyHash: s
     BodyHash: bodyHash,
     LocalSeq: doc.localSeq,
     PushedSeq: doc.pushedSeq,
+    Conflicts: JSON.stringify(await othersOf(db, doc.id, doc.tree)),
   });
 }
 
@@ -170,14 +173,57 @@ export interface ConflictedDocument {
   others: string[];
 }
 
-/** What a user is shown: documents with other live leaves, or a delete made against an edit. */
+// What a user is shown beside the winner: other live leaves, or a delete made against an edit
+// that nobody has decided against yet.
+async function othersOf(db: SyncHandle, id: string, tree: RevisionTree): Promise<string[]> {
+  const rivals = deletedRivalsOf(tree);
+  const settled = rivals.length > 0 ? ((await revisionBody(db, id, winner(tree).rev))?.settled ?? []) : [];
+  return [...conflictsOf(tree), ...rivals.filter((rev) => !settled.includes(rev))];
+}
+
 export async function conflictedDocuments(db: SyncHandle): Promise<ConflictedDocument[]> {
-  return (await allSyncDocuments(db))
-    .map(fromRow)
-    .map((doc) => ({
-      id: doc.id,
-      rev: doc.rev,
-      others: [...conflictsOf(doc.tree), ...deletedRivalsOf(doc.tree)],
-    }))
-    .filter((doc) => doc.others.length > 0);
+  const conflicted: ConflictedDocument[] = [];
+  for (const doc of (await allSyncDocuments(db)).map(fromRow)) {
+    const others = await othersOf(db, doc.id, doc.tree);
+    if (others.length > 0) conflicted.push({ id: doc.id, rev: doc.rev, others });
+  }
+  return conflicted;
+}
+
+// Ends a live leaf that lost with a delete on top of it, as CouchDB settles a conflict.
+async function endLeaf(db: SyncHandle, id: string, tree: RevisionTree, leaf: string): Promise<RevisionTree> {
+  const rev = nextRevision(leaf, `deleted:${leaf}`);
+  const history = historyOf(rev, historyIn(tree, leaf));
+  await keepRevision(db, id, rev, true, await tombstoneFields(db, id, leaf));
+  return addRevision(tree, history, true).tree;
+}
+
+/**
+ * Settles a conflicted document as the user chose: every other live leaf is ended, deletes decided
+ * against are named in the new body, and the chosen (or combined) body is written on the winner.
+ * Choosing a delete deletes the document. Inside the store write of the choice.
+ */
+export async function resolveDocument(db: SyncHandle, id: string, resolution: Resolution): Promise<void> {
+  const current = await storedDocument(db, id);
+  if (current === null) throw new Error(`No such document: ${id}`);
+  let body: Body | null;
+  if ('keep' in resolution) {
+    if (!knows(current.tree, resolution.keep)) throw new Error(`No such revision: ${resolution.keep}`);
+    body = (await isDeletedRevision(db, id, resolution.keep))
+      ? null
+      : await revisionBody(db, id, resolution.keep);
+  } else {
+    body = resolution.combined as Body;
+  }
+  let tree = current.tree;
+  for (const leaf of conflictsOf(current.tree)) tree = await endLeaf(db, id, tree, leaf);
+  const win = winner(tree);
+  await save(
+    db,
+    { ...current, tree, rev: win.rev, deleted: win.deleted, localSeq: await nextLocalSeq(db) },
+    await hashOf(db, id, win.rev),
+  );
+  const rivals = deletedRivalsOf(tree);
+  const settled = body === null || rivals.length === 0 ? body : { ...body, settled: rivals };
+  await recordWrite(db, id, settled);
 }

@@ -1,7 +1,8 @@
 // One round of replication between this device's replica and the team database: push what was
 // written here, then pull what others wrote. Each pulled batch commits with its checkpoint, so a
 // round cut off anywhere goes on from the last batch that committed; a push sends each document's
-// leaves the server lacks, with their histories, so sending again is harmless.
+// leaves the server lacks, with their histories, so sending again is harmless. The store's handle
+// is taken for each step alone and never held across a request, so the app goes on meanwhile.
 import {
   markPushed,
   readCheckpoint,
@@ -10,7 +11,6 @@ import {
   writeRefusal,
 } from '../store/syncTables';
 import type { CouchClient } from './couchClient';
-import type { Body } from './documentBodies';
 import type { WireDocument } from './protocolTypes';
 import {
   addPulled,
@@ -19,11 +19,19 @@ import {
   revisionBody,
   unpushed,
   type PulledRevision,
+  type StoredDocument,
 } from './replica';
 import { historyIn, knows, leavesOf } from './revisionTree';
 import { syncWrite } from './syncWrite';
 
 export const BATCH = 100;
+
+/** How the replicator reaches the store: one task at a time on its handle. */
+export interface Replica {
+  /** Names this replica's checkpoints, here and on the server. */
+  name: string;
+  run<T>(task: (db: SyncHandle) => Promise<T>): Promise<T>;
+}
 
 export interface RoundOutcome {
   pushed: number;
@@ -31,49 +39,58 @@ export interface RoundOutcome {
   pulled: number;
 }
 
+async function wireRevisions(db: SyncHandle, docs: StoredDocument[], missing: Record<string, string[]>) {
+  const wire: WireDocument[] = [];
+  for (const doc of docs) {
+    for (const rev of missing[doc.id] ?? []) {
+      const history = historyIn(doc.tree, rev);
+      const body = await revisionBody(db, doc.id, rev);
+      if (history === null || body === null) continue;
+      const deleted = await isDeletedRevision(db, doc.id, rev);
+      wire.push({
+        ...body,
+        _id: doc.id,
+        _rev: rev,
+        _revisions: history,
+        ...(deleted ? { _deleted: true } : {}),
+      });
+    }
+  }
+  return wire;
+}
+
 export async function push(
-  db: SyncHandle,
+  replica: Replica,
   client: CouchClient,
   now: () => number = Date.now,
 ): Promise<RoundOutcome> {
   const outcome: RoundOutcome = { pushed: 0, refused: 0, pulled: 0 };
   for (;;) {
-    const docs = await unpushed(db, BATCH);
+    const docs = await replica.run((db) => unpushed(db, BATCH));
     if (docs.length === 0) return outcome;
     const diff = await client.revsDiff(Object.fromEntries(docs.map((doc) => [doc.id, leavesOf(doc.tree)])));
-    const wire: WireDocument[] = [];
-    for (const doc of docs) {
-      for (const rev of diff[doc.id]?.missing ?? []) {
-        const history = historyIn(doc.tree, rev);
-        const body = await revisionBody(db, doc.id, rev);
-        if (history === null || body === null) continue;
-        const deleted = await isDeletedRevision(db, doc.id, rev);
-        wire.push({
-          ...body,
-          _id: doc.id,
-          _rev: rev,
-          _revisions: history,
-          ...(deleted ? { _deleted: true } : {}),
-        });
-      }
-    }
+    const missing = Object.fromEntries(Object.entries(diff).map(([id, entry]) => [id, entry.missing]));
+    const wire = await replica.run((db) => wireRevisions(db, docs, missing));
     const rows = wire.length > 0 ? await client.bulkDocs(wire) : [];
     // With `new_edits=false` the server lists only the documents it did not take.
     const refusals = rows.filter((row) => 'error' in row);
     outcome.pushed += wire.length - refusals.length;
     outcome.refused += refusals.length;
-    await syncWrite(db, 'sync push', async () => {
-      for (const row of refusals) {
-        const sent = wire.find((w) => w._id === row.id);
-        await writeRefusal(db, {
-          DocID: row.id,
-          Rev: sent?._rev ?? '',
-          Reason: 'reason' in row ? row.reason : '',
-          At: now(),
-        });
-      }
-      for (const doc of docs) await markPushed(db, doc.id, doc.localSeq);
-    });
+    await replica.run((db) =>
+      syncWrite(db, 'sync push', async () => {
+        for (const row of refusals) {
+          const sent = wire.find((w) => w._id === row.id);
+          await writeRefusal(db, {
+            DocID: row.id,
+            Rev: sent?._rev ?? '',
+            Reason: 'reason' in row ? row.reason : '',
+            At: now(),
+          });
+        }
+        // A document written again while its push was on the way keeps its newer sequence.
+        for (const doc of docs) await markPushed(db, doc.id, doc.localSeq);
+      }),
+    );
   }
 }
 
@@ -81,38 +98,64 @@ function pulledOf(doc: WireDocument): PulledRevision | null {
   const { _id, _rev, _revisions, _deleted, _attachments, ...rest } = doc;
   if (_revisions === undefined) return null;
   void _attachments;
-  const body = Object.keys(rest).length > 0 ? (rest as unknown as Body) : null;
+  const body = Object.keys(rest).length > 0 ? (rest as unknown as PulledRevision['body']) : null;
   return { id: _id, rev: _rev, history: _revisions, deleted: _deleted === true, body };
 }
 
-export async function pull(db: SyncHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
+async function wantedOf(db: SyncHandle, results: { id: string; changes: { rev: string }[] }[]) {
+  const wanted: { id: string; rev: string }[] = [];
+  for (const row of results) {
+    if (row.id.startsWith('_design/')) continue;
+    const tree = await knownRevisions(db, row.id);
+    for (const change of row.changes)
+      if (!knows(tree, change.rev)) wanted.push({ id: row.id, rev: change.rev });
+  }
+  return wanted;
+}
+
+// The server's copy of the checkpoint tells whether the sequence kept here is of this database: a
+// database made again (or restored) has none, and is read from its start.
+async function startingSeq(replica: Replica, client: CouchClient): Promise<string> {
+  const [local, remote] = await Promise.all([
+    replica.run((db) => readCheckpoint(db, replica.name)),
+    client.checkpoint(replica.name),
+  ]);
+  return local !== null && remote !== null ? local : '0';
+}
+
+async function saveRemoteCheckpoint(replica: Replica, client: CouchClient, seq: string): Promise<void> {
+  const remote = await client.checkpoint(replica.name);
+  if (remote?.last_seq === seq) return;
+  await client.saveCheckpoint(replica.name, remote?._rev ?? null, seq);
+}
+
+export async function pull(replica: Replica, client: CouchClient): Promise<RoundOutcome> {
   const outcome: RoundOutcome = { pushed: 0, refused: 0, pulled: 0 };
+  let since = await startingSeq(replica, client);
   for (;;) {
-    const since = (await readCheckpoint(db, name)) ?? '0';
     const page = await client.changes(since, BATCH);
-    const wanted: { id: string; rev: string }[] = [];
-    for (const row of page.results) {
-      if (row.id.startsWith('_design/')) continue;
-      const tree = await knownRevisions(db, row.id);
-      for (const change of row.changes)
-        if (!knows(tree, change.rev)) wanted.push({ id: row.id, rev: change.rev });
-    }
+    const wanted = await replica.run((db) => wantedOf(db, page.results));
     const got = wanted.length > 0 ? await client.bulkGet(wanted) : { results: [] };
     const pulled = got.results
       .flatMap((result) => result.docs)
       .flatMap((entry) => ('ok' in entry ? [pulledOf(entry.ok)] : []))
       .filter((p): p is PulledRevision => p !== null);
-    await syncWrite(db, 'sync pull', async () => {
-      for (const revision of pulled) await addPulled(db, revision);
-      await writeCheckpoint(db, name, String(page.last_seq));
-    });
+    since = String(page.last_seq);
+    await replica.run((db) =>
+      syncWrite(db, 'sync pull', async () => {
+        for (const revision of pulled) await addPulled(db, revision);
+        await writeCheckpoint(db, replica.name, since);
+      }),
+    );
     outcome.pulled += pulled.length;
-    if (page.results.length < BATCH) return outcome;
+    if (page.results.length < BATCH) break;
   }
+  await saveRemoteCheckpoint(replica, client, since);
+  return outcome;
 }
 
-export async function syncRound(db: SyncHandle, client: CouchClient, name: string): Promise<RoundOutcome> {
-  const pushed = await push(db, client);
-  const pulled = await pull(db, client, name);
+export async function syncRound(replica: Replica, client: CouchClient): Promise<RoundOutcome> {
+  const pushed = await push(replica, client);
+  const pulled = await pull(replica, client);
   return { ...pushed, pulled: pulled.pulled };
 }
