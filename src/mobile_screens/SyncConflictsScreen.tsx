@@ -29,7 +29,7 @@ function Side({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`Keep ${title.toLowerCase()}'s: ${value ?? DELETED}`}
+      accessibilityLabel={`${title}: ${value ?? DELETED}`}
       aria-checked={chosen}
       style={[styles.side, chosen && styles.chosen]}
       onPress={onPress}
@@ -61,13 +61,13 @@ function Part({
       <Text style={poppins(600, 14, Palette.navy)}>{part.label}</Text>
       <View style={styles.sides}>
         <Side
-          title="This device"
+          title="Shown now"
           value={part.here}
           chosen={kept === 'here'}
           onPress={() => state.choose(conflict.id, part.key, { keep: 'here' })}
         />
         <Side
-          title="Other device"
+          title="Other version"
           value={part.there}
           chosen={kept === 'there'}
           onPress={() => state.choose(conflict.id, part.key, { keep: 'there' })}
@@ -109,7 +109,7 @@ function ConflictCard({ state, conflict }: { state: _SyncConflictsState; conflic
         {conflict.title}
       </Text>
       <Text style={styles.text}>
-        Changed on this device and on another before they synced. Choose what stays.
+        Changed in two places before they synced. Choose what stays, part by part, or combine the texts.
       </Text>
       {conflict.parts.map((part) => (
         <Part key={part.key} state={state} conflict={conflict} part={part} />

@@ -29,7 +29,8 @@ export interface SyncSurroundings {
   setTimer(run: () => void, ms: number): () => void;
   /** Whether evidence may go up now, given the user's Wi-Fi-only setting. */
   mayCarryFiles(wifiOnly: boolean): Promise<boolean>;
-  replica(): Promise<string>;
+  /** Names this file a new replica when it was restored since it was last named. */
+  checkReplica(): Promise<void>;
 }
 
 export const FIRST_RETRY_MS = 15_000;
@@ -74,7 +75,13 @@ export class SyncSession {
   load(): Promise<void> {
     this.loading ??= loadSyncSettings().then(async (settings) => {
       this.change({ settings });
-      if (settings.enabled) await this.refreshCounts();
+      if (!settings.enabled) return;
+      try {
+        await this.engine.start();
+        await this.refreshCounts();
+      } catch (error) {
+        this.change({ error: syncErrorText(error) });
+      }
     });
     return this.loading;
   }
@@ -115,11 +122,11 @@ export class SyncSession {
     try {
       const database = teamDatabaseUrl(settings.server, settings.team);
       if (!database) throw new Error(ADDRESS_RULE);
+      await this.around.checkReplica();
       const counts = await this.engine.runSyncRound({
         database,
         headers: await this.server.headers(),
         fetcher: this.server.fetchForSync(),
-        replica: await this.around.replica(),
         sendFiles: await this.around.mayCarryFiles(settings.wifiOnlyEvidence),
       });
       this.failures = 0;
@@ -166,6 +173,7 @@ export class SyncSession {
     await this.load();
     const { server, team } = this.status.settings;
     this.stopRetrying();
+    this.engine.stop();
     await this.server.signOut(server, team);
     await this.saveSettings({ user: '', role: '', enabled: false });
     this.change({ error: undefined });
@@ -175,10 +183,12 @@ export class SyncSession {
     await this.load();
     await this.saveSettings({ enabled });
     if (!enabled) {
+      this.engine.stop();
       this.stopRetrying();
       this.change({ error: undefined });
       return;
     }
+    await this.engine.start();
     await this.refreshCounts();
     await this.request('hand');
   }

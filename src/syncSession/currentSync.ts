@@ -16,7 +16,7 @@ export const currentSync = new SyncSession(syncEngine, new ServerSession(), {
   },
   // In the browser there is no metered link to spare.
   mayCarryFiles: async (wifiOnly) => sessionKeeping.keptByBrowser || !wifiOnly || onUnmeteredLink(),
-  replica: currentReplica,
+  checkReplica: async () => void (await currentReplica()),
 });
 
 // Writes of what a team shares; drafts stay on the device and sync's own settings are not news.

@@ -6,8 +6,6 @@ export interface SyncTarget {
   database: URL;
   headers: Record<string, string>;
   fetcher: typeof fetch;
-  /** This file's replica name: checkpoints are kept under it. */
-  replica: string;
   /** False while evidence may not go up on this link (Wi-Fi only). */
   sendFiles: boolean;
 }
@@ -48,6 +46,9 @@ export interface SyncRefusal {
 }
 
 export interface SyncEngine {
+  /** Sync is on: writes are recorded from now, those made while it was off at once. */
+  start(): Promise<void>;
+  stop(): void;
   runSyncRound(target: SyncTarget): Promise<RoundCounts>;
   pendingUpload(): Promise<PendingUpload>;
   listConflicts(): Promise<SyncConflict[]>;

@@ -20,10 +20,6 @@ import { imageLoaded, openAttachment } from './evidenceRoad';
 import { openSyncSettings, pageAddress, signIn, syncSwitch, teamOf, type Member } from './syncScreens';
 import { snapper } from './viewports';
 
-// This device's writes do not yet go up (the replicator records none): until they do, these
-// tests would only show that nothing arrives.
-test.fixme(true, 'the replicator does not yet record and carry this device’s writes');
-
 let server: SyncTestServer;
 let team: string;
 let members: Record<string, Member>;
@@ -41,7 +37,11 @@ test.afterAll(async () => {
 
 /** A device of its own: a fresh browser profile, signed in as `who` with sync on. */
 async function device(browser: Browser, who: Member): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  // A context of its own takes none of the project's options by itself.
+  const { baseURL, viewport, reducedMotion, serviceWorkers } = test.info().project.use;
+  const page = await (
+    await browser.newContext({ baseURL, viewport, reducedMotion, serviceWorkers })
+  ).newPage();
   await startApp(page);
   await openSyncSettings(page);
   await signIn(page, { server: pageAddress(server), team, ...who });
@@ -134,18 +134,25 @@ test('the same answer changed on both offline brings up the conflicts screen, an
 
   await expect(heading(other, 'Sync Conflicts')).toBeVisible();
   const conflict = other.getByTestId('sync-conflict');
-  await expect(
-    conflict.getByRole('radio', { name: /^Keep this device's: Seen on the second device/ }),
-  ).toBeVisible();
-  await expect(
-    conflict.getByRole('radio', { name: /^Keep other device's: Seen on the first device/ }),
-  ).toBeVisible();
+  const part = conflict.getByRole('radiogroup', { name: /comment$/ });
+  const shownNow = part.getByRole('radio', { name: /^Shown now: Seen on the (first|second) device$/ });
+  const otherVersion = part.getByRole('radio', {
+    name: /^Other version: Seen on the (first|second) device$/,
+  });
+  await expect(shownNow).toBeVisible();
+  const [shownText, otherText] = await Promise.all(
+    [shownNow, otherVersion].map(async (side) =>
+      ((await side.getAttribute('aria-label')) ?? '').replace(/^[^:]+: /, ''),
+    ),
+  );
+  expect(new Set([shownText, otherText])).toEqual(
+    new Set(['Seen on the first device', 'Seen on the second device']),
+  );
   await snap(other, 'conflicts');
   await button(conflict, 'Combine Both').click();
-  await expect(other.getByRole('textbox', { name: /combined$/ })).toHaveValue(
-    'Seen on the second device\nSeen on the first device',
-  );
-  await conflict.getByRole('radio', { name: /^Keep other device's/ }).click();
+  await expect(other.getByRole('textbox', { name: /combined$/ })).toHaveValue(`${shownText}\n${otherText}`);
+  await otherVersion.click();
+  await expect(otherVersion).toHaveAttribute('aria-checked', 'true');
   await button(conflict, 'Keep This Choice').click();
   await expect(other.getByTestId('sync-conflict')).toHaveCount(0);
   await button(other, 'Back').click();
@@ -156,8 +163,9 @@ test('the same answer changed on both offline brings up the conflicts screen, an
   await openFirstRow(one);
   await expect(button(one, 'Comment of Q1, added')).toBeVisible();
   await button(one, 'Comment of Q1, added').click();
-  await expect(one.getByRole('textbox', { name: 'Comment' })).toHaveValue('Seen on the first device');
+  await expect(one.getByRole('textbox', { name: 'Comment' })).toHaveValue(otherText);
   await expect(one.getByTestId('sync-line').getByRole('link')).toHaveCount(0);
+  await expect(other.getByTestId('sync-line').getByRole('link')).toHaveCount(0);
 });
 
 test("an auditor's write to another's audit is refused and shown", async ({ browser }) => {

@@ -18,6 +18,8 @@ const CONFLICT: SyncConflict = {
 
 function sessionWith(resolved: [string, Readonly<Record<string, PartChoice>>][], fails = false): SyncSession {
   const engine: SyncEngine = {
+    start: async () => undefined,
+    stop: () => undefined,
     runSyncRound: async () => ({ pushed: 0, pulled: 0, refused: 0 }),
     pendingUpload: async () => ({ count: 0, bytes: 0 }),
     listConflicts: async () => (resolved.length > 0 ? [] : [CONFLICT]),
@@ -37,7 +39,7 @@ function sessionWith(resolved: [string, Readonly<Record<string, PartChoice>>][],
     now: Date.now,
     setTimer: () => () => undefined,
     mayCarryFiles: async () => true,
-    replica: currentReplica,
+    checkReplica: async () => void (await currentReplica()),
   });
 }
 

@@ -21,6 +21,8 @@ function engineOf(outcomes: (RoundCounts | Error)[]): SyncEngine & { rounds: Syn
   const rounds: SyncTarget[] = [];
   return {
     rounds,
+    start: async () => undefined,
+    stop: () => undefined,
     async runSyncRound(target) {
       rounds.push(target);
       const outcome = outcomes[Math.min(rounds.length, outcomes.length) - 1] ?? NO_COUNTS;
@@ -53,7 +55,7 @@ function surroundings() {
       return () => (timer.cancelled = true);
     },
     mayCarryFiles: async (wifiOnly) => !wifiOnly,
-    replica: currentReplica,
+    checkReplica: async () => void (await currentReplica()),
   };
   const live = () => timers.filter((t) => !t.cancelled);
   return {
@@ -156,7 +158,7 @@ test('a failed round waits longer each time; only the hand or a new link try soo
 });
 
 test('signed out by the server or a missing team is not tried again until the user acts', async () => {
-  for (const failure of [new SyncFailure('signed-out', 401, 'x'), new SyncFailure('answer', 404, 'x')]) {
+  for (const failure of [new SyncFailure('signed-out', 401, 'x'), new SyncFailure('answer', 0, 'Database does not exist.')]) {
     await signedInSettings();
     const engine = engineOf([failure]);
     const clock = surroundings();
@@ -166,7 +168,7 @@ test('signed out by the server or a missing team is not tried again until the us
       clock.around,
     );
     await sync.setEnabled(true);
-    expect(sync.status.error).toMatch(failure.status === 401 ? /sign in again/ : /not on this server/);
+    expect(sync.status.error).toMatch(failure.kind === 'signed-out' ? /sign in again/ : /not on this server/);
     expect(clock.live()).toEqual([]);
     expect(sync.status.retryAt).toBeUndefined();
   }
