@@ -91,7 +91,7 @@ async function setComment(page: Page, text: string): Promise<void> {
   await button(page, 'Save comment').click();
   await button(page, 'Save').click();
   await expect(heading(page, 'Save Audit')).toBeVisible();
-  await button(page, 'Save & Exit').click();
+  await saveCompleted(page);
   await expect(heading(page, 'Manage Audit')).toBeVisible();
 }
 
