@@ -15,6 +15,7 @@ import {
 } from '../store/syncTables';
 import type { Resolution } from '../store/syncConflicts';
 import type { Body } from './documentBodies';
+import { mergeBodies } from './threeWayMerge';
 import { kindOf } from './documentBodies';
 import { canonicalJson, nextRevision } from './revisionId';
 import {
@@ -141,21 +142,56 @@ export interface PulledRevision {
   body: Body | null;
 }
 
-/** Adds pulled revisions to their trees; the winner may change. Inside the pull's transaction. */
-export async function addPulled(db: SyncHandle, pulled: PulledRevision): Promise<void> {
+/**
+ * Adds a pulled revision to its tree; the winner may change, or a conflict begin. Inside the
+ * pull's transaction. Returns whether the tree took it.
+ */
+export async function addPulled(db: SyncHandle, pulled: PulledRevision): Promise<boolean> {
   const current = await storedDocument(db, pulled.id);
   const { tree, added } = addRevision(current?.tree ?? [], pulled.history, pulled.deleted);
-  if (!added) return;
+  if (!added) return false;
   await keepRevision(db, pulled.id, pulled.rev, pulled.deleted, pulled.body);
   const win = winner(tree);
   // What came from the server needs no push; local edits not yet pushed still do.
   const localSeq = current?.localSeq ?? (await nextLocalSeq(db));
   const pushedSeq = current ? current.pushedSeq : localSeq;
-  await save(
-    db,
-    { id: pulled.id, tree, rev: win.rev, deleted: win.deleted, localSeq, pushedSeq },
-    await hashOf(db, pulled.id, win.rev),
+  const hash = await hashOf(db, pulled.id, win.rev);
+  await save(db, { id: pulled.id, tree, rev: win.rev, deleted: win.deleted, localSeq, pushedSeq }, hash);
+  return true;
+}
+
+// The newest revision both histories hold.
+function commonAncestor(a: RevisionHistory, b: RevisionHistory): string | null {
+  const revsOf = (h: RevisionHistory) => h.ids.map((id, i) => `${h.start - i}-${id}`);
+  const inB = new Set(revsOf(b));
+  return revsOf(a).find((rev) => inB.has(rev)) ?? null;
+}
+
+/**
+ * Two live leaves whose changes against their common ancestor touch different parts (answers,
+ * header fields) are merged into one: the same merge on every device makes the same revisions, so
+ * devices that merge at once agree. Returns whether it merged; a clash stays for the user.
+ */
+export async function mergeDisjoint(db: SyncHandle, id: string): Promise<boolean> {
+  const current = await storedDocument(db, id);
+  if (current === null || current.deleted) return false;
+  const others = conflictsOf(current.tree);
+  if (others.length !== 1) return false;
+  const [mineHistory, theirHistory] = [
+    historyIn(current.tree, current.rev),
+    historyIn(current.tree, others[0]),
+  ];
+  if (mineHistory === null || theirHistory === null) return false;
+  const ancestor = commonAncestor(mineHistory, theirHistory);
+  if (ancestor === null) return false;
+  const [base, mine, theirs] = await Promise.all(
+    [ancestor, current.rev, others[0]].map((rev) => revisionBody(db, id, rev)),
   );
+  if (base === null || mine === null || theirs === null) return false;
+  const { merged, conflicts } = mergeBodies(base, mine, theirs);
+  if (conflicts.length > 0) return false;
+  await resolveDocument(db, id, { combined: merged });
+  return true;
 }
 
 export async function knownRevisions(db: SyncHandle, id: string): Promise<RevisionTree> {

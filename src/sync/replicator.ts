@@ -10,12 +10,14 @@ import {
   writeCheckpoint,
   writeRefusal,
 } from '../store/syncTables';
+import { applyWinner, inApplyOrder } from './applyDocument';
 import type { CouchClient } from './couchClient';
 import type { WireDocument } from './protocolTypes';
 import {
   addPulled,
   isDeletedRevision,
   knownRevisions,
+  mergeDisjoint,
   revisionBody,
   unpushed,
   type PulledRevision,
@@ -143,7 +145,10 @@ export async function pull(replica: Replica, client: CouchClient): Promise<Round
     since = String(page.last_seq);
     await replica.run((db) =>
       syncWrite(db, 'sync pull', async () => {
-        for (const revision of pulled) await addPulled(db, revision);
+        const changed = new Set<string>();
+        for (const revision of pulled) if (await addPulled(db, revision)) changed.add(revision.id);
+        for (const id of changed) await mergeDisjoint(db, id);
+        for (const id of inApplyOrder(changed)) await applyWinner(db, id);
         await writeCheckpoint(db, replica.name, since);
       }),
     );

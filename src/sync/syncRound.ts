@@ -4,6 +4,7 @@ import { withDatabase } from '../store/database';
 import { setConflictResolver } from '../store/syncConflicts';
 import { replicaName, unpushedTotals } from '../store/syncTables';
 import { observeWrites, storeWrite } from '../store/writeTransaction';
+import { applyWinner } from './applyDocument';
 import { CouchClient } from './couchClient';
 import { resolveDocument } from './replica';
 import { syncRound, type Replica } from './replicator';
@@ -36,7 +37,10 @@ let stopRecording: (() => void) | null = null;
  */
 export async function startSync(): Promise<void> {
   if (stopRecording === null) stopRecording = observeWrites(recordStoreWrites);
-  setConflictResolver(resolveDocument);
+  setConflictResolver(async (db, docId, resolution) => {
+    await resolveDocument(db, docId, resolution);
+    await applyWinner(db, docId);
+  });
   await storeWrite('sync catch up', ({ db }) => recordAllRecords(db));
 }
 
