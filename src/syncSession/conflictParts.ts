@@ -68,7 +68,7 @@ export function titleOf(kind: string, body: Json | undefined): string {
   if (!isObject(body)) return spaced(kind);
   if (typeof body.name === 'string') return `${spaced(kind)} ${body.name}`;
   const fields = isObject(body.header) ? body.header : isObject(body.fields) ? body.fields : {};
-  const words = ['AuditType', 'TemplateName', 'LocationName', 'PDate']
+  const words = ['TemplateName', 'LocationName', 'PDate']
     .map((column) => fields[column])
     .filter((value): value is string => typeof value === 'string' && value !== '');
   return words.length > 0 ? `${spaced(kind)}: ${words.join(', ')}` : spaced(kind);

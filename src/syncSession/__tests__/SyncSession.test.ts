@@ -158,7 +158,10 @@ test('a failed round waits longer each time; only the hand or a new link try soo
 });
 
 test('signed out by the server or a missing team is not tried again until the user acts', async () => {
-  for (const failure of [new SyncFailure('signed-out', 401, 'x'), new SyncFailure('answer', 0, 'Database does not exist.')]) {
+  for (const failure of [
+    new SyncFailure('signed-out', 401, 'x'),
+    new SyncFailure('answer', 0, 'Database does not exist.'),
+  ]) {
     await signedInSettings();
     const engine = engineOf([failure]);
     const clock = surroundings();
