@@ -86,7 +86,8 @@ export class SyncSession {
     return this.loading;
   }
 
-  private async refreshCounts(): Promise<void> {
+  /** Reads again what waits, the conflicts and the refusals (after a local write, for one). */
+  async refreshCounts(): Promise<void> {
     const [pending, conflicts, refusals] = await Promise.all([
       this.engine.pendingUpload(),
       this.engine.listConflicts(),

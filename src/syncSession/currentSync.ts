@@ -3,6 +3,7 @@ import { onReconnect, onUnmeteredLink } from '../platform/networkLink';
 import { sessionKeeping } from '../platform/secureStorage';
 import { currentReplica } from '../store/syncSettings';
 import { observeWrites } from '../store/writeTransaction';
+import { isSyncWrite } from '../sync/syncWrite';
 import { syncEngine } from './engineSeam';
 import { ServerSession } from './serverSession';
 import { SyncSession } from './SyncSession';
@@ -19,7 +20,8 @@ export const currentSync = new SyncSession(syncEngine, new ServerSession(), {
   checkReplica: async () => void (await currentReplica()),
 });
 
-// Writes of what a team shares; drafts stay on the device and sync's own settings are not news.
+// Writes of what a team shares; drafts stay on the device, sync's own settings are not news, and
+// the replicator's writes are what a round brought or decided.
 const LOCAL_WRITES = new Set(['saveAuditDraft', 'deleteAuditDraft', 'syncSettings', 'syncReplica']);
 // Started once per session however often the app root mounts.
 const started = new Map<SyncSession, () => void>();
@@ -43,7 +45,9 @@ export function startSyncTriggers(sync: SyncSession = currentSync): () => void {
       return;
     }
     stopWrites = observeWrites(async (_db, write) => {
-      if (LOCAL_WRITES.has(write)) return;
+      if (LOCAL_WRITES.has(write) || isSyncWrite(write)) return;
+      // Told before the commit: what waits is read once the write is in.
+      setTimeout(() => void sync.refreshCounts().catch(() => undefined), 0);
       clearTimeout(settle);
       settle = setTimeout(() => void sync.request('save'), SAVE_SETTLE_MS);
     });

@@ -65,6 +65,14 @@ async function syncedUp(page: Page): Promise<void> {
   await expect(line.getByRole('alert')).toHaveCount(0);
 }
 
+/** Syncs by hand until `check` holds: what another device sent may still be on its way up. */
+async function untilArrived(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await button(page.getByTestId('sync-line'), 'Sync Now').click();
+    await check();
+  }).toPass({ timeout: 30_000 });
+}
+
 /** An audit with a photo on the first question, saved as completed. */
 async function auditWithPhoto(page: Page): Promise<void> {
   await setUpLists(page);
@@ -105,8 +113,7 @@ test('an audit with a photo made on one device appears whole on the other', asyn
   await syncedUp(one);
 
   const other = await device(browser, members.bo);
-  await syncedUp(other);
-  await expect(button(other, 'Audit menu')).toHaveCount(1);
+  await untilArrived(other, () => expect(button(other, 'Audit menu')).toHaveCount(1, { timeout: 2_000 }));
   await openStoredAudit(other, 'View Audit');
   await openFirstRow(other);
   await openAttachment(other, 'Image', 1);
@@ -124,7 +131,7 @@ test('the same answer changed on both offline brings up the conflicts screen, an
   await auditWithPhoto(one);
   await syncedUp(one);
   const other = await device(browser, members.ana);
-  await syncedUp(other);
+  await untilArrived(other, () => expect(button(other, 'Audit menu')).toHaveCount(1, { timeout: 2_000 }));
 
   await one.context().setOffline(true);
   await other.context().setOffline(true);
@@ -133,9 +140,11 @@ test('the same answer changed on both offline brings up the conflicts screen, an
   await one.context().setOffline(false);
   await syncedUp(one);
   await other.context().setOffline(false);
-  const line = other.getByTestId('sync-line');
-  await button(line, 'Sync Now').click();
-  await line.getByRole('link', { name: /1 conflict waits for your choice/ }).click();
+  const choices = other
+    .getByTestId('sync-line')
+    .getByRole('link', { name: /1 conflict waits for your choice/ });
+  await untilArrived(other, () => expect(choices).toBeVisible({ timeout: 2_000 }));
+  await choices.click();
 
   await expect(heading(other, 'Sync Conflicts')).toBeVisible();
   const conflict = other.getByTestId('sync-conflict');
@@ -187,11 +196,13 @@ test("an auditor's write to another's audit is refused and shown", async ({ brow
   await syncedUp(lead);
 
   const auditor = await device(browser, members.bo);
-  await syncedUp(auditor);
+  await untilArrived(auditor, () => expect(button(auditor, 'Audit menu')).toHaveCount(1, { timeout: 2_000 }));
   await setComment(auditor, 'Not mine to change');
-  const line = auditor.getByTestId('sync-line');
-  await button(line, 'Sync Now').click();
-  await line.getByRole('link', { name: /1 change was not accepted by the server/ }).click();
+  const refused = auditor
+    .getByTestId('sync-line')
+    .getByRole('link', { name: /1 change was not accepted by the server/ });
+  await untilArrived(auditor, () => expect(refused).toBeVisible({ timeout: 2_000 }));
+  await refused.click();
   await expect(heading(auditor, 'Sync Conflicts')).toBeVisible();
   await expect(auditor.getByTestId('sync-refusal')).toContainText('Not accepted by the server');
 
