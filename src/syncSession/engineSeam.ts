@@ -1,13 +1,19 @@
 // The replicator as the sync session calls it, in the screens' terms.
 import { withDatabase } from '../store/database';
-import { listConflicts, resolveConflict, type Conflict } from '../store/syncConflicts';
-import { allRefusals, readSyncRevision, type SyncHandle } from '../store/syncTables';
+import type { Conflict } from '../store/syncConflicts';
+import type { SyncHandle } from '../store/syncTables';
 import { SyncFailure } from '../sync/syncFailure';
-import { pendingUpload, runSyncRound, startSync, stopSync } from '../sync/syncRound';
-import { conflictView, resolutionOf, titleOf } from './conflictParts';
 import type { SyncEngine, SyncRefusal } from './syncEngine';
 
-async function refusalsIn(db: SyncHandle): Promise<SyncRefusal[]> {
+type ReplicatorParts = typeof import('./replicatorParts');
+
+let loading: Promise<ReplicatorParts> | undefined;
+const replicator = (): Promise<ReplicatorParts> => (loading ??= import('./replicatorParts'));
+
+async function refusalsIn(
+  db: SyncHandle,
+  { allRefusals, readSyncRevision, titleOf }: ReplicatorParts,
+): Promise<SyncRefusal[]> {
   const refusals: SyncRefusal[] = [];
   for (const row of await allRefusals(db)) {
     const revision = await readSyncRevision(db, row.DocID, row.Rev);
@@ -22,10 +28,13 @@ async function refusalsIn(db: SyncHandle): Promise<SyncRefusal[]> {
 let listed: Conflict[] = [];
 
 export const syncEngine: SyncEngine = {
-  start: startSync,
-  stop: stopSync,
+  start: async () => (await replicator()).startSync(),
+  // Nothing to stop before the replicator was first loaded.
+  stop: () => void loading?.then((parts) => parts.stopSync()),
   async runSyncRound(target) {
-    const outcome = await runSyncRound({
+    const outcome = await (
+      await replicator()
+    ).runSyncRound({
       database: target.database,
       headers: target.headers,
       fetcher: target.fetcher,
@@ -34,15 +43,20 @@ export const syncEngine: SyncEngine = {
     if (outcome.error.kind === 'store') throw new Error(outcome.error.message);
     throw new SyncFailure(outcome.error.kind, 0, outcome.error.message);
   },
-  pendingUpload,
+  pendingUpload: async () => (await replicator()).pendingUpload(),
   async listConflicts() {
-    listed = await listConflicts();
-    return listed.map(conflictView);
+    const parts = await replicator();
+    listed = await parts.listConflicts();
+    return listed.map(parts.conflictView);
   },
   async resolveConflict(id, choices) {
     const conflict = listed.find((c) => c.docId === id);
     if (!conflict) throw new Error('This conflict is settled already.');
-    await resolveConflict(id, resolutionOf(conflict, choices));
+    const parts = await replicator();
+    await parts.resolveConflict(id, parts.resolutionOf(conflict, choices));
   },
-  listRefusals: () => withDatabase(refusalsIn),
+  async listRefusals() {
+    const parts = await replicator();
+    return withDatabase((db) => refusalsIn(db, parts));
+  },
 };
