@@ -27,3 +27,12 @@ export function replicaOf(db: SQLiteDatabase, name: string): Replica {
     },
   };
 }
+
+/** The same replica's file opened again, as after a restart of the app. */
+export function reopenReplica(name: string): Promise<SQLiteDatabase> {
+  return openDatabaseAsync(
+    'Database.sqlite',
+    undefined,
+    path.join(defaultDatabaseDirectory, `replica-${name}`),
+  );
+}

@@ -22,13 +22,21 @@ export class CouchClient {
   ) {}
 
   private async send(method: string, path: string, body?: BodyInit, type?: string): Promise<Response> {
-    let response: Response;
-    try {
-      response = await this.fetcher(new URL(path, this.database), {
+    const request = () =>
+      this.fetcher(new URL(path, this.database), {
         method,
         credentials: 'include',
         headers: { Accept: 'application/json', ...this.headers, ...(type ? { 'Content-Type': type } : {}) },
         body,
+      });
+    let response: Response;
+    try {
+      // A kept-alive connection the server has just closed fails the request it was reused for:
+      // once more on a fresh one. Every request of the protocol may be sent twice (a revision
+      // pushed again is known and skipped); a file's body is a stream, sent once.
+      response = await request().catch((error: unknown) => {
+        if (body instanceof ReadableStream) throw error;
+        return request();
       });
     } catch (error) {
       throw new SyncFailure('offline', 0, error instanceof Error ? error.message : String(error));

@@ -12,7 +12,7 @@ import {
 } from '../store/syncTables';
 import { applyWinner, inApplyOrder } from './applyDocument';
 import type { CouchClient } from './couchClient';
-import type { WireDocument } from './protocolTypes';
+import type { Checkpoint, WireDocument } from './protocolTypes';
 import {
   addPulled,
   isDeletedRevision,
@@ -117,23 +117,15 @@ async function wantedOf(db: SyncHandle, results: { id: string; changes: { rev: s
 
 // The server's copy of the checkpoint tells whether the sequence kept here is of this database: a
 // database made again (or restored) has none, and is read from its start.
-async function startingSeq(replica: Replica, client: CouchClient): Promise<string> {
-  const [local, remote] = await Promise.all([
-    replica.run((db) => readCheckpoint(db, replica.name)),
-    client.checkpoint(replica.name),
-  ]);
+async function startingSeq(replica: Replica, remote: Checkpoint | null): Promise<string> {
+  const local = await replica.run((db) => readCheckpoint(db, replica.name));
   return local !== null && remote !== null ? local : '0';
-}
-
-async function saveRemoteCheckpoint(replica: Replica, client: CouchClient, seq: string): Promise<void> {
-  const remote = await client.checkpoint(replica.name);
-  if (remote?.last_seq === seq) return;
-  await client.saveCheckpoint(replica.name, remote?._rev ?? null, seq);
 }
 
 export async function pull(replica: Replica, client: CouchClient): Promise<RoundOutcome> {
   const outcome: RoundOutcome = { pushed: 0, refused: 0, pulled: 0 };
-  let since = await startingSeq(replica, client);
+  const remote = await client.checkpoint(replica.name);
+  let since = await startingSeq(replica, remote);
   for (;;) {
     const page = await client.changes(since, BATCH);
     const wanted = await replica.run((db) => wantedOf(db, page.results));
@@ -155,7 +147,7 @@ export async function pull(replica: Replica, client: CouchClient): Promise<Round
     outcome.pulled += pulled.length;
     if (page.results.length < BATCH) break;
   }
-  await saveRemoteCheckpoint(replica, client, since);
+  if (remote?.last_seq !== since) await client.saveCheckpoint(replica.name, remote?._rev ?? null, since);
   return outcome;
 }
 
