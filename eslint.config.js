@@ -33,8 +33,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // JavaScript of the app too: a .js file of src/ is bundled like any other.
+    files: ['**/*.ts', '**/*.tsx', 'src/**/*.{js,jsx,mjs,cjs}'],
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', storeOnly],
       'no-restricted-syntax': ['error', ...noSql, computedRequire],
     },

@@ -14,21 +14,30 @@ const seedFile = path.join(root, 'assets', 'database', 'Database.sqlite');
 // longer than S, so S.10 and beyond would never be shown.
 const maxQuestionsPerSection = 9;
 const clauseNumber = /^\d+(\.\d+)*$/;
+// A clause with more points than one page shows is split into topic pages, each numbered as its
+// clause with a capital letter (8.1A, 8.1B): a further number would read as a clause the standard
+// does not have. Their questions (8.1A.1) can then never be taken for a clause either.
+const topicPageNumber = /^(\d+(?:\.\d+)*)([A-Z])$/;
 // QuestionType of a question: a requirement, or good practice (a No there is an opportunity for
 // improvement, never a nonconformity). The app reads the same two values.
 const requirementType = '1';
 const goodPracticeType = '2';
 
+/** A topic page comes after its clause and before the clause's next sibling, in letter order. */
 function compareClauseNumbers(a, b) {
-  const x = a.split('.').map(Number);
-  const y = b.split('.').map(Number);
+  const [clauseA, pageA = ''] = topicPageNumber.exec(a)?.slice(1) ?? [a];
+  const [clauseB, pageB = ''] = topicPageNumber.exec(b)?.slice(1) ?? [b];
+  const x = clauseA.split('.').map(Number);
+  const y = clauseB.split('.').map(Number);
   for (let i = 0; i < Math.min(x.length, y.length); i++) {
     if (x[i] !== y[i]) return x[i] - y[i];
   }
-  return x.length - y.length;
+  return x.length - y.length || pageA.localeCompare(pageB);
 }
 
 function parentNumber(no) {
+  const topicPage = topicPageNumber.exec(no);
+  if (topicPage) return topicPage[1];
   return no.includes('.') ? no.slice(0, no.lastIndexOf('.')) : null;
 }
 
@@ -41,7 +50,7 @@ function sectionProblems(sections) {
       problems.push(`section ${no}: questions must be a list`);
       return;
     }
-    if (typeof no !== 'string' || !clauseNumber.test(no)) {
+    if (typeof no !== 'string' || !(clauseNumber.test(no) || topicPageNumber.test(no))) {
       problems.push(`section ${index + 1}: "${no}" is not a clause number`);
       return;
     }
@@ -57,7 +66,7 @@ function sectionProblems(sections) {
     seen.add(no);
 
     const hasSubSections = sections.some(
-      (other) => typeof other.no === 'string' && other.no.startsWith(`${no}.`),
+      (other) => typeof other.no === 'string' && other !== section && parentNumber(other.no) === no,
     );
     if (hasSubSections && questions.length > 0) {
       problems.push(`section ${no} has sub-sections, so its questions belong in them`);
@@ -74,6 +83,9 @@ function sectionProblems(sections) {
       }
       if (question.tip !== undefined && typeof question.tip !== 'string') {
         problems.push(`question ${no}.${n + 1} has a tip that is not text`);
+      }
+      if (question.qaid !== undefined && !Number.isInteger(question.qaid)) {
+        problems.push(`question ${no}.${n + 1} has a qaid that is no whole number`);
       }
       if (question.goodPractice !== undefined && typeof question.goodPractice !== 'boolean') {
         problems.push(`question ${no}.${n + 1} has a goodPractice mark that is not true or false`);
@@ -93,6 +105,17 @@ function questionnaireRows(questionnaire) {
 
   const sectionRows = [];
   const questionRows = [];
+  // Stored answers name their question by QAID. Questions are numbered in order; one added later
+  // carries the QAID it was given, after all the others, so that no earlier QAID moves.
+  const all = sections.flatMap((section) => section.questions ?? []);
+  const inOrder = all.filter((question) => question.qaid === undefined).length;
+  const given = all.filter((question) => question.qaid !== undefined).map((question) => question.qaid);
+  const expected = given.map((_, i) => inOrder + i + 1);
+  if ([...given].sort((a, b) => a - b).join() !== expected.join())
+    throw new Error(
+      `questionnaire rejected:\n  the given QAIDs must be ${expected.join(', ')}, after the others`,
+    );
+  let next = 0;
   sections.forEach((section, index) => {
     const queId = BigInt(index + 1);
     sectionRows.push({
@@ -105,7 +128,7 @@ function questionnaireRows(questionnaire) {
     });
     (section.questions ?? []).forEach((question, n) => {
       questionRows.push({
-        QAID: BigInt(questionRows.length + 1),
+        QAID: BigInt(question.qaid ?? (next += 1)),
         QuestionnaireID: 1n,
         SectionID: queId,
         Questions: question.text,

@@ -76,8 +76,35 @@ export function fillStore(databaseFile: string, documents: string, options: Fixt
         });
       }
     })();
+    fillReportTexts(db, text);
   } finally {
     db.close();
   }
   return names;
+}
+
+// The audit's own texts for its report, where the file is of a version that has them: lines and
+// the given text, so that a copy that loses either shows.
+function fillReportTexts(db: Database.Database, text: string): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(AuditTable)').all() as { name: string }[]).map((column) => column.name),
+  );
+  if (columns.has('AuditScope'))
+    db.prepare('UPDATE AuditTable SET AuditScope = ?, AuditCriteria = ?, AuditeeRepresentative = ?').run(
+      `Scope ${text}`,
+      'ISO 9001:2015',
+      `Representative ${text}`,
+    );
+  if (columns.has('AuditObjectives'))
+    db.prepare(
+      `UPDATE AuditTable SET AuditObjectives = ?, LeadAuditor = ?, AuditTeam = ?, EndDate = '22-12-2026',
+        Distribution = ?, CoverageStatement = ?, AuditConclusion = ?`,
+    ).run(
+      `Objectives ${text}\nsecond line`,
+      `Lead ${text}`,
+      `Member ${text} – technical expert\nObserver – trainee`,
+      `Quality manager\nPlant ${text}`,
+      `Coverage ${text}`,
+      `Conclusion ${text}\n\twith a tab`,
+    );
 }

@@ -127,17 +127,24 @@ const clauses = [
   '9 9.1 9.1.1 9.1.2 9.1.3 9.2 9.2.1 9.2.2 9.3 9.3.1 9.3.2 9.3.3',
   '10 10.1 10.2 10.2.1 10.2.2 10.3',
 ].flatMap((group) => group.split(' '));
-// Clauses with more points than one page shows are split into pages by topic, each numbered under
-// its clause and titled after it.
+// Clauses with more points than one page shows are split into pages by topic, each numbered as its
+// clause with a capital letter and titled after it.
 const topicPages = [
+  '5.1.1A 5.1.1B 8.1A 8.1B 8.3.2A 8.3.2B',
+  '9.2.2A 9.2.2B 9.3.2A 9.3.2B 10.2.1A 10.2.1B',
+].flatMap((group) => group.split(' '));
+// The numbers those pages had before, each of which reads as a clause the standard does not have.
+const formerTopicPages = [
   '5.1.1.1 5.1.1.2 8.1.1 8.1.2 8.3.2.1 8.3.2.2',
   '9.2.2.1 9.2.2.2 9.3.2.1 9.3.2.2 10.2.1.1 10.2.1.2',
 ].flatMap((group) => group.split(' '));
+const clauseOfPage = (no: string) => no.replace(/[A-Z]$/, '');
 const byClauseOrder = (a: string, b: string) => {
-  const x = a.split('.').map(Number);
-  const y = b.split('.').map(Number);
+  const x = clauseOfPage(a).split('.').map(Number);
+  const y = clauseOfPage(b).split('.').map(Number);
   const differing = x.findIndex((part, i) => part !== y[i]);
-  return differing === -1 ? x.length - y.length : x[differing] - (y[differing] ?? -1);
+  if (differing !== -1) return x[differing] - (y[differing] ?? -1);
+  return x.length - y.length || a.localeCompare(b);
 };
 
 let work: string;
@@ -250,7 +257,11 @@ describe('questionnaire content', () => {
   let questions: QuestionRow[];
 
   const hasSubSections = (section: SectionRow) =>
-    sections.some((other) => other.SectionNo.startsWith(`${section.SectionNo}.`));
+    sections.some(
+      (other) =>
+        other.SectionNo.startsWith(`${section.SectionNo}.`) ||
+        (other !== section && clauseOfPage(other.SectionNo) === section.SectionNo),
+    );
   // The selection rules by which the screens arrange sections and questions.
   const subSectionPool = () => sections.filter((s) => s.SectionTitle && s.SectionNo.trim().length >= 2);
   const mainSections = () => sections.filter((s) => s.SectionTitle && s.SectionNo.trim().length <= 2);
@@ -289,7 +300,9 @@ describe('questionnaire content', () => {
     const byClause = (a: SectionRow, b: SectionRow) => byClauseOrder(a.SectionNo, b.SectionNo);
     expect([...sections].sort(byClause).map((s) => s.SectionNo)).toEqual(sections.map((s) => s.SectionNo));
     const orphans = sections.filter((s, i) => {
-      const parent = s.SectionNo.split('.').slice(0, -1).join('.');
+      const parent = topicPages.includes(s.SectionNo)
+        ? clauseOfPage(s.SectionNo)
+        : s.SectionNo.split('.').slice(0, -1).join('.');
       return parent !== '' && !sections.slice(0, i).some((earlier) => earlier.SectionNo === parent);
     });
     expect(orphans).toEqual([]);
@@ -300,11 +313,21 @@ describe('questionnaire content', () => {
     expect(sections.filter((s) => !s.SectionTitle?.trim())).toEqual([]);
   });
 
+  test('numbers no section as a clause the standard does not have', () => {
+    const unreal = sections
+      .map((s) => s.SectionNo)
+      .filter(
+        (no) => !clauses.includes(no) && !(/^[\d.]+[A-Z]$/.test(no) && clauses.includes(clauseOfPage(no))),
+      );
+    expect(unreal).toEqual([]);
+    expect(sections.filter((s) => formerTopicPages.includes(s.SectionNo))).toEqual([]);
+  });
+
   test('titles each topic page after its clause, then its topic', () => {
     const titleOf = (no: string) => sections.find((s) => s.SectionNo === no)?.SectionTitle ?? '';
     const mistitled = topicPages.filter((no) => {
       const own = titleOf(no);
-      const parent = titleOf(no.replace(/\.\d+$/, ''));
+      const parent = titleOf(clauseOfPage(no));
       return !own.startsWith(`${parent}: `) || own.length <= parent.length + 2;
     });
     expect(mistitled).toEqual([]);
@@ -328,6 +351,19 @@ describe('questionnaire content', () => {
     expect(textOf('9.2.1.3')).toMatch(/cover every clause/);
   });
 
+  test('grades 4.2.3 as its tip says and asks for 8.2.1 d) by a requirement of its own', () => {
+    const of = (no: string) => questions.find((q) => q.SubQuestionID === no);
+    expect(of('4.2.3')?.QuestionType).toBe('2');
+    expect(of('4.2.3')?.ToolTip).toMatch(/a No here alone is not a nonconformity/);
+    const property = questions.filter(
+      (q) => q.SubQuestionID.startsWith('8.2.1.') && /customer property/.test(q.Questions),
+    );
+    expect(property.map((q) => q.QuestionType).sort()).toEqual(['1', '2']);
+    // Said no more than the standard says: top management ensures, the organization ensures.
+    expect(of('5.3.1')?.Questions).not.toMatch(/itself assigned/);
+    expect(of('8.4.2.7')?.Questions).not.toMatch(/caught before/);
+  });
+
   test('titles each untitled numbered sub-clause after its parent', () => {
     const titleOf = (no: string) => sections.find((s) => s.SectionNo === no)?.SectionTitle;
     const mistitled = untitledClauses.filter((no) => titleOf(no) !== titleOf(no.replace(/\.\d+$/, '')));
@@ -339,6 +375,10 @@ describe('questionnaire content', () => {
       .filter((q) => [...clauses, ...topicPages].includes(q.SubQuestionID))
       .map((q) => q.SubQuestionID);
     expect(clashes).toEqual([]);
+    // A topic page's questions carry its letter, so none of them reads as a clause either.
+    const paged = questions.filter((q) => /^[\d.]+[A-Z]\./.test(q.SubQuestionID));
+    expect(paged.length).toBeGreaterThan(0);
+    expect(paged.filter((q) => !topicPages.some((no) => q.SubQuestionID.startsWith(`${no}.`)))).toEqual([]);
   });
 
   test('numbers at least 150 questions from 1 without gaps', () => {
@@ -423,7 +463,7 @@ describe('questionnaire content', () => {
 });
 
 describe('build script', () => {
-  const question = (text: string): { text: string; tip: string; goodPractice?: boolean } => ({
+  const question = (text: string): { text: string; tip: string; goodPractice?: boolean; qaid?: number } => ({
     text: `<p>${text}?</p>`,
     tip: '',
   });
@@ -458,6 +498,21 @@ describe('build script', () => {
     ]);
   });
 
+  test('a question added later keeps the QAID it was given, after all others, so that no QAID moves', () => {
+    const fixture = valid();
+    fixture.sections[1].questions = [question('One'), { ...question('Added'), qaid: 3 }];
+    const out = path.join(work, 'added.sqlite');
+    expect(build(out, writeFixture('added', fixture)).status).toBe(0);
+    const rows = withDatabase(out, (db) =>
+      db.prepare('SELECT QAID, SubQuestionID FROM QuestionTable ORDER BY QAID').all(),
+    );
+    expect(rows).toEqual([
+      { QAID: 1, SubQuestionID: '4.1.1' },
+      { QAID: 2, SubQuestionID: '10.1.1' },
+      { QAID: 3, SubQuestionID: '4.1.2' },
+    ]);
+  });
+
   test('numbers the questions of a section after it and links them to its row', () => {
     const out = path.join(work, 'small.sqlite');
     expect(build(out, writeFixture('small', valid())).status).toBe(0);
@@ -469,6 +524,37 @@ describe('build script', () => {
       { QAID: 2, SectionID: 2, SubQuestionID: '4.1.2' },
       { QAID: 3, SectionID: 4, SubQuestionID: '10.1.1' },
     ]);
+  });
+
+  test('places topic pages after their clause, which then asks nothing itself', () => {
+    const fixture = {
+      sections: [
+        { no: '4', title: 'Context' },
+        { no: '4.1', title: 'Issues' },
+        { no: '4.1A', title: 'Issues: inside', questions: [question('One')] },
+        { no: '4.1B', title: 'Issues: outside', questions: [question('Two')] },
+        { no: '4.2', title: 'Parties', questions: [question('Three')] },
+      ],
+    };
+    const out = path.join(work, 'pages.sqlite');
+    expect(build(out, writeFixture('pages', fixture)).stderr).toBe('');
+    const rows = withDatabase(out, (db) =>
+      db.prepare('SELECT SectionID, SubQuestionID FROM QuestionTable ORDER BY QAID').all(),
+    );
+    expect(rows).toEqual([
+      { SectionID: 3, SubQuestionID: '4.1A.1' },
+      { SectionID: 4, SubQuestionID: '4.1B.1' },
+      { SectionID: 5, SubQuestionID: '4.2.1' },
+    ]);
+    const misplaced = { sections: [fixture.sections[0], fixture.sections[2], fixture.sections[1]] };
+    const run = build(path.join(work, 'misplaced.sqlite'), writeFixture('misplaced', misplaced));
+    expect(run.stderr).toMatch(/section 4\.1A comes without its parent 4\.1/);
+    const asking = {
+      sections: fixture.sections.map((s) => (s.no === '4.1' ? { ...s, questions: [question('Own')] } : s)),
+    };
+    expect(build(path.join(work, 'asking.sqlite'), writeFixture('asking', asking)).stderr).toMatch(
+      /section 4\.1 has sub-sections/,
+    );
   });
 
   const broken: [string, (f: Fixture) => object, RegExp][] = [
@@ -520,6 +606,15 @@ describe('build script', () => {
         ),
       }),
       /question 4\.1\.1 has a goodPractice mark that is not true or false/,
+    ],
+    [
+      'a given QAID is one an earlier question has',
+      (f) => ({
+        sections: f.sections.map((s) =>
+          s.no === '4.1' ? { ...s, questions: [question('One'), { ...question('Added'), qaid: 1 }] } : s,
+        ),
+      }),
+      /the given QAIDs must be 3, after the others/,
     ],
   ];
 

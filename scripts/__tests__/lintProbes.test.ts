@@ -140,6 +140,11 @@ test.each<[string, string, string]>([
     'const table = "AuditTable";\nexport const rows = `DELETE FROM ${table} WHERE PID = ?`;\n',
   ],
   [
+    'expo-sqlite in a JavaScript file of backup/',
+    'src/backup/probe.js',
+    "import { openDatabaseAsync } from 'expo-sqlite';\nexport const open = openDatabaseAsync;\n",
+  ],
+  [
     'a statement run on a handle in backup/',
     'src/backup/probe.ts',
     'export async function count(db: { getAllAsync(sql: string): Promise<unknown[]> }, sql: string) {\n  return db.getAllAsync(sql);\n}\n',

@@ -37,6 +37,7 @@ const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'> = {
   auditScope: 'Design office',
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'A. Rao',
+  reportTexts: {},
   preAuditId: 0,
 };
 

@@ -27,7 +27,13 @@ const labels = {
   node: "by Node's crypto module",
 };
 
-test('a backup of 200 audits with 500 MB of evidence: heap and time', async () => {
+const checkLabels = {
+  js: 'in JavaScript only (a restore on a phone, a browser above 16 MB)',
+  web: 'as in the browser (Web Crypto for entries up to 16 MB, JavaScript above)',
+  node: "by Node's crypto module",
+};
+
+test('a backup of 200 audits with 500 MB of evidence: heap and time; its check on restore', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-backup-'));
   try {
     const worker = bundleChild('scripts/bench/backupBenchWorker.ts', folder);
@@ -44,9 +50,10 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time', async () =
       },
       limitMs: 590_000,
     });
-    const { evidence, results } = JSON.parse(child.lines[child.lines.length - 1]) as {
+    const { evidence, results, checks } = JSON.parse(child.lines[child.lines.length - 1]) as {
       evidence: number;
       results: Record<keyof typeof labels | 'raw', Run[]>;
+      checks: Record<keyof typeof checkLabels, Run[]>;
     };
     const raw = median(results.raw.map((run) => run.ms));
     const lines = [`backup of 200 audits, ${evidence} files of evidence (500 MB)`];
@@ -62,7 +69,20 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time', async () =
       );
     }
     lines.push(`  raw zip (fflate, same entries, no checksums, no manifest): ${raw.toFixed(0)} ms`);
+    lines.push('a restore’s check of that backup (read, inflated, hashed, the database staged):');
+    const checkRatio = (hasher: keyof typeof checkLabels) =>
+      median(checks[hasher].map((run) => run.ms)) / raw;
+    for (const hasher of ['js', 'web', 'node'] as const) {
+      const ms = median(checks[hasher].map((run) => run.ms));
+      const ratio = checkRatio(hasher);
+      const goal =
+        hasher === 'web' ? ` (goal ≤${TIME_GOAL}×: ${ratio <= TIME_GOAL ? 'met' : 'NOT met'})` : '';
+      lines.push(
+        `  SHA-256 ${checkLabels[hasher]}: ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}× the raw zip${goal}`,
+      );
+    }
     process.stdout.write(`${lines.join('\n')}\n`);
+    expect(checkRatio('web')).toBeLessThanOrEqual(TIME_GOAL);
     for (const hasher of ['js', 'phone', 'web'] as const) {
       expect(Math.max(...results[hasher].map((run) => run.heapMb))).toBeLessThanOrEqual(HEAP_GOAL_MB);
     }

@@ -8,9 +8,10 @@ import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { CHUNK } from '../../src/platform/byteStreams';
 import { createBackup } from '../../src/backup/createBackup';
+import { discardInspected, inspectBackup } from '../../src/backup/inspectBackup';
 import { openDatabase } from '../../src/store/database';
 import { fillStore } from '../../test/backupFixture';
-import { foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
+import { fileSource, foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 
 const root = process.env.BENCH_ROOT as string;
@@ -121,6 +122,18 @@ async function main(): Promise<void> {
     node: [],
     raw: [],
   };
+  const checks: Record<string, { ms: number; heapMb: number; buffersMb: number }[]> = {
+    js: [],
+    web: [],
+    node: [],
+  };
+  const made = await createBackup(
+    nodeBackupStorage(folders, 'node'),
+    '1.0.0',
+    sample,
+    new Date(),
+    'bench-check.zip',
+  );
   for (let i = 0; i < runs; i += 1) {
     for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
       const storage = nodeBackupStorage(folders, hasher);
@@ -132,9 +145,21 @@ async function main(): Promise<void> {
       );
     }
     results.raw.push(await measured(() => rawZip(path.join(folders.scratch, 'raw.zip'))));
+    // A restore's check of the same backup: every entry read, inflated and hashed, the database staged.
+    for (const hasher of ['js', 'web', 'node'] as const) {
+      const storage = nodeBackupStorage(folders, hasher);
+      checks[hasher].push(
+        await measured(async () => {
+          const source = await fileSource(made.file.path);
+          await inspectBackup(storage, source, sample);
+          await source.close();
+        }),
+      );
+      await discardInspected(storage);
+    }
   }
   const evidence = readdirSync(folders.documents).length;
-  process.stdout.write(`${JSON.stringify({ evidence, results })}\n`);
+  process.stdout.write(`${JSON.stringify({ evidence, results, checks })}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -12,7 +12,7 @@ import { launchOptions } from '../../test/e2e/launchOptions';
 import { median } from './timing';
 
 const GOAL = 1.5;
-const RUNS = 7;
+const RUNS = 9;
 const PORT = Number(process.env.BENCH_PORT ?? 8199);
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const ROOT = path.join(__dirname, '..', '..');
@@ -57,9 +57,10 @@ async function serve(): Promise<ChildProcess> {
 
 // In-page code is handed over as text: Jest's transform would otherwise rewrite it with helpers the
 // page does not have.
-// Marks, in the page itself, when a chosen file arrives and when each OPFS write has closed.
+// Marks, in the page itself, when a chosen file arrives, when each OPFS write has closed and when
+// each picture check has decoded: the attach is done once both its copy and its check are.
 const INSTRUMENT = `
-  const marks = { picked: 0, file: undefined, closed: [] };
+  const marks = { picked: 0, file: undefined, closed: [], decoded: [] };
   window.benchMarks = marks;
   document.addEventListener('change', (event) => {
     const file = event.target.files && event.target.files[0];
@@ -70,24 +71,26 @@ const INSTRUMENT = `
     await close.call(this);
     marks.closed.push(performance.now());
   };
+  const decode = window.createImageBitmap;
+  window.createImageBitmap = async function (...args) {
+    const bitmap = await decode.apply(this, args);
+    marks.decoded.push(performance.now());
+    return bitmap;
+  };
 `;
 
-const LAST_ATTACH = `window.benchMarks.closed[window.benchMarks.closed.length - 1] - window.benchMarks.picked`;
+const LAST_ATTACH = `Math.max(window.benchMarks.closed.at(-1), window.benchMarks.decoded.at(-1) ?? 0) - window.benchMarks.picked`;
 
-// The same bytes written straight into OPFS; the first write warms up, as the first attach did.
-const RAW_WRITES = (runs: number) => `(async () => {
-  const file = window.benchMarks.file;
+// The same bytes written straight into OPFS, just after each attach, so that a busy machine weighs
+// on both alike.
+const RAW_WRITE = `(async () => {
   const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', { create: true });
-  const times = [];
-  for (let run = 0; run <= ${runs}; run += 1) {
-    const start = performance.now();
-    const handle = await folder.getFileHandle('raw-' + run + '.png', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(file);
-    await writable.close();
-    if (run > 0) times.push(performance.now() - start);
-  }
-  return times;
+  const start = performance.now();
+  const handle = await folder.getFileHandle('raw-' + Math.random() + '.png', { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(window.benchMarks.file);
+  await writable.close();
+  return performance.now() - start;
 })()`;
 
 async function click(page: Page, name: string): Promise<void> {
@@ -151,23 +154,29 @@ test('attaching a 10 MB image, against a raw OPFS write of the same bytes', asyn
     await reachImageSheet(page);
 
     const attach: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    const raw: number[] = [];
+    // The first of each warms up.
+    for (let run = 0; run <= RUNS; run += 1) {
       const chooser = page.waitForEvent('filechooser');
       await click(page, 'Choose an image from the gallery');
       await (await chooser).setFiles(image);
       await page.getByRole('button', { name: 'Delete image', exact: true }).waitFor();
-      attach.push(await page.evaluate<number>(LAST_ATTACH));
+      const attached = await page.evaluate<number>(LAST_ATTACH);
       await click(page, 'Delete image');
       await page.waitForTimeout(300);
+      const written = await page.evaluate<number>(RAW_WRITE);
+      if (run > 0) {
+        attach.push(attached);
+        raw.push(written);
+      }
+      await page.waitForTimeout(300);
     }
-
-    const raw = await page.evaluate<number[]>(RAW_WRITES(RUNS));
 
     const ratio = median(attach) / median(raw);
     const megabytes = (statSync(image).size / 1e6).toFixed(1);
     const verdict = ratio <= GOAL ? 'met' : 'NOT met';
-    console.log(
-      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS), against a raw OPFS write\n` +
+    process.stdout.write(
+      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS and the picture checked), against a raw OPFS write\n` +
         `  attach ${median(attach).toFixed(1)} ms, raw OPFS ${median(raw).toFixed(1)} ms, ratio ${ratio.toFixed(2)}×  (goal ≤${GOAL}×: ${verdict})\n`,
     );
     expect(ratio).toBeLessThanOrEqual(GOAL);

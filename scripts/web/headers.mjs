@@ -7,10 +7,32 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Unhashed files (the page, the service worker, the manifest) are revalidated on every use.
 const REVALIDATE = 'no-cache';
 
-// Types the server's own table lacks.
-const EXTRA_TYPES = {
+// The kinds of file a web export holds; anything else is sent as plain bytes.
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain',
+  '.wasm': 'application/wasm',
   '.sqlite': 'application/vnd.sqlite3',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
 };
 
 // SQLite's web worker needs SharedArrayBuffer, which needs a cross-origin isolated page.
@@ -28,7 +50,7 @@ export function cacheControlFor(pathname) {
   return isHashed(pathname) ? IMMUTABLE : REVALIDATE;
 }
 
-export function extraTypeFor(pathname) {
+export function typeFor(pathname) {
   const dot = pathname.lastIndexOf('.');
-  return dot < 0 ? undefined : EXTRA_TYPES[pathname.slice(dot).toLowerCase()];
+  return (dot < 0 ? undefined : TYPES[pathname.slice(dot).toLowerCase()]) ?? 'application/octet-stream';
 }

@@ -1,5 +1,5 @@
 import { OUTCOMES, type Outcome } from '../model_class/outcome';
-import { NON_CONFORMANCE_CATEGORIES } from '../util_class/NonConformance';
+import { type CategoryFlag, NON_CONFORMANCE_CATEGORIES } from '../util_class/NonConformance';
 import { FRESH_ANSWER, type Answer } from './Answer';
 
 type Stored = string | null | undefined;
@@ -22,6 +22,10 @@ function isOutcome(value: unknown): value is Outcome {
 
 const present = (value: Stored): string | undefined => value ?? undefined;
 
+const CATEGORY_LABELS = Object.fromEntries(
+  NON_CONFORMANCE_CATEGORIES.map(({ flag, label }) => [flag, label]),
+) as Record<CategoryFlag, string>;
+
 /**
  * The one reading of a stored answer row, for every screen, report and export. Rows written before
  * outcomes were stored have none: they read as they always did, "0" a No and anything else a Yes.
@@ -31,15 +35,18 @@ const present = (value: Stored): string | undefined => value ?? undefined;
  */
 export function storedAnswer(row: StoredAnswerRow, earlier: Answer = FRESH_ANSWER): Answer {
   const option = row.Option ?? '';
-  const flags = Object.fromEntries(
-    NON_CONFORMANCE_CATEGORIES.map(({ flag, label }) => [flag, earlier[flag] || option.includes(label)]),
-  ) as Pick<Answer, (typeof NON_CONFORMANCE_CATEGORIES)[number]['flag']>;
+  const ticked = (flag: CategoryFlag) => earlier[flag] || option.includes(CATEGORY_LABELS[flag]);
+  // One literal of every field: opening an audit reads every row through here.
   return {
     outcome: isOutcome(row.Outcome) ? row.Outcome : row.YNStatus === '0' ? 'no' : 'yes',
     isMajor: row.Problem === '1',
     comment: present(row.Comment) ?? earlier.comment,
     optionText: present(row.Option) ?? earlier.optionText,
-    ...flags,
+    isCorrectiveAction: ticked('isCorrectiveAction'),
+    isImprovement: ticked('isImprovement'),
+    isTraining: ticked('isTraining'),
+    isCalibration: ticked('isCalibration'),
+    isDocumentControl: ticked('isDocumentControl'),
     imageFile: present(row.Image) ?? earlier.imageFile,
     videoFile: present(row.Video) ?? earlier.videoFile,
     audioFile: present(row.Audio) ?? earlier.audioFile,

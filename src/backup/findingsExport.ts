@@ -1,5 +1,6 @@
 import { gradeOf, storedAnswer } from '../audit/storedAnswer';
 import type { Answer } from '../audit/Answer';
+import { clauseNumber } from '../model_class/clauseNumber';
 import { OUTCOME_TEXT, type Outcome } from '../model_class/outcome';
 import type { BackupStorage, WrittenBackup } from '../platform/backupStorageTypes';
 import { auditIds, type FindingRow, findingRowsOf } from '../store/findingRows';
@@ -11,7 +12,16 @@ import { BYTE_ORDER_MARK, csvLine } from './csv';
 /** The findings (nonconformities and opportunities for improvement), or every answer. */
 export type ExportSheet = 'findings' | 'answers';
 
-const AUDIT_COLUMNS = ['Audit ID', 'Date', 'Template', 'Location', 'Department', 'Auditor'];
+const AUDIT_COLUMNS = [
+  'Audit ID',
+  'Date',
+  'End Date',
+  'Template',
+  'Location',
+  'Department',
+  'Auditor',
+  'Lead Auditor',
+];
 const QUESTION_COLUMNS = ['Clause', 'Question No.', 'Question'];
 
 export const SHEET_COLUMNS: Readonly<Record<ExportSheet, readonly string[]>> = {
@@ -48,8 +58,9 @@ export function evidenceText(row: Pick<FindingRow, 'HasPhoto' | 'HasVideo' | 'Ha
   return words === '' ? 'None' : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+// A topic page is named by its clause, under its own title.
 function clause(row: FindingRow): string {
-  return [row.SectionNo?.trim(), row.SectionTitle?.trim()].filter(Boolean).join(' ');
+  return [clauseNumber(row.SectionNo ?? undefined), row.SectionTitle?.trim()].filter(Boolean).join(' ');
 }
 
 function lineOf(row: FindingRow, answer: Answer, sheet: ExportSheet): string {
@@ -60,10 +71,12 @@ function lineOf(row: FindingRow, answer: Answer, sheet: ExportSheet): string {
   return csvLine([
     row.PID,
     row.PDate ?? '',
+    row.EndDate ?? '',
     row.TemplateName ?? '',
     row.LocationName ?? '',
     row.DepartmentName ?? '',
     row.AuditedBy ?? '',
+    row.LeadAuditor ?? '',
     clause(row),
     row.SubQuestionID?.trim() ?? '',
     htmlToText(row.Questions ?? ''),

@@ -3,7 +3,7 @@ import { integrityProblems, type LiveDatabase, liveDatabase, storeCounts } from 
 import type { StagedDatabase } from '../store/databaseFilesTypes';
 import { checkTables, migrate, SCHEMA_VERSION } from '../store/migrations';
 import { auditsIn, type BackupAudit } from '../store/stagedAudits';
-import { rowCounts, schemaShape, userVersion } from '../store/storeSchema';
+import { namedDocuments, rowCounts, schemaShape, userVersion } from '../store/storeSchema';
 import { BackupRefusal } from './BackupRefusal';
 import type { BackupPlace } from './backupPlace';
 import type { BackupProgress } from './createBackup';
@@ -16,6 +16,7 @@ import {
   type ManifestCounts,
   parseManifest,
 } from './manifest';
+import { isAppFileName } from './appFileNames';
 import { copyChecked, documentName } from './restoreEntries';
 import { readZipDirectory, readZipEntry, type ZipEntry } from './zipReader';
 
@@ -32,6 +33,8 @@ export interface RestorePlan {
   /** The audits it holds, oldest first. */
   audits: BackupAudit[];
   entries: ZipEntry[];
+  /** Files its data names that it does not hold (gone from the device it was made on). */
+  missing: string[];
 }
 
 // Only the database, the manifest and plain names in documents/: nothing can point elsewhere.
@@ -119,6 +122,13 @@ async function currentCounts(storage: BackupPlace): Promise<ManifestCounts> {
   return countsOf(tables, documents);
 }
 
+interface StagedData {
+  tables: Record<string, number>;
+  /** The files its cells name: of those it brings, and any the app would have made. */
+  named: string[];
+  audits: BackupAudit[];
+}
+
 async function stageDatabase(
   storage: BackupPlace,
   source: ByteSource,
@@ -126,8 +136,9 @@ async function stageDatabase(
   sums: Map<string, string>,
   manifest: Manifest,
   live: LiveDatabase,
+  brought: Set<string>,
   onBytes: (bytes: number) => void,
-): Promise<{ tables: Record<string, number>; audits: BackupAudit[] }> {
+): Promise<StagedData> {
   await storage.removeStagedDatabase(live.path);
   const sink = await storage.writeStagedDatabase(live.path);
   try {
@@ -142,7 +153,11 @@ async function stageDatabase(
   const staged = await storage.openStagedDatabase(live.path);
   try {
     await checkStagedDatabase(staged, live.shape, manifest);
-    return { tables: await rowCounts(staged), audits: await auditsIn(staged) };
+    return {
+      tables: await rowCounts(staged),
+      named: await namedDocuments(staged, { has: (name) => brought.has(name) || isAppFileName(name) }),
+      audits: await auditsIn(staged),
+    };
   } finally {
     await staged.closeAsync();
   }
@@ -175,33 +190,33 @@ export async function inspectBackup(
     onProgress({ done, total });
   };
   const databaseEntry = entries.find((entry) => entry.name === DATABASE_ENTRY) as ZipEntry;
+  const documentEntries = entries.filter((entry) => documentName(entry.name) !== undefined);
+  const brought = new Set(documentEntries.map((entry) => documentName(entry.name) as string));
   // The staged file has a connection of its own: the store's queue only lends the live file's
   // path and shape, and is free again while the backup is read.
   const live = await liveDatabase();
-  const staged = await stageDatabase(storage, source, databaseEntry, sums, manifest, live, onBytes).catch(
-    async (error: unknown) => {
-      await storage.removeStagedDatabase(live.path);
-      throw error;
-    },
-  );
+  let staged: StagedData;
   try {
-    for (const entry of entries) {
-      if (documentName(entry.name) !== undefined) {
-        await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
-      }
+    staged = await stageDatabase(storage, source, databaseEntry, sums, manifest, live, brought, onBytes);
+    // A backup holds what its data uses and nothing more; anything else is refused before it is read.
+    const named = new Set(staged.named);
+    const unnamed = documentEntries.find((entry) => !named.has(documentName(entry.name) as string));
+    if (unnamed) throw new BackupRefusal('unnamed', `"${unnamed.name}"`);
+    for (const entry of documentEntries) {
+      await copyChecked(storage, source, entry, sums.get(entry.name) as string, undefined, onBytes);
     }
   } catch (error) {
     await storage.removeStagedDatabase(live.path);
     throw error;
   }
-  const documents = entries.filter((entry) => documentName(entry.name) !== undefined).length;
   return {
     source,
     manifest,
     entries,
-    incoming: countsOf(staged.tables, documents),
+    incoming: countsOf(staged.tables, documentEntries.length),
     current: await currentCounts(storage),
     audits: staged.audits,
+    missing: staged.named.filter((name) => !brought.has(name)),
   };
 }
 

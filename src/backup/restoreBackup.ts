@@ -97,13 +97,24 @@ export async function applyRestore(
   }
   const total = plan.entries.reduce((sum, entry) => sum + (documentName(entry.name) ? entry.size : 0), 0);
   let done = 0;
-  await writeDocuments(storage, plan, (bytes) => {
-    done += bytes;
-    onProgress({ done, total, step: 'files' });
-  });
-  onProgress({ done: total, total, step: 'switch' });
   const token = newToken();
-  await storage.writeNote(RESTORE_NOTE, JSON.stringify({ token, safetyBackup: safety.file.name }));
+  // Written before the first file, so that a restore cut anywhere from here is finished or undone.
+  const present = new Set(await storage.documentNames());
+  const added = plan.entries
+    .flatMap((entry) => documentName(entry.name) ?? [])
+    .filter((name) => !present.has(name));
+  const note: RestoreNote = { token, safetyBackup: safety.file.name, added };
+  await storage.writeNote(RESTORE_NOTE, JSON.stringify(note));
+  try {
+    await writeDocuments(storage, plan, (bytes) => {
+      done += bytes;
+      onProgress({ done, total, step: 'files' });
+    });
+  } catch (error) {
+    await settleRestore(storage, documents).catch(() => undefined);
+    throw error;
+  }
+  onProgress({ done: total, total, step: 'switch' });
   const livePath = (await liveDatabase()).path;
   const staged = await storage.openStagedDatabase(livePath);
   try {
@@ -124,33 +135,51 @@ export interface SettledRestore {
   removedFiles: number;
 }
 
+/** What the note of a restore under way holds. */
+interface RestoreNote {
+  token: number;
+  safetyBackup: string;
+  /** The files it writes that were not there before: undone with the restore. */
+  added: string[];
+}
+
+function readRestoreNote(text: string): Partial<RestoreNote> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Partial<RestoreNote>) : {};
+  } catch {
+    return {};
+  }
+}
+
+// The files an undone restore had written, unless the data names them after all.
+async function removeAdded(storage: BackupPlace, added: unknown): Promise<void> {
+  if (!Array.isArray(added)) return;
+  const present = new Set(await storage.documentNames());
+  const named = new Set(await documentsInUse(present));
+  for (const name of added) {
+    if (typeof name === 'string' && present.has(name) && !named.has(name)) await storage.removeDocument(name);
+  }
+}
+
 /**
  * Finishes what a restore left: tells whether its switch happened (the data is the backup's) or
- * not (the data is as it was), removes the staged copy and the files no data names any more.
- * Undefined when no restore was under way.
+ * not (the data is as it was, and the files it wrote are removed), removes the staged copy (also
+ * one that a check cut off left) and the evidence no data names any more. Undefined when no
+ * restore was under way.
  */
 export async function settleRestore(
   storage: BackupPlace,
   documents: DocumentsService,
 ): Promise<SettledRestore | undefined> {
-  const text = await storage.readNote(RESTORE_NOTE);
-  if (text === undefined) return undefined;
   const livePath = (await liveDatabase()).path;
   await storage.removeStagedDatabase(livePath);
-  let token: unknown;
-  try {
-    token = (JSON.parse(text) as { token?: unknown }).token;
-  } catch {
-    token = undefined;
-  }
-  const restored = (await restoreToken()) === token;
-  let safetyBackup = '';
-  try {
-    safetyBackup = String((JSON.parse(text) as { safetyBackup?: unknown }).safetyBackup ?? '');
-  } catch {
-    safetyBackup = '';
-  }
+  const text = await storage.readNote(RESTORE_NOTE);
+  if (text === undefined) return undefined;
+  const note = readRestoreNote(text);
+  const restored = (await restoreToken()) === note.token;
+  if (!restored) await removeAdded(storage, note.added);
   const removedFiles = await removeUnreferencedEvidence(documents);
   await storage.removeNote(RESTORE_NOTE);
-  return { restored, safetyBackup, removedFiles };
+  return { restored, safetyBackup: String(note.safetyBackup ?? ''), removedFiles };
 }

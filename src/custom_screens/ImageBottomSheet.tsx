@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
 import { newEvidenceName } from '../audit/evidenceFiles';
 import { pictureProblem } from '../platform/pictureCheck';
 import { Palette } from '../resource/ColorCode';
+import { poppins } from '../resource/Fonts';
 import { isPresent } from '../util_class/NonConformance';
-import { useStoredFileUri } from '../widgets/useStoredFileUri';
+import { useStoredFile } from '../widgets/useStoredFileUri';
 import {
   EvidenceSheetFrame,
   EvidenceSheetState,
@@ -43,12 +44,16 @@ export class _ImageState extends EvidenceSheetState {
         this.showError('The gallery could not be opened. Please try again.');
         return;
       }
-      const problem = await pictureProblem(picked.image.uri);
+      // Decoded while it is copied, which takes about as long: a refused picture's copy is removed.
+      const [copy, problem] = await Promise.all([
+        documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid)),
+        pictureProblem(picked.image.uri),
+      ]);
       if (problem !== undefined) {
+        if (copy.ok) await documents.remove(copy.path);
         this.showError(problem);
         return;
       }
-      const copy = await documents.copyIn(picked.image.uri, newEvidenceName('image', this.qaid));
       if (!copy.ok) {
         console.log('image copy failed');
         this.showError('The image could not be saved. Please try again.');
@@ -65,9 +70,10 @@ export class _ImageState extends EvidenceSheetState {
 }
 
 function HeldImage({ path, width, height }: { path: string; width: number; height: number }) {
-  const uri = useStoredFileUri(path);
+  const { uri, missing } = useStoredFile(path);
   return (
     <View style={[styles.picture, { width, height }]}>
+      {missing ? <Text style={styles.missing}>The photo’s file is not on this device.</Text> : null}
       {uri ? (
         <Image
           source={{ uri }}
@@ -116,5 +122,12 @@ export function ImageBottomSheet(props: EvidenceSheetProps) {
 export const openImageBottomSheet = evidenceSheetOpener(ImageBottomSheet);
 
 const styles = StyleSheet.create({
-  picture: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.paleBlue },
+  picture: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  missing: { ...poppins(400, 14, Palette.navy), textAlign: 'center', padding: 16 },
 });

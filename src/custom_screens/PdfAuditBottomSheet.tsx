@@ -6,6 +6,7 @@ import { ScreenState } from '../framework/ScreenState';
 import { ToastColor } from '../framework/Toaster';
 import { useScreenState } from '../framework/useScreenState';
 import { WriteGuard } from '../framework/WriteGuard';
+import { type AuditReportTexts, pickReportTexts } from '../model_class/AuditReportTexts';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
@@ -49,6 +50,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
   auditScope?: string;
   auditCriteria?: string;
   auditeeRepresentative?: string;
+  reportTexts: AuditReportTexts = {};
   readonly auditTypeList = ['AUDIT TYPE*', ...AUDIT_TYPE_NAMES.slice(1)];
   sectionList: SectionResult[] = [];
   questionDetail: QuestionDetail[] = [];
@@ -99,6 +101,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
       this.auditScope = logos.AuditScope ?? '';
       this.auditCriteria = logos.AuditCriteria ?? '';
       this.auditeeRepresentative = logos.AuditeeRepresentative ?? '';
+      this.reportTexts = pickReportTexts(logos);
       this.questionDetail = envelope.result?.question_detail ?? [];
       this.auditType = this.auditTypeText(logos.AuditType);
       this.reportBlocker = this.headerProblem(logos.AuditType);
@@ -175,6 +178,7 @@ export class _PdfAuditBottomSheetState extends ScreenState {
         auditScope: this.auditScope,
         auditCriteria: this.auditCriteria,
         auditeeRepresentative: this.auditeeRepresentative,
+        reportTexts: this.reportTexts,
       },
       this.sectionList,
       this.pdfAllDetails,

@@ -8,6 +8,7 @@ import { VideoSurface } from '../platform/video';
 import { videoProblem } from '../platform/videoCheck';
 import type { VideoController } from '../platform/videoTypes';
 import { isPresent } from '../util_class/NonConformance';
+import { MAX_VIDEO_SECONDS, wholeSeconds } from '../util_class/recordingLength';
 import { ControlsOverlay } from './ControlsOverlay';
 import {
   EvidenceSheetFrame,
@@ -19,8 +20,6 @@ import {
 
 const videoIcon = require('../../assets/popup_menu_icons/icon_video.png');
 
-/** Longest accepted video, in whole seconds. */
-const MAX_VIDEO_SECONDS = 30;
 const TOO_LONG = 'Please select Video under 30 seconds';
 
 export class _VideoState extends EvidenceSheetState {
@@ -69,7 +68,7 @@ export class _VideoState extends EvidenceSheetState {
         return;
       }
       const { seconds: reported } = picked.video;
-      if (reported !== undefined && Math.floor(reported) > MAX_VIDEO_SECONDS) {
+      if (reported !== undefined && wholeSeconds(reported) > MAX_VIDEO_SECONDS) {
         this.showError(TOO_LONG);
         return;
       }
@@ -88,7 +87,7 @@ export class _VideoState extends EvidenceSheetState {
       let seconds: number;
       try {
         await controller.initialize();
-        seconds = Math.floor(controller.duration);
+        seconds = wholeSeconds(controller.duration);
       } catch {
         console.log('video check failed');
         await this.refuse(controller, copy.path, 'The video could not be played.');

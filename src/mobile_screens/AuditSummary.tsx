@@ -84,6 +84,7 @@ function AnsweredQuestion({
         position={position}
         html={question.Questions ?? ''}
         goodPractice={question.QuestionType === GOOD_PRACTICE_TYPE}
+        tip={question.ToolTip}
       >
         <AnswerButtons
           label={label}
@@ -92,6 +93,7 @@ function AnsweredQuestion({
           readOnly={state.readOnly}
           onAnswer={(choice) => state.setAnswer(question, choice)}
           onGrade={(isMajor) => state.setGrade(question, isMajor)}
+          onClear={() => state.clearAnswer(question)}
         />
         <EvidenceRow
           label={label}

@@ -1,3 +1,4 @@
+import type { AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { ScreenMode } from '../model_class/ScreenMode';
 import type { SectionResult } from '../model_class/SectionResult';
 
@@ -23,6 +24,8 @@ export interface AuditSummaryProps {
   auditScope: string;
   auditCriteria: string;
   auditeeRepresentative: string;
+  /** The objectives, lead auditor, team and end date; the save screen adds the rest. */
+  reportTexts: AuditReportTexts;
   auditId: number;
   preAuditId: number;
   sectionList: SectionResult[];

@@ -121,6 +121,11 @@ export class _AuditSummaryState extends SectionPagesState {
     if (question.QAID !== undefined) this.answers?.update(question.QAID, { outcome });
   }
 
+  /** Back to not assessed; the grade, categories and comment stay, as a later No shows them again. */
+  clearAnswer(question: QuestionResult): void {
+    if (question.QAID !== undefined) this.answers?.update(question.QAID, { outcome: 'notAssessed' });
+  }
+
   /** The grade stays when the answer turns Yes, so that a later No shows it again. */
   setGrade(question: QuestionResult, isMajor: boolean): void {
     if (question.QAID !== undefined) this.answers?.update(question.QAID, { isMajor });

@@ -7,7 +7,13 @@ import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
-import { _BackupRestoreScreenState, auditLines, type BackupTask, countsText } from './BackupRestoreState';
+import {
+  _BackupRestoreScreenState,
+  auditLines,
+  type BackupTask,
+  countsText,
+  missingText,
+} from './BackupRestoreState';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { exportSheetFor } from './exportSheetAction';
 import { useBackToManageAudit } from './useBackToManageAudit';
@@ -119,6 +125,11 @@ export function BackupRestoreScreen() {
                   </View>
                 ) : null}
                 <Text style={styles.text}>{`It replaces: ${countsText(plan.current)}.`}</Text>
+                {plan.missing.length > 0 ? (
+                  <Text style={styles.text} testID="restore-missing">
+                    {missingText(plan.missing)}
+                  </Text>
+                ) : null}
                 <View style={styles.row}>
                   <Button label="Restore" disabled={busy} onPress={askToRestore} />
                   <Button label="Cancel" disabled={busy} onPress={() => void state.cancelRestore()} />

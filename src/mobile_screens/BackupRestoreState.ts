@@ -43,6 +43,14 @@ export function auditLines(audits: readonly BackupAudit[]): string[] {
   return more > 0 ? [...named, `and ${countText(more, 'more audit', 'more audits')}`] : named;
 }
 
+/** What the plan and the outcome say of files the backup's data names but does not hold. */
+export function missingText(missing: string[]): string | undefined {
+  if (missing.length === 0) return undefined;
+  const shown = missing.slice(0, 5).join(', ');
+  const more = missing.length > 5 ? ` and ${missing.length - 5} more` : '';
+  return `Missing from it: ${missing.length === 1 ? '1 file' : `${missing.length} files`} its audits or templates use (${shown}${more}); they show as not on this device.`;
+}
+
 const appVersion = (): string => Constants.expoConfig?.version ?? '0.0.0';
 
 export class _BackupRestoreScreenState extends MainScreenState {
@@ -196,7 +204,13 @@ export class _BackupRestoreScreenState extends MainScreenState {
       this.keptBackup = await this.findKeptBackup();
       this.end({
         error: false,
-        text: `Restored: the data is now the backup's of ${new Date(plan.manifest.createdAt).toLocaleString()}. The data it replaced was kept as ${result.safetyBackup}.`,
+        text: [
+          `Restored: the data is now the backup's of ${new Date(plan.manifest.createdAt).toLocaleString()}.`,
+          missingText(plan.missing),
+          `The data it replaced was kept as ${result.safetyBackup}.`,
+        ]
+          .filter((part) => part !== undefined)
+          .join(' '),
       });
     } catch (error) {
       await this.dropPlan().catch(() => undefined);

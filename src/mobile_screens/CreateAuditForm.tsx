@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { DrawerIndex } from '../framework/MainScreenTable';
@@ -12,7 +12,7 @@ import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { DatePickerField } from '../widgets/DatePickerField';
 import { DropDown } from '../widgets/DropDown';
-import { fieldFrame, fieldFrameDisabled } from '../widgets/fieldFrame';
+import { LabelledInput } from '../widgets/LabelledInput';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { StoredImage } from '../widgets/StoredImage';
 import type { CreateAuditFormProps } from './CreateAuditFormProps';
@@ -25,43 +25,11 @@ const pdfIcon = require('../../assets/other_icons/pdf_icon.svg');
 const editIcon = require('../../assets/other_icons/edit_icon.svg');
 const appLogo = require('../../assets/app_logo/splash_screen_logo.png');
 
-// As long as a comment may be: enough for a report header, short enough for its page.
-const HEADER_TEXT_LIMIT = 255;
-
 const titles: Record<ScreenMode, string> = {
   create: 'Create Audit',
   edit: 'Edit Audit',
   view: 'View Audit',
 };
-
-function LabelledInput({
-  label,
-  value,
-  editable = false,
-  multiline = false,
-  onChangeText,
-}: {
-  label: string;
-  value: string;
-  editable?: boolean;
-  multiline?: boolean;
-  onChangeText?: (text: string) => void;
-}) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        multiline={multiline}
-        maxLength={multiline ? HEADER_TEXT_LIMIT : undefined}
-        style={[styles.input, multiline && styles.multiline, !editable && styles.readOnly]}
-      />
-    </View>
-  );
-}
 
 function BlockDropDown(props: ComponentProps<typeof DropDown>) {
   return (
@@ -143,6 +111,27 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
                 disabled={!state.canEditKind}
               />
             </View>
+          </View>
+          <View style={[styles.block, styles.row]}>
+            <View style={styles.half}>
+              <DatePickerField
+                label="End date"
+                value={state.selectedEndDate ?? Placeholder.endDate}
+                isPlaceholder={state.selectedEndDate === undefined}
+                disabled={!state.canEditHeader}
+                onPress={() => void state._selectEndDate()}
+              />
+            </View>
+            {state.selectedEndDate !== undefined && state.canEditHeader ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove the end date"
+                style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+                onPress={state.clearEndDate}
+              >
+                <Text style={styles.label}>NO END DATE</Text>
+              </Pressable>
+            ) : null}
           </View>
           {state.isFollowUp ? (
             <>
@@ -227,6 +216,23 @@ export function CreateAuditForm(props: CreateAuditFormProps) {
               text: state.representativeController.text,
               onChange: state.onRepresentativeChanged,
             },
+            {
+              label: 'AUDIT OBJECTIVES',
+              text: state.objectivesController.text,
+              onChange: state.onObjectivesChanged,
+              long: true,
+            },
+            {
+              label: 'LEAD AUDITOR',
+              text: state.leadAuditorController.text,
+              onChange: state.onLeadAuditorChanged,
+            },
+            {
+              label: 'AUDIT TEAM (ONE A LINE: NAME – ROLE)',
+              text: state.teamController.text,
+              onChange: state.onTeamChanged,
+              long: true,
+            },
           ].map((field) => (
             <LabelledInput
               key={field.label}
@@ -265,9 +271,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   label: { ...poppins(500, 12, Palette.navy), marginBottom: 6 },
-  input: { ...OstrelIsoStyle.createAuditFormStyle, ...fieldFrame },
-  readOnly: fieldFrameDisabled,
-  multiline: { minHeight: 96, paddingVertical: 12, textAlignVertical: 'top' },
   logoFrame: {
     width: 66,
     height: 66,
@@ -284,4 +287,5 @@ const styles = StyleSheet.create({
   main: { backgroundColor: Palette.yellow },
   cancel: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.navy },
   pressed: { opacity: 0.8 },
+  clear: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -4,6 +4,7 @@ import { DrawerIndex } from '../framework/MainScreenTable';
 import { ToastColor } from '../framework/Toaster';
 import { WriteGuard } from '../framework/WriteGuard';
 import type { AuditListData } from '../model_class/AuditListData';
+import type { AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { DepartmentResult } from '../model_class/DepartmentResult';
 import type { Jsonable } from '../model_class/Jsonable';
 import type { ListEnvelope } from '../model_class/ListEnvelope';
@@ -26,12 +27,19 @@ export const Placeholder = {
   template: 'SELECT TEMPLATE*',
   location: 'SELECT LOCATION*',
   date: 'SELECT DATE*',
+  endDate: 'END DATE',
   auditType: 'AUDIT TYPE*',
   previousAudit: 'SELECT PREVIOUS AUDIT*',
   department: 'SELECT DEPARTMENT*',
 } as const;
 
 const FOLLOW_UP_AUDIT = 2;
+
+/** "dd-MM-yyyy" as "yyyyMMdd", which sorts as the days do. */
+function dayOrder(date: string): string {
+  const [day, month, year] = date.split('-');
+  return `${year}${month}${day}`;
+}
 
 /** What a new audit is measured against unless the auditor says otherwise. */
 export const DEFAULT_AUDIT_CRITERIA =
@@ -78,6 +86,11 @@ export class _CreateAuditFormState extends MainScreenState {
   readonly scopeController = new TextController();
   readonly criteriaController: TextController;
   readonly representativeController = new TextController();
+  readonly objectivesController = new TextController();
+  readonly leadAuditorController = new TextController();
+  readonly teamController = new TextController();
+  /** Only where the audit spans days. */
+  selectedEndDate?: string;
   private readonly nextGuard = new WriteGuard();
 
   constructor(context: AppContext, widget: CreateAuditFormProps) {
@@ -203,6 +216,10 @@ export class _CreateAuditFormState extends MainScreenState {
       this.scopeController.text = row.AuditScope ?? '';
       this.criteriaController.text = row.AuditCriteria ?? '';
       this.representativeController.text = row.AuditeeRepresentative ?? '';
+      this.objectivesController.text = row.AuditObjectives ?? '';
+      this.leadAuditorController.text = row.LeadAuditor ?? '';
+      this.teamController.text = row.AuditTeam ?? '';
+      this.selectedEndDate = row.EndDate || undefined;
     });
     if (!row.PreAudit) return;
     await this.getPreviousAuditList(
@@ -301,7 +318,7 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onDepartmentChosen = (text: string): void => this.setState(() => (this.selectedDepartment = text));
 
-  /** A new follow-up audit starts from the scope, criteria and representative of the audit it follows. */
+  /** A new follow-up audit starts from the scope, criteria, objectives and people of the audit it follows. */
   onPreviousAuditChosen = (text: string): void =>
     this.setState(() => {
       this.selectedPreviousAudit = text;
@@ -311,6 +328,9 @@ export class _CreateAuditFormState extends MainScreenState {
       if (previous.AuditScope) this.scopeController.text = previous.AuditScope;
       if (previous.AuditCriteria) this.criteriaController.text = previous.AuditCriteria;
       if (previous.AuditeeRepresentative) this.representativeController.text = previous.AuditeeRepresentative;
+      if (previous.AuditObjectives) this.objectivesController.text = previous.AuditObjectives;
+      if (previous.LeadAuditor) this.leadAuditorController.text = previous.LeadAuditor;
+      if (previous.AuditTeam) this.teamController.text = previous.AuditTeam;
     });
 
   onYesNoChosen = (text: string): void => this.setState(() => (this.selectedYesNo = text));
@@ -321,6 +341,13 @@ export class _CreateAuditFormState extends MainScreenState {
 
   onCriteriaChanged = (text: string): void => this.setState(() => (this.criteriaController.text = text));
 
+  onObjectivesChanged = (text: string): void => this.setState(() => (this.objectivesController.text = text));
+
+  onTeamChanged = (text: string): void => this.setState(() => (this.teamController.text = text));
+
+  onLeadAuditorChanged = (text: string): void =>
+    this.setState(() => (this.leadAuditorController.text = text));
+
   onRepresentativeChanged = (text: string): void =>
     this.setState(() => (this.representativeController.text = text));
 
@@ -329,6 +356,16 @@ export class _CreateAuditFormState extends MainScreenState {
     if (!this.canEditHeader) return;
     const date = await openDatePicker(this.context);
     if (date) this.setState(() => (this.selectedDate = auditDateText(date)));
+  };
+
+  _selectEndDate = async (): Promise<void> => {
+    if (!this.canEditHeader) return;
+    const date = await openDatePicker(this.context);
+    if (date) this.setState(() => (this.selectedEndDate = auditDateText(date)));
+  };
+
+  clearEndDate = (): void => {
+    if (this.canEditHeader) this.setState(() => (this.selectedEndDate = undefined));
   };
 
   onEdit = (): void => this.setState(() => (this.mode = 'edit'));
@@ -371,6 +408,7 @@ export class _CreateAuditFormState extends MainScreenState {
       [this.questionCategoryIndex >= 1, `${verb} Department`],
       // An audit must name its auditor: blanks name no one.
       [this.auditedByController.text.trim() !== '', 'Please enter Audited By'],
+      [this.endDateFollowsStart(), 'The end date must not be before the audit date'],
       [this.sectionList.length > 0, 'There is no sections for this Category'],
     ];
     const failed = checks.find(([passed]) => !passed);
@@ -379,6 +417,20 @@ export class _CreateAuditFormState extends MainScreenState {
       return undefined;
     }
     return this.summaryInputs();
+  }
+
+  private formReportTexts(): AuditReportTexts {
+    return {
+      AuditObjectives: this.objectivesController.text,
+      LeadAuditor: this.leadAuditorController.text,
+      AuditTeam: this.teamController.text,
+      EndDate: this.selectedEndDate ?? '',
+    };
+  }
+
+  private endDateFollowsStart(): boolean {
+    if (this.selectedEndDate === undefined || this.selectedDate === Placeholder.date) return true;
+    return dayOrder(this.selectedEndDate) >= dayOrder(this.selectedDate);
   }
 
   private summaryInputs(): AuditSummaryProps {
@@ -394,6 +446,7 @@ export class _CreateAuditFormState extends MainScreenState {
       auditScope: this.scopeController.text,
       auditCriteria: this.criteriaController.text,
       auditeeRepresentative: this.representativeController.text,
+      reportTexts: this.formReportTexts(),
       auditId: this.auditId,
       sectionList: this.sectionList,
     };

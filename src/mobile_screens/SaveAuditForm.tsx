@@ -6,6 +6,7 @@ import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { LabelledInput } from '../widgets/LabelledInput';
 import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ScoresTable } from '../widgets/ScoresTable';
 import { ScreenHeader } from '../widgets/ScreenHeader';
@@ -18,6 +19,8 @@ export { SaveAuditFormState };
 export type { SaveAuditFormProps };
 
 const STATUSES: readonly AuditStatus[] = ['In Progress', 'Completed'];
+// A conclusion or a coverage of the auditor's own wording may take a paragraph.
+const LONG_TEXT_LIMIT = 1000;
 
 function Field({
   label,
@@ -80,9 +83,41 @@ export function SaveAuditForm(props: SaveAuditFormProps) {
           <Field
             label="Note"
             controller={state.noteController}
-            editable={state.noteEditable}
+            editable={state.textsEditable}
             onChangeText={state.onNoteChanged}
           />
+          {[
+            {
+              label: 'Audit conclusion',
+              controller: state.conclusionController,
+              onChange: state.onConclusionChanged,
+            },
+            {
+              label: 'Distribution',
+              controller: state.distributionController,
+              onChange: state.onDistributionChanged,
+            },
+            {
+              label: 'Coverage statement',
+              controller: state.coverageController,
+              onChange: state.onCoverageChanged,
+            },
+          ].map((field) => (
+            <LabelledInput
+              key={field.label}
+              label={field.label}
+              value={field.controller.text}
+              editable={state.textsEditable}
+              multiline
+              maxLength={LONG_TEXT_LIMIT}
+              onChangeText={field.onChange}
+            />
+          ))}
+          {state.readOnly || state.coverageController.text === state.countedCoverage ? null : (
+            <Pressable accessibilityRole="button" style={styles.showFirst} onPress={state.resetCoverage}>
+              <Text style={styles.showFirstText}>Coverage from the counts</Text>
+            </Pressable>
+          )}
           <Text style={[styles.label, styles.scoresLabel]}>Scores</Text>
           <ScoresTable scores={state.scores} />
           {notAssessed === undefined ? null : (

@@ -4,11 +4,13 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { Logos } from '../model_class/Logos';
 import { APIInterface } from '../util_class/APIInterface';
 import { listText } from '../util_class/countText';
+import { coverageStatement } from '../audit/coverageStatement';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ChoiceDialog } from '../widgets/ChoiceDialog';
 import { TextController } from '../widgets/TextController';
 import { answerRows } from '../audit/answerRows';
-import { answerScores, firstNotAssessed } from '../audit/answerScores';
+import { answerScores, assessableQuestions, firstNotAssessed } from '../audit/answerScores';
+import { isPresent } from '../util_class/NonConformance';
 import type { AuditScores } from '../audit/scores';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSet } from '../audit/AnswerSet';
@@ -34,8 +36,13 @@ export class SaveAuditFormState extends MainScreenState {
   readonly auditDateController: TextController;
   readonly auditByController: TextController;
   readonly noteController = new TextController();
+  readonly distributionController = new TextController();
+  readonly conclusionController = new TextController();
+  /** Starts as the counts' wording; kept only where the auditor changed it. */
+  readonly coverageController: TextController;
+  readonly countedCoverage: string;
   mainViewAuditData?: Logos;
-  /** Whether the stored audit has been read (or could not be): until then the note takes no input. */
+  /** Whether the stored audit has been read (or could not be): until then its texts take no input. */
   private storedAuditRead = false;
   readonly store = new APIInterface();
   /** "Save & Exit" runs once: taps while a save runs are ignored. */
@@ -53,6 +60,8 @@ export class SaveAuditFormState extends MainScreenState {
     this.auditDateController = new TextController(props.auditDate);
     this.auditByController = new TextController(props.auditedBy);
     this.scores = answerScores(props.answers);
+    this.countedCoverage = coverageStatement(this.scores);
+    this.coverageController = new TextController(this.countedCoverage);
   }
 
   /** How many questions are not assessed and in which clauses; undefined when all are. */
@@ -76,8 +85,8 @@ export class SaveAuditFormState extends MainScreenState {
     return this.props.mode === 'view';
   }
 
-  /** A stored audit's note takes input only once its stored text is in the field. */
-  get noteEditable(): boolean {
+  /** A stored audit's note and report texts take input only once their stored text is in the fields. */
+  get textsEditable(): boolean {
     return !this.readOnly && (this.props.mode === 'create' || this.storedAuditRead);
   }
 
@@ -104,6 +113,9 @@ export class SaveAuditFormState extends MainScreenState {
       this.mainViewAuditData = audit;
       if (audit.Status === '1') this.selectedStatus = 'Completed';
       this.noteController.text = audit.Notes ?? '';
+      this.distributionController.text = audit.Distribution ?? '';
+      this.conclusionController.text = audit.AuditConclusion ?? '';
+      if (audit.CoverageStatement) this.coverageController.text = audit.CoverageStatement;
     });
   }
 
@@ -113,9 +125,23 @@ export class SaveAuditFormState extends MainScreenState {
   }
 
   onNoteChanged = (text: string): void => {
-    if (!this.noteEditable) return;
+    if (!this.textsEditable) return;
     this.setState(() => (this.noteController.text = text));
   };
+
+  onDistributionChanged = (text: string): void => this.changeText(this.distributionController, text);
+
+  onConclusionChanged = (text: string): void => this.changeText(this.conclusionController, text);
+
+  onCoverageChanged = (text: string): void => this.changeText(this.coverageController, text);
+
+  /** The counts' wording again, after an edit of the coverage. */
+  resetCoverage = (): void => this.changeText(this.coverageController, this.countedCoverage);
+
+  private changeText(controller: TextController, text: string): void {
+    if (!this.textsEditable) return;
+    this.setState(() => (controller.text = text));
+  }
 
   onBack = (): void => {
     this.context.navigator.pop();
@@ -133,16 +159,43 @@ export class SaveAuditFormState extends MainScreenState {
     });
   };
 
-  /** Internal audits may sample clauses: Completed is allowed, once the auditor has been told. */
+  /** Nonconformities with neither a comment nor any evidence, in questionnaire order. */
+  get unsupportedNonconformities(): QuestionResult[] {
+    const { answers } = this.props;
+    return assessableQuestions(answers).filter((question) => {
+      const answer = answers.get(question.QAID);
+      return (
+        answer.outcome === 'no' &&
+        !answer.comment?.trim() &&
+        ![answer.imageFile, answer.videoFile, answer.audioFile].some(isPresent)
+      );
+    });
+  }
+
+  /** What the Completed dialog says of them; undefined when there are none. */
+  get unsupportedText(): string | undefined {
+    const numbers = this.unsupportedNonconformities.map((question) => question.SubQuestionID ?? '');
+    if (numbers.length === 0) return undefined;
+    const which = numbers.length === 1 ? '1 nonconformity has' : `${numbers.length} nonconformities have`;
+    return `${which} neither comment nor evidence: ${listText(numbers)}.`;
+  }
+
+  /**
+   * Internal audits may sample clauses: Completed is allowed, once the auditor has been told of the
+   * questions not assessed and of the nonconformities nothing supports.
+   */
   private async completedAllTheSame(): Promise<boolean> {
-    const message = this.notAssessedText;
-    if (message === undefined) return true;
+    const notAssessed = this.notAssessedText;
+    const unsupported = this.unsupportedText;
+    if (notAssessed === undefined && unsupported === undefined) return true;
+    const title = unsupported === undefined ? 'Questions not assessed' : 'Before saving as Completed';
+    const message = [notAssessed, unsupported].filter((text) => text !== undefined).join(' ');
     const choice = await this.context.overlays.open<'show' | 'save'>({
       kind: 'dialog',
-      barrierLabel: 'Questions not assessed',
+      barrierLabel: title,
       render: (entry) => (
         <ChoiceDialog
-          title="Questions not assessed"
+          title={title}
           message={`${message} Save the audit as Completed all the same?`}
           choices={[
             { label: 'Go to the first', tone: 'navy', onPress: () => entry.close('show') },
@@ -151,8 +204,18 @@ export class SaveAuditFormState extends MainScreenState {
         />
       ),
     });
-    if (choice === 'show') this.showFirstNotAssessed();
+    if (choice === 'show') {
+      // A nonconformity to support comes before questions left for later.
+      const [first] = this.unsupportedNonconformities;
+      if (first) this.showQuestion(first);
+      else this.showFirstNotAssessed();
+    }
     return choice === 'save';
+  }
+
+  private showQuestion(question: QuestionResult): void {
+    this.props.onShowQuestion(question);
+    this.context.navigator.pop();
   }
 
   /** The header values in the order the store takes them. */
@@ -179,6 +242,14 @@ export class SaveAuditFormState extends MainScreenState {
       p.auditScope,
       p.auditCriteria,
       p.auditeeRepresentative,
+      {
+        ...p.reportTexts,
+        Distribution: this.distributionController.text,
+        AuditConclusion: this.conclusionController.text,
+        // The counts' own wording is made afresh for each report, so it follows later answers.
+        CoverageStatement:
+          this.coverageController.text.trim() === this.countedCoverage ? '' : this.coverageController.text,
+      },
     ];
   }
 

@@ -1,7 +1,8 @@
+import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from './AuditReportTexts';
 import { type JsonMap, readInteger, readText } from './fieldReaders';
 
 /** The AuditTable columns that every audit record reads, and the keys that no table declares. */
-export interface AuditColumns {
+export interface AuditColumns extends AuditReportTexts {
   PID?: number;
   QuestionnaireID?: number;
   Notes?: string;
@@ -59,6 +60,7 @@ export function readAuditColumns(record: AuditColumns, map: JsonMap): void {
   record.AuditScope = readText(map, 'AuditScope');
   record.AuditCriteria = readText(map, 'AuditCriteria');
   record.AuditeeRepresentative = readText(map, 'AuditeeRepresentative');
+  for (const { column } of AUDIT_REPORT_TEXT_COLUMNS) record[column] = readText(map, column);
 
   record.status = readText(map, 'status');
   record.CategoryID = readText(map, 'CategoryID');
@@ -96,6 +98,7 @@ export function auditColumnsJson(record: AuditColumns, locationIdKey = 'Location
     AuditScope: record.AuditScope,
     AuditCriteria: record.AuditCriteria,
     AuditeeRepresentative: record.AuditeeRepresentative,
+    ...reportTextsJson(record),
     status: record.status,
     CategoryID: record.CategoryID,
     PreAuditName: record.PreAuditName,
@@ -110,4 +113,10 @@ export function auditColumnsJson(record: AuditColumns, locationIdKey = 'Location
     scheduled_pid: record.scheduled_pid,
     type_of_recurrence: record.type_of_recurrence,
   };
+}
+
+function reportTextsJson(record: AuditReportTexts): JsonMap {
+  const json: JsonMap = {};
+  for (const { column } of AUDIT_REPORT_TEXT_COLUMNS) json[column] = record[column];
+  return json;
 }

@@ -1,3 +1,4 @@
+import type { AuditReportTexts } from './AuditReportTexts';
 import type { PdfAllDetails } from './PdfAllDetails';
 import type { SectionResult } from './SectionResult';
 
@@ -27,6 +28,8 @@ export interface PdfReportRequest {
   auditScope?: string;
   auditCriteria?: string;
   auditeeRepresentative?: string;
+  /** Objectives, team, end date, distribution, coverage and conclusion. */
+  reportTexts?: AuditReportTexts;
   /** Every section of the questionnaire, for the clause path of each finding. */
   allSections: SectionResult[];
   /** Every question of the audit, whatever the report keeps, for the summary. */

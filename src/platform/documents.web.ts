@@ -1,6 +1,6 @@
 import type { CopyResult, DisplayedDocument } from './documentsTypes';
 import { errorText } from './errorText';
-import { takeChosenFile } from './imagePickerFiles';
+import { chosenFile, takeChosenFile } from './imagePickerFiles';
 import { isSafeFileName } from './safeFileName';
 import { inDocuments, lastPart } from './storedPath';
 
@@ -20,7 +20,8 @@ export function directory(): string {
 export async function copyIn(sourceUri: string, fileName: string): Promise<CopyResult> {
   if (!isSafeFileName(fileName)) return { ok: false, message: `"${fileName}" is not a plain file name` };
   try {
-    const blob = takeChosenFile(sourceUri) ?? (await (await fetch(sourceUri)).blob());
+    // Left in place while it is written, for the picture check that reads it meanwhile.
+    const blob = chosenFile(sourceUri) ?? (await (await fetch(sourceUri)).blob());
     const handle = await (await folder(true)).getFileHandle(fileName, { create: true });
     const writable = await handle.createWritable();
     await writable.write(blob);
@@ -29,6 +30,7 @@ export async function copyIn(sourceUri: string, fileName: string): Promise<CopyR
   } catch (error) {
     return { ok: false, message: errorText(error) };
   } finally {
+    takeChosenFile(sourceUri);
     if (sourceUri.startsWith('blob:')) URL.revokeObjectURL(sourceUri);
   }
 }

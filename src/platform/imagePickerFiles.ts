@@ -9,6 +9,11 @@ export function rememberChosenFile(file: File): string {
   return uri;
 }
 
+/** The chosen file behind `uri`, left for the copy to take; undefined for any other URL. */
+export function chosenFile(uri: string): File | undefined {
+  return chosen.get(uri);
+}
+
 /** The chosen file behind `uri`, once; undefined for any other URL. */
 export function takeChosenFile(uri: string): File | undefined {
   const file = chosen.get(uri);

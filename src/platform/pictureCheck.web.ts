@@ -1,3 +1,5 @@
+import { chosenFile } from './imagePickerFiles';
+
 /**
  * A browser's file chooser hands over any file, whatever its name says. The picture is decoded as
  * the report decodes it (a bitmap of its own): a drawing (SVG), which an image element would show
@@ -7,7 +9,8 @@
 export async function pictureProblem(uri: string): Promise<string | undefined> {
   let blob: Blob;
   try {
-    blob = await (await fetch(uri)).blob();
+    // The chosen file itself, when it is one: read once by the decoder, not copied through its URL.
+    blob = chosenFile(uri) ?? (await (await fetch(uri)).blob());
   } catch {
     return 'The chosen file could not be read. Please choose it again.';
   }

@@ -1,12 +1,13 @@
 import { withoutControlCharacters } from '../model_class/controlCharacters';
 import type { PdfAllDetails } from '../model_class/PdfAllDetails';
+import { wholeSeconds } from '../util_class/recordingLength';
 
 /** Recording lengths in seconds by file path, where the platform could read them. */
 export type RecordingLengths = ReadonlyMap<string, number>;
 
-/** "0:05", "12:40". */
+/** "0:05", "12:40"; counted as the video limit counts, so a kept clip never prints over 0:30. */
 export function lengthText(seconds: number): string {
-  const whole = Math.round(seconds);
+  const whole = wholeSeconds(seconds);
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 

@@ -1,3 +1,4 @@
+import { clauseNumber } from '../model_class/clauseNumber';
 import type { SectionResult } from '../model_class/SectionResult';
 
 export const PATH_SEPARATOR = ' › ';
@@ -15,7 +16,7 @@ export function clauseTrails(sections: SectionResult[]): Map<number | undefined,
   }
   const trails = new Map<number | undefined, string[]>();
   for (const section of sections) {
-    const parts = (section.SectionNo ?? '').trim().split('.');
+    const parts = clauseNumber(section.SectionNo).split('.');
     const trail: string[] = [];
     for (let depth = 1; depth < parts.length; depth += 1) {
       const number = parts.slice(0, depth).join('.');
@@ -27,8 +28,12 @@ export function clauseTrails(sections: SectionResult[]): Map<number | undefined,
   return trails;
 }
 
-/** The section's whole path, its own number and title last: "7 Support › 7.1 Resources › 7.1.1 General". */
+/**
+ * The section's whole path, its own number and title last: "7 Support › 7.1 Resources › 7.1.1
+ * General". A topic page is cited by its clause, under its own title ("8.1 Operational planning
+ * and control: planning").
+ */
 export function clausePath(section: SectionResult, trails: Map<number | undefined, string[]>): string {
-  const own = `${(section.SectionNo ?? '').trim()} ${section.SectionTitle ?? ''}`.trim();
+  const own = `${clauseNumber(section.SectionNo)} ${section.SectionTitle ?? ''}`.trim();
   return [...(trails.get(section.QueID) ?? []), own].join(PATH_SEPARATOR);
 }

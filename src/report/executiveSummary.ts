@@ -8,6 +8,7 @@ import {
   headedRows,
   headedTable,
   headingCell,
+  keptRows,
   scaledWidths,
   titleCell,
 } from './reportLayout';
@@ -48,17 +49,22 @@ function clauseTable(heading: TableCell, summary: Score[], margin: Margins, layo
       percentText(conformancePercent(row)),
     ].map((text): TableCell => ({ text, bold: total }));
   });
+  const widths = scaledWidths([2.4, 3.2, 2.2, 2.2, 3.4, 1.6, 3.2, 3.2]);
   return {
     table: headedTable(heading, {
       headerRows: 1,
-      widths: scaledWidths([2.4, 3.2, 2.2, 2.2, 3.4, 1.6, 3.2, 3.2]),
-      body: [head, ...rows],
+      dontBreakRows: true,
+      widths,
+      body: [head, ...rows.slice(0, -KEPT_LAST), keptRows(rows.slice(-KEPT_LAST), widths)],
     }),
     layout,
     fontSize: 9,
     margin,
   };
 }
+
+// The last clauses and the Total move to a new page together, under the repeated headings.
+const KEPT_LAST = 3;
 
 const TITLE_MARGIN: Margins = [0, 12, 0, 0];
 

@@ -1,7 +1,9 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import type { PdfAllDetails } from '../model_class/PdfAllDetails';
 import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
+import { conclusionBlock, coverageAndGrades } from './auditStatements';
 import { executiveSummary, findingsSummaryBlock } from './executiveSummary';
 import { findingsRegister, improvementsRegister } from './findingsRegister';
 import type { Score } from '../audit/scores';
@@ -57,6 +59,13 @@ export function reportContent(kind: ReportKind, request: PdfReportRequest): Repo
   };
 }
 
+/** The register entry of each finding the report lists. */
+function registerEntries(content: ReportContent): Map<PdfAllDetails, string> {
+  return new Map(
+    [...content.findings, ...content.improvements].map((finding) => [finding.question, finding.number]),
+  );
+}
+
 export function reportDocument(
   kind: ReportKind,
   request: PdfReportRequest,
@@ -69,7 +78,7 @@ export function reportDocument(
   const questionnaire: Content[] =
     kind !== 'full' && !hasLines
       ? [boxedTitle('Questionnaire Information', 12), nothingToList(nothing)]
-      : [questionTable(kind, 'Questionnaire Information', lines, images)];
+      : [questionTable(kind, 'Questionnaire Information', lines, images, registerEntries(content))];
   return {
     ..._buildTheme(),
     info: { title: `${title} ${content.number}` },
@@ -80,9 +89,13 @@ export function reportDocument(
       ...(kind === 'full'
         ? executiveSummary(content.summary, content.findings, content.improvements)
         : [findingsSummaryBlock(content.summary)]),
+      ...coverageAndGrades(request, content.summary),
       ...questionnaire,
-      ...(kind === 'conformance' ? [] : findingsRegister(content.findings, nothing, images.lengths)),
-      ...(kind === 'full' ? improvementsRegister(content.improvements, images.lengths) : []),
+      ...(kind === 'conformance'
+        ? []
+        : findingsRegister(content.findings, nothing, images.photos, images.lengths)),
+      ...(kind === 'full' ? improvementsRegister(content.improvements, images.photos, images.lengths) : []),
+      conclusionBlock(request),
       {
         table: { widths: scaledWidths([1]), body: [[`Notes : ${request.note ?? ''}`]] },
         layout: LINE_LAYOUT,

@@ -32,6 +32,26 @@ const wide = (label: string, value: string | undefined): TableCell[] => [
   '',
 ];
 
+/** The audit's day, or its first and last day where it spans days. */
+function auditDays(request: PdfReportRequest): string {
+  const end = request.reportTexts?.EndDate;
+  return end && end !== request.auditDate
+    ? `${request.auditDate ?? ''} to ${end}`
+    : (request.auditDate ?? '');
+}
+
+const lines = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+
+/** One member a line, "name – role", as typed. */
+const teamText = (text: string | undefined): string => lines(text).join('\n');
+
+/** The recipients in one line. */
+const listed = (text: string | undefined): string => lines(text).join('; ');
+
 export function headerBlock(
   kind: ReportKind,
   title: string,
@@ -43,6 +63,7 @@ export function headerBlock(
   const hasClient = images.clientLogo !== undefined || !!request.clientCompanyName?.trim();
   const rightWidth = 6 * CM - 3 * PAD - LINE;
   const leftWidth = TEXT_WIDTH - rightWidth - 6 * PAD - 3 * LINE;
+  const texts = request.reportTexts ?? {};
   return [
     boxedTitle(title, 0),
     {
@@ -58,11 +79,15 @@ export function headerBlock(
             labelled('Audit Status : ', request.auditStatus),
             labelled(kind === 'full' ? 'Department : ' : 'Category : ', request.departmentName),
           ],
-          [labelled('Audit Type : ', request.auditType), labelled('Audit Date : ', request.auditDate)],
+          [labelled('Audit Type : ', request.auditType), labelled('Audit Date : ', auditDays(request))],
           [labelled('Report No. : ', number), labelled('Auditee : ', auditee(request))],
           wide('Auditee Representative : ', request.auditeeRepresentative),
           wide('Audit Scope : ', request.auditScope),
           wide('Audit Criteria : ', request.auditCriteria),
+          wide('Audit Objectives : ', texts.AuditObjectives),
+          wide('Lead Auditor : ', texts.LeadAuditor),
+          wide('Audit Team : ', teamText(texts.AuditTeam)),
+          wide('Distribution : ', listed(texts.Distribution)),
           [
             { text: 'Auditor Information', bold: true, fontSize: 14 },
             { text: hasClient ? 'Client Information' : 'Internal Audit', bold: true, fontSize: 14 },

@@ -95,9 +95,14 @@ export function nothingToList(text: string): Content {
   return { text, italics: true, margin: [0, 8, 0, 0] };
 }
 
+// A table of up to this many rows is kept on one page; a longer one keeps its last rows together.
+const KEPT_WHOLE = 20;
+const KEPT_LAST = 3;
+
 /**
- * A heading over a table whose rows may run over pages: the heading travels with the first row;
- * with no rows, the heading is followed by what the part says instead.
+ * A heading over a table whose rows may run over pages: the heading travels with the first row,
+ * and the last rows never stand alone on a page; with no rows, the heading is followed by what the
+ * part says instead.
  */
 export function headedRows(
   heading: Content,
@@ -106,9 +111,28 @@ export function headedRows(
   empty: string,
 ): Content[] {
   if (rows.length === 0) return [heading, nothingToList(empty)];
-  const rest = rows.slice(1);
+  if (rows.length <= KEPT_WHOLE) return [withHeading(heading, table(rows))];
+  const middle = rows.slice(1, -KEPT_LAST);
   return [
     withHeading(heading, table(rows.slice(0, 1))),
-    ...(rest.length > 0 ? [{ stack: [table(rest)], margin: STACKED } as Content] : []),
+    { stack: [table(middle)], margin: STACKED } as Content,
+    { stack: [table(rows.slice(-KEPT_LAST))], margin: STACKED, unbreakable: true } as Content,
   ];
+}
+
+/**
+ * `rows` as one row of a table of `widths` with `dontBreakRows`: they go to a new page together.
+ * The row's cell gives up its padding, so that the rows' lines and columns sit on the table's own.
+ */
+export function keptRows(rows: TableCell[][], widths: number[]): TableCell[] {
+  const columns = widths.length;
+  const layout: CustomTableLayout = {
+    ...LINE_LAYOUT,
+    vLineWidth: (i) => (i === 0 || i === columns ? 0 : LINE),
+    hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 0 : LINE),
+  };
+  return spanning(
+    { table: { widths, body: rows }, layout, margin: [-PAD, -PAD, -PAD, -PAD] } as TableCell,
+    columns,
+  );
 }

@@ -1,5 +1,6 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
+import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
 import type { JsonMap } from '../model_class/fieldReaders';
 import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { answersOfAudit, writeAnswers } from './answers';
@@ -32,6 +33,7 @@ const AUDIT_COLUMNS = [
   'AuditScope',
   'AuditCriteria',
   'AuditeeRepresentative',
+  ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
 ];
 // How many of an audit's questions were assessed, for its card; answers without an outcome were
 // written before outcomes were stored and are not counted.
@@ -72,6 +74,7 @@ export type AuditHeaderRest = [
   auditScope?: string,
   auditCriteria?: string,
   auditeeRepresentative?: string,
+  reportTexts?: AuditReportTexts,
 ];
 
 /** The values of AUDIT_COLUMNS: a new or edited audit is always current and of questionnaire 1. */
@@ -95,6 +98,7 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     auditScope,
     auditCriteria,
     auditeeRepresentative,
+    reportTexts,
   ] = header;
   return [
     text(auditorLogo, 'The auditor logo'),
@@ -119,7 +123,15 @@ function auditValues(auditorLogo: unknown, auditorName: unknown, header: unknown
     nameText(auditScope ?? '', 'The audit scope'),
     nameText(auditCriteria ?? '', 'The audit criteria'),
     nameText(auditeeRepresentative ?? '', 'The auditee representative'),
+    ...reportTextValues(reportTexts),
   ];
+}
+
+function reportTextValues(texts: unknown): string[] {
+  if (texts !== undefined && (typeof texts !== 'object' || texts === null))
+    throw new TypeError('The report texts must be a record');
+  const given = (texts ?? {}) as Record<string, unknown>;
+  return AUDIT_REPORT_TEXT_COLUMNS.map(({ column, label }) => nameText(given[column] ?? '', label));
 }
 
 export async function createAudit(

@@ -4,10 +4,12 @@ import { withDatabase } from './database';
 export interface FindingRow {
   PID: number;
   PDate: string | null;
+  EndDate: string | null;
   TemplateName: string | null;
   LocationName: string | null;
   DepartmentName: string | null;
   AuditedBy: string | null;
+  LeadAuditor: string | null;
   SectionNo: string | null;
   SectionTitle: string | null;
   SubQuestionID: string | null;
@@ -22,7 +24,7 @@ export interface FindingRow {
   HasVoice: number;
 }
 
-const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy,
+const ROWS_OF_AUDIT = `SELECT a.PID, a.PDate, a.EndDate, a.TemplateName, a.LocationName, a.DepartmentName, a.AuditedBy, a.LeadAuditor,
     s.SectionNo, s.SectionTitle, q.SubQuestionID, q.Questions, r.YNStatus, r.Problem, r.Outcome, r.Option, r.Comment,
     coalesce(r.Image, '') <> '' AS HasPhoto, coalesce(r.Video, '') <> '' AS HasVideo,
     coalesce(r.Audio, '') <> '' AS HasVoice

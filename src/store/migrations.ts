@@ -1,5 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
 import { syncMigration } from './syncSchema';
 
 /** The version of the app's own file; a new entry of MIGRATIONS raises it. */
@@ -21,8 +22,17 @@ const MIGRATIONS: Readonly<Record<number, string>> = {
   4: `ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
       ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`,
-  // Taken by the report header's fields and corrective actions on their branches.
-  5: 'SELECT 1',
+  // The report's objectives, team, end date, distribution, coverage and conclusion, and the
+  // questionnaire's corrections.
+  5: `${QUESTIONNAIRE_FIXES};
+      ALTER TABLE AuditTable ADD COLUMN AuditObjectives TEXT;
+      ALTER TABLE AuditTable ADD COLUMN LeadAuditor TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditTeam TEXT;
+      ALTER TABLE AuditTable ADD COLUMN EndDate TEXT;
+      ALTER TABLE AuditTable ADD COLUMN Distribution TEXT;
+      ALTER TABLE AuditTable ADD COLUMN CoverageStatement TEXT;
+      ALTER TABLE AuditTable ADD COLUMN AuditConclusion TEXT`,
+  // Taken by corrective actions on their branch.
   6: 'SELECT 1',
   7: syncMigration(),
 };

@@ -80,7 +80,10 @@ const PATH_END = /\/([A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9]+)?)(?![A-Za-z0-9_
  * The files of the documents folder that some cell names by a path (evidence, logos, the paths in
  * a draft). Every table is searched, so a new column that names a file is found without a change here.
  */
-export async function namedDocuments(db: SQLiteDatabase, present: Set<string>): Promise<string[]> {
+export async function namedDocuments(
+  db: SQLiteDatabase,
+  present: { has(name: string): boolean },
+): Promise<string[]> {
   const named = new Set<string>();
   for (const { table, column } of await textColumns(db)) {
     const rows = await db.getAllAsync<{ v: string }>(

@@ -29,6 +29,8 @@ interface Props {
   readOnly: boolean;
   onAnswer: (choice: AnswerChoice) => void;
   onGrade: (isMajor: boolean) => void;
+  /** Takes the answer back to not assessed. */
+  onClear: () => void;
 }
 
 function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
@@ -45,7 +47,7 @@ function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPr
 }
 
 /** What a No means besides the buttons: its grade to choose, or the improvement it records. */
-function Remark({ label, outcome, readOnly, isMajor, onGrade }: Omit<Props, 'onAnswer'>) {
+function Remark({ label, outcome, readOnly, isMajor, onGrade }: Omit<Props, 'onAnswer' | 'onClear'>) {
   if (outcome === 'notAssessed') return <Text style={[styles.text, styles.note]}>Not assessed</Text>;
   if (outcome === 'improvement') {
     return <Text style={[styles.text, styles.note]}>Opportunity for improvement</Text>;
@@ -66,8 +68,11 @@ function Remark({ label, outcome, readOnly, isMajor, onGrade }: Omit<Props, 'onA
   );
 }
 
-/** Yes, No or N/A, and Major or Minor for a No; read-only it shows the answer alone. */
-export function AnswerButtons({ onAnswer, ...props }: Props) {
+/**
+ * Yes, No or N/A, Major or Minor for a No, and Clear back to not assessed; read-only it shows the
+ * answer alone.
+ */
+export function AnswerButtons({ onAnswer, onClear, ...props }: Props) {
   const { label, outcome, readOnly } = props;
   const chosen = chosenBy(outcome);
   return (
@@ -86,6 +91,16 @@ export function AnswerButtons({ onAnswer, ...props }: Props) {
         </View>
       )}
       <Remark {...props} />
+      {readOnly || chosen === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Clear the answer to ${label}`}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          onPress={onClear}
+        >
+          <Text style={[styles.text, styles.clearText]}>Clear</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -104,4 +119,7 @@ const styles = StyleSheet.create({
   answer: { backgroundColor: ANSWER_COLOUR },
   text: poppins(500, 14, Palette.navy),
   note: { paddingHorizontal: 8, paddingVertical: 8 },
+  clear: { minHeight: 36, paddingHorizontal: 10, justifyContent: 'center' },
+  clearText: { textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
 });

@@ -140,7 +140,7 @@ export async function newAuditAnswers(page: Page, header: Header = {}): Promise<
 export async function saveCompleted(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Completed' }).click();
   await button(page, 'Save & Exit').click();
-  const asked = page.getByRole('dialog', { name: 'Questions not assessed' });
+  const asked = page.getByRole('dialog', { name: /^(Questions not assessed|Before saving as Completed)$/ });
   const done = page.getByRole('heading', { name: 'Manage Audit', exact: true });
   await expect(asked.or(done)).toBeVisible();
   if (await asked.isVisible()) await button(asked, 'Save as Completed').click();

@@ -131,10 +131,10 @@ test('a backup downloaded, the site data gone, the backup restored: every record
   // The findings of the audits the list shows, as a spreadsheet reads them: the one finding.
   const findings = await csvLines(page, 'Export findings of this audit (CSV)');
   expect(findings[0]).toBe(
-    'Audit ID,Date,Template,Location,Department,Auditor,Clause,Question No.,Question,Finding,Grade,Categories,Comment,Evidence',
+    'Audit ID,Date,End Date,Template,Location,Department,Auditor,Lead Auditor,Clause,Question No.,Question,Finding,Grade,Categories,Comment,Evidence',
   );
   // The auditor's formula lead is defused; the finding names its three pieces of evidence.
-  expect(findings[1]).toContain(`,'${AUDITOR},4.1 Understanding the organization and its context,4.1.1,`);
+  expect(findings[1]).toContain(`,'${AUDITOR},,4.1 Understanding the organization and its context,4.1.1,`);
   expect(findings[1]).toMatch(/,Nonconformity,Major,,,"Photo, video and voice note"$/);
   expect(findings.slice(2)).toEqual(['']);
   await expectToast(page, /: 1 finding of 1 audit, sent to /);

@@ -98,17 +98,19 @@ test('Yes, No with its grade, N/A with a reason and a good-practice No are store
   await expectScreenAccessible(page, 'the save screen with scores');
   await snap(page, 'save-screen');
 
-  // Completed is asked about first; going to the first one saves nothing.
+  // Completed is asked about first, the Major with neither comment nor evidence named; going to
+  // it saves nothing.
   await page.getByRole('radio', { name: 'Completed' }).click();
   await button(page, 'Save & Exit').click();
-  const asked = page.getByRole('dialog', { name: 'Questions not assessed' });
+  const asked = page.getByRole('dialog', { name: 'Before saving as Completed' });
   await expect(asked).toBeVisible();
   await expect(asked).toContainText(notice);
+  await expect(asked).toContainText('1 nonconformity has neither comment nor evidence: 4.1.2.');
   await snap(page, 'completed-asked');
   await expectAccessible(page, 'the question about questions not assessed');
   await button(asked, 'Go to the first').click();
   await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
-  await expect(question(page, 'Q4')).toBeInViewport();
+  await expect(question(page, 'Q2')).toBeInViewport();
   await expect(notAssessed(page, 'Q4')).toBeVisible();
 
   await button(page, 'Save').click();

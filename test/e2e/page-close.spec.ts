@@ -188,6 +188,8 @@ test('an edit closed during its save is wholly old or wholly new', async ({ cont
       await openStoredAudit(page, 'Edit Audit');
       await answerAndOpenSave(page);
       await page.getByLabel('Note', { exact: true }).fill(AFTER);
+      // Saved In Progress: as Completed, the bare nonconformity just made would be asked about first.
+      await page.getByRole('radio', { name: 'In Progress' }).click();
     },
     'Audit updated successfully!',
     (db) => {

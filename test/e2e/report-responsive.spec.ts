@@ -118,7 +118,8 @@ test('a full report with 20 phone photos is made while the progress animation ru
   expect(report.flat).toContain(`Recordforquestion${withPhoto[0]}checkedontheshopfloor`);
   // Every photo, and no logo: the template has none.
   expect(report.pictures).toBe(PHOTOS);
-  expect(report.text.match(/Photo of question \d/g)).toHaveLength(PHOTOS);
+  // A nonconformity's photo stands with its register entry, under the finding's number.
+  expect(report.text.match(/Photo of (NC-\d+, )?question \d/g)).toHaveLength(PHOTOS);
   await settled(page);
 });
 

@@ -87,10 +87,14 @@ for (const [size, viewport] of VIEWPORTS) {
     await editAudit();
     expect(await firstEditable(page)).toEqual({
       'AUDITED BY*': STORED.auditedBy,
-      // The seed's file has no scope, criteria or representative columns yet; start-up adds them.
+      // The seed's file has no scope, criteria, representative or report text columns yet; start-up
+      // adds them.
       'AUDIT SCOPE': '',
       'AUDIT CRITERIA': '',
       'AUDITEE REPRESENTATIVE': '',
+      'AUDIT OBJECTIVES': '',
+      'LEAD AUDITOR': '',
+      'AUDIT TEAM (ONE A LINE: NAME – ROLE)': '',
     });
 
     await button(page, 'SAVE').click();
@@ -130,7 +134,13 @@ for (const [size, viewport] of VIEWPORTS) {
     await expect(heading(page, 'Save Audit')).toBeVisible();
     await settled(page);
     await expect(page.getByLabel('Note', { exact: true })).toHaveValue(STORED.note);
-    expect(await firstEditable(page)).toEqual({ Note: STORED.note });
+    expect(await firstEditable(page)).toEqual({
+      Note: STORED.note,
+      'Audit conclusion': '',
+      Distribution: '',
+      // None stored: the counts' wording stands.
+      'Coverage statement': 'All 362 questions were assessed.',
+    });
     await button(page, 'Save & Exit').click();
     await expect(toast(page, 'Audit updated successfully!')).toBeVisible();
   });

@@ -33,7 +33,13 @@ const FIELDS = [
   { label: 'AUDIT SCOPE', column: 'SELECT AuditScope FROM AuditTable' },
   { label: 'AUDIT CRITERIA', column: 'SELECT AuditCriteria FROM AuditTable' },
   { label: 'AUDITEE REPRESENTATIVE', column: 'SELECT AuditeeRepresentative FROM AuditTable' },
+  { label: 'AUDIT OBJECTIVES', column: 'SELECT AuditObjectives FROM AuditTable' },
+  { label: 'LEAD AUDITOR', column: 'SELECT LeadAuditor FROM AuditTable' },
+  { label: 'AUDIT TEAM (ONE A LINE: NAME – ROLE)', column: 'SELECT AuditTeam FROM AuditTable' },
   { label: 'Note', column: 'SELECT Notes FROM AuditTable' },
+  { label: 'Audit conclusion', column: 'SELECT AuditConclusion FROM AuditTable' },
+  { label: 'Distribution', column: 'SELECT Distribution FROM AuditTable' },
+  { label: 'Coverage statement', column: 'SELECT CoverageStatement FROM AuditTable' },
   { label: 'Comment', column: "SELECT Comment FROM AnswersTable WHERE Comment <> ''" },
 ] as const;
 
@@ -90,7 +96,15 @@ test('every text field drops control characters as they are typed: shown, stored
   await button(page.getByRole('dialog'), 'SAVE').click();
   await choose(page, 'Audit type', 'Full Audit');
   await choose(page, 'Department', kept('DEPARTMENT NAME*'));
-  for (const label of ['AUDITED BY*', 'AUDIT SCOPE', 'AUDIT CRITERIA', 'AUDITEE REPRESENTATIVE'] as const)
+  for (const label of [
+    'AUDITED BY*',
+    'AUDIT SCOPE',
+    'AUDIT CRITERIA',
+    'AUDITEE REPRESENTATIVE',
+    'AUDIT OBJECTIVES',
+    'LEAD AUDITOR',
+    'AUDIT TEAM (ONE A LINE: NAME – ROLE)',
+  ] as const)
     await enter(page, label);
   await toAnswers(page);
 
@@ -102,7 +116,8 @@ test('every text field drops control characters as they are typed: shown, stored
   await button(page, 'Save').click();
   await expect(heading(page, 'Save Audit')).toBeVisible();
   await settled(page);
-  await enter(page, 'Note');
+  for (const label of ['Note', 'Audit conclusion', 'Distribution', 'Coverage statement'] as const)
+    await enter(page, label);
   await button(page, 'Save & Exit').click();
   await expect(toast(page, 'Audit created successfully!')).toBeVisible();
   await expect(heading(page, 'Manage Audit')).toBeVisible();

@@ -32,6 +32,8 @@ const STORED: { YNStatus: string; Outcome: string | null; outcome: Outcome }[] =
   { YNStatus: '', Outcome: 'improvement', outcome: 'improvement' },
   { YNStatus: '1', Outcome: null, outcome: 'yes' },
   { YNStatus: '0', Outcome: null, outcome: 'no' },
+  // Anything but "0" was a Yes before outcomes were stored.
+  { YNStatus: '', Outcome: null, outcome: 'yes' },
 ];
 const PROBLEMS = ['1', '0', null, ''];
 

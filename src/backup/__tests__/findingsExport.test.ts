@@ -61,8 +61,18 @@ function fillAudits(folders: ReturnType<typeof foldersUnder>): void {
     db.prepare(
       "UPDATE AnswersTable SET YNStatus = '', Outcome = 'notAssessed' WHERE PID = 2 AND QAID = 6",
     ).run();
+    // A nonconformity on a topic page, which the export names by its clause.
+    db.prepare(
+      `UPDATE AnswersTable SET (QAID, SectionID) = (SELECT QAID, SectionID FROM QuestionTable WHERE SubQuestionID = '8.1B.2')
+        WHERE PID = 3 AND QAID = 8`,
+    ).run();
+    db.prepare("UPDATE AuditTable SET EndDate = '', LeadAuditor = '' WHERE PID = 3").run();
   });
 }
+
+/** The cell of `row` under the column named `name` of `sheet`. */
+const cell = (sheet: 'findings' | 'answers', row: string[], name: string): string =>
+  row[SHEET_COLUMNS[sheet].indexOf(name)];
 
 async function readSheet(file: string): Promise<string[][]> {
   const bytes = readFileSync(file);
@@ -80,27 +90,40 @@ test('the findings of the chosen audits: each nonconformity and improvement, in 
   expect(table.every((row) => row.length === SHEET_COLUMNS.findings.length)).toBe(true);
   const findings = table.slice(1);
   expect([rows, audits]).toEqual([findings.length, 2]);
-  expect(findings.map((row) => [row[0], row[7], row[9], row[10], row[11], row[13]])).toEqual([
+  const of = (row: string[], name: string) => cell('findings', row, name);
+  expect(
+    findings.map((row) =>
+      ['Audit ID', 'Question No.', 'Finding', 'Grade', 'Categories', 'Evidence'].map((name) => of(row, name)),
+    ),
+  ).toEqual([
     ['2', '4.1.1', 'Nonconformity', 'Major', '', 'Photo'],
     ['2', '4.1.4', 'Nonconformity', 'Major', '', 'None'],
     ['2', '4.1.5', 'Opportunity for improvement', '', 'Training; Calibration', 'None'],
     ['2', '4.2.3', 'Nonconformity', 'Minor', '', 'None'],
     ['3', '4.1.4', 'Nonconformity', 'Major', '', 'None'],
-    ['3', '4.2.3', 'Nonconformity', 'Major', '', 'None'],
+    ['3', '8.1B.2', 'Nonconformity', 'Major', '', 'None'],
   ]);
-  expect(findings[0].slice(0, 9)).toEqual([
+  expect(findings[0].slice(0, 11)).toEqual([
     '2',
     '20-12-2026',
+    '22-12-2026',
     'Template Київ 東京 مرحبا',
     'Київ 東京 مرحبا',
     'Assembly Київ 東京 مرحبا',
     'Auditor 1',
+    'Lead Київ 東京 مرحبا',
     '4.1 Understanding the organization and its context',
     '4.1.1',
     expect.stringMatching(/\w/),
   ]);
-  expect(findings[0][12]).toBe('Київ 東京 مرحبا comment 1.0');
-  expect(findings[1][12]).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
+  expect(of(findings[0], 'Comment')).toBe('Київ 東京 مرحبا comment 1.0');
+  expect(of(findings[1], 'Comment')).toBe('\'=cmd|"/c calc"!A1, "quoted"\nnext line');
+  // A topic page's finding cites its clause; an audit without end date or lead auditor leaves them empty.
+  expect(['Clause', 'End Date', 'Lead Auditor'].map((name) => of(findings[5], name))).toEqual([
+    '8.1 Operational planning and control: control, changes and outsourcing',
+    '',
+    '',
+  ]);
   expect(table.flat().some((cell) => /^[=+\-@\t\r]/.test(cell))).toBe(false);
 });
 
@@ -114,7 +137,11 @@ test('the answer sheet: every answer of the chosen audits, every outcome by the 
   expect(table[0]).toEqual(SHEET_COLUMNS.answers);
   expect(table.every((row) => row.length === SHEET_COLUMNS.answers.length)).toBe(true);
   // Only a nonconformity carries a grade.
-  expect(table.filter((row) => row[0] === '2').map((row) => [row[9], row[10], row[13]])).toEqual([
+  expect(
+    table
+      .filter((row) => row[0] === '2')
+      .map((row) => ['Outcome', 'Grade', 'Evidence Count'].map((name) => cell('answers', row, name))),
+  ).toEqual([
     ['No', 'Major', '1'],
     ['Yes', '', '1'],
     ['N/A', '', '0'],

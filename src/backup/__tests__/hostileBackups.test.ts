@@ -215,6 +215,20 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'unlisted',
   ],
   [
+    'a file none of its data names',
+    () => backupWith((e) => [...e, { name: 'documents/image_que_9_time_9.png', data: text('x') }]),
+    'unnamed',
+  ],
+  [
+    '30,000 tiny files none of its data names',
+    () =>
+      backupWith((e) => [
+        ...e,
+        ...Array.from({ length: 30_000 }, (_, i) => ({ name: `documents/n${i}.png`, data: text(String(i)) })),
+      ]),
+    'unnamed',
+  ],
+  [
     'a newer schema version',
     () =>
       backupWith(
@@ -227,6 +241,19 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'a database that is no database',
     () => backupWith(withDatabaseBytes(text('SQLite format 3 but not really, only text'))),
     'notDatabase',
+  ],
+  [
+    'a database in WAL mode',
+    () =>
+      backupWith(
+        withDatabaseBytes(
+          changedDatabase((db) => {
+            db.pragma('journal_mode = WAL');
+            db.pragma('wal_checkpoint(TRUNCATE)');
+          }),
+        ),
+      ),
+    'walDatabase',
   ],
   [
     'a damaged database',
@@ -271,9 +298,9 @@ const cases: [string, () => Uint8Array, RefusalReason][] = [
     'a zip bomb that says it is small',
     () => {
       const bomb = new Uint8Array(4 << 20);
-      const name = 'documents/image_que_7_time_7.png';
+      const name = firstDocument();
       const bytes = backupWith(
-        (e) => [...e, { name, data: bomb, deflate: true }],
+        (e) => e.map((entry) => (entry.name === name ? { name, data: bomb, deflate: true } : entry)),
         (m) => (m.files.find((f) => f.name === name)!.size = 1000),
       );
       return patchDirectory(bytes, name, 24, 1000);
@@ -366,6 +393,8 @@ test.each(cases)('%s is refused, and nothing changes', async (_label, make, reas
   expect(refusal).toBeInstanceOf(BackupRefusal);
   expect((refusal as BackupRefusal).reason).toBe(reason);
   expect((refusal as BackupRefusal).message.length).toBeGreaterThan(30);
+  // The screen says it once, after the reason.
+  expect((refusal as BackupRefusal).message).not.toContain('Nothing was changed');
   expect(state()).toBe(before);
   expect(existsSync(path.join(path.dirname(databaseFile()), 'Restore.sqlite'))).toBe(false);
 });

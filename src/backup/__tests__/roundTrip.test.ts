@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
@@ -18,6 +18,7 @@ import { createBackup } from '../createBackup';
 import { auditLine } from '../backupAudits';
 import { inspectBackup } from '../inspectBackup';
 import { applyRestore } from '../restoreBackup';
+import { interruptedRestoreMessage } from '../restoreOutcome';
 
 const TEXT = 'Zürich 東京 Київ عربي';
 let root: string;
@@ -103,8 +104,103 @@ test('a backup restored on a wiped device brings back every row and every file b
   const moved = JSON.parse(JSON.stringify(before).split(first.documents).join(second.documents)) as Dump;
   expect(dump(databaseFile())).toEqual(moved);
   expect(JSON.stringify(moved)).toContain(TEXT);
+  // The audit's texts for its report come back as written, lines and tabs too.
+  expect(moved.AuditTable[2]).toMatchObject({
+    AuditScope: `Scope ${TEXT}`,
+    AuditObjectives: `Objectives ${TEXT}\nsecond line`,
+    LeadAuditor: `Lead ${TEXT}`,
+    AuditTeam: `Member ${TEXT} – technical expert\nObserver – trainee`,
+    EndDate: '22-12-2026',
+    Distribution: `Quality manager\nPlant ${TEXT}`,
+    CoverageStatement: `Coverage ${TEXT}`,
+    AuditConclusion: `Conclusion ${TEXT}\n\twith a tab`,
+  });
   // The data before the restore was kept as a backup of its own.
   expect(readdirSync(second.backups).some((n) => n.startsWith('Ostrel_Backup_before_restore'))).toBe(true);
+});
+
+test('a backup that lacks files its data names says which, and restores the rest', async () => {
+  const first = foldersUnder(path.join(root, 'first'));
+  await openDatabase();
+  const names = fillStore(databaseFile(), first.documents, {
+    audits: 2,
+    answers: 4,
+    filesPerAudit: 3,
+    fileBytes: 100,
+  });
+  // Gone from the device before the backup was made: the logo and one photo.
+  const gone = [names[0], names.find((name) => name.startsWith('image_')) as string].sort();
+  for (const name of gone) rmSync(path.join(first.documents, name));
+  const made = await createBackup(nodeBackupStorage(first), '1.0.0');
+
+  useDatabaseDirectory(path.join(root, 'second-db'));
+  const second = foldersUnder(path.join(root, 'second'));
+  await openDatabase();
+  const storage = nodeBackupStorage(second);
+  const plan = await inspectBackup(storage, await fileSource(made.file.path));
+  expect(plan.missing).toEqual(gone);
+  expect(plan.incoming.files).toBe(names.length - gone.length);
+  await applyRestore(storage, nodeDocuments(second), plan, '1.0.0');
+  await plan.source.close();
+  expect(readdirSync(second.documents).sort()).toEqual(names.filter((name) => !gone.includes(name)).sort());
+  expect((await new APIInterface().getAuditList()).result).toHaveLength(2);
+});
+
+test('a restore cut while its files are written is undone at the next start: no staged copy, none of its files', async () => {
+  const first = foldersUnder(path.join(root, 'first'));
+  await openDatabase();
+  fillStore(databaseFile(), first.documents, { audits: 1, answers: 3, filesPerAudit: 3, fileBytes: 500 });
+  const made = await createBackup(nodeBackupStorage(first), '1.0.0');
+
+  useDatabaseDirectory(path.join(root, 'second-db'));
+  const second = foldersUnder(path.join(root, 'second'));
+  await openDatabase();
+  fillStore(databaseFile(), second.documents, {
+    audits: 2,
+    answers: 2,
+    filesPerAudit: 1,
+    fileBytes: 50,
+    timeBase: 1_800_000_000_000,
+  });
+  const before = dump(databaseFile());
+  const beforeFiles = files(second.documents);
+  const storage = nodeBackupStorage(second);
+  // The app stops while the video is written: its logo and audio file are there already.
+  let cut: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (cut = resolve));
+  const stopping: typeof storage = {
+    ...storage,
+    async writeDocument(name) {
+      if (!name.startsWith('video_')) return storage.writeDocument(name);
+      cut();
+      return { write: () => new Promise(() => undefined), close: () => new Promise(() => undefined) };
+    },
+  };
+  const plan = await inspectBackup(storage, await fileSource(made.file.path));
+  void applyRestore(stopping, nodeDocuments(second), plan, '1.0.0');
+  await reached;
+  expect(existsSync(path.join(path.dirname(databaseFile()), 'Restore.sqlite'))).toBe(true);
+  expect(readdirSync(second.documents).some((name) => name.startsWith('logo_17'))).toBe(true);
+
+  const outcome = await interruptedRestoreMessage(storage, nodeDocuments(second));
+  expect(outcome?.restored).toBe(false);
+  expect(existsSync(path.join(path.dirname(databaseFile()), 'Restore.sqlite'))).toBe(false);
+  expect(files(second.documents)).toEqual(beforeFiles);
+  expect(dump(databaseFile())).toEqual(before);
+  await plan.source.close();
+});
+
+test('a check cut off leaves no staged copy after the next start', async () => {
+  const device = foldersUnder(path.join(root, 'device'));
+  await openDatabase();
+  fillStore(databaseFile(), device.documents, { audits: 1, answers: 2, filesPerAudit: 1, fileBytes: 50 });
+  const storage = nodeBackupStorage(device);
+  const made = await createBackup(storage, '1.0.0');
+  await inspectBackup(storage, await fileSource(made.file.path));
+  const staged = path.join(path.dirname(databaseFile()), 'Restore.sqlite');
+  expect(existsSync(staged)).toBe(true);
+  expect(await interruptedRestoreMessage(storage, nodeDocuments(device))).toBeUndefined();
+  expect(existsSync(staged)).toBe(false);
 });
 
 test('a backup of an older schema version is upgraded as at start-up, then restored', async () => {
@@ -171,6 +267,8 @@ test('a path under an earlier install’s folder is pointed at the restored file
   await openDatabase();
   const storage = nodeBackupStorage(second);
   const plan = await inspectBackup(storage, await fileSource(made.file.path));
+  // A path that names no file the app makes is no missing file.
+  expect(plan.missing).toEqual([]);
   await applyRestore(storage, nodeDocuments(second), plan, '1.0.0');
   await plan.source.close();
   const restored = new Database(databaseFile(), { readonly: true });

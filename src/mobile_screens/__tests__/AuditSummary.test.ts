@@ -129,6 +129,32 @@ test('No records a nonconformity, or an improvement on a good-practice question;
   await state.answers?.close();
 });
 
+test('an answer cleared goes back to not assessed and out of the counts; a later No shows its grade, comment and categories again', async () => {
+  const { state } = await openSummary('create');
+  const [question] = answerable(state.questionList).filter((q) => q.QuestionType !== GOOD_PRACTICE_TYPE);
+  const assessedCount = () =>
+    answerable(state.questionList).filter((q) => answerOf(state, q).outcome !== 'notAssessed').length;
+  state.setAnswer(question, 'no');
+  state.setGrade(question, true);
+  patch(state, question, { comment: 'No record', isTraining: true });
+  expect(assessedCount()).toBe(1);
+  state.clearAnswer(question);
+  expect(answerOf(state, question)).toMatchObject({
+    outcome: 'notAssessed',
+    isMajor: true,
+    comment: 'No record',
+  });
+  expect(assessedCount()).toBe(0);
+  state.setAnswer(question, 'no');
+  expect(answerOf(state, question)).toMatchObject({
+    outcome: 'no',
+    isMajor: true,
+    comment: 'No record',
+    isTraining: true,
+  });
+  await state.answers?.close();
+});
+
 test('showQuestion opens the page and the row of a question', async () => {
   const { state } = await openSummary('create');
   const question = answerable(state.questionList).find((q) => q.SubQuestionID?.startsWith('8.5.1.'))!;

@@ -47,6 +47,12 @@ async function addLists(): Promise<Lists> {
     scope: 'Line 1',
     criteria: 'Own criteria',
     representative: 'K. Das',
+    reportTexts: {
+      AuditObjectives: 'Check line 1',
+      LeadAuditor: 'S. Rao',
+      AuditTeam: 'P. Nair – auditor',
+      EndDate: '06-03-2026',
+    },
   });
   return { own, client, locationId, departmentId, testingId, previousPid };
 }
@@ -423,6 +429,15 @@ describe('the answering screen', () => {
       auditScope: followUp ? 'Line 1' : '',
       auditCriteria: followUp ? 'Own criteria' : DEFAULT_AUDIT_CRITERIA,
       auditeeRepresentative: followUp ? 'K. Das' : '',
+      // The objectives and the people carry over too; the days are the new audit's own.
+      reportTexts: followUp
+        ? {
+            AuditObjectives: 'Check line 1',
+            LeadAuditor: 'S. Rao',
+            AuditTeam: 'P. Nair – auditor',
+            EndDate: '',
+          }
+        : { AuditObjectives: '', LeadAuditor: '', AuditTeam: '', EndDate: '' },
       sectionList: state.sectionList,
     });
   });
@@ -449,6 +464,36 @@ describe('the answering screen', () => {
       auditCriteria: 'ISO 9001:2015 clause 8 only',
       auditeeRepresentative: 'M. Roy',
     });
+  });
+
+  test('objectives, lead auditor, team and end date: passed as typed, control characters kept out, the end not before the start', async () => {
+    await addLists();
+    const { state, context } = await openForm('create');
+    await state.onTemplateChosen('Internal Audit');
+    state.onLocationChosen('Pune Plant');
+    await pickDate({ state, context }, new Date(2026, 2, 5));
+    await state.onAuditTypeChosen('Full Audit');
+    state.onDepartmentChosen('Testing');
+    state.onAuditedByChanged('R. Iyer');
+    state.onObjectivesChanged('Confirm\u0007 clause 8\nworks');
+    state.onTeamChanged('P. Nair – auditor\u0000\nA. Sen – expert');
+    state.onLeadAuditorChanged('R.\u0000 Iyer');
+    await pickDate({ state, context }, new Date(2026, 2, 4), true);
+    void state.onNext();
+    await flush();
+    expect(context.toast.shown.at(-1)?.message).toBe('The end date must not be before the audit date');
+    expect(context.navigator.pushed).toHaveLength(0);
+    await pickDate({ state, context }, new Date(2026, 2, 7), true);
+    void state.onNext();
+    await flush();
+    expect(pushedInputs(context).reportTexts).toEqual({
+      AuditObjectives: 'Confirm clause 8\nworks',
+      LeadAuditor: 'R. Iyer',
+      AuditTeam: 'P. Nair – auditor\nA. Sen – expert',
+      EndDate: '07-03-2026',
+    });
+    state.clearEndDate();
+    expect(state.selectedEndDate).toBeUndefined();
   });
 
   test('"edit" passes the stored audit with what was changed', async () => {
@@ -501,6 +546,7 @@ describe('the answering screen', () => {
       auditScope: '',
       auditCriteria: '',
       auditeeRepresentative: '',
+      reportTexts: { AuditObjectives: '', LeadAuditor: '', AuditTeam: '', EndDate: '' },
       sectionList: state.sectionList,
     });
   });

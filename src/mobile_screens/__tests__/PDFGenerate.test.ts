@@ -396,7 +396,10 @@ describe('findings', () => {
           { reportName: name },
         ),
       );
-      const registered = text.split('\n').filter((line) => /^(NC|OFI)-\d · /.test(line));
+      const registered = text
+        .split('\n')
+        .filter((line) => /^(NC|OFI)-\d · /.test(line))
+        .map((line) => line.split('   ')[0]);
       expect(registered).toEqual(shown);
       const register = text.slice(text.indexOf('Register of Findings'));
       for (const field of [
@@ -409,7 +412,9 @@ describe('findings', () => {
       ])
         expect(register).toContain(field);
       if (kept.includes(1)) {
-        expect(register).toContain('Clause4 Context of the organization › 4.1 Understanding the context');
+        expect(register).toContain(
+          'NC-2 · Major nonconformity   4 Context of the organization › 4.1 Understanding the context',
+        );
         expect(register).toContain('Question4.1.2 Are external issues reviewed?');
         expect(register).toContain('FoundNever');
       }
@@ -558,8 +563,17 @@ describe('pages', () => {
         const first = kept.find((q) => q.sectionId === String(s.QueID))!;
         expect(pageOf(`${s.SectionNo}  `)).toBe(pageOf(first.qNO!));
       }
+      // A nonconformity's photo is printed with its register entry, on that entry's page.
       for (const q of kept.filter((k) => k.imageFile)) {
-        expect(pageOf(`Photo of question ${q.qNO}`)).toBe(pageOf(q.qNO!));
+        if (q.answerYesOrNO !== 'No') {
+          expect(pageOf(`Photo of question ${q.qNO}`)).toBe(pageOf(q.qNO!));
+          continue;
+        }
+        const caption = pageTexts.findIndex((page) =>
+          new RegExp(`Photo of NC-\\d+, question ${q.qNO}\\b`).test(page),
+        );
+        const number = pageTexts[caption].match(new RegExp(`Photo of (NC-\\d+), question ${q.qNO}\\b`))![1];
+        expect(pageOf(`${number} · `)).toBe(caption);
       }
     },
   );

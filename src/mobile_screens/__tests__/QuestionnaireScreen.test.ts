@@ -1,6 +1,6 @@
 import { ToastColor } from '../../framework/Toaster';
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
-import { startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
+import { startFromSeed, storeHandle, withRawDatabase } from '../../../test/storeTestDb';
 import { _QuestionnaireScreenState } from '../QuestionnaireScreen';
 
 async function openedScreen(): Promise<{ state: _QuestionnaireScreenState; context: FakeContext }> {
@@ -83,7 +83,8 @@ test('each row lists its own questions numbered S.1 to S.n, and every question i
     }
   }
   // A clause such as 10 is a page and a row of itself; it holds no questions, so none counts twice.
-  expect(shown).toEqual(state.questionList.map((q) => q.QAID));
+  // A question added later has a later QAID but stands on its own row.
+  expect([...shown].sort((a, b) => a - b)).toEqual(state.questionList.map((q) => q.QAID));
 
   // A clause with sub-clauses, numbered ones without a title of their own too, asks nothing itself.
   const parents = storedSections(
@@ -127,13 +128,18 @@ test('the page in view moves within the clauses only', async () => {
   expect(state.pageIndex).toBe(0);
 });
 
-/** The table is still there by name, so the file opens, but every read of it fails. */
-function breakTable(table: string): void {
-  startFromSeed((db) => db.exec(`DROP TABLE ${table}; CREATE VIEW ${table} AS SELECT * FROM Lost${table}`));
+/**
+ * The table is still there by name, so the file opens, but every read of it fails. It breaks after
+ * the store brought the file up to date, as an upgrade writes into the questionnaire.
+ */
+async function breakTable(table: string): Promise<void> {
+  startFromSeed(() => undefined);
+  await storeHandle();
+  withRawDatabase((db) => db.exec(`DROP TABLE ${table}; CREATE VIEW ${table} AS SELECT * FROM Lost${table}`));
 }
 
 test('a failed question load keeps the pages, leaves every row without questions and says why', async () => {
-  breakTable('QuestionTable');
+  await breakTable('QuestionTable');
   const { state, context } = await openedScreen();
   expect(state.mainSectionList).toHaveLength(7);
   expect(state.questionList).toEqual([]);
@@ -149,7 +155,7 @@ test('a failed question load keeps the pages, leaves every row without questions
 });
 
 test('a failed section load shows no pages and says why', async () => {
-  breakTable('SectionTable');
+  await breakTable('SectionTable');
   const { state, context } = await openedScreen();
   expect(state.mainSectionList).toEqual([]);
   expect(state.subSectionList).toEqual([]);

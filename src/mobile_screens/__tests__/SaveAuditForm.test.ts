@@ -115,6 +115,36 @@ describe('questions not assessed', () => {
     expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
   });
 
+  test('"Completed" lists the nonconformities with neither comment nor evidence, and goes to the first', async () => {
+    const summary = await openSummary('create');
+    const questions = answerable(summary.state.questionList);
+    for (const question of questions) summary.state.setAnswer(question, 'notApplicable');
+    const [bare, commented, photographed, laterBare] = questions.filter((q) => q.QuestionType !== '2');
+    for (const question of [bare, commented, photographed, laterBare])
+      summary.state.setAnswer(question, 'no');
+    summary.state.answers?.update(commented.QAID!, { comment: 'Two files unsigned' });
+    summary.state.answers?.update(photographed.QAID!, { imageFile: '/documents/image_que_1_time_2.png' });
+    // A blank comment supports nothing.
+    summary.state.answers?.update(laterBare.QAID!, { comment: '  ' });
+    const shown: QuestionResult[] = [];
+    const { form, context } = saveScreenFrom(summary);
+    const asking = new SaveAuditFormState(context, { ...form.props, onShowQuestion: (q) => shown.push(q) });
+    asking.initState();
+    asking.selectStatus('Completed');
+    const pressed = asking.onButton();
+    await waitUntil(() => context.overlays.ofKind('dialog').length > 0);
+    const dialog = context.overlays.ofKind('dialog')[0];
+    expect((dialog.node as { props: { title: string; message: string } }).props).toMatchObject({
+      title: 'Before saving as Completed',
+      message: `2 nonconformities have neither comment nor evidence: ${bare.SubQuestionID} and ${laterBare.SubQuestionID}. Save the audit as Completed all the same?`,
+    });
+    dialog.entry.close('show');
+    await pressed;
+    expect(shown).toEqual([bare]);
+    expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(0);
+    await summary.state.answers?.close();
+  });
+
   test('with every question assessed, "Completed" saves without asking', async () => {
     const summary = await openSummary('create');
     for (const question of answerable(summary.state.questionList))
@@ -156,6 +186,47 @@ test("a save that fails writes nothing, says so in red with the store's message,
   await form.onButton();
   expect(count('SELECT COUNT(*) AS n FROM AuditTable')).toBe(1);
   expect(context.toast.shown.at(-1)?.message).toBe('Audit created successfully!');
+});
+
+describe('the report texts of the save screen', () => {
+  test("conclusion, distribution and an edited coverage are stored with the form's texts; the counts' own coverage is not", async () => {
+    const summary = await openSummary('create');
+    const [first] = answerable(summary.state.questionList);
+    summary.state.setAnswer(first, 'yes');
+    const { form } = saveScreenFrom(summary);
+    const total = answerable(summary.state.questionList).length;
+    expect(form.coverageController.text).toMatch(new RegExp(`^1 of ${total} questions were assessed\\. `));
+    form.onConclusionChanged('Effective\u0007 where sampled.');
+    form.onDistributionChanged('Plant manager\nQuality office');
+    await form.onButton();
+    const stored = () =>
+      withRawDatabase((db) =>
+        db
+          .prepare(
+            'SELECT AuditObjectives, LeadAuditor, Distribution, CoverageStatement, AuditConclusion FROM AuditTable',
+          )
+          .get(),
+      );
+    expect(stored()).toEqual({
+      AuditObjectives: 'Confirm design control',
+      LeadAuditor: 'R. Iyer',
+      Distribution: 'Plant manager\nQuality office',
+      CoverageStatement: '',
+      AuditConclusion: 'Effective where sampled.',
+    });
+
+    const pid = count('SELECT MAX(PID) AS n FROM AuditTable');
+    const editing = await openSummary('edit', pid);
+    const again = saveScreenFrom(editing).form;
+    await again.afterFirstFrame();
+    expect(again.conclusionController.text).toBe('Effective where sampled.');
+    expect(again.coverageController.text).toBe(again.countedCoverage);
+    again.onCoverageChanged('Clause 7.1 only, as planned with the plant manager.');
+    await again.onButton();
+    expect(stored()).toMatchObject({
+      CoverageStatement: 'Clause 7.1 only, as planned with the plant manager.',
+    });
+  });
 });
 
 test('"edit" shows the stored status and note, and updates the same audit in place', async () => {

@@ -24,6 +24,7 @@ export const header: Omit<AuditSummaryProps, 'mode' | 'auditId' | 'sectionList'>
   auditScope: 'Design office',
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'A. Rao',
+  reportTexts: { AuditObjectives: 'Confirm design control', LeadAuditor: 'R. Iyer' },
   preAuditId: 0,
 };
 

@@ -1,3 +1,4 @@
+import type { AuditReportTexts } from '../../model_class/AuditReportTexts';
 import type { ScreenMode } from '../../model_class/ScreenMode';
 import { APIInterface } from '../../util_class/APIInterface';
 import { fakeContext, flush, type FakeContext } from '../../../test/fakeContext';
@@ -54,6 +55,7 @@ export interface AuditHeader {
   scope: string;
   criteria: string;
   representative: string;
+  reportTexts: AuditReportTexts;
 }
 
 /** Writes an audit header as the save screen does; resolves with its PID. */
@@ -70,6 +72,7 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     scope: '',
     criteria: '',
     representative: '',
+    reportTexts: {},
     ...header,
   };
   const envelope = await store().createAuditApi(
@@ -93,6 +96,7 @@ export async function addAudit(header: Partial<AuditHeader> & { template: Stored
     audit.scope,
     audit.criteria,
     audit.representative,
+    audit.reportTexts,
   );
   if (envelope.isError || envelope.result?.PID === undefined) throw new Error(envelope.message);
   return envelope.result.PID;
@@ -135,8 +139,8 @@ export function pushedInputs(context: FakeContext): AuditSummaryProps {
 }
 
 /** Taps the date field and, in the calendar, picks `date` or, when undefined, dismisses it. */
-export async function pickDate(form: OpenedForm, date: Date | undefined): Promise<void> {
-  const opening = form.state._selectDate();
+export async function pickDate(form: OpenedForm, date: Date | undefined, end = false): Promise<void> {
+  const opening = end ? form.state._selectEndDate() : form.state._selectDate();
   // The calendar's code is loaded on the first open, so it shows a moment after the tap.
   let picker = form.context.overlays.visible().at(-1);
   for (let wait = 0; wait < 100 && picker?.options.kind !== 'dialog'; wait += 1) {

@@ -57,6 +57,13 @@ describe('createAuditApi', () => {
         AuditScope: 'Assembly lines 1 and 2',
         AuditCriteria: 'ISO 9001:2015',
         AuditeeRepresentative: 'Jon Berg',
+        AuditObjectives: '',
+        LeadAuditor: '',
+        AuditTeam: '',
+        EndDate: '',
+        Distribution: '',
+        CoverageStatement: '',
+        AuditConclusion: '',
       },
       kinds: { s: 'text', t: 'text', p: 'text', d: 'text' },
     });
@@ -70,6 +77,25 @@ describe('createAuditApi', () => {
       AuditScope: '',
       AuditCriteria: '',
       AuditeeRepresentative: '',
+    });
+  });
+
+  test('keeps the report texts with their tabs and lines, each replaced whole by an edit', async () => {
+    const texts = {
+      AuditObjectives: 'Confirm clause 8\tworks.',
+      LeadAuditor: 'Mira Holm',
+      AuditTeam: 'Jon Berg – auditor\nAna Lind – technical expert',
+      EndDate: '22-12-2026',
+      Distribution: 'Plant manager\r\nQuality office',
+      CoverageStatement: '',
+      AuditConclusion: 'The system is effective in the sampled areas.',
+    };
+    const pid = await createAudit(api, { reportTexts: texts });
+    expect((await api.getViewAuditList(pid)).result?.logos).toMatchObject(texts);
+    await api.editAuditApi(...editArgs(String(pid), { reportTexts: { AuditConclusion: 'Revised.' } }));
+    expect((await api.getViewAuditList(pid)).result?.logos).toMatchObject({
+      AuditConclusion: 'Revised.',
+      LeadAuditor: '',
     });
   });
 

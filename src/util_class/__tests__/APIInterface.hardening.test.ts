@@ -1,4 +1,5 @@
 import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
+import { AUDIT_REPORT_TEXT_COLUMNS } from '../../model_class/AuditReportTexts';
 import type { Envelope } from '../../model_class/Envelope';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../APIInterface';
@@ -306,6 +307,10 @@ describe('a typed name with a control character is refused by every engine alike
       'createAuditApi (auditee representative)',
       (a) => a.createAuditApi(...createArgs({ auditeeRepresentative: typed })),
     ],
+    ...AUDIT_REPORT_TEXT_COLUMNS.map(({ column }): [string, (a: APIInterface) => Promise<Envelope>] => [
+      `saveAuditWithAnswers (${column})`,
+      (a) => a.saveAuditWithAnswers('create', 0, createArgs({ reportTexts: { [column]: typed } }), []),
+    ]),
   ];
 
   test.each(writes)('%s', async (_, write) => {

@@ -11,6 +11,7 @@ import {
   withRawDatabase,
 } from '../../../test/storeTestDb';
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
+import { AUDIT_REPORT_TEXT_COLUMNS } from '../../model_class/AuditReportTexts';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../APIInterface';
@@ -132,17 +133,20 @@ describe('schema upgrade', () => {
     expect(readFileSync(databaseFile()).length).toBeGreaterThanOrEqual(before);
   });
 
-  test.each([2, 3])(
-    'a file of version %i keeps its draft and audits, which gain an empty scope, criteria and representative',
+  test.each([2, 3, 4])(
+    'a file of version %i keeps its draft and audits, which gain the report texts empty',
     async (version) => {
       startFromSeed((db) => {
         db.exec(
           'CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL)',
         );
-        if (version === 3)
+        if (version >= 3)
           db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
             ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
             ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
+        if (version === 4)
+          for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
+            db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
         db.prepare('INSERT INTO AuditDraft VALUES (0, ?, 5)').run('{"kept":true}');
         db.prepare("INSERT INTO AuditTable (AuditedBy, PDate) VALUES ('Mira Holm', '01-02-2026')").run();
         db.pragma(`user_version = ${version}`);
@@ -159,10 +163,105 @@ describe('schema upgrade', () => {
         AuditScope: undefined,
         AuditCriteria: undefined,
         AuditeeRepresentative: undefined,
+        AuditObjectives: undefined,
+        LeadAuditor: undefined,
+        AuditConclusion: undefined,
       });
       withRawDatabase((db) => expect(db.pragma('user_version', { simple: true })).toBe(LATEST));
     },
   );
+
+  test('a file of version 4 gets the corrected questionnaire and keeps its answers on the changed questions', async () => {
+    const seedRows = (table: string, key: string) => {
+      const seed = new Database(SEED_PATH, { readonly: true });
+      try {
+        return seed.prepare(`SELECT * FROM ${table} ORDER BY ${key}`).all();
+      } finally {
+        seed.close();
+      }
+    };
+    // The topic pages as they were numbered then, each like a clause the standard does not have.
+    const formerPages = [
+      ['5.1.1.1', '5.1.1A'],
+      ['5.1.1.2', '5.1.1B'],
+      ['8.1.1', '8.1A'],
+      ['8.1.2', '8.1B'],
+      ['8.3.2.1', '8.3.2A'],
+      ['8.3.2.2', '8.3.2B'],
+      ['9.2.2.1', '9.2.2A'],
+      ['9.2.2.2', '9.2.2B'],
+      ['9.3.2.1', '9.3.2A'],
+      ['9.3.2.2', '9.3.2B'],
+      ['10.2.1.1', '10.2.1A'],
+      ['10.2.1.2', '10.2.1B'],
+    ];
+    const answered = `SELECT a.QAID, a.SectionID, a.Outcome, q.Questions, q.SubQuestionID, s.SectionNo
+      FROM AnswersTable a JOIN QuestionTable q USING (QAID) JOIN SectionTable s ON s.QueID = q.SectionID
+      WHERE a.PID = 2 ORDER BY a.QAID`;
+    let before: Record<string, unknown>[] = [];
+    startFromSeed((db) => {
+      db.exec(`CREATE TABLE AuditDraft (AuditID INTEGER PRIMARY KEY, Data TEXT NOT NULL, UpdatedAt INTEGER NOT NULL);
+        ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
+        ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER;
+        ALTER TABLE AuditTable ADD COLUMN AuditScope TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AuditCriteria TEXT;
+        ALTER TABLE AuditTable ADD COLUMN AuditeeRepresentative TEXT`);
+      // The questionnaire as it was then: 4.2.3 a requirement, the old wordings, no 8.2.1.6.
+      db.exec(`UPDATE QuestionTable SET QuestionType = '1', ToolTip = 'old' WHERE QAID = 8;
+        UPDATE QuestionTable SET Questions = '<p>old</p>', ToolTip = 'old' WHERE QAID IN (53, 165, 234);
+        DELETE FROM QuestionTable WHERE QAID = 362`);
+      for (const [former, now] of formerPages) {
+        db.prepare(
+          `UPDATE QuestionTable SET SubQuestionID = ? || substr(SubQuestionID, ?)
+          WHERE SectionID = (SELECT QueID FROM SectionTable WHERE SectionNo = ?)`,
+        ).run(former, now.length + 1, now);
+        db.prepare('UPDATE SectionTable SET SectionNo = ? WHERE SectionNo = ?').run(former, now);
+      }
+      db.prepare(
+        "INSERT INTO AnswersTable (PID, QAID, YNStatus, Problem, Outcome) VALUES (1, 8, '0', '1', 'no')",
+      ).run();
+      // An audit with an answer on each topic page, the first and last question of each but the one
+      // whose wording changed.
+      db.exec(`INSERT INTO AnswersTable (PID, QAID, SectionID, YNStatus, Problem, Outcome)
+        SELECT 2, QAID, SectionID, '0', '', 'no' FROM QuestionTable q
+        WHERE SectionID IN (SELECT QueID FROM SectionTable WHERE SectionNo IN (${formerPages.map(([former]) => `'${former}'`).join(', ')}))
+          AND (QAID = (SELECT min(QAID) FROM QuestionTable WHERE SectionID = q.SectionID)
+            OR QAID = (SELECT max(QAID) FROM QuestionTable WHERE SectionID = q.SectionID))
+          AND QAID <> 165`);
+      before = db.prepare(answered).all() as Record<string, unknown>[];
+      db.pragma('user_version = 4');
+    });
+    expect(before).toHaveLength(23);
+    expect((await new APIInterface().getAuditList()).isError).toBe(false);
+    withRawDatabase((db) => {
+      expect(db.prepare('SELECT * FROM QuestionTable ORDER BY QAID').all()).toEqual(
+        seedRows('QuestionTable', 'QAID'),
+      );
+      expect(db.prepare('SELECT * FROM SectionTable ORDER BY QueID').all()).toEqual(
+        seedRows('SectionTable', 'QueID'),
+      );
+      // Each answer keeps its question, its text and its section; only the numbers say page A or B.
+      const renumbered = (no: unknown) => {
+        const text = String(no);
+        const page = formerPages.find(([former]) => text === former || text.startsWith(`${former}.`));
+        return page ? page[1] + text.slice(page[0].length) : text;
+      };
+      expect(db.prepare(answered).all()).toEqual(
+        before.map((row) => ({
+          ...row,
+          SubQuestionID: renumbered(row.SubQuestionID),
+          SectionNo: renumbered(row.SectionNo),
+        })),
+      );
+      // An answer keeps what it found: a nonconformity then stays one.
+      expect(db.prepare('SELECT YNStatus, Problem, Outcome FROM AnswersTable WHERE QAID = 8').get()).toEqual({
+        YNStatus: '0',
+        Problem: '1',
+        Outcome: 'no',
+      });
+    });
+  });
 
   test('a file of the latest version is opened as it is', async () => {
     startFromSeed((db) => {
@@ -172,7 +271,12 @@ describe('schema upgrade', () => {
       db.exec(`ALTER TABLE AnswersTable ADD COLUMN Outcome TEXT;
         ALTER TABLE AuditTable ADD COLUMN AssessedCount INTEGER;
         ALTER TABLE AuditTable ADD COLUMN QuestionCount INTEGER`);
-      for (const column of ['AuditScope', 'AuditCriteria', 'AuditeeRepresentative'])
+      for (const column of [
+        'AuditScope',
+        'AuditCriteria',
+        'AuditeeRepresentative',
+        ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
+      ])
         db.exec(`ALTER TABLE AuditTable ADD COLUMN ${column} TEXT`);
       db.pragma(`user_version = ${LATEST}`);
     });

@@ -1,3 +1,4 @@
+import type { AuditReportTexts } from '../../model_class/AuditReportTexts';
 import type { APIInterface } from '../APIInterface';
 
 /** The audit header values, named, for building the arguments of createAuditApi and editAuditApi. */
@@ -22,6 +23,7 @@ export interface AuditHeader {
   auditScope: string;
   auditCriteria: string;
   auditeeRepresentative: string;
+  reportTexts: AuditReportTexts;
 }
 
 const defaults: AuditHeader = {
@@ -45,6 +47,7 @@ const defaults: AuditHeader = {
   auditScope: 'Assembly lines 1 and 2',
   auditCriteria: 'ISO 9001:2015',
   auditeeRepresentative: 'Jon Berg',
+  reportTexts: {},
 };
 
 export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInterface['createAuditApi']> {
@@ -70,6 +73,7 @@ export function createArgs(change: Partial<AuditHeader> = {}): Parameters<APIInt
     h.auditScope,
     h.auditCriteria,
     h.auditeeRepresentative,
+    h.reportTexts,
   ];
 }
 
