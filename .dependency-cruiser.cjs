@@ -15,6 +15,10 @@ const LAYERS = [
   // The feature folders: the answer set and the report's pieces, one tier. Widgets draw what
   // they hold (the scores table), so they sit below the widgets.
   '(audit|report)',
+  // This device's sync: settings, session, rounds and their triggers; the screens show it.
+  'syncSession',
+  // The team replicator: above the store it reads and writes, below what triggers it.
+  'sync',
   'util_class',
   // The store: every statement, the schema and its migrations, the queue and the write door.
   'store',

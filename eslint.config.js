@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const STORE_ONLY = 'Only the store (src/store/) talks to SQLite: call one of its operations.';
 const storeOnly = { paths: [{ name: 'expo-sqlite', message: STORE_ONLY }] };
@@ -20,7 +21,16 @@ const computedRequire = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'test-results*/*', 'node_modules/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'test-results*/*',
+      'node_modules/*',
+      'coverage/*',
+      'sync-server/node_modules/*',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
@@ -51,5 +61,11 @@ module.exports = defineConfig([
   {
     files: ['src/store/**/*.ts', 'test/**', 'scripts/**', '**/__tests__/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', computedRequire] },
+  },
+  {
+    // The team server runs in Node and reads its settings from the environment by name.
+    files: ['sync-server/**/*.js'],
+    languageOptions: { globals: globals.node },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -26,7 +26,8 @@ const pdfChain = [
 
 const base = {
   preset: 'jest-expo/ios',
-  testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist[^/]*/'],
+  testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/dist[^/]*/', '<rootDir>/sync-server/'],
+  modulePathIgnorePatterns: ['<rootDir>/sync-server/'],
   transform: {
     '\\.(sqlite|wasm)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     '\\.mjs$': 'babel-jest',

@@ -11,6 +11,7 @@ import subsetFont from 'subset-font';
 // Names drawn through widgets/Glyph, and those the date picker's calendar asks for.
 export const GLYPH_NAMES = [
   'backup-restore',
+  'cloud-sync',
   'calendar-month',
   'check',
   'checkbox-blank-outline',

@@ -106,6 +106,10 @@ export class SplashScreenState extends ScreenState {
     this.homeScreenFiles = prefetchHomeScreenFiles();
     void this.checkStorage();
     void this.reportInterruptedRestore();
+    void this.code
+      .load()
+      .then((parts) => parts.startSyncTriggers())
+      .catch(() => undefined);
   }
 
   // A restore cut off by a kill is finished or undone on the next start, and the user told which.

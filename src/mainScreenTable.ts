@@ -8,6 +8,7 @@ import { CategoryListScreen } from './mobile_screens/DepartmentListScreen';
 import { LocationListScreen } from './mobile_screens/LocationList';
 import { ManageAuditScreen } from './mobile_screens/ManageAuditScreen';
 import { QuestionnaireScreen } from './mobile_screens/QuestionnaireScreen';
+import { SyncSettingsScreen } from './mobile_screens/SyncSettingsScreen';
 import { TemplateListScreen } from './mobile_screens/TemplateListScreen';
 
 /** Where the side menu's entries and the way home lead. */
@@ -21,4 +22,5 @@ export const mainScreenTable: MainScreenTable = {
   [DrawerIndex.location]: () => screen(LocationListScreen, {}),
   [DrawerIndex.department]: () => screen(CategoryListScreen, {}),
   [DrawerIndex.actions]: () => screen(ActionListScreen, {}),
+  [DrawerIndex.sync]: () => screen(SyncSettingsScreen, {}),
 };

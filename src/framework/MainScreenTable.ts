@@ -11,6 +11,7 @@ export const DrawerIndex = {
   location: 6,
   department: 7,
   actions: 8,
+  sync: 9,
 } as const;
 
 export type MainScreenIndex = (typeof DrawerIndex)[keyof typeof DrawerIndex];

@@ -48,6 +48,7 @@ const mainEntries: Entry[] = [
   { label: 'Archive', index: DrawerIndex.archive, icon: require('../../assets/drawer_icon/dw_archive.png') },
   { label: 'Corrective Actions', index: DrawerIndex.actions, glyph: 'clipboard-check-outline' },
   { label: 'Backup & Restore', index: DrawerIndex.backup, glyph: 'backup-restore' },
+  { label: 'Team Sync', index: DrawerIndex.sync, glyph: 'cloud-sync' },
 ];
 
 const setUpEntries: Entry[] = [

@@ -14,6 +14,9 @@ import type { LocationResult } from '../model_class/LocationResult';
 import type { TemplateResult } from '../model_class/TemplateResult';
 import { ColorCode, Palette } from '../resource/ColorCode';
 import { APIInterface } from '../util_class/APIInterface';
+import { currentSync } from '../syncSession/currentSync';
+import type { SyncSession } from '../syncSession/SyncSession';
+import { useSyncStatus } from '../syncSession/useSyncStatus';
 import { poppins } from '../resource/Fonts';
 import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ActionCountsRow } from '../widgets/ActionCountsRow';
@@ -23,6 +26,7 @@ import { Glyph } from '../widgets/Glyph';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
 import { SetupWizard, type WizardStep } from '../widgets/SetupWizard';
+import { SyncLine } from '../widgets/SyncLine';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import { AuditItemListScreen } from './AuditItemListScreen';
 import { CategoryListScreen } from './DepartmentListScreen';
@@ -44,6 +48,7 @@ export const WizardStepIndex = { template: 0, location: 1, department: 2, audit:
 export class _ManageAuditScreenState extends MainScreenState implements FilterValues {
   progressDialog!: ShowProgressDialog;
   readonly store = new APIInterface();
+  readonly sync: SyncSession = currentSync;
   auditList: AuditListFilterResult[] = [];
   selectedTemplateId = 0;
   selectedLocationId = 0;
@@ -68,6 +73,21 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
     this.progressDialog = new ShowProgressDialog(this.context);
     this.locations = new NamedReferenceList(this, this.progressDialog, locationKind(this.store));
     this.departments = new NamedReferenceList(this, this.progressDialog, departmentKind(this.store));
+  }
+
+  private stopSyncWatch?: () => void;
+
+  mounted(): void {
+    let arrivals = this.sync.status.arrivals;
+    this.stopSyncWatch = this.sync.subscribe((status) => {
+      if (status.arrivals === arrivals) return;
+      arrivals = status.arrivals;
+      void this.afterFirstFrame();
+    });
+  }
+
+  dispose(): void {
+    this.stopSyncWatch?.();
   }
 
   async afterFirstFrame(): Promise<void> {
@@ -264,6 +284,7 @@ export function ManageAuditScreen() {
   const state = useScreenState((context) => new _ManageAuditScreenState(context));
   useBackAction(state.onBack);
   const empty = state.emptyStateMessage();
+  const syncStatus = useSyncStatus(state.sync);
   return (
     <AppFrame
       frameKey={state.frameKey}
@@ -277,6 +298,15 @@ export function ManageAuditScreen() {
         right={<RoundIconButton icon={filterIcon} label="Filter" onPress={() => void state.openFilter()} />}
       />
       <ContentPanel>
+        {syncStatus.settings.enabled ? (
+          <View style={styles.syncRow}>
+            <SyncLine
+              status={syncStatus}
+              onSyncNow={() => void state.sync.request('hand')}
+              onChoices={() => void state.context.navigator.push(state.context.screens.syncConflicts())}
+            />
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           aria-expanded={state.isWizardOpen}
@@ -354,6 +384,7 @@ const styles = StyleSheet.create({
   setUpText: poppins(600, 15, Palette.navy),
   viewWizard: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase', marginRight: 2 },
   grow: { flex: 1 },
+  syncRow: { ...contentColumn, paddingHorizontal: 16, paddingTop: 14 },
   exportRow: { ...contentColumn, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20 },
   list: { ...contentColumn, paddingTop: 6, paddingBottom: 24 },
   emptyList: { flexGrow: 1 },

@@ -9,5 +9,6 @@ declare module '../framework/AppContext' {
     auditSummary(props: AuditSummaryProps): ScreenElement;
     saveAuditForm(props: SaveAuditFormProps): ScreenElement;
     actionList(props: ActionListProps): ScreenElement;
+    syncConflicts(): ScreenElement;
   }
 }

@@ -1,9 +1,10 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
+import { syncMigration } from './syncSchema';
 
 /** The version of the app's own file; a new entry of MIGRATIONS raises it. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
@@ -67,6 +68,8 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
         Outcome TEXT NOT NULL,
         RecordedAt INTEGER NOT NULL,
         PRIMARY KEY (PreviousPID, QAID))`,
+  // The UUIDs of the records a team shares and the sync tables (see syncSchema.ts).
+  7: syncMigration(),
 };
 
 const TABLES = [

@@ -13,6 +13,7 @@ import {
 import { SEED_PATH } from '../../../test/sqlite/expoSqliteNode';
 import { AUDIT_REPORT_TEXT_COLUMNS } from '../../model_class/AuditReportTexts';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../APIInterface';
 import { operations } from './everyOperation';
 
@@ -39,7 +40,7 @@ function tableNames(db: Database.Database): string[] {
 }
 
 // The app's copy after every upgrade step.
-const LATEST = 6;
+const LATEST = SCHEMA_VERSION;
 
 function logged(): string[] {
   return log.mock.calls.map((call: unknown[]) => String(call[0]));

@@ -1,0 +1,273 @@
+// The replication model: three replicas (real SQLite files with the app's schema, written through
+// the write door as the app writes) and a real team server, each replica behind a link that can
+// be cut. Random edits and deletes on all three, random partitions, the server SIGKILLed and
+// started again, a client dying mid-round (after the server answered, before the answer was
+// recorded) and opened again. In the end, with every link up: all replicas hold the same content,
+// every write made on any replica is there on all of them with its body, nothing is hidden (every
+// other live leaf is listed as a conflict) and no record is there twice.
+import { createHash } from 'node:crypto';
+
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import {
+  cuttableLink,
+  killableServer,
+  type CuttableLink,
+  type KillableServer,
+} from '../../../test/syncFaults';
+import { openReplica, reopenReplica, replicaOf } from '../../../test/syncReplicas';
+import { nodeFetch } from '../../../test/syncServer';
+import { observeWrites, writeTransaction } from '../../store/writeTransaction';
+import { CouchClient } from '../couchClient';
+import { syncRound } from '../replicator';
+import { conflictsOf, knows, leavesOf, type RevisionTree } from '../revisionTree';
+import { recordStoreWrites } from '../writeBookkeeping';
+
+const RUNS = Number(process.env.SYNC_MODEL_RUNS ?? 200);
+const SEED = Number(process.env.SYNC_MODEL_SEED ?? Date.now() % 2 ** 31);
+// To replay one failed run: its seed, and its number as the first.
+const FIRST = Number(process.env.SYNC_MODEL_FIRST ?? 0);
+
+// mulberry32: small, seeded, the same sequence for the same seed.
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+interface Device {
+  name: string;
+  db: SQLiteDatabase;
+  link: CuttableLink;
+  // Requests left before this client dies mid-round, or null.
+  diesAfter: number | null;
+}
+
+class ClientDied extends Error {}
+
+let server: KillableServer;
+let admin: string;
+let stopRecording: (() => void) | undefined;
+
+beforeAll(async () => {
+  server = await killableServer();
+  admin = `Basic ${Buffer.from(`admin:${server.adminPassword}`).toString('base64')}`;
+  stopRecording = observeWrites(recordStoreWrites);
+}, 60_000);
+afterAll(async () => {
+  stopRecording?.();
+  await server?.stop();
+});
+
+function clientOf(device: Device, database: string): CouchClient {
+  const fetcher: typeof fetch = async (input, init) => {
+    const response = await nodeFetch(input, init);
+    if (device.diesAfter !== null && --device.diesAfter <= 0) {
+      device.diesAfter = null;
+      throw new ClientDied('died with the answer on its way');
+    }
+    return response;
+  };
+  return new CouchClient(new URL(`${device.link.url}/${database}/`), { Authorization: admin }, fetcher);
+}
+
+async function adminCall(method: string, database: string): Promise<void> {
+  const response = await nodeFetch(`http://127.0.0.1:${server.port()}/${database}`, {
+    method,
+    headers: { Authorization: admin },
+  });
+  if (!response.ok) throw new Error(`${method} ${database}: ${response.status} ${await response.text()}`);
+}
+
+type Edit = 'add' | 'rename' | 'delete';
+
+// One edit as the app makes it: the row, then what it wrote named at the door.
+async function edit(db: SQLiteDatabase, kind: Edit, pick: number, name: string): Promise<string | null> {
+  const rows = await db.getAllAsync<{ LocationID: number }>(
+    'SELECT LocationID FROM LocationTable ORDER BY LocationID',
+  );
+  if (kind !== 'add' && rows.length === 0) return null;
+  const key = kind === 'add' ? 0 : rows[Math.floor(pick * rows.length)].LocationID;
+  return writeTransaction(db, 'editLocation', async ({ wrote }) => {
+    if (kind === 'add') {
+      const { lastInsertRowId } = await db.runAsync('INSERT INTO LocationTable (LocationName) VALUES (?)', [
+        name,
+      ]);
+      wrote('LocationTable', lastInsertRowId);
+      return docIdOf(db, lastInsertRowId);
+    }
+    if (kind === 'rename')
+      await db.runAsync('UPDATE LocationTable SET LocationName = ? WHERE LocationID = ?', [name, key]);
+    else await db.runAsync('DELETE FROM LocationTable WHERE LocationID = ?', [key]);
+    wrote('LocationTable', key);
+    return docIdOf(db, key);
+  });
+}
+
+async function docIdOf(db: SQLiteDatabase, key: number): Promise<string> {
+  const row = await db.getFirstAsync<{ SyncID: string }>(
+    "SELECT SyncID FROM SyncRecord WHERE Kind = 'location' AND LocalKey = ?",
+    [key],
+  );
+  return `location:${row?.SyncID}`;
+}
+
+async function revisionsOf(db: SQLiteDatabase, id: string): Promise<Map<string, string>> {
+  const rows = await db.getAllAsync<{ Rev: string; Deleted: number; Body: string | null }>(
+    'SELECT Rev, Deleted, Body FROM SyncRevision WHERE DocID = ?',
+    [id],
+  );
+  return new Map(rows.map((r) => [r.Rev, `${r.Deleted}|${r.Body}`]));
+}
+
+interface DocumentState {
+  DocID: string;
+  RevTree: string;
+  Rev: string;
+  Deleted: number;
+  Conflicts: string;
+}
+
+async function contentOf(db: SQLiteDatabase) {
+  const docs = await db.getAllAsync<DocumentState>(
+    'SELECT DocID, RevTree, Rev, Deleted, Conflicts FROM SyncDocument ORDER BY DocID',
+  );
+  const rows = await db.getAllAsync<{ SyncID: string; LocationName: string }>(
+    `SELECT r.SyncID, l.LocationName FROM LocationTable l
+       JOIN SyncRecord r ON r.Kind = 'location' AND r.LocalKey = l.LocationID ORDER BY r.SyncID`,
+  );
+  const documents = docs.map((d) => ({
+    id: d.DocID,
+    leaves: leavesOf(JSON.parse(d.RevTree) as RevisionTree).sort(),
+    rev: d.Rev,
+    deleted: d.Deleted,
+    conflicts: (JSON.parse(d.Conflicts) as string[]).sort(),
+  }));
+  const hash = createHash('sha256').update(JSON.stringify({ documents, rows })).digest('hex');
+  return { docs, rows, hash };
+}
+
+// A round cut off by a fault fails; what it did before stays. Returns its failure, or null.
+async function round(device: Device, database: string): Promise<unknown> {
+  try {
+    await syncRound(replicaOf(device.db, device.name), clientOf(device, database));
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+async function oneRun(run: number, devices: Device[]): Promise<void> {
+  const next = random(SEED + run);
+  const database = `model-${SEED}-${run}`;
+  await adminCall('PUT', database);
+  for (const tag of ['a', 'b', 'c']) {
+    const name = `${run}${tag}`;
+    devices.push({
+      name,
+      db: await openReplica(name),
+      link: await cuttableLink(server.port),
+      diesAfter: null,
+    });
+  }
+  // Every write made, by the replica that made it: its revision and what it stored.
+  const written: { id: string; rev: string; stored: string }[] = [];
+  let serverDown = false;
+  const steps = 10 + Math.floor(next() * 10);
+  for (let step = 0; step < steps; step += 1) {
+    const device = devices[Math.floor(next() * devices.length)];
+    const roll = next();
+    if (roll < 0.4) {
+      const kind: Edit = next() < 0.45 ? 'add' : next() < 0.75 ? 'rename' : 'delete';
+      const id = await edit(device.db, kind, next(), `Site ${run}.${step}`);
+      if (id === null) continue;
+      const before = written.filter((w) => w.id === id).map((w) => w.rev);
+      for (const [rev, stored] of await revisionsOf(device.db, id))
+        if (!before.includes(rev)) written.push({ id, rev, stored });
+    } else if (roll < 0.75) {
+      await round(device, database);
+    } else if (roll < 0.85) {
+      if (next() < 0.5) device.link.cut();
+      else device.link.restore();
+    } else if (roll < 0.95) {
+      device.diesAfter = 1 + Math.floor(next() * 6);
+      await round(device, database);
+      device.diesAfter = null;
+      await device.db.closeAsync();
+      device.db = await reopenReplica(device.name);
+    } else if (serverDown) {
+      await server.start();
+      serverDown = false;
+    } else {
+      await server.kill();
+      serverDown = true;
+    }
+  }
+  if (serverDown) await server.start();
+  for (const device of devices) device.link.restore();
+  // a, b, c, then a and b again: the last to go first holds everything, the others fetch the rest.
+  for (const device of [...devices, devices[0], devices[1]]) {
+    const failure = await round(device, database);
+    if (failure !== null)
+      throw new Error(`seed ${SEED} run ${run}: with every link up, a round failed: ${String(failure)}`);
+  }
+  const contents = await Promise.all(devices.map((d) => contentOf(d.db)));
+  const where = `seed ${SEED} run ${run}`;
+  expect({ where, hashes: contents.map((c) => c.hash) }).toEqual({
+    where,
+    hashes: Array(3).fill(contents[0].hash),
+  });
+  for (const device of devices) {
+    for (const w of written) {
+      // A write is kept as a leaf (the winner or a conflict) with its body, or has a later write on
+      // top of it made where it was known; only leaves travel with their bodies.
+      const revisions = await revisionsOf(device.db, w.id);
+      const doc = await device.db.getFirstAsync<{ RevTree: string }>(
+        'SELECT RevTree FROM SyncDocument WHERE DocID = ?',
+        [w.id],
+      );
+      const tree = JSON.parse(doc?.RevTree ?? '[]') as RevisionTree;
+      const kept = leavesOf(tree).includes(w.rev)
+        ? { leaf: true, stored: revisions.get(w.rev) }
+        : { leaf: false, known: knows(tree, w.rev) };
+      const expected = leavesOf(tree).includes(w.rev)
+        ? { leaf: true, stored: w.stored }
+        : { leaf: false, known: true };
+      expect({ where, id: w.id, rev: w.rev, kept }).toEqual({ where, id: w.id, rev: w.rev, kept: expected });
+    }
+  }
+  const { docs, rows } = contents[0];
+  for (const doc of docs) {
+    const tree = JSON.parse(doc.RevTree) as RevisionTree;
+    const hidden =
+      doc.Deleted === 0 ? conflictsOf(tree).filter((rev) => !JSON.parse(doc.Conflicts).includes(rev)) : [];
+    expect({ where, id: doc.DocID, hidden }).toEqual({ where, id: doc.DocID, hidden: [] });
+  }
+  const live = docs.filter((d) => d.Deleted === 0).map((d) => d.DocID.slice('location:'.length));
+  expect({ where, rows: rows.map((r) => r.SyncID) }).toEqual({ where, rows: live.sort() });
+  await adminCall('DELETE', database);
+}
+
+// A failed run still closes its links and files, so that the test ends with its failure.
+async function closeDevices(devices: Device[]): Promise<void> {
+  for (const device of devices) {
+    await device.link.close();
+    await device.db.closeAsync().catch(() => undefined);
+  }
+}
+
+test(`${RUNS} random runs of edits, partitions and kills converge with nothing lost (seed ${SEED})`, async () => {
+  for (let run = FIRST; run < FIRST + RUNS; run += 1) {
+    const devices: Device[] = [];
+    try {
+      await oneRun(run, devices);
+    } finally {
+      await closeDevices(devices);
+    }
+  }
+}, 1_800_000);

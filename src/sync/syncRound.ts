@@ -1,0 +1,73 @@
+// What the screens call: one round of sync on the store's own file, and what waits to go up.
+// Sync stays off until `startSync` is called; nothing here runs on its own.
+import { withDatabase } from '../store/database';
+import { setConflictResolver } from '../store/syncConflicts';
+import { replicaName, unpushedTotals } from '../store/syncTables';
+import { observeWrites, storeWrite } from '../store/writeTransaction';
+import { applyWinner } from './applyDocument';
+import { CouchClient } from './couchClient';
+import { resolveDocument } from './replica';
+import { syncRound, type Replica } from './replicator';
+import { SyncFailure, type SyncFailureKind } from './syncFailure';
+import { recordAllRecords, recordStoreWrites } from './writeBookkeeping';
+
+export interface SyncConnection {
+  /** The team database, as `teamDatabaseUrl` gives it. */
+  database: URL;
+  /** A phone's session header; the browser sends its cookie instead. */
+  headers?: Record<string, string>;
+  fetcher?: typeof fetch;
+}
+
+export interface SyncRoundResult {
+  pushed: number;
+  refused: number;
+  pulled: number;
+  error: { kind: SyncFailureKind | 'store'; message: string } | null;
+}
+
+const storeReplica = (name: string): Replica => ({ name, run: withDatabase });
+
+let stopRecording: (() => void) | null = null;
+
+/**
+ * Turns sync on for this run of the app: every store write of a shared record is recorded for the
+ * next round, what was written while sync was off is recorded now, and the user may settle
+ * conflicts. Off by default; nothing of it runs until this is called.
+ */
+export async function startSync(): Promise<void> {
+  if (stopRecording === null) stopRecording = observeWrites(recordStoreWrites);
+  setConflictResolver(async (db, docId, resolution) => {
+    await resolveDocument(db, docId, resolution);
+    await applyWinner(db, docId);
+  });
+  await storeWrite('sync catch up', ({ db }) => recordAllRecords(db));
+}
+
+export function stopSync(): void {
+  stopRecording?.();
+  stopRecording = null;
+  setConflictResolver(null);
+}
+
+/** Sends what was written here, then takes what others wrote; what was done before a failure stays. */
+export async function runSyncRound(connection: SyncConnection): Promise<SyncRoundResult> {
+  const client = new CouchClient(connection.database, connection.headers, connection.fetcher);
+  try {
+    const name = await withDatabase(replicaName);
+    return { ...(await syncRound(storeReplica(name), client)), error: null };
+  } catch (error) {
+    const kind = error instanceof SyncFailure ? error.kind : 'store';
+    return {
+      pushed: 0,
+      refused: 0,
+      pulled: 0,
+      error: { kind, message: error instanceof Error ? error.message : String(error) },
+    };
+  }
+}
+
+/** How many documents wait to go up, and their size in bytes. */
+export function pendingUpload(): Promise<{ count: number; bytes: number }> {
+  return withDatabase(unpushedTotals);
+}

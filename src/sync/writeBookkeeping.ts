@@ -1,0 +1,92 @@
+// Every store write of a shared record, recorded as a new revision of its document in the same
+// transaction (the write door tells its observers before it commits). Answers belong to their
+// audit's document. The replicator's own writes are not local edits and are left out.
+import {
+  allSharedRecords,
+  answerRows,
+  sharedKindOf,
+  sharedRow,
+  syncIdOf,
+  type SharedKind,
+} from '../store/syncRows';
+import { readSyncSetting, type SyncHandle } from '../store/syncTables';
+import type { WrittenRecord } from '../store/writeTransaction';
+import { auditBody } from './auditDocument';
+import { documentId, type Body, type Kind } from './documentBodies';
+import { recordWrite, revisionBody, storedDocument } from './replica';
+import { isSyncWrite } from './syncWrite';
+
+const NAME_COLUMN: Record<'location' | 'department', string> = {
+  location: 'LocationName',
+  department: 'DepartmentName',
+};
+
+function touchedBy(records: readonly WrittenRecord[]): Map<string, { kind: SharedKind; key: number }> {
+  const touched = new Map<string, { kind: SharedKind; key: number }>();
+  for (const { table, key } of records) {
+    // A whole table replaced (a restore) makes a new replica; nothing here to record.
+    if (key === undefined) continue;
+    const kind = table === 'AnswersTable' ? 'audit' : sharedKindOf(table);
+    const local = Number(String(key).split('/')[0]);
+    if (kind === null || !Number.isInteger(local)) continue;
+    touched.set(`${kind}/${local}`, { kind, key: local });
+  }
+  return touched;
+}
+
+async function ownerOf(db: SyncHandle, id: string): Promise<string> {
+  const current = await storedDocument(db, id);
+  const before = current ? await revisionBody(db, id, current.rev) : null;
+  if (before !== null && 'owner' in before && typeof before.owner === 'string') return before.owner;
+  return (await readSyncSetting(db, 'user')) ?? '';
+}
+
+async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string): Promise<Body | null> {
+  const row = await sharedRow(db, kind, key);
+  if (row === null) return null;
+  if (kind === 'location' || kind === 'department') {
+    return { type: kind, name: String(row[NAME_COLUMN[kind]] ?? '') };
+  }
+  if (kind === 'template') {
+    const { TemplateID, ...fields } = row;
+    void TemplateID;
+    return { type: 'template', fields, logos: {} };
+  }
+  // Each reference column names one kind: its document id, looked up before the body is made.
+  const ids = new Map<Kind, string>();
+  for (const [column, refKind] of [
+    ['TemplateID', 'template'],
+    ['LocationID', 'location'],
+    ['DepartmentID', 'department'],
+  ] as const) {
+    const uuid = await syncIdOf(db, refKind, row[column]);
+    if (uuid !== null) ids.set(refKind, documentId(refKind, uuid));
+  }
+  const refs = {
+    idOf: (refKind: Kind) => ids.get(refKind) ?? null,
+    // Evidence files become documents of their own with the file sync; until then a path stays.
+    fileIdOf: () => null,
+  };
+  return auditBody({ header: row, answers: await answerRows(db, key) }, await ownerOf(db, id), refs);
+}
+
+async function recordRecord(db: SyncHandle, kind: SharedKind, key: number): Promise<void> {
+  const uuid = await syncIdOf(db, kind, key);
+  if (uuid === null) return;
+  const id = documentId(kind, uuid);
+  await recordWrite(db, id, await bodyOf(db, kind, key, id));
+}
+
+export async function recordStoreWrites(
+  db: SyncHandle,
+  write: string,
+  records: readonly WrittenRecord[],
+): Promise<void> {
+  if (isSyncWrite(write)) return;
+  for (const { kind, key } of touchedBy(records).values()) await recordRecord(db, kind, key);
+}
+
+/** Brings every shared record's document up to its rows: what was written while sync was off. */
+export async function recordAllRecords(db: SyncHandle): Promise<void> {
+  for (const { Kind, LocalKey } of await allSharedRecords(db)) await recordRecord(db, Kind, LocalKey);
+}
