@@ -48,6 +48,7 @@ describe('createAuditApi', () => {
         AuditType: '2',
         Notes: 'Opening meeting held.',
         PreAudit: '12',
+        OfferedQuestions: 'ALL',
         DepartmentID: '3',
         DepartmentName: 'Assembly',
         isArchive: 0,
