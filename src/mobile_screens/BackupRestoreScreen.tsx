@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { PanelButton } from '../widgets/PanelButton';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { showConfirmDialog } from '../widgets/showConfirmDialog';
 import {
@@ -28,20 +29,6 @@ const taskNames: Record<BackupTask, string> = {
 
 function when(iso: string): string {
   return new Date(iso).toLocaleString();
-}
-
-function Button({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
-      aria-disabled={disabled}
-      style={[styles.button, disabled && styles.disabled]}
-      onPress={onPress}
-    >
-      <Text style={poppins(600, 15, Palette.white)}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function Progress({ state }: { state: _BackupRestoreScreenState }) {
@@ -100,7 +87,7 @@ export function BackupRestoreScreen() {
                 ? `Last backup: ${when(state.lastBackup.createdAt)} (${countsText(state.lastBackup.counts)})`
                 : 'No backup has been made on this device yet.'}
             </Text>
-            <Button label="Back Up Now" disabled={busy} onPress={() => void state.backUp()} />
+            <PanelButton label="Back Up Now" disabled={busy} onPress={() => void state.backUp()} />
           </View>
           <View style={styles.card}>
             <Text accessibilityRole="header" style={poppins(600, 16, Palette.navy)}>
@@ -131,19 +118,23 @@ export function BackupRestoreScreen() {
                   </Text>
                 ) : null}
                 <View style={styles.row}>
-                  <Button label="Restore" disabled={busy} onPress={askToRestore} />
-                  <Button label="Cancel" disabled={busy} onPress={() => void state.cancelRestore()} />
+                  <PanelButton label="Restore" disabled={busy} onPress={askToRestore} />
+                  <PanelButton label="Cancel" disabled={busy} onPress={() => void state.cancelRestore()} />
                 </View>
               </View>
             ) : (
-              <Button label="Choose Backup File" disabled={busy} onPress={() => void state.chooseBackup()} />
+              <PanelButton
+                label="Choose Backup File"
+                disabled={busy}
+                onPress={() => void state.chooseBackup()}
+              />
             )}
             {state.keptBackup && !plan ? (
               <>
                 <Text
                   style={styles.text}
                 >{`The data the last restore replaced is kept as ${state.keptBackup.name}.`}</Text>
-                <Button
+                <PanelButton
                   label="Save Kept Backup"
                   disabled={busy}
                   onPress={() => void state.shareKeptBackup()}
@@ -160,13 +151,13 @@ export function BackupRestoreScreen() {
               and opportunity for improvement with its clause, question, grade, comment and evidence. Manage
               Audit exports the findings of the audits its filter shows.
             </Text>
-            <Button
+            <PanelButton
               label="Export All Findings (CSV)"
               disabled={busy}
               onPress={() => void exportSheetFor(state.context, 'findings', undefined)}
             />
             <Text style={styles.text}>The answer sheet: every answer of every audit, one row each.</Text>
-            <Button
+            <PanelButton
               label="Export Answer Sheet (CSV)"
               disabled={busy}
               onPress={() => void exportSheetFor(state.context, 'answers', undefined)}
@@ -194,14 +185,6 @@ const styles = StyleSheet.create({
   text: poppins(400, 14, Palette.navy),
   auditLine: { paddingLeft: 8 },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: Palette.navy,
-    borderRadius: 24,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-  },
-  disabled: { opacity: 0.5 },
   progress: { gap: 8 },
   track: { height: 8, borderRadius: 4, backgroundColor: Palette.ringTrack, overflow: 'hidden' },
   bar: { height: 8, backgroundColor: Palette.coral },

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppFrame } from '../framework/AppFrame';
@@ -7,26 +7,13 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { useSyncStatus } from '../syncSession/useSyncStatus';
 import { ContentPanel } from '../widgets/ContentPanel';
+import { PanelButton } from '../widgets/PanelButton';
 import { contentColumn } from '../widgets/contentColumn';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { SyncLine } from '../widgets/SyncLine';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { type SignInFields, _SyncSettingsState } from './SyncSettingsState';
 import { useBackToManageAudit } from './useBackToManageAudit';
-
-function Button({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
-      aria-disabled={disabled}
-      style={[styles.button, disabled && styles.disabled]}
-      onPress={onPress}
-    >
-      <Text style={poppins(600, 15, Palette.white)}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function Field({
   state,
@@ -110,7 +97,7 @@ export function SyncSettingsScreen() {
                 <Text style={styles.text} testID="sync-signed-in">
                   {`Signed in as ${settings.user} (${settings.role || 'member'}) to the team ${settings.team} at ${settings.server}.`}
                 </Text>
-                <Button label="Sign Out" disabled={state.busy} onPress={() => void state.signOut()} />
+                <PanelButton label="Sign Out" disabled={state.busy} onPress={() => void state.signOut()} />
               </>
             ) : (
               <>
@@ -127,7 +114,7 @@ export function SyncSettingsScreen() {
                     {state.problem}
                   </HelperText>
                 ) : null}
-                <Button label="Sign In" disabled={state.busy} onPress={() => void state.signIn()} />
+                <PanelButton label="Sign In" disabled={state.busy} onPress={() => void state.signIn()} />
               </>
             )}
           </View>
@@ -175,12 +162,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   field: { backgroundColor: Palette.white, fontSize: 14 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: Palette.navy,
-    borderRadius: 24,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-  },
-  disabled: { opacity: 0.5 },
 });
