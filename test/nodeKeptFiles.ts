@@ -51,6 +51,8 @@ export function nodeKeptFiles(folder: string): KeptFiles {
 export function folderDigests(folder: string): Record<string, string> {
   const digests: Record<string, string> = {};
   for (const name of fs.readdirSync(folder).sort())
-    digests[name] = createHash('sha256').update(fs.readFileSync(path.join(folder, name))).digest('hex');
+    digests[name] = createHash('sha256')
+      .update(fs.readFileSync(path.join(folder, name)))
+      .digest('hex');
   return digests;
 }

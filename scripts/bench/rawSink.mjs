@@ -15,7 +15,10 @@ const server = http.createServer((request, response) => {
       return;
     }
     const file = path.join(folder, path.basename(url.pathname));
-    response.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': fs.statSync(file).size });
+    response.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': fs.statSync(file).size,
+    });
     fs.createReadStream(file).pipe(response);
     return;
   }

@@ -16,7 +16,13 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { nodeKeptFiles } from '../../test/nodeKeptFiles';
 import { openReplica, replicaOf } from '../../test/syncReplicas';
-import { makeTeam, nodeFetch, syncTestServer, type SyncTestServer, type TestTeam } from '../../test/syncServer';
+import {
+  makeTeam,
+  nodeFetch,
+  syncTestServer,
+  type SyncTestServer,
+  type TestTeam,
+} from '../../test/syncServer';
 import { writeSyncSetting } from '../../src/store/syncTables';
 import { observeWrites, writeTransaction } from '../../src/store/writeTransaction';
 import { CouchClient } from '../../src/sync/couchClient';
@@ -63,7 +69,9 @@ beforeAll(async () => {
   source = path.join(scratch, 'source');
   fs.mkdirSync(source);
   for (let i = 0; i < FILES; i += 1) fs.writeFileSync(path.join(source, fileName(i)), randomBytes(FILE_SIZE));
-  sink = spawn(process.execPath, [path.join(__dirname, 'rawSink.mjs'), source], { stdio: ['ignore', 'pipe', 'inherit'] });
+  sink = spawn(process.execPath, [path.join(__dirname, 'rawSink.mjs'), source], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   sinkPort = await new Promise<number>((resolve) =>
     sink.stdout!.on('data', (chunk: Buffer) => {
       const found = /listening (\d+)/.exec(chunk.toString());
@@ -121,7 +129,7 @@ interface Device {
 
 async function device(name: string, team: TestTeam, link: CountingLink, folder: string): Promise<Device> {
   const db = await openReplica(name);
-  await syncWrite(db, 'bench user', () => writeSyncSetting(db, 'user', team.owner('lead')));
+  await syncWrite(db, 'sync bench user', () => writeSyncSetting(db, 'user', team.owner('lead')));
   const url = teamDatabaseUrl(link.url, team.team)!;
   const client = new CouchClient(url, { Authorization: team.auth.lead }, nodeFetch);
   const files = nodeKeptFiles(folder);
@@ -187,15 +195,29 @@ const spread = (values: number[], show: (n: number) => string) =>
 function gate(name: string, values: number[], goal: number, show: (n: number) => string, runs: string): void {
   const value = median(values);
   const met = value <= goal;
-  lines.push(`${name}: ${show(value)} (goal ≤ ${show(goal)}: ${met ? 'met' : 'NOT met'}); ${spread(values, show)}; ${runs}`);
+  lines.push(
+    `${name}: ${show(value)} (goal ≤ ${show(goal)}: ${met ? 'met' : 'NOT met'}); ${spread(values, show)}; ${runs}`,
+  );
   if (!met) misses.push(name);
 }
 
 const ratio = (n: number) => `${n.toFixed(2)}×`;
 
 test('first sync up and down, its wire and memory, and one changed answer', async () => {
-  const up = { ratio: [] as number[], wire: [] as number[], memory: [] as number[], ms: [] as number[], raw: [] as number[] };
-  const down = { ratio: [] as number[], wire: [] as number[], memory: [] as number[], ms: [] as number[], raw: [] as number[] };
+  const up = {
+    ratio: [] as number[],
+    wire: [] as number[],
+    memory: [] as number[],
+    ms: [] as number[],
+    raw: [] as number[],
+  };
+  const down = {
+    ratio: [] as number[],
+    wire: [] as number[],
+    memory: [] as number[],
+    ms: [] as number[],
+    raw: [] as number[],
+  };
   let last: { device: Device; link: CountingLink } | undefined;
   for (let run = 0; run < FIRST_RUNS; run += 1) {
     const team = await makeTeam(server, { lead: 'lead' });
@@ -262,7 +284,13 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     await changer.round();
     sent.push(link.counts().up - before);
   }
-  gate('one changed answer, bytes sent', sent, CHANGE_GOAL, (n) => `${(n / 1000).toFixed(1)} kB`, `${CHANGE_RUNS} runs`);
+  gate(
+    'one changed answer, bytes sent',
+    sent,
+    CHANGE_GOAL,
+    (n) => `${(n / 1000).toFixed(1)} kB`,
+    `${CHANGE_RUNS} runs`,
+  );
   await link.close();
   await changer.db.closeAsync();
   expect(misses).toEqual([]);

@@ -23,7 +23,10 @@ function rowOf(body: Body): Record<string, string | number | null> | null {
     case 'department':
       return { DepartmentName: body.name };
     case 'template':
-      return { ...body.fields, ...Object.fromEntries(Object.entries(body.logos).map(([c, id]) => [c, fileNameOf(id)])) };
+      return {
+        ...body.fields,
+        ...Object.fromEntries(Object.entries(body.logos).map(([c, id]) => [c, fileNameOf(id)])),
+      };
     default:
       return null;
   }

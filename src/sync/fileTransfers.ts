@@ -95,7 +95,12 @@ async function keepSent(db: SyncHandle, doc: FileDocument, rev: string): Promise
   const history = current ? historyIn(current.tree, doc.rev) : null;
   if (history === null) return;
   const generation = Number(rev.slice(0, rev.indexOf('-')));
-  const stub = { content_type: doc.body.contentType, length: doc.body.size, revpos: generation, stub: true } as const;
+  const stub = {
+    content_type: doc.body.contentType,
+    length: doc.body.size,
+    revpos: generation,
+    stub: true,
+  } as const;
   await addPulled(db, {
     id: doc.id,
     rev,
@@ -137,9 +142,14 @@ export async function fetchFiles(replica: Replica, client: CouchClient, files: K
   for (const doc of await replica.run(wantedFiles)) {
     if (await files.exists(doc.body.name)) continue;
     const response = await client.getFile(doc.id, ATTACHMENT, doc.rev);
-    if (response.body === null) throw new SyncFailure('answer', response.status, `${doc.body.name} came empty`);
+    if (response.body === null)
+      throw new SyncFailure('answer', response.status, `${doc.body.name} came empty`);
     if (!(await files.receive(doc.body.name, response.body, doc.body.sha256)))
-      throw new SyncFailure('answer', response.status, `${doc.body.name} came with other bytes than were sent`);
+      throw new SyncFailure(
+        'answer',
+        response.status,
+        `${doc.body.name} came with other bytes than were sent`,
+      );
     fetched += 1;
   }
   return fetched;

@@ -53,7 +53,8 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     const logos: Record<string, string> = {};
     for (const [column, value] of Object.entries(row)) {
       if (column === 'TemplateID') continue;
-      const logo = LOGO_COLUMNS.includes(column) && typeof value === 'string' ? fileIdOf('logo', value) : null;
+      const logo =
+        LOGO_COLUMNS.includes(column) && typeof value === 'string' ? fileIdOf('logo', value) : null;
       if (logo !== null) logos[column] = logo;
       else fields[column] = value;
     }

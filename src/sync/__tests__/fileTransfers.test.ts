@@ -51,11 +51,22 @@ async function device(name: string, who: string) {
   const requests: Request[] = [];
   const fetcher: typeof fetch = async (input, init) => {
     const body = init?.body;
-    const bytes = body instanceof Blob ? body.size : typeof body === 'string' ? body.length : 0;
+    const bytes =
+      body instanceof Blob
+        ? body.size
+        : body instanceof Uint8Array
+          ? body.length
+          : typeof body === 'string'
+            ? body.length
+            : 0;
     requests.push({ method: init?.method ?? 'GET', url: String(input), bytes });
     return nodeFetch(input, init);
   };
-  const client = new CouchClient(teamDatabaseUrl(server.url, team.team)!, { Authorization: team.auth[who] }, fetcher);
+  const client = new CouchClient(
+    teamDatabaseUrl(server.url, team.team)!,
+    { Authorization: team.auth[who] },
+    fetcher,
+  );
   const files = nodeKeptFiles(folder);
   const round = (carry = true) => syncRound(replicaOf(db, name), client, { files, carry });
   return { db, folder, requests, round };
@@ -154,7 +165,11 @@ test('bytes that differ from the document on the way down are not kept, and the 
     bytes[1000] ^= 0xff;
     return new Response(bytes, { status: 200, headers: response.headers });
   };
-  const client = new CouchClient(teamDatabaseUrl(server.url, team.team)!, { Authorization: team.auth.lead }, bent);
+  const client = new CouchClient(
+    teamDatabaseUrl(server.url, team.team)!,
+    { Authorization: team.auth.lead },
+    bent,
+  );
   const round = syncRound(replicaOf(db, 'bent'), client, { files: nodeKeptFiles(folder), carry: true });
   await expect(round).rejects.toThrow('image_que_1_time_3.png came with other bytes than were sent');
   expect(fs.readdirSync(folder)).toEqual([]);
