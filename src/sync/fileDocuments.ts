@@ -3,7 +3,7 @@
 // never changes; its one attachment holds the bytes.
 import { isSafeFileName } from '../platform/safeFileName';
 import { lastPart } from '../platform/storedPath';
-import { documentId, kindOf, type FileBody } from './documentBodies';
+import { documentId, type FileBody } from './documentBodies';
 
 export type FileKind = FileBody['type'];
 
@@ -14,11 +14,6 @@ export const ATTACHMENT = 'file';
 export function fileIdOf(kind: FileKind, path: string): string | null {
   const name = lastPart(path);
   return isSafeFileName(name) ? documentId(kind, name) : null;
-}
-
-export function isFileId(id: string): boolean {
-  const kind = kindOf(id);
-  return kind === 'evidence' || kind === 'logo';
 }
 
 /** The file's name in the documents folder; the id names nothing else. */

@@ -6,42 +6,20 @@
 // document's. A file whose document holds its attachment is never sent again.
 import type { KeptFiles } from '../platform/keptFilesTypes';
 import { lastPart } from '../platform/storedPath';
-import { fileDocuments, storedFilePaths, type FileDocumentRow } from '../store/syncFiles';
-import { readSyncSetting, unpushedDocuments, type SyncHandle } from '../store/syncTables';
+import { fileDocuments, storedFilePaths, undescribedFileIds, type FileDocumentRow } from '../store/syncFiles';
+import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { CouchClient } from './couchClient';
-import type { Body, FileBody } from './documentBodies';
-import { ATTACHMENT, contentTypeOf, fileNameOf, isFileId } from './fileDocuments';
-import { addPulled, recordWrite, revisionBody, storedDocument } from './replica';
+import type { FileBody } from './documentBodies';
+import { ATTACHMENT, contentTypeOf, fileNameOf } from './fileDocuments';
+import { addPulled, recordWrite, storedDocument } from './replica';
 import type { Replica } from './replicator';
 import { historyIn } from './revisionTree';
 import { SyncFailure } from './syncFailure';
 import { syncWrite } from './syncWrite';
 
-function fileIdsIn(body: Body): string[] {
-  if (body.type === 'template') return Object.values(body.logos);
-  if (body.type !== 'audit') return [];
-  return [
-    ...Object.values(body.refs).filter(isFileId),
-    ...Object.values(body.answers).flatMap((answer) => Object.values(answer.evidence)),
-  ];
-}
-
-// Files named by documents written here that have no document yet.
-async function undescribed(db: SyncHandle): Promise<string[]> {
-  const ids = new Set<string>();
-  for (const doc of await unpushedDocuments(db, -1)) {
-    if (doc.Deleted === 1) continue;
-    const body = await revisionBody(db, doc.DocID, doc.Rev);
-    if (body !== null) for (const id of fileIdsIn(body)) ids.add(id);
-  }
-  const missing: string[] = [];
-  for (const id of ids) if ((await storedDocument(db, id)) === null) missing.push(id);
-  return missing;
-}
-
 /** Gives each file that a document written here names its document, to go up with it. */
 export async function describeFiles(replica: Replica, files: KeptFiles): Promise<void> {
-  for (const id of await replica.run(undescribed)) {
+  for (const id of await replica.run(undescribedFileIds)) {
     const name = fileNameOf(id);
     // Hashed outside the store's turn: a video may take a while.
     const facts = await files.describe(name);

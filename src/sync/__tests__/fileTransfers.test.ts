@@ -187,3 +187,25 @@ test("an auditor's own evidence goes up beside an audit of another's, which is r
   const refused = await ann.db.getAllAsync<{ DocID: string }>('SELECT DocID FROM SyncRefusal');
   expect(refused.map((r) => r.DocID)).toEqual(['audit:bobs']);
 });
+
+test("a template's logo travels with it and is named by the other device's template", async () => {
+  const a = await device('a', 'lead');
+  const b = await device('b', 'ann');
+  const logo = randomBytes(20_000);
+  fs.mkdirSync(a.folder, { recursive: true });
+  fs.writeFileSync(path.join(a.folder, 'auditor_logo.png'), logo);
+  await syncWrite(a.db, 'sync test edit', () =>
+    recordWrite(a.db, 'template:t1', {
+      type: 'template',
+      fields: { TemplateName: 'With a logo' },
+      logos: { AuditorLogo: 'logo:auditor_logo.png' },
+    }),
+  );
+  expect(await a.round()).toMatchObject({ pushed: 2, refused: 0, filesSent: 1 });
+  expect(await b.round()).toMatchObject({ filesFetched: 1 });
+  const row = await b.db.getFirstAsync<{ AuditorLogo: string }>(
+    "SELECT AuditorLogo FROM TemplateTable WHERE TemplateName = 'With a logo'",
+  );
+  expect(row?.AuditorLogo).toBe('auditor_logo.png');
+  expect(sha(fs.readFileSync(path.join(b.folder, 'auditor_logo.png')))).toBe(sha(logo));
+});
