@@ -1,5 +1,6 @@
 // The raw baseline's server: takes any body and answers a small JSON; hands back, for a GET, the
 // bytes of the file its path names in the folder given, or as many bytes as `?bytes=` asks.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

@@ -12,7 +12,7 @@ import type { CouchClient } from './couchClient';
 import type { FileBody } from './documentBodies';
 import { ATTACHMENT, contentTypeOf, fileNameOf } from './fileDocuments';
 import { addPulled, recordWrite, storedDocument } from './replica';
-import type { Replica } from './replicator';
+import type { Replica } from './replicaAccess';
 import { historyIn } from './revisionTree';
 import { SyncFailure } from './syncFailure';
 import { syncWrite } from './syncWrite';

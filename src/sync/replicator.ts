@@ -26,17 +26,13 @@ import {
   type PulledRevision,
   type StoredDocument,
 } from './replica';
+import type { Replica } from './replicaAccess';
 import { historyIn, knows, leavesOf } from './revisionTree';
 import { syncWrite } from './syncWrite';
 
 export const BATCH = 100;
 
-/** How the replicator reaches the store: one task at a time on its handle. */
-export interface Replica {
-  /** Names this replica's checkpoints, here and on the server. */
-  name: string;
-  run<T>(task: (db: SyncHandle) => Promise<T>): Promise<T>;
-}
+export type { Replica } from './replicaAccess';
 
 export interface RoundOutcome {
   pushed: number;
