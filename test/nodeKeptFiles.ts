@@ -11,6 +11,7 @@ import { isSafeFileName } from '../src/platform/safeFileName';
 
 export function nodeKeptFiles(folder: string): KeptFiles {
   fs.mkdirSync(folder, { recursive: true });
+  const chunk = Buffer.alloc(1 << 20);
   const where = (name: string) => (isSafeFileName(name) ? path.join(folder, name) : undefined);
   const present = (name: string) => {
     const file = where(name);
@@ -20,8 +21,18 @@ export function nodeKeptFiles(folder: string): KeptFiles {
     async describe(name) {
       const file = present(name);
       if (file === undefined) return undefined;
+      // One buffer read into again and again: hashing a video makes no garbage.
       const hash = createHash('sha256');
-      await pipeline(fs.createReadStream(file), hash);
+      const handle = await fs.promises.open(file, 'r');
+      try {
+        for (;;) {
+          const { bytesRead } = await handle.read(chunk, 0, chunk.length);
+          if (bytesRead === 0) break;
+          hash.update(chunk.subarray(0, bytesRead));
+        }
+      } finally {
+        await handle.close();
+      }
       return { size: fs.statSync(file).size, sha256: hash.digest('hex') };
     },
     exists: async (name) => present(name) !== undefined,
