@@ -48,7 +48,7 @@ test('a gate prints every figure with its goal and fails at the end only for the
   gate.ratio('Saving', pairSpread([12, 14, 13, 15, 11], [10, 10, 10, 10, 10]), 1.5);
   gate.atMost('Longest task', { min: 120, median: 250, max: 300, count: 3 }, 200, ' ms');
   gate.atMost('Refused in', 900, 3000, ' ms');
-  expect(printed).toContain('ratio 1.30× (1.10–1.50)  (goal ≤1.50×: met)');
+  expect(printed).toContain('ratio 1.30× (1.10–1.50)  (goal ≤1.5×: met)');
   expect(printed).toContain('250 ms (120–300)  (goal ≤200 ms: NOT met)');
   expect(printed).toContain('900 ms  (goal ≤3000 ms: met)');
   expect(gate.missed).toEqual(['Longest task: 250 ms, goal ≤200 ms']);

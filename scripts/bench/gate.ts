@@ -76,7 +76,7 @@ export class Gate {
 
   private check(label: string, value: number, goal: number, text: string, unit: string): boolean {
     const met = value <= goal;
-    const goalText = `goal ≤${shown(goal)}${unit}`;
+    const goalText = `goal ≤${goal}${unit}`;
     this.write(`${label}\n  ${text}  (${goalText}: ${met ? 'met' : 'NOT met'})\n`);
     if (!met) this.misses.push(`${label}: ${shown(value)}${unit}, ${goalText}`);
     return met;

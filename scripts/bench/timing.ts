@@ -82,28 +82,10 @@ export async function interleaved(
   return pairSpread(subjects, baselines);
 }
 
-/** Median wall time in milliseconds of `runs` calls of `work`, after one untimed warm-up call. */
-export async function medianMs(runs: number, work: () => unknown): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) times.push(await timedMs(work)());
-  return median(times);
-}
-
-/** One figure line: the store's time, the raw time, their ratio and whether it meets the goal. */
-export function figure(name: string, storeMs: number, rawMs: number, goal?: number): string {
-  const ratio = storeMs / rawMs;
-  const verdict =
-    goal === undefined ? '' : ratio <= goal ? `  (goal ≤${goal}×: met)` : `  (goal ≤${goal}×: NOT met)`;
-  return `${name}\n  store ${storeMs.toFixed(2)} ms, raw SQLite ${rawMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)}×${verdict}\n`;
-}
-
-/** Medians of `store` and `raw`, interleaved. */
-export async function medianPairMs(
-  runs: number,
-  store: () => unknown,
-  raw: () => unknown,
-): Promise<[number, number]> {
-  const pair = await interleaved(Math.max(runs, MIN_ROUNDS), timedMs(store), timedMs(raw));
-  return [pair.subject.median, pair.baseline.median];
+/** `runs` measurements of one side after `warmUps` untimed ones. */
+export async function repeated(runs: number, side: Side, warmUps = 1): Promise<Spread> {
+  for (let i = 0; i < warmUps; i += 1) await side();
+  const values: number[] = [];
+  for (let i = 0; i < runs; i += 1) values.push(await side());
+  return spread(values);
 }
