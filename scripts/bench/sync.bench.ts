@@ -31,7 +31,8 @@ import { teamDatabaseUrl } from '../../src/sync/serverAddress';
 import { syncWrite } from '../../src/sync/syncWrite';
 import { recordStoreWrites } from '../../src/sync/writeBookkeeping';
 import { countingLink, type CountingLink } from './countingLink';
-import { median } from './timing';
+import { fileGate } from './fileGate';
+import { pairSpread, spread } from './timing';
 
 const AUDITS = 200;
 const QUESTIONS = 361;
@@ -41,8 +42,8 @@ const FIRST_RUNS = Number(process.env.SYNC_BENCH_FIRST_RUNS ?? 3);
 const CHANGE_RUNS = 5;
 const TIME_GOAL = 1.5;
 const WIRE_GOAL = 1.05;
-const MEMORY_GOAL = 64 << 20;
-const CHANGE_GOAL = 10_000;
+const MEMORY_GOAL_MB = 64;
+const CHANGE_GOAL_KB = 10;
 
 jest.setTimeout(3_600_000);
 
@@ -52,8 +53,7 @@ let sinkPort: number;
 let source: string;
 let scratch: string;
 let stopRecording: () => void;
-const lines: string[] = [];
-const misses: string[] = [];
+const gate = fileGate();
 
 const serverPort = () => Number(new URL(server.url).port);
 
@@ -86,7 +86,6 @@ afterAll(async () => {
   sink?.kill();
   await server?.stop();
   fs.rmSync(scratch, { recursive: true, force: true });
-  process.stdout.write(`\n${lines.join('\n')}\n`);
 });
 
 // The audits as the app saves them: a quarter findings with comments, the first hundred with a photo.
@@ -188,31 +187,18 @@ async function rawDown(link: CountingLink, docs: number[], folder: string): Prom
   }
 }
 
+const toMb = (bytes: number) => bytes / 2 ** 20;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
-const spread = (values: number[], show: (n: number) => string) =>
-  `min ${show(Math.min(...values))}, median ${show(median(values))}, max ${show(Math.max(...values))}`;
-
-function gate(name: string, values: number[], goal: number, show: (n: number) => string, runs: string): void {
-  const value = median(values);
-  const met = value <= goal;
-  lines.push(
-    `${name}: ${show(value)} (goal ≤ ${show(goal)}: ${met ? 'met' : 'NOT met'}); ${spread(values, show)}; ${runs}`,
-  );
-  if (!met) misses.push(name);
-}
-
-const ratio = (n: number) => `${n.toFixed(2)}×`;
+const SIDES = { subject: 'sync', baseline: 'raw HTTP' };
 
 test('first sync up and down, its wire and memory, and one changed answer', async () => {
   const up = {
-    ratio: [] as number[],
     wire: [] as number[],
     memory: [] as number[],
     ms: [] as number[],
     raw: [] as number[],
   };
   const down = {
-    ratio: [] as number[],
     wire: [] as number[],
     memory: [] as number[],
     ms: [] as number[],
@@ -224,13 +210,15 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     const link = await countingLink(serverPort());
     const sender = await device(`bench-up-${run}`, team, link, source);
     await writeAudits(sender.db);
-    const sent = await measured(() => sender.round());
-    const wireUp = link.counts();
+    // The document bytes are known before the round: its bodies are recorded with the writes.
     const docs = await documentBytes(sender.db);
     const payload = docs.reduce((sum, n) => sum + n, 0) + FILES * FILE_SIZE;
     const rawLink = await countingLink(sinkPort);
-    const raw = await measured(() => rawUp(rawLink, docs));
-    up.ratio.push(sent.ms / raw.ms);
+    // Which side goes first swaps from run to run.
+    const rawFirst = run % 2 === 1 ? await measured(() => rawUp(rawLink, docs)) : null;
+    const sent = await measured(() => sender.round());
+    const wireUp = link.counts();
+    const raw = rawFirst ?? (await measured(() => rawUp(rawLink, docs)));
     up.ms.push(sent.ms);
     up.raw.push(raw.ms);
     up.wire.push((wireUp.up + wireUp.down) / payload);
@@ -239,17 +227,18 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     const receiverLink = await countingLink(serverPort());
     const folder = path.join(scratch, `down-${run}`);
     const receiver = await device(`bench-down-${run}`, team, receiverLink, folder);
+    const rawDownLink = await countingLink(sinkPort);
+    const rawTo = path.join(scratch, `raw-${run}`);
+    const rawCameFirst = run % 2 === 1 ? await measured(() => rawDown(rawDownLink, docs, rawTo)) : null;
     const came = await measured(() => receiver.round());
     const wireDown = receiverLink.counts();
-    const rawDownLink = await countingLink(sinkPort);
-    const rawCame = await measured(() => rawDown(rawDownLink, docs, path.join(scratch, `raw-${run}`)));
+    const rawCame = rawCameFirst ?? (await measured(() => rawDown(rawDownLink, docs, rawTo)));
     expect(fs.readdirSync(folder)).toHaveLength(FILES);
-    down.ratio.push(came.ms / rawCame.ms);
     down.ms.push(came.ms);
     down.raw.push(rawCame.ms);
     down.wire.push((wireDown.up + wireDown.down) / payload);
     down.memory.push(came.memory);
-    lines.push(
+    gate.note(
       `run ${run + 1}: up ${sent.ms.toFixed(0)} ms (raw ${raw.ms.toFixed(0)} ms), down ${came.ms.toFixed(0)} ms (raw ${rawCame.ms.toFixed(0)} ms), payload ${mb(payload)}, wire up ${mb(wireUp.up + wireUp.down)}, down ${mb(wireDown.up + wireDown.down)}`,
     );
     for (const l of [rawLink, receiverLink, rawDownLink]) await l.close();
@@ -262,13 +251,25 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     }
     last = { device: sender, link };
   }
-  const runs = `${FIRST_RUNS} runs of ${AUDITS} audits and ${mb(FILES * FILE_SIZE)} each`;
-  gate('first sync up, time against raw', up.ratio, TIME_GOAL, ratio, runs);
-  gate('first sync down, time against raw', down.ratio, TIME_GOAL, ratio, runs);
-  gate('first sync up, bytes on the wire against the payload', up.wire, WIRE_GOAL, ratio, runs);
-  gate('first sync down, bytes on the wire against the payload', down.wire, WIRE_GOAL, ratio, runs);
-  gate('first sync up, client memory above idle', up.memory, MEMORY_GOAL, mb, runs);
-  gate('first sync down, client memory above idle', down.memory, MEMORY_GOAL, mb, runs);
+  gate.note(
+    `first sync: ${FIRST_RUNS} runs of ${AUDITS} audits and ${mb(FILES * FILE_SIZE)} (each run tens of seconds)`,
+  );
+  gate.ratio('first sync up, time against the same bytes raw', pairSpread(up.ms, up.raw), TIME_GOAL, SIDES);
+  gate.ratio(
+    'first sync down, time against the same bytes raw',
+    pairSpread(down.ms, down.raw),
+    TIME_GOAL,
+    SIDES,
+  );
+  gate.atMost('first sync up, bytes on the wire against the payload', spread(up.wire), WIRE_GOAL, '×');
+  gate.atMost('first sync down, bytes on the wire against the payload', spread(down.wire), WIRE_GOAL, '×');
+  gate.atMost('first sync up, client memory above idle', spread(up.memory.map(toMb)), MEMORY_GOAL_MB, ' MB');
+  gate.atMost(
+    'first sync down, client memory above idle',
+    spread(down.memory.map(toMb)),
+    MEMORY_GOAL_MB,
+    ' MB',
+  );
 
   const sent: number[] = [];
   const { device: changer, link } = last!;
@@ -284,14 +285,7 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     await changer.round();
     sent.push(link.counts().up - before);
   }
-  gate(
-    'one changed answer, bytes sent',
-    sent,
-    CHANGE_GOAL,
-    (n) => `${(n / 1000).toFixed(1)} kB`,
-    `${CHANGE_RUNS} runs`,
-  );
+  gate.atMost('one changed answer, bytes sent', spread(sent.map((n) => n / 1000)), CHANGE_GOAL_KB, ' kB');
   await link.close();
   await changer.db.closeAsync();
-  expect(misses).toEqual([]);
 });
