@@ -93,7 +93,7 @@ export async function sendFiles(replica: Replica, client: CouchClient, files: Ke
   let sent = 0;
   const waiting = (await replica.run(fileDocuments)).map(fromRow).filter((d) => d.pushed && !attached(d));
   for (const doc of waiting) {
-    const body = await files.body(doc.body.name);
+    const body = await files.body(fileNameOf(doc.id));
     if (body === undefined) continue;
     let rev: string;
     try {
@@ -111,23 +111,22 @@ export async function sendFiles(replica: Replica, client: CouchClient, files: Ke
 
 async function wantedFiles(db: SyncHandle): Promise<FileDocument[]> {
   const named = new Set((await storedFilePaths(db)).map(lastPart));
-  return (await fileDocuments(db)).map(fromRow).filter((doc) => attached(doc) && named.has(doc.body.name));
+  return (await fileDocuments(db))
+    .map(fromRow)
+    .filter((doc) => attached(doc) && named.has(fileNameOf(doc.id)));
 }
 
 /** Fetches the files the app's rows name that are not in this device's folder. Returns how many came. */
 export async function fetchFiles(replica: Replica, client: CouchClient, files: KeptFiles): Promise<number> {
   let fetched = 0;
   for (const doc of await replica.run(wantedFiles)) {
-    if (await files.exists(doc.body.name)) continue;
+    // The id names the file, whatever its body says; a file already here is never written over.
+    const name = fileNameOf(doc.id);
+    if (await files.exists(name)) continue;
     const response = await client.getFile(doc.id, ATTACHMENT, doc.rev);
-    if (response.body === null)
-      throw new SyncFailure('answer', response.status, `${doc.body.name} came empty`);
-    if (!(await files.receive(doc.body.name, response.body, doc.body.sha256)))
-      throw new SyncFailure(
-        'answer',
-        response.status,
-        `${doc.body.name} came with other bytes than were sent`,
-      );
+    if (response.body === null) throw new SyncFailure('answer', response.status, `${name} came empty`);
+    if (!(await files.receive(name, response.body, doc.body.sha256)))
+      throw new SyncFailure('answer', response.status, `${name} came with other bytes than were sent`);
     fetched += 1;
   }
   return fetched;

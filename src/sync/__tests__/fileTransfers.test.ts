@@ -209,3 +209,20 @@ test("a template's logo travels with it and is named by the other device's templ
   expect(row?.AuditorLogo).toBe('auditor_logo.png');
   expect(sha(fs.readFileSync(path.join(b.folder, 'auditor_logo.png')))).toBe(sha(logo));
 });
+
+test('a file this device holds is never written over by one that comes under its name', async () => {
+  const a = await device('a', 'ann');
+  const b = await device('b', 'bob');
+  const [theirs, mine] = [randomBytes(5000), randomBytes(5000)];
+  for (const [folder, bytes] of [
+    [a.folder, theirs],
+    [b.folder, mine],
+  ] as const) {
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'image_que_9_time_9.png'), bytes);
+  }
+  await writeAudit(a.db, 'audit:same-name', auditNaming(team.owner('ann'), { 9: 'image_que_9_time_9.png' }));
+  await a.round();
+  expect(await b.round()).toMatchObject({ filesFetched: 0 });
+  expect(sha(fs.readFileSync(path.join(b.folder, 'image_que_9_time_9.png')))).toBe(sha(mine));
+});
