@@ -121,6 +121,20 @@ async function writeAudits(db: SQLiteDatabase): Promise<void> {
   }
 }
 
+// Signed in as a phone is: the server's session cookie as a header. Basic credentials would have
+// the server hash the password again on every request.
+async function sessionCookie(link: CountingLink, team: TestTeam): Promise<string> {
+  const [name, password] = Buffer.from(team.auth.lead.slice('Basic '.length), 'base64').toString().split(':');
+  const answer = await nodeFetch(`${link.url}/_session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, password }),
+  });
+  const cookie = /AuthSession=[^;]*/.exec(answer.headers.get('set-cookie') ?? '');
+  if (!answer.ok || cookie === null) throw new Error(`no session: ${answer.status}`);
+  return cookie[0];
+}
+
 interface Device {
   db: SQLiteDatabase;
   round(): Promise<unknown>;
@@ -130,7 +144,7 @@ async function device(name: string, team: TestTeam, link: CountingLink, folder: 
   const db = await openReplica(name);
   await syncWrite(db, 'sync bench user', () => writeSyncSetting(db, 'user', team.owner('lead')));
   const url = teamDatabaseUrl(link.url, team.team)!;
-  const client = new CouchClient(url, { Authorization: team.auth.lead }, nodeFetch);
+  const client = new CouchClient(url, { Cookie: await sessionCookie(link, team) }, nodeFetch);
   const files = nodeKeptFiles(folder);
   return { db, round: () => syncRound(replicaOf(db, name), client, { files, carry: true }) };
 }
