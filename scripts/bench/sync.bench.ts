@@ -54,6 +54,14 @@ let source: string;
 let scratch: string;
 let stopRecording: () => void;
 const gate = fileGate();
+// Every proxy opened, closed at the end even when a figure failed on the way.
+const links: CountingLink[] = [];
+
+async function openLink(port: number): Promise<CountingLink> {
+  const opened = await countingLink(port);
+  links.push(opened);
+  return opened;
+}
 
 const serverPort = () => Number(new URL(server.url).port);
 
@@ -82,6 +90,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
+  for (const opened of links) await opened.close().catch(() => undefined);
   stopRecording?.();
   sink?.kill();
   await server?.stop();
@@ -221,13 +230,13 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
   let last: { device: Device; link: CountingLink } | undefined;
   for (let run = 0; run < FIRST_RUNS; run += 1) {
     const team = await makeTeam(server, { lead: 'lead' });
-    const link = await countingLink(serverPort());
+    const link = await openLink(serverPort());
     const sender = await device(`bench-up-${run}`, team, link, source);
     await writeAudits(sender.db);
     // The document bytes are known before the round: its bodies are recorded with the writes.
     const docs = await documentBytes(sender.db);
     const payload = docs.reduce((sum, n) => sum + n, 0) + FILES * FILE_SIZE;
-    const rawLink = await countingLink(sinkPort);
+    const rawLink = await openLink(sinkPort);
     // Which side goes first swaps from run to run.
     const rawFirst = run % 2 === 1 ? await measured(() => rawUp(rawLink, docs)) : null;
     const sent = await measured(() => sender.round());
@@ -238,10 +247,10 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     up.wire.push((wireUp.up + wireUp.down) / payload);
     up.memory.push(sent.memory);
 
-    const receiverLink = await countingLink(serverPort());
+    const receiverLink = await openLink(serverPort());
     const folder = path.join(scratch, `down-${run}`);
     const receiver = await device(`bench-down-${run}`, team, receiverLink, folder);
-    const rawDownLink = await countingLink(sinkPort);
+    const rawDownLink = await openLink(sinkPort);
     const rawTo = path.join(scratch, `raw-${run}`);
     const rawCameFirst = run % 2 === 1 ? await measured(() => rawDown(rawDownLink, docs, rawTo)) : null;
     const came = await measured(() => receiver.round());
@@ -255,12 +264,10 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     gate.note(
       `run ${run + 1}: up ${sent.ms.toFixed(0)} ms (raw ${raw.ms.toFixed(0)} ms), down ${came.ms.toFixed(0)} ms (raw ${rawCame.ms.toFixed(0)} ms), payload ${mb(payload)}, wire up ${mb(wireUp.up + wireUp.down)}, down ${mb(wireDown.up + wireDown.down)}`,
     );
-    for (const l of [rawLink, receiverLink, rawDownLink]) await l.close();
     await receiver.db.closeAsync();
     fs.rmSync(folder, { recursive: true, force: true });
     fs.rmSync(path.join(scratch, `raw-${run}`), { recursive: true, force: true });
     if (last) {
-      await last.link.close();
       await last.device.db.closeAsync();
     }
     last = { device: sender, link };
@@ -300,6 +307,5 @@ test('first sync up and down, its wire and memory, and one changed answer', asyn
     sent.push(link.counts().up - before);
   }
   gate.atMost('one changed answer, bytes sent', spread(sent.map((n) => n / 1000)), CHANGE_GOAL_KB, ' kB');
-  await link.close();
   await changer.db.closeAsync();
 });
