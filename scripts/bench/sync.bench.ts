@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import type { SQLiteDatabase } from 'expo-sqlite';
 
@@ -158,8 +160,13 @@ async function device(name: string, team: TestTeam, link: CountingLink, folder: 
   return { db, round: () => syncRound(replicaOf(db, name), client, { files, carry: true }) };
 }
 
-// Wall time and the highest resident memory above the level before it started.
+// V8's collector on call, so that idle is measured settled, not with an earlier step's garbage.
+v8.setFlagsFromString('--expose_gc');
+const collect = runInNewContext('gc') as () => void;
+
+// Wall time and the highest resident memory above the settled level before it started.
 async function measured(work: () => Promise<unknown>): Promise<{ ms: number; memory: number }> {
+  collect();
   const idle = process.memoryUsage().rss;
   let peak = idle;
   const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
