@@ -132,6 +132,7 @@ test('an audit with a photo made on one device appears whole on the other', asyn
   await openAttachment(other, 'Image', 1);
   await expect(heading(other, 'Image')).toBeVisible();
   await expect.poll(() => imageLoaded(other, 'Attached image')).toBe(true);
+  await snapper('sync', 'phone')(other, 'arrived-photo');
   const made = await evidenceDigests(one);
   expect(Object.keys(made)).toHaveLength(1);
   expect(await evidenceDigests(other)).toEqual(made);
