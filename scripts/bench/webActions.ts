@@ -29,10 +29,10 @@ function addActions(db: Database.Database): number {
   );
   const action = db.prepare(
     `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
-       OpenedAt, UpdatedAt, ClosedAt) VALUES (?, ?, 'Fixed on the spot', 'No check in the procedure',
-       'Check added to the procedure', ?, ?, ?, ?, ?, ?)`,
+       OpenedAt, UpdatedAt, ClosedAt, History) VALUES (?, ?, 'Fixed on the spot', 'No check in the procedure',
+       'Check added to the procedure', ?, ?, ?, ?, ?, ?, json_array(json_object('Status', ?, 'ChangedAt', ?,
+       'Note', '')))`,
   );
-  const history = db.prepare('INSERT INTO ActionHistory (ActionID, Status, ChangedAt) VALUES (?, ?, ?)');
   const two = (value: number) => String(value).padStart(2, '0');
   let closed = 0;
   db.transaction(() => {
@@ -45,7 +45,7 @@ function addActions(db: Database.Database): number {
         const due = new Date(Date.UTC(2026, 0, 1) + (n % 900) * DAY);
         const opened = Date.UTC(2025, 0, 1) + (n % 300) * DAY;
         answer.run(pid, qaid, `Finding ${n} seen on the shop floor`);
-        const { lastInsertRowid } = action.run(
+        action.run(
           pid,
           qaid,
           OWNERS[n % OWNERS.length],
@@ -54,8 +54,9 @@ function addActions(db: Database.Database): number {
           opened,
           opened,
           status === 'closed' ? opened : null,
+          status,
+          opened,
         );
-        history.run(lastInsertRowid, status, opened);
       }
     }
   })();

@@ -48,8 +48,10 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
-  const previousFinding =
-    question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
+  const stored = question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
+  // The outcome given here and not yet saved shows over the one recorded before.
+  const given = question.QAID === undefined ? undefined : answers.followUpOutcome(question.QAID);
+  const previousFinding = stored && given ? { ...stored, outcome: given } : stored;
   const scrollTo = useContext(ScrollToContext);
   const rowTop = useContext(RowTopContext);
   // Where this question lies in its row. A screen coming back into view lays its pages out more than

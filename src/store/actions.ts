@@ -41,13 +41,19 @@ const ACTION_ROWS = `SELECT c.*, a.PID IS NULL AS AuditMissing, a.PDate, a.isArc
   LEFT JOIN SectionTable AS s ON s.QueID = q.SectionID
   LEFT JOIN FollowUpTable AS f ON f.PreviousPID = c.PID AND f.QAID = c.QAID`;
 
+/** One line of an action's history (status, time, note bound in that order), as its row keeps it. */
+const HISTORY_ENTRY = `json_object('Status', ?, 'ChangedAt', CAST(? AS INTEGER), 'Note', ?)`;
+/** The history with one line added at its end. */
+export const HISTORY_ADDED = `json_insert(History, '$[#]', ${HISTORY_ENTRY})`;
+
 const INSERT_ACTION = `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate,
-    Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
-const UPDATE_ACTION = `UPDATE ActionTable SET Correction = ?, RootCause = ?, CorrectiveAction = ?, Owner = ?,
+    Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt, History)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, json_array(${HISTORY_ENTRY}))`;
+const UPDATE_FIELDS = `UPDATE ActionTable SET Correction = ?, RootCause = ?, CorrectiveAction = ?, Owner = ?,
     DueDate = ?, Status = ?, VerifiedBy = ?, VerifiedOn = ?, VerificationNote = ?, Evidence = ?, UpdatedAt = ?,
-    ClosedAt = ? WHERE ActionID = ?`;
-const INSERT_HISTORY = 'INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)';
+    ClosedAt = ?`;
+const UPDATE_ACTION = `${UPDATE_FIELDS} WHERE ActionID = ?`;
+const UPDATE_ACTION_AND_HISTORY = `${UPDATE_FIELDS}, History = ${HISTORY_ADDED} WHERE ActionID = ?`;
 
 function dateText(value: unknown, what: string): string {
   const typed = nameText(value, what).trim();
@@ -83,18 +89,13 @@ async function readAction(
   where: string,
   params: SQLiteBindValue[],
 ): Promise<JsonMap | null> {
-  const row = await db.getFirstAsync<JsonMap>(`${ACTION_ROWS} WHERE ${where}`, params);
-  if (row === null) return null;
-  const history = await db.getAllAsync<JsonMap>(
-    'SELECT Status, ChangedAt, Note FROM ActionHistory WHERE ActionID = ? ORDER BY HistoryID',
-    [row.ActionID as number],
-  );
-  return { ...row, history };
+  return db.getFirstAsync<JsonMap>(`${ACTION_ROWS} WHERE ${where}`, params);
 }
 
 /**
  * Writes the action of finding (pid, qaid): a new one, or the existing one rewritten. A change of
- * status adds a line to its history in the same transaction. The audit's answers are never touched.
+ * status adds a line to its history, which the action's own row holds. The audit's answers are
+ * never touched.
  */
 export async function saveAction(
   { db, wrote }: WriteContext,
@@ -118,16 +119,32 @@ export async function saveAction(
   if (existing === null) {
     const audit = await db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [pid]);
     if (audit === null) throw new Error(MISSING_AUDIT);
-    const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [pid, qaid, ...values, now, now, closedAt]);
-    await db.runAsync(INSERT_HISTORY, [lastInsertRowId, status, now, historyNote]);
+    const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [
+      pid,
+      qaid,
+      ...values,
+      now,
+      now,
+      closedAt,
+      status,
+      now,
+      historyNote,
+    ]);
     saved = lastInsertRowId;
-    wrote('ActionHistory', `${saved}/*`);
   } else {
     const keptClosure = existing.Status === 'closed' && status === 'closed' ? existing.ClosedAt : closedAt;
-    await db.runAsync(UPDATE_ACTION, [...values, now, keptClosure, existing.ActionID]);
-    if (existing.Status !== status) {
-      await db.runAsync(INSERT_HISTORY, [existing.ActionID, status, now, historyNote]);
-      wrote('ActionHistory', `${existing.ActionID}/*`);
+    if (existing.Status === status) {
+      await db.runAsync(UPDATE_ACTION, [...values, now, keptClosure, existing.ActionID]);
+    } else {
+      await db.runAsync(UPDATE_ACTION_AND_HISTORY, [
+        ...values,
+        now,
+        keptClosure,
+        status,
+        now,
+        historyNote,
+        existing.ActionID,
+      ]);
     }
     saved = existing.ActionID;
   }
@@ -226,7 +243,7 @@ export async function openActionsOfAudit(db: SQLiteDatabase, pid: number): Promi
 }
 
 /**
- * Removes an audit's actions and their history, part of the audit's own deletion transaction. Kept
+ * Removes an audit's actions, their history with them, part of the audit's own deletion transaction. Kept
  * open actions outlive the audit; its closed ones go with it either way.
  */
 export async function deleteActionsOfAudit(
@@ -240,15 +257,8 @@ export async function deleteActionsOfAudit(
       `SELECT ActionID FROM ActionTable WHERE ${which}`,
       [pid],
     );
-    for (const { ActionID } of gone) {
-      wrote('ActionTable', ActionID);
-      wrote('ActionHistory', `${ActionID}/*`);
-    }
+    for (const { ActionID } of gone) wrote('ActionTable', ActionID);
   }
-  await db.runAsync(
-    `DELETE FROM ActionHistory WHERE ActionID IN (SELECT ActionID FROM ActionTable WHERE ${which})`,
-    [pid],
-  );
   const { changes } = await db.runAsync(`DELETE FROM ActionTable WHERE ${which}`, [pid]);
   return changes;
 }
