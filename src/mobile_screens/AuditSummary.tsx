@@ -155,19 +155,20 @@ function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: num
       <ClausePage
         state={state}
         index={index}
-        renderQuestions={(questions, open) =>
-          open && answers
-            ? questions.map((question, position) => (
-                <AnsweredQuestion
-                  key={question.QAID ?? position}
-                  state={state}
-                  answers={answers}
-                  question={question}
-                  position={position}
-                />
-              ))
-            : null
-        }
+        renderQuestions={(questions, open, sectionNo) => {
+          if (!open || !answers) return null;
+          // Numbered in the whole row, so that a follow-up offering some of them keeps their numbers.
+          const row = state.rowQuestions(sectionNo);
+          return questions.map((question) => (
+            <AnsweredQuestion
+              key={question.QAID ?? row.indexOf(question)}
+              state={state}
+              answers={answers}
+              question={question}
+              position={row.indexOf(question)}
+            />
+          ));
+        }}
       />
     </View>
   );

@@ -179,7 +179,7 @@ export class _AuditSummaryState extends SectionPagesState {
 
   /** A follow-up offers the questions that its choice of the previous audit's answers keeps. */
   override getQuestionsList(sectionNo: string): QuestionResult[] {
-    const questions = super.getQuestionsList(sectionNo);
+    const questions = this.rowQuestions(sectionNo);
     const { previous } = this;
     const choice = this.props.offeredQuestions;
     if (previous === undefined || choice === 'ALL') return questions;

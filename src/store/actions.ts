@@ -4,6 +4,7 @@ import { type ActionStatus, isActionStatus } from '../model_class/actionStatus';
 import type { ActionFields } from '../model_class/CorrectiveAction';
 import type { JsonMap } from '../model_class/fieldReaders';
 import { withDatabase } from './database';
+import { firstPrepared, runPrepared } from './preparedStatements';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { integer, nameText } from './storeValues';
 import type { WriteContext } from './writeTransaction';
@@ -49,11 +50,15 @@ export const HISTORY_ADDED = `json_insert(History, '$[#]', ${HISTORY_ENTRY})`;
 const INSERT_ACTION = `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate,
     Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt, History)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, json_array(${HISTORY_ENTRY}))`;
-const UPDATE_FIELDS = `UPDATE ActionTable SET Correction = ?, RootCause = ?, CorrectiveAction = ?, Owner = ?,
-    DueDate = ?, Status = ?, VerifiedBy = ?, VerifiedOn = ?, VerificationNote = ?, Evidence = ?, UpdatedAt = ?,
-    ClosedAt = ?`;
-const UPDATE_ACTION = `${UPDATE_FIELDS} WHERE ActionID = ?`;
-const UPDATE_ACTION_AND_HISTORY = `${UPDATE_FIELDS}, History = ${HISTORY_ADDED} WHERE ActionID = ?`;
+// The rewrite of a finding's action in one statement, the row as it was on the right: a change of
+// status adds a history line, and the closure time stays while the action stays closed.
+const UPDATE_ACTION = `UPDATE ActionTable SET Correction = ?, RootCause = ?, CorrectiveAction = ?, Owner = ?,
+    DueDate = ?, VerifiedBy = ?, VerifiedOn = ?, VerificationNote = ?, Evidence = ?, UpdatedAt = ?,
+    History = CASE WHEN Status = ? THEN History ELSE json_insert(History, '$[#]', ${HISTORY_ENTRY}) END,
+    ClosedAt = CASE WHEN ? <> 'closed' THEN NULL WHEN Status = 'closed' THEN ClosedAt ELSE ? END,
+    Status = ?
+  WHERE PID = ? AND QAID = ?`;
+const ACTION_OF_FINDING = `${ACTION_ROWS} WHERE c.PID = ? AND c.QAID = ?`;
 
 function dateText(value: unknown, what: string): string {
   const typed = nameText(value, what).trim();
@@ -110,51 +115,31 @@ export async function saveAction(
   const values = fieldValues(fields);
   const historyNote = nameText(note, 'The history note');
   const status = values[5];
-  const closedAt = status === 'closed' ? now : null;
-  const existing = await db.getFirstAsync<{ ActionID: number; Status: string; ClosedAt: number | null }>(
-    'SELECT ActionID, Status, ClosedAt FROM ActionTable WHERE PID = ? AND QAID = ?',
-    [pid, qaid],
-  );
-  let saved: number;
-  if (existing === null) {
+  // Rewriting comes first: an action is saved far more often than it is made.
+  const { changes } = await runPrepared(db, UPDATE_ACTION, [
+    ...values.slice(0, 5),
+    ...values.slice(6),
+    now,
+    status,
+    status,
+    now,
+    historyNote,
+    status,
+    now,
+    status,
+    pid,
+    qaid,
+  ]);
+  if (changes === 0) {
     const audit = await db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [pid]);
     if (audit === null) throw new Error(MISSING_AUDIT);
-    const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [
-      pid,
-      qaid,
-      ...values,
-      now,
-      now,
-      closedAt,
-      status,
-      now,
-      historyNote,
-    ]);
-    saved = lastInsertRowId;
-  } else {
-    const keptClosure = existing.Status === 'closed' && status === 'closed' ? existing.ClosedAt : closedAt;
-    if (existing.Status === status) {
-      await db.runAsync(UPDATE_ACTION, [...values, now, keptClosure, existing.ActionID]);
-    } else {
-      await db.runAsync(UPDATE_ACTION_AND_HISTORY, [
-        ...values,
-        now,
-        keptClosure,
-        status,
-        now,
-        historyNote,
-        existing.ActionID,
-      ]);
-    }
-    saved = existing.ActionID;
+    const closedAt = status === 'closed' ? now : null;
+    await db.runAsync(INSERT_ACTION, [pid, qaid, ...values, now, now, closedAt, status, now, historyNote]);
   }
-  wrote('ActionTable', saved);
-  return {
-    isError: false,
-    message: 'Action saved',
-    result: (await readAction(db, 'c.ActionID = ?', [saved])) ?? undefined,
-    rows: 1,
-  };
+  const saved = await firstPrepared<JsonMap>(db, ACTION_OF_FINDING, [pid, qaid]);
+  if (saved === null) throw new Error('The action could not be read back');
+  wrote('ActionTable', saved.ActionID as number);
+  return { isError: false, message: 'Action saved', result: saved, rows: 1 };
 }
 
 /** The action of finding (pid, qaid) with its history; no result when it has none. */
