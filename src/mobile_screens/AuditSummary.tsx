@@ -5,7 +5,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnswerSet } from '../audit/AnswerSet';
 import { GOOD_PRACTICE_TYPE, type Outcome } from '../model_class/outcome';
 import { assessed, questionCount } from '../audit/scores';
-import { useAnswer } from '../audit/useAnswer';
+import { useAnswer, useFollowUpOutcome } from '../audit/useAnswer';
 import { useAnswerScores } from '../audit/useAnswerScores';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
@@ -50,7 +50,7 @@ function AnsweredQuestion({
   const label = QuestionNumbering.label(position);
   const stored = question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
   // The outcome given here and not yet saved shows over the one recorded before.
-  const given = question.QAID === undefined ? undefined : answers.followUpOutcome(question.QAID);
+  const given = useFollowUpOutcome(answers, question.QAID);
   const previousFinding = stored && given ? { ...stored, outcome: given } : stored;
   const scrollTo = useContext(ScrollToContext);
   const rowTop = useContext(RowTopContext);

@@ -136,8 +136,8 @@ for (const [size, viewport] of VIEWPORTS) {
       await button(page, 'Back').first().click();
       await choose(page, 'Answers', 'No');
       await button(page, 'SAVE').click();
-      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
       await button(page.getByRole('dialog', { name: 'Unsaved answers' }), 'Resume').click();
+      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
       await openFirstRow(page, 0);
       await expect(
         previousFinding(page, 'Q5').getByRole('radio', { name: 'Closed effective', exact: true }),

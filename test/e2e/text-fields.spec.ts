@@ -73,7 +73,7 @@ const kept = (label: Label) => `${word(label)} PuneHidden tail and [1mmore`;
 
 /** Types the field's hostile text; the field must show it without its control characters at once. */
 async function enter(page: Page, label: Label): Promise<void> {
-  const box = page.getByLabel(label, { exact: true });
+  const box = page.getByRole('textbox', { name: label, exact: true });
   await box.fill(typed(label));
   await expect(box, label).toHaveValue(kept(label));
 }
@@ -154,12 +154,19 @@ test('every text field drops control characters as they are typed: shown, stored
   await expect(sheet).toBeVisible();
   await settled(page);
   for (const label of ACTION_FIELDS) await enter(page, label);
+  await page.screenshot({ path: shotPath('text-fields-action') });
+  const saveAction = async () => {
+    await button(sheet, 'Save action').last().click();
+    await expect(toast(page, 'Action saved')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  };
+  await saveAction();
+  // The note on a change of status goes into the action's history.
+  await button(page, 'Corrective action: Open, question Q1').click();
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('radio', { name: 'Action taken', exact: true }).click();
   await enter(page, 'Note on the change');
-  await page.screenshot({ path: shotPath('text-fields-action') });
-  await button(sheet, 'Save action').last().click();
-  await expect(toast(page, 'Action saved')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
+  await saveAction();
   await page.reload();
   await startApp(page);
   await settled(page);
