@@ -125,7 +125,8 @@ function AnsweredQuestion({
             reportNumber={state.previous.reportNumber}
             finding={previousFinding}
             readOnly={state.readOnly}
-            onOutcome={(outcome) => void state.recordOutcome(question, outcome)}
+            pending={given !== undefined}
+            onOutcome={(outcome) => state.recordOutcome(question, outcome)}
           />
         ) : null}
       </NumberedQuestion>

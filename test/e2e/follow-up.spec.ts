@@ -123,6 +123,9 @@ for (const [size, viewport] of VIEWPORTS) {
       await finding.getByRole('radio', { name: 'Closed effective', exact: true }).click();
       // The outcome goes with the follow-up's save: until then the earlier action stands as it was.
       await expect(finding.getByText('Corrective action: Action taken')).toBeVisible();
+      await expect(
+        finding.getByText('The corrective action follows when this audit is saved.', { exact: true }),
+      ).toBeVisible();
       await expect(finding.getByRole('radio', { name: 'Closed effective', exact: true })).toHaveAttribute(
         'aria-checked',
         'true',
