@@ -117,6 +117,8 @@ describe('recording an action', () => {
       ['closed', ''],
     ]);
     expect(closed?.closedAt).toBeGreaterThan(0);
+    // The list's rows carry the same history: the reports of an audit's actions print it from them.
+    expect((await api.getActionList({ pid })).result?.[0].history).toEqual(closed?.history);
     const again = await api.saveAction(pid, 1, { ...FULL, status: 'closed', verificationNote: 'typo fixed' });
     expect(again.result?.closedAt).toBe(closed?.closedAt);
     const reopened = await api.saveAction(pid, 1, { ...FULL, status: 'verifiedNotEffective' });
