@@ -334,6 +334,9 @@ export class _AuditSummaryState extends SectionPagesState {
       this.context.toast.show('The unsaved answers could not be read', { background: ToastColor.red });
       return;
     }
-    this.answers?.replaceAll(resumed, followUpsFromDraft(data));
+    // Only outcomes of findings of the audit this one follows now: the form may name another since.
+    const findings = this.previous?.findings;
+    const outcomes = [...followUpsFromDraft(data)].filter(([qaid]) => findings?.has(qaid) === true);
+    this.answers?.replaceAll(resumed, new Map(outcomes));
   }
 }

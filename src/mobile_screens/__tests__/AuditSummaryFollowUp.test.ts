@@ -157,3 +157,20 @@ test.each([
   expect((await api.getActionOfFinding(earlier.pid, earlier.nc)).result?.status).toBe('actionTaken');
   expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
 });
+
+test('an outcome in the draft is dropped when the audit resumed no longer follows that audit', async () => {
+  const earlier = await earlierAudit();
+  const first = await followUpOf(earlier);
+  first.summary.state.recordOutcome(first.question, 'repeated');
+  first.summary.state.dispose();
+  await first.summary.state.answers?.draft.flush();
+
+  const again = await startSummary('create');
+  await waitUntil(() => again.context.overlays.ofKind('dialog').length > 0);
+  again.context.overlays.ofKind('dialog')[0].entry.close(true);
+  await again.opening;
+  expect(again.state.answers?.followUpOutcome(earlier.nc)).toBeUndefined();
+  await saveAudit(again);
+  expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
+  expect((await api.getActionOfFinding(earlier.pid, earlier.nc)).result?.status).toBe('actionTaken');
+});
