@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -7,6 +7,10 @@ import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 
 export const RING_FILL_MS = 1000;
+
+// Only the arc redraws while the ring fills, not the ring around it: a list mounts rings as it
+// scrolls, and each one filling must not cost a frame.
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 interface Props {
   /** How much of the ring is filled, 0 to 1. */
@@ -18,26 +22,26 @@ interface Props {
 
 /** A circular percent indicator that fills from empty when first shown. */
 export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Props) {
-  const [filled, setFilled] = useState(0);
+  const [filled] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const value = new Animated.Value(0);
-    const listener = value.addListener((frame) => setFilled(frame.value));
-    Animated.timing(value, {
+    const fill = Animated.timing(filled, {
       toValue: progress,
       duration: motionMs(RING_FILL_MS),
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start();
-    return () => {
-      value.stopAnimation();
-      value.removeListener(listener);
-    };
-  }, [progress]);
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [filled, progress]);
 
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
+  const dashOffset = useMemo(
+    () => filled.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
+    [filled, circumference],
+  );
   return (
     <View
       style={{ width: size, height: size }}
@@ -56,7 +60,7 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
           strokeWidth={strokeWidth}
           fill="none"
         />
-        <Circle
+        <AnimatedCircle
           cx={centre}
           cy={centre}
           r={radius}
@@ -65,7 +69,7 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
           fill="none"
           strokeLinecap="round"
           strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - filled)}
+          strokeDashoffset={dashOffset}
           transform={`rotate(-90 ${centre} ${centre})`}
         />
       </Svg>
