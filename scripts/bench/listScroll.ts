@@ -110,13 +110,27 @@ export function percentile(values: number[], p: number): number {
 }
 
 /** Gaps in milliseconds between the frames drawn while the list scrolls from its top. */
-export async function scrollFrames(page: Page, list: ScrollTarget, pxPerS: number, ms: number): Promise<number[]> {
+export async function scrollFrames(
+  page: Page,
+  list: ScrollTarget,
+  pxPerS: number,
+  ms: number,
+): Promise<number[]> {
   await page.evaluate(installProbe);
-  return page.evaluate((args) => (window as ProbeWindow).scrollProbe?.frames(args) ?? [], { ...list, pxPerS, ms });
+  return page.evaluate((args) => (window as ProbeWindow).scrollProbe?.frames(args) ?? [], {
+    ...list,
+    pxPerS,
+    ms,
+  });
 }
 
 /** Milliseconds a fling from the list's top takes to bring its target card into view; Infinity past `limitMs`. */
-export async function flingMs(page: Page, list: ScrollTarget, pxPerS: number, limitMs: number): Promise<number> {
+export async function flingMs(
+  page: Page,
+  list: ScrollTarget,
+  pxPerS: number,
+  limitMs: number,
+): Promise<number> {
   await page.evaluate(installProbe);
   const ms = await page.evaluate((args) => (window as ProbeWindow).scrollProbe?.fling(args) ?? null, {
     ...list,

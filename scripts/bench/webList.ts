@@ -46,7 +46,10 @@ const archive: Screen = {
 const actions: Screen = {
   menu: 'Corrective Actions',
   ready: (page) =>
-    page.getByRole('status').filter({ hasText: `${LIST_ACTIONS} actions` }).waitFor({ timeout: 120_000 }),
+    page
+      .getByRole('status')
+      .filter({ hasText: `${LIST_ACTIONS} actions` })
+      .waitFor({ timeout: 120_000 }),
   card: '[data-testid="action-row"]',
 };
 
@@ -58,7 +61,9 @@ const scrolled: { name: string; screen: Screen; list: ScrollTarget }[] = [
     screen: manageAudit,
     list: {
       cards: manageAudit.card,
-      target: { selector: `[aria-label="Audit Internal Audit ${auditDate(2 * (LIST_AUDITS - FLING_CARD) + 1)}"]` },
+      target: {
+        selector: `[aria-label="Audit Internal Audit ${auditDate(2 * (LIST_AUDITS - FLING_CARD) + 1)}"]`,
+      },
       index: FLING_CARD,
     },
   },
@@ -176,8 +181,20 @@ async function openFigures(browser: Browser, port: number): Promise<string> {
     await many.context().close();
   }
   return (
-    figure('Web: side menu "Manage Audit" to the first card, 5,000 audits against 10 (ratio)', ratios.manage, OPEN_GOAL, '×', 2) +
-    figure('Web: side menu "Archive" to the first card, 5,000 audits against 10 (ratio)', ratios.archive, OPEN_GOAL, '×', 2)
+    figure(
+      'Web: side menu "Manage Audit" to the first card, 5,000 audits against 10 (ratio)',
+      ratios.manage,
+      OPEN_GOAL,
+      '×',
+      2,
+    ) +
+    figure(
+      'Web: side menu "Archive" to the first card, 5,000 audits against 10 (ratio)',
+      ratios.archive,
+      OPEN_GOAL,
+      '×',
+      2,
+    )
   );
 }
 
@@ -208,9 +225,20 @@ async function scrollFigures(browser: Browser, port: number): Promise<string> {
       }
       const where = `, CPU ${CPU_SLOWDOWN}× slower (Chromium)`;
       out +=
-        figure(`Web: ${name}${where}: 95th-percentile frame while scrolling at ${SCROLL_PX_PER_S} px/s`, p95, GOALS.p95, ' ms') +
+        figure(
+          `Web: ${name}${where}: 95th-percentile frame while scrolling at ${SCROLL_PX_PER_S} px/s`,
+          p95,
+          GOALS.p95,
+          ' ms',
+        ) +
         figure(`Web: ${name}${where}: longest frame while scrolling`, longest, GOALS.longest, ' ms') +
-        figure(`Web: ${name}${where}: a fling at ${FLING_PX_PER_S} px/s to card ${FLING_CARD} in view`, fling, GOALS.fling, ' ms', 0);
+        figure(
+          `Web: ${name}${where}: a fling at ${FLING_PX_PER_S} px/s to card ${FLING_CARD} in view`,
+          fling,
+          GOALS.fling,
+          ' ms',
+          0,
+        );
     }
   } finally {
     await page.context().close();

@@ -22,7 +22,7 @@ import { useBackToManageAudit } from './useBackToManageAudit';
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 
 /** A card's height as drawn on the web at the default font size, until the first one is measured. */
-const ACTION_ROW_ESTIMATE = 110;
+const ACTION_ROW_ESTIMATE = 124;
 const actionKey = (action: CorrectiveAction) => String(action.actionId);
 
 /** Every corrective action of current, archived and deleted audits, soonest due first. */

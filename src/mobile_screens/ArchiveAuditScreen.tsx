@@ -208,7 +208,7 @@ export class _ArchiveAuditScreenState extends MainScreenState {
 }
 
 /** A card's height as drawn on the web at the default font size, until the first one is measured. */
-const ARCHIVE_ROW_ESTIMATE = 130;
+const ARCHIVE_ROW_ESTIMATE = 168;
 const auditKey = (audit: ArchiveFilterData, index: number) => String(audit.PID ?? `row-${index}`);
 
 /** The archived audits, narrowed by template and location; each can be reported or deleted. */
@@ -217,7 +217,8 @@ export function ArchiveAuditScreen() {
   useBackToManageAudit();
   const { row, ...rows } = useFixedRows(ARCHIVE_ROW_ESTIMATE);
   const renderAudit = useCallback<ListRenderItem<ArchiveFilterData>>(
-    ({ item, index }) => row(index, <ArchiveItemListScreen archiveData={item} onDelete={state.deleteItemDialog} />),
+    ({ item, index }) =>
+      row(index, <ArchiveItemListScreen archiveData={item} onDelete={state.deleteItemDialog} />),
     [row, state],
   );
   return (

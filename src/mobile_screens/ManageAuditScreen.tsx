@@ -282,7 +282,7 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
 }
 
 /** A card's height as drawn on the web at the default font size, until the first one is measured. */
-const AUDIT_ROW_ESTIMATE = 150;
+const AUDIT_ROW_ESTIMATE = 167;
 const auditKey = (audit: AuditListFilterResult, index: number) => String(audit.PID ?? `row-${index}`);
 
 /** The home screen: the current audits, the set-up wizard and the filter. */

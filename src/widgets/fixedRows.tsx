@@ -13,7 +13,11 @@ export const LONG_LIST = {
 } as const;
 
 /** A row's frame that leaves out the list's measuring of each row, which known heights make needless. */
-function FixedCell({ style, onFocusCapture, children }: Pick<ViewProps, 'style' | 'onFocusCapture' | 'children'>) {
+function FixedCell({
+  style,
+  onFocusCapture,
+  children,
+}: Pick<ViewProps, 'style' | 'onFocusCapture' | 'children'>) {
   return (
     <View style={style} onFocusCapture={onFocusCapture}>
       {children}
