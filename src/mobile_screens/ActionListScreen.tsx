@@ -103,7 +103,6 @@ export function ActionListScreen(props: ActionListProps) {
           </View>
         ) : null}
         <FlatList
-          style={styles.grow}
           contentContainerStyle={styles.list}
           data={state.actions}
           keyExtractor={actionKey}
@@ -142,6 +141,5 @@ const styles = StyleSheet.create({
   count: poppins(500, 13, Palette.greyBlue),
   export: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   exportText: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase' },
-  grow: { flex: 1 },
   list: { ...contentColumn, paddingBottom: 24 },
 });

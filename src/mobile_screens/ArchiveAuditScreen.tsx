@@ -247,7 +247,6 @@ export function ArchiveAuditScreen() {
           </View>
         </View>
         <FlatList
-          style={styles.grow}
           contentContainerStyle={styles.list}
           data={state.archiveList}
           keyExtractor={auditKey}
@@ -275,6 +274,5 @@ const styles = StyleSheet.create({
     ...contentColumn,
   },
   filter: { flex: 1, minWidth: 0 },
-  grow: { flex: 1 },
   list: { ...contentColumn, paddingBottom: 24 },
 });

@@ -368,7 +368,6 @@ export function ManageAuditScreen() {
           </Pressable>
         ) : null}
         <FlatList
-          style={styles.grow}
           contentContainerStyle={[styles.list, state.auditList.length === 0 && styles.emptyList]}
           data={state.auditList}
           keyExtractor={auditKey}

@@ -1,5 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+
+import { Palette } from '../resource/ColorCode';
 
 /**
  * How the long lists draw their rows: a screenful first, then a few rows a batch, and only the
@@ -46,5 +48,11 @@ export function useFixedRows(estimate: number) {
       index === 0 ? <View onLayout={onFirstLayout}>{element}</View> : element,
     [onFirstLayout],
   );
-  return { getItemLayout, row, CellRendererComponent: FixedCell, ...LONG_LIST };
+  return { getItemLayout, row, CellRendererComponent: FixedCell, style: styles.list, ...LONG_LIST };
 }
+
+const styles = StyleSheet.create({
+  // Opaque, as the panel under it: a browser then scrolls the drawn rows as they are instead of
+  // painting them again each frame.
+  list: { flex: 1, backgroundColor: Palette.paleBlue },
+});
