@@ -11,13 +11,14 @@ import { addAudits, addLists, auditDate, seedWith } from '../../test/e2e/databas
 import { putDatabaseFile } from '../../test/e2e/opfs';
 import { LIST_ACTIONS, LIST_AUDITS, actionDue, addScrollLists } from './listSeed';
 import { flingMs, percentile, scrollFrames, type ScrollTarget } from './listScroll';
-import { median } from './timing';
+import { Gate } from './gate';
+import { MIN_ROUNDS, pairSpread, spread } from './timing';
 import { exportFolder, freePort, launch, serve } from './webExport';
 
 const DIST = 'dist-bench';
 const OPEN_RUNS = 9;
 const OPEN_GOAL = 3;
-const SCROLL_RUNS = 5;
+const SCROLL_RUNS = MIN_ROUNDS;
 const CPU_SLOWDOWN = 4;
 /** A brisk swipe's speed, held for a few seconds. */
 const SCROLL_PX_PER_S = 3000;
@@ -87,17 +88,7 @@ const scrolled: { name: string; screen: Screen; list: ScrollTarget }[] = [
   },
 ];
 
-let failed = false;
-
-/** One figure: its median against its goal, with the spread of the runs; a miss fails the run. */
-function figure(name: string, values: number[], goal: number, unit: string, digits = 1): string {
-  const value = median(values);
-  const met = value <= goal;
-  if (!met) failed = true;
-  const show = (v: number) => (Number.isFinite(v) ? v.toFixed(digits) : 'never');
-  const spread = `min ${show(Math.min(...values))}, median ${show(value)}, max ${show(Math.max(...values))}`;
-  return `${name}\n  ${show(value)}${unit}  (${spread} over ${values.length} runs; goal ≤${goal}${unit}: ${met ? 'met' : 'NOT met'})\n`;
-}
+const gate = new Gate();
 
 async function pageWith(browser: Browser, port: number, database: Buffer): Promise<Page> {
   const context = await browser.newContext({
@@ -152,7 +143,7 @@ async function openToFirstCard(page: Page, target: Screen): Promise<number> {
 }
 
 /** The open times of both screens with 5,000 audits against 10, one page of each taking turns. */
-async function openFigures(browser: Browser, port: number): Promise<string> {
+async function openFigures(browser: Browser, port: number): Promise<void> {
   const database = (audits: number) =>
     seedWith((db) => {
       addLists(db);
@@ -160,49 +151,45 @@ async function openFigures(browser: Browser, port: number): Promise<string> {
     });
   const few = await pageWith(browser, port, database(10));
   const many = await pageWith(browser, port, database(5000));
-  const ratios = { manage: [] as number[], archive: [] as number[] };
+  const times = {
+    few: { manage: [] as number[], archive: [] as number[] },
+    many: { manage: [] as number[], archive: [] as number[] },
+  };
   try {
     for (let round = 0; round <= OPEN_RUNS; round += 1) {
       // Each side goes first in turn, so that both meet the same load of a busy machine.
-      const order = round % 2 === 0 ? [few, many] : [many, few];
-      const times = new Map<Page, { manage: number; archive: number }>();
-      for (const page of order) {
+      const order = round % 2 === 0 ? (['few', 'many'] as const) : (['many', 'few'] as const);
+      for (const side of order) {
+        const page = side === 'few' ? few : many;
         const toArchive = await openToFirstCard(page, archive);
         const toManage = await openToFirstCard(page, manageAudit);
-        times.set(page, { manage: toManage, archive: toArchive });
+        // The first round warms the pages up.
+        if (round === 0) continue;
+        times[side].archive.push(toArchive);
+        times[side].manage.push(toManage);
       }
-      // The first round warms the pages up.
-      if (round === 0) continue;
-      for (const key of ['manage', 'archive'] as const)
-        ratios[key].push((times.get(many)?.[key] ?? 0) / (times.get(few)?.[key] ?? 1));
     }
   } finally {
     await few.context().close();
     await many.context().close();
   }
-  return (
-    figure(
-      'Web: side menu "Manage Audit" to the first card, 5,000 audits against 10 (ratio)',
-      ratios.manage,
+  const sides = { subject: '5,000 audits', baseline: '10 audits' };
+  for (const [name, key] of [
+    ['Manage Audit', 'manage'],
+    ['Archive', 'archive'],
+  ] as const)
+    gate.ratio(
+      `Web: side menu "${name}" to the first card, 5,000 audits against 10 (Chromium)`,
+      pairSpread(times.many[key], times.few[key]),
       OPEN_GOAL,
-      '×',
-      2,
-    ) +
-    figure(
-      'Web: side menu "Archive" to the first card, 5,000 audits against 10 (ratio)',
-      ratios.archive,
-      OPEN_GOAL,
-      '×',
-      2,
-    )
-  );
+      sides,
+    );
 }
 
 /** Scrolling and flinging each list with the CPU slowed down. */
-async function scrollFigures(browser: Browser, port: number): Promise<string> {
+async function scrollFigures(browser: Browser, port: number): Promise<void> {
   const page = await pageWith(browser, port, seedWith(addScrollLists));
   const cdp = await page.context().newCDPSession(page);
-  let out = '';
   try {
     for (const { name, screen, list } of scrolled) {
       await open(page, screen);
@@ -223,27 +210,24 @@ async function scrollFigures(browser: Browser, port: number): Promise<string> {
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
-      const where = `, CPU ${CPU_SLOWDOWN}× slower (Chromium)`;
-      out +=
-        figure(
-          `Web: ${name}${where}: 95th-percentile frame while scrolling at ${SCROLL_PX_PER_S} px/s`,
-          p95,
-          GOALS.p95,
-          ' ms',
-        ) +
-        figure(`Web: ${name}${where}: longest frame while scrolling`, longest, GOALS.longest, ' ms') +
-        figure(
-          `Web: ${name}${where}: a fling at ${FLING_PX_PER_S} px/s to card ${FLING_CARD} in view`,
-          fling,
-          GOALS.fling,
-          ' ms',
-          0,
-        );
+      const where = `${name}, CPU ${CPU_SLOWDOWN}× slower (Chromium)`;
+      gate.atMost(
+        `Web: ${where}: 95th-percentile frame while scrolling at ${SCROLL_PX_PER_S} px/s`,
+        spread(p95),
+        GOALS.p95,
+        ' ms',
+      );
+      gate.atMost(`Web: ${where}: longest frame while scrolling`, spread(longest), GOALS.longest, ' ms');
+      gate.atMost(
+        `Web: ${where}: a fling at ${FLING_PX_PER_S} px/s until card ${FLING_CARD} is in view`,
+        spread(fling),
+        GOALS.fling,
+        ' ms',
+      );
     }
   } finally {
     await page.context().close();
   }
-  return out;
 }
 
 async function main(): Promise<void> {
@@ -252,16 +236,15 @@ async function main(): Promise<void> {
   const server = await serve(dist, port);
   const browser = await launch();
   try {
+    // BENCH_LIST_ONLY=open or =scroll runs one of the two sets.
     const only = process.env.BENCH_LIST_ONLY;
-    let out = '';
-    if (only !== 'scroll') out += await openFigures(browser, port);
-    if (only !== 'open') out += await scrollFigures(browser, port);
-    process.stdout.write(out);
+    if (only !== 'scroll') await openFigures(browser, port);
+    if (only !== 'open') await scrollFigures(browser, port);
   } finally {
     await browser.close();
     server.kill();
   }
-  if (failed) process.exitCode = 1;
+  gate.exitOnMiss();
 }
 
 main().catch((error: unknown) => {
