@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
-import { RingArc } from './RingArc';
+import { RingCircles } from './RingCircles';
 
 export const RING_FILL_MS = 1000;
 
@@ -17,8 +16,6 @@ interface Props {
 
 /** A circular percent indicator that fills from empty when first shown. */
 export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Props) {
-  const radius = (size - strokeWidth) / 2;
-  const centre = size / 2;
   return (
     <View
       style={{ width: size, height: size }}
@@ -28,24 +25,14 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={Palette.ringTrack}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        <RingArc
-          progress={progress}
-          fillMs={RING_FILL_MS}
-          centre={centre}
-          radius={radius}
-          strokeWidth={strokeWidth}
-          color={Palette.ringOrange}
-        />
-      </Svg>
+      <RingCircles
+        progress={progress}
+        fillMs={RING_FILL_MS}
+        size={size}
+        strokeWidth={strokeWidth}
+        track={Palette.ringTrack}
+        color={Palette.ringOrange}
+      />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Text style={poppins(600, 13, Palette.navy)}>{label}</Text>
       </View>
