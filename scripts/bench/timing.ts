@@ -45,3 +45,15 @@ export async function medianPairMs(
   }
   return [median(storeTimes), median(rawTimes)];
 }
+
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+/** The smallest, middle and largest of `values`. */
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: median(sorted), max: sorted[sorted.length - 1] };
+}
