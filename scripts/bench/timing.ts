@@ -89,15 +89,3 @@ export async function repeated(runs: number, side: Side, warmUps = 1): Promise<S
   for (let i = 0; i < runs; i += 1) values.push(await side());
   return spread(values);
 }
-
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-/** The smallest, middle and largest of `values`. */
-export function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: median(sorted), max: sorted[sorted.length - 1] };
-}

@@ -8,8 +8,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { Gate } from './gate';
 import { PHONE_LINK, ShapedLink } from './shapedLink';
-import { spread, type Spread } from './timing';
+import { MIN_ROUNDS, spread } from './timing';
 import { exportFolder, freePort, launch, serve } from './webExport';
 
 const HOME_BYTES_GOAL = 700_000;
@@ -18,7 +19,6 @@ const WARM_GOAL_MS = 3500;
 const OFFLINE_AFTER_HOME_GOAL_MS = 15_000;
 // The offline copy may cost its files once, with their headers and the page's own requests.
 const OFFLINE_BYTES_ALLOWANCE = 1.1;
-const RUNS = 5;
 
 // In-page code goes as text, so that no helper of the transpiler leaks into the page.
 // Resolves with the page's clock when the home screen has its heading and its loaded list,
@@ -46,9 +46,6 @@ interface Visit {
   offlineAfterHomeMs: number;
   homeFiles: [string, number][];
 }
-
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** What the offline copy holds, compressed as the server sends it: each kept file once. */
 function offlineCopyBytes(dist: string): number {
@@ -130,22 +127,6 @@ async function visit(browser: Browser, link: ShapedLink, url: string, network: N
   }
 }
 
-interface Figure {
-  name: string;
-  values: number[];
-  goal: number;
-  show: (value: number) => string;
-}
-
-function line({ name, values, goal, show }: Figure): { text: string; met: boolean } {
-  const { min, median, max }: Spread = spread(values);
-  const met = median <= goal;
-  return {
-    text: `  ${name}: ${show(median)} (min ${show(min)}, max ${show(max)}; goal ≤${show(goal)}: ${met ? 'met' : 'NOT met'})`,
-    met,
-  };
-}
-
 async function main(): Promise<void> {
   const dist = exportFolder('dist-bench');
   const serverPort = await freePort();
@@ -159,7 +140,7 @@ async function main(): Promise<void> {
   const visits = new Map<Network, Visit[]>(networks.map((network) => [network, []]));
   try {
     // In turns, each network first in every other round, so that both meet the same load.
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < MIN_ROUNDS; run += 1) {
       const order = run % 2 === 0 ? networks : [...networks].reverse();
       for (const network of order) visits.get(network)!.push(await visit(browser, link, url, network));
     }
@@ -168,46 +149,53 @@ async function main(): Promise<void> {
     await link.close();
     server.kill();
   }
-  const offlineGoal = offlineCopyBytes(dist) * OFFLINE_BYTES_ALLOWANCE;
-  const of = (network: Network, pick: (v: Visit) => number) => visits.get(network)!.map(pick);
+  const gate = new Gate();
   const fair = visits.get('fair link')!;
-  const figures: Figure[] = [
-    {
-      name: 'bytes until the home screen',
-      values: of('fair link', (v) => v.homeBytes),
-      goal: HOME_BYTES_GOAL,
-      show: kB,
-    },
-    {
-      name: 'bytes until the offline copy is complete',
-      values: of('fair link', (v) => v.offlineBytes),
-      goal: offlineGoal,
-      show: kB,
-    },
-    {
-      name: 'offline copy complete after the home screen',
-      values: of('fair link', (v) => v.offlineAfterHomeMs),
-      goal: OFFLINE_AFTER_HOME_GOAL_MS,
-      show: seconds,
-    },
-    ...networks.flatMap((network): Figure[] => [
-      { name: `cold, ${network}`, values: of(network, (v) => v.coldMs), goal: COLD_GOAL_MS, show: seconds },
-      { name: `warm, ${network}`, values: of(network, (v) => v.warmMs), goal: WARM_GOAL_MS, show: seconds },
-    ]),
-  ];
-  const lines = figures.map(line);
-  const largest = fair[0].homeFiles
-    .slice(0, 8)
-    .map(([file, bytes]) => `    ${kB(bytes).padStart(7)}  ${file.replace(/^.*\//, '')}`)
-    .join('\n');
-  process.stdout.write(
+  const of = (network: Network, pick: (v: Visit) => number) => spread(visits.get(network)!.map(pick));
+  gate.note(
     `Web: a first visit on a slowed phone (CPU ×4 on the main thread, ${PHONE_LINK.rate / 1000} kB/s, ` +
-      `${PHONE_LINK.latencyMs} ms round trip; on a fairly shared link and with Chromium's throttling, ` +
-      `medians of ${RUNS} each, in turns; bytes on the fair link, compressed, headers included)\n` +
-      `${lines.map((l) => l.text).join('\n')}\n` +
-      `  largest files before the home screen (first run, fair link):\n${largest}\n`,
+      `${PHONE_LINK.latencyMs} ms round trip), the service worker allowed; on a fairly shared link and with ` +
+      `Chromium's throttling, ${MIN_ROUNDS} runs of each in turns; bytes on the fair link, compressed, headers included`,
   );
-  if (lines.some((l) => !l.met)) process.exitCode = 1;
+  gate.atMost(
+    'Web: bytes until the home screen',
+    of('fair link', (v) => v.homeBytes / 1000),
+    HOME_BYTES_GOAL / 1000,
+    ' kB',
+  );
+  gate.atMost(
+    'Web: bytes until the offline copy is complete (goal: each kept file once, +10%)',
+    of('fair link', (v) => v.offlineBytes / 1000),
+    Math.round((offlineCopyBytes(dist) * OFFLINE_BYTES_ALLOWANCE) / 1000),
+    ' kB',
+  );
+  gate.atMost(
+    'Web: offline copy complete, after the home screen',
+    of('fair link', (v) => v.offlineAfterHomeMs / 1000),
+    OFFLINE_AFTER_HOME_GOAL_MS / 1000,
+    ' s',
+  );
+  for (const network of networks) {
+    gate.atMost(
+      `Web: home screen, cold, ${network}`,
+      of(network, (v) => v.coldMs / 1000),
+      COLD_GOAL_MS / 1000,
+      ' s',
+    );
+    gate.atMost(
+      `Web: home screen, warm, ${network}`,
+      of(network, (v) => v.warmMs / 1000),
+      WARM_GOAL_MS / 1000,
+      ' s',
+    );
+  }
+  gate.note(
+    `  largest files before the home screen (first run, fair link):\n${fair[0].homeFiles
+      .slice(0, 8)
+      .map(([file, bytes]) => `    ${(bytes / 1000).toFixed(0).padStart(4)} kB  ${file.replace(/^.*\//, '')}`)
+      .join('\n')}`,
+  );
+  gate.exitOnMiss();
 }
 
 main().catch((error: unknown) => {
