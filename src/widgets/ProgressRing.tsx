@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { motionMs } from '../platform/reducedMotion';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 
 export const RING_FILL_MS = 1000;
+
+// The drawing library comes with the first ring drawn, not with the first screen.
+const RingCircles = lazy(() => import('./vectorDrawings').then((parts) => ({ default: parts.RingCircles })));
 
 interface Props {
   /** How much of the ring is filled, 0 to 1. */
@@ -35,9 +37,6 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
     };
   }, [progress]);
 
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
   return (
     <View
       style={{ width: size, height: size }}
@@ -47,28 +46,9 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={Palette.ringTrack}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={Palette.ringOrange}
-          strokeWidth={strokeWidth}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - filled)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </Svg>
+      <Suspense fallback={null}>
+        <RingCircles size={size} strokeWidth={strokeWidth} filled={filled} />
+      </Suspense>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Text style={poppins(600, 13, Palette.navy)}>{label}</Text>
       </View>
