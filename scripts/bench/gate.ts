@@ -5,6 +5,7 @@ import type { PairSpread, Spread } from './timing';
 /** Few digits for large figures, more for small ones. */
 export function shown(value: number): string {
   const size = Math.abs(value);
+  if (size === 0) return '0';
   return value.toFixed(size >= 100 ? 0 : size >= 10 ? 1 : 2);
 }
 

@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Page as TestPage } from '@playwright/test';
 
 import { addCommentedAudit, addLists, photoPath, seedWith } from '../../test/e2e/databaseFiles';
@@ -139,10 +139,16 @@ async function onReportSheet(browser: Browser, url: string, photos: Buffer[]): P
   return page;
 }
 
+// A page's slowdown lasts as long as the session that set it: one session a page, kept open.
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function slowDown(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /** The page's longest task, in ms, from the tap on "Full Report" until the page has settled. */
@@ -260,12 +266,19 @@ async function main(): Promise<void> {
       GROWTH,
       { subject: `${GROWTH}× the lines`, baseline: 'once' },
     );
+    const scaled = {
+      ...whole.subject,
+      min: whole.subject.min * SLOWDOWN,
+      median: whole.subject.median * SLOWDOWN,
+      max: whole.subject.max * SLOWDOWN,
+    };
     gate.note(
-      `${title}: the time to the PDF\n` +
-        `  in the report worker at full speed ${spreadText(whole.subject, ' ms')}; ` +
-        `the same pipeline on the page's own thread, its CPU ${SLOWDOWN}× slower, ${spreadText(onPage.subject, ' ms')}, ` +
-        `at full speed ${spreadText(onPage.baseline, ' ms')}, ${spreadText(onPage.ratio, '×')} (${SLOW_ROUNDS} interleaved rounds; ` +
-        `Chromium decodes the JPEGs off the slowed thread; no goal)`,
+      `${title}: the time to the PDF (no goal)\n` +
+        `  in the report worker at full speed ${spreadText(whole.subject, ' ms')}\n` +
+        `  the same pipeline on the page's own thread, its CPU ${SLOWDOWN}× slower, ${spreadText(onPage.subject, ' ms')}; ` +
+        `at full speed ${spreadText(onPage.baseline, ' ms')}; ${spreadText(onPage.ratio, '×')} (${SLOW_ROUNDS} interleaved rounds; ` +
+        `the slowdown does not reach the threads on which Chromium decodes the JPEGs)\n` +
+        `  the worker's whole time ${SLOWDOWN}× over, decoding included, as an upper bound: ${spreadText(scaled, ' ms')}`,
     );
     gate.exitOnMiss();
   } finally {
