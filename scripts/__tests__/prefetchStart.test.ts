@@ -55,9 +55,9 @@ test("the page names the store's files and the screens' chunk to prefetch after 
   expect(html.indexOf(scripts[0][0])).toBeLessThan(html.indexOf('</body>'));
 });
 
-test('an export whose page names no entry bundle fails to finish', () => {
-  write('index.html', '<html><head></head><body></body></html>');
-  const run = finish();
-  expect(run.status).not.toBe(0);
-  expect(run.stderr).toContain('index.html names no entry bundle');
+test('a page that names no entry bundle is left as it is', () => {
+  const page = '<html><head></head><body><p>No app here</p></body></html>';
+  write('index.html', page);
+  expect(finish().status).toBe(0);
+  expect(readFileSync(path.join(folder, 'index.html'), 'utf8')).toBe(page);
 });

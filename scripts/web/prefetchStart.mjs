@@ -42,7 +42,7 @@ export async function prefetchStartFiles(root) {
   const page = join(root, 'index.html');
   const html = await readFile(page, 'utf8');
   const bundle = ENTRY_BUNDLE.exec(html)?.[1];
-  if (!bundle) throw new Error('index.html names no entry bundle');
-  if (html.includes(MARK)) return;
+  // A page with no bundle of its own has nothing to wait for.
+  if (!bundle || html.includes(MARK)) return;
   await writeFile(page, html.replace('</body>', `${prefetchScript(bundle, hrefs)}</body>`));
 }
