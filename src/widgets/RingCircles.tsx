@@ -1,40 +1,46 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Palette } from '../resource/ColorCode';
+import { motionMs } from '../platform/reducedMotion';
+import type { RingCirclesProps } from './RingCirclesProps';
 
-/** The track and the filled arc of a progress ring, `filled` from 0 to 1. */
-export function RingCircles({
-  size,
-  strokeWidth,
-  filled,
-}: {
-  size: number;
-  strokeWidth: number;
-  filled: number;
-}) {
+// Only the arc redraws while it fills, not the ring around it.
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/** A progress ring's track and its arc, which fills from empty to `progress` when first shown. */
+export function RingCircles({ progress, fillMs, size, strokeWidth, track, color }: RingCirclesProps) {
+  const [filled] = useState(() => new Animated.Value(0));
   const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
+  const circumference = 2 * Math.PI * radius;
+  useEffect(() => {
+    const fill = Animated.timing(filled, {
+      toValue: progress,
+      duration: motionMs(fillMs),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fill.start();
+    return () => fill.stop();
+  }, [filled, progress, fillMs]);
+  const dashOffset = useMemo(
+    () => filled.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] }),
+    [filled, circumference],
+  );
   return (
     <Svg width={size} height={size}>
-      <Circle
+      <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={strokeWidth} fill="none" />
+      <AnimatedCircle
         cx={centre}
         cy={centre}
         r={radius}
-        stroke={Palette.ringTrack}
-        strokeWidth={strokeWidth}
-        fill="none"
-      />
-      <Circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        stroke={Palette.ringOrange}
+        stroke={color}
         strokeWidth={strokeWidth}
         fill="none"
         strokeLinecap="round"
         strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - filled)}
+        strokeDashoffset={dashOffset}
         transform={`rotate(-90 ${centre} ${centre})`}
       />
     </Svg>
