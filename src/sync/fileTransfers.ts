@@ -3,7 +3,8 @@
 // document has gone up without its bytes is sent, one PUT of the raw bytes on the document, and
 // the revision the server made is kept here; each file the app's rows name that this device lacks
 // is fetched, one GET, into the documents folder, and kept only when its SHA-256 is the
-// document's. A file whose document holds its attachment is never sent again.
+// document's. A file whose document holds its attachment is never sent again. A few files travel
+// at once, each streamed, so that one request's round trip does not idle the link.
 import type { KeptFiles } from '../platform/keptFilesTypes';
 import { lastPart } from '../platform/storedPath';
 import { fileDocuments, storedFilePaths, undescribedFileIds, type FileDocumentRow } from '../store/syncFiles';
@@ -11,6 +12,7 @@ import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { CouchClient } from './couchClient';
 import type { FileBody } from './documentBodies';
 import { ATTACHMENT, contentTypeOf, fileNameOf } from './fileDocuments';
+import { fewAtOnce } from './fewAtOnce';
 import { addPulled, recordWrite, storedDocument } from './replica';
 import type { Replica } from './replicaAccess';
 import { historyIn } from './revisionTree';
@@ -88,25 +90,27 @@ async function keepSent(db: SyncHandle, doc: FileDocument, rev: string): Promise
   });
 }
 
+// Files under way at once: enough to keep the link busy, few enough to bound what is held open.
+const IN_FLIGHT = 4;
+
 /** Sends the files whose documents went up without them. Returns how many went. */
 export async function sendFiles(replica: Replica, client: CouchClient, files: KeptFiles): Promise<number> {
-  let sent = 0;
   const waiting = (await replica.run(fileDocuments)).map(fromRow).filter((d) => d.pushed && !attached(d));
-  for (const doc of waiting) {
+  const went = await fewAtOnce(waiting, IN_FLIGHT, async (doc) => {
     const body = await files.body(fileNameOf(doc.id));
-    if (body === undefined) continue;
+    if (body === undefined) return false;
     let rev: string;
     try {
       rev = await client.putFile(doc.id, doc.rev, ATTACHMENT, body, doc.body.contentType);
     } catch (error) {
       // Sent already by a round cut off before it kept the answer: the pull brings that revision.
-      if (error instanceof SyncFailure && error.status === 409) continue;
+      if (error instanceof SyncFailure && error.status === 409) return false;
       throw error;
     }
     await replica.run((db) => syncWrite(db, 'sync file sent', () => keepSent(db, doc, rev)));
-    sent += 1;
-  }
-  return sent;
+    return true;
+  });
+  return went.filter(Boolean).length;
 }
 
 async function wantedFiles(db: SyncHandle): Promise<FileDocument[]> {
@@ -118,16 +122,15 @@ async function wantedFiles(db: SyncHandle): Promise<FileDocument[]> {
 
 /** Fetches the files the app's rows name that are not in this device's folder. Returns how many came. */
 export async function fetchFiles(replica: Replica, client: CouchClient, files: KeptFiles): Promise<number> {
-  let fetched = 0;
-  for (const doc of await replica.run(wantedFiles)) {
+  const came = await fewAtOnce(await replica.run(wantedFiles), IN_FLIGHT, async (doc) => {
     // The id names the file, whatever its body says; a file already here is never written over.
     const name = fileNameOf(doc.id);
-    if (await files.exists(name)) continue;
+    if (await files.exists(name)) return false;
     const response = await client.getFile(doc.id, ATTACHMENT, doc.rev);
     if (response.body === null) throw new SyncFailure('answer', response.status, `${name} came empty`);
     if (!(await files.receive(name, response.body, doc.body.sha256)))
       throw new SyncFailure('answer', response.status, `${name} came with other bytes than were sent`);
-    fetched += 1;
-  }
-  return fetched;
+    return true;
+  });
+  return came.filter(Boolean).length;
 }
