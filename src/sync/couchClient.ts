@@ -16,6 +16,13 @@ import { SyncFailure, failureOf } from './syncFailure';
 
 // JSON bodies above this go gzipped: an audit's answers repeat their field names hundreds of times.
 const GZIP_FROM = 1024;
+// Packed by the platform's own gzip where there is one (browser, Node), several times faster than
+// the script one a phone falls back on.
+async function gzipped(text: string): Promise<BodyInit> {
+  if (typeof CompressionStream !== 'function') return gzipSync(strToU8(text));
+  const packed = new Blob([text]).stream().pipeThrough(new CompressionStream('gzip'));
+  return new Response(packed).arrayBuffer();
+}
 
 type Fetch = typeof fetch;
 
@@ -71,7 +78,7 @@ export class CouchClient {
         ? await this.send(method, path)
         : text.length < GZIP_FROM
           ? await this.send(method, path, text, 'application/json')
-          : await this.send(method, path, gzipSync(strToU8(text)), 'application/json', 'gzip');
+          : await this.send(method, path, await gzipped(text), 'application/json', 'gzip');
     if (response.status === 404) throw failureOf(404, 'not found');
     return (await response.json()) as T;
   }
