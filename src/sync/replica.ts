@@ -155,7 +155,13 @@ export async function addPulled(db: SyncHandle, pulled: PulledRevision): Promise
   // What came from the server needs no push; local edits not yet pushed still do.
   const localSeq = current?.localSeq ?? (await nextLocalSeq(db));
   const pushedSeq = current ? current.pushedSeq : localSeq;
-  const hash = await hashOf(db, pulled.id, win.rev);
+  // The pulled revision, when it wins, is hashed as it came rather than read back.
+  const hash =
+    win.rev !== pulled.rev
+      ? await hashOf(db, pulled.id, win.rev)
+      : pulled.deleted || pulled.body === null
+        ? DELETED
+        : canonicalJson(pulled.body);
   await save(db, { id: pulled.id, tree, rev: win.rev, deleted: win.deleted, localSeq, pushedSeq }, hash);
   return true;
 }
