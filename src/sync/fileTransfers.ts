@@ -92,25 +92,38 @@ async function keepSent(db: SyncHandle, doc: FileDocument, rev: string): Promise
 
 // Files under way at once: enough to keep the link busy, few enough to bound what is held open.
 const IN_FLIGHT = 4;
+// Files sent between two commits of what the server answered: a commit per file would cost more
+// than the file on a fast link. A round cut off in between loses nothing: the pull brings those
+// revisions, and a file sent again is refused as known.
+const KEPT_TOGETHER = 20;
 
 /** Sends the files whose documents went up without them. Returns how many went. */
 export async function sendFiles(replica: Replica, client: CouchClient, files: KeptFiles): Promise<number> {
   const waiting = (await replica.run(fileDocuments)).map(fromRow).filter((d) => d.pushed && !attached(d));
-  const went = await fewAtOnce(waiting, IN_FLIGHT, async (doc) => {
-    const body = await files.body(fileNameOf(doc.id));
-    if (body === undefined) return false;
-    let rev: string;
-    try {
-      rev = await client.putFile(doc.id, doc.rev, ATTACHMENT, body, doc.body.contentType);
-    } catch (error) {
-      // Sent already by a round cut off before it kept the answer: the pull brings that revision.
-      if (error instanceof SyncFailure && error.status === 409) return false;
-      throw error;
-    }
-    await replica.run((db) => syncWrite(db, 'sync file sent', () => keepSent(db, doc, rev)));
-    return true;
-  });
-  return went.filter(Boolean).length;
+  let sent = 0;
+  for (let start = 0; start < waiting.length; start += KEPT_TOGETHER) {
+    const group = waiting.slice(start, start + KEPT_TOGETHER);
+    const revs = await fewAtOnce(group, IN_FLIGHT, async (doc) => {
+      const body = await files.body(fileNameOf(doc.id));
+      if (body === undefined) return null;
+      try {
+        return await client.putFile(doc.id, doc.rev, ATTACHMENT, body, doc.body.contentType);
+      } catch (error) {
+        // Sent already by a round cut off before it kept the answer: the pull brings that revision.
+        if (error instanceof SyncFailure && error.status === 409) return null;
+        throw error;
+      }
+    });
+    const went = group.flatMap((doc, i) => (revs[i] === null ? [] : [{ doc, rev: revs[i] }]));
+    if (went.length === 0) continue;
+    await replica.run((db) =>
+      syncWrite(db, 'sync files sent', async () => {
+        for (const { doc, rev } of went) await keepSent(db, doc, rev);
+      }),
+    );
+    sent += went.length;
+  }
+  return sent;
 }
 
 async function wantedFiles(db: SyncHandle): Promise<FileDocument[]> {
