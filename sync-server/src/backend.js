@@ -24,8 +24,11 @@ const app = expressPouchDB(ServerPouch, {
   configPath: configPath(dataDir),
   logPath: path.join(dataDir, 'log.txt'),
   // Code that evaluates request bodies, the browser UI and server-side replication are not needed
-  // by the app and widen what a request can reach.
-  overrideMode: { exclude: ['routes/fauxton', 'routes/temp-views', 'routes/replicate', 'replicator'] },
+  // by the app and widen what a request can reach. The disk size walks the database's folder for
+  // every request that reads the database's info, a few ms each, and nothing reads it.
+  overrideMode: {
+    exclude: ['routes/fauxton', 'routes/temp-views', 'routes/replicate', 'replicator', 'disk-size'],
+  },
 });
 // Registered after the validation's own wrapper, so it runs first.
 app.dbWrapper.registerWrapper((name, db, next) => {
