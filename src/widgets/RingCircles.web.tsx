@@ -1,12 +1,15 @@
-import { useInsertionEffect, type CSSProperties } from 'react';
+import { useInsertionEffect, useState, type CSSProperties } from 'react';
 
 import { motionMs } from '../platform/reducedMotion';
 import type { RingCirclesProps } from './RingCirclesProps';
 
 const FILL = 'ostrel-ring-fill';
+/** How long after the last scroll of anything on the page a list counts as at rest. */
+const SCROLL_REST_MS = 200;
 let fillRuleAdded = false;
+let lastScroll = Number.NEGATIVE_INFINITY;
 
-/** The fill from empty, one rule for every ring of the page. */
+/** The fill from empty, one rule for every ring of the page, and when the page last scrolled. */
 function useFillRule(): void {
   useInsertionEffect(() => {
     if (fillRuleAdded) return;
@@ -14,6 +17,8 @@ function useFillRule(): void {
     const rule = document.createElement('style');
     rule.textContent = `@keyframes ${FILL} { from { stroke-dashoffset: var(--ring-empty); } }`;
     document.head.appendChild(rule);
+    const scrolled = () => (lastScroll = performance.now());
+    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
   }, []);
 }
 
@@ -25,13 +30,16 @@ function useFillRule(): void {
  */
 export function RingCircles({ progress, fillMs, size, strokeWidth, track, color }: RingCirclesProps) {
   useFillRule();
+  // A ring drawn while its list scrolls shows filled: rings filling as they pass would have the
+  // whole list painted again on every frame of the scroll.
+  const [fills] = useState(() => performance.now() - lastScroll > SCROLL_REST_MS);
   const radius = (size - strokeWidth) / 2;
   const centre = size / 2;
   const circumference = 2 * Math.PI * radius;
   const ms = motionMs(fillMs);
   const fill = {
     '--ring-empty': `${circumference}px`,
-    animation: `${FILL} ${ms}ms linear`,
+    animation: fills ? `${FILL} ${ms}ms linear` : 'none',
     transition: `stroke-dashoffset ${ms}ms linear`,
   } as CSSProperties;
   return (
