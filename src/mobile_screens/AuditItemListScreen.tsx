@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
-import { memo, useContext, useState, type ReactElement } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
-import { AppContextHolder, type AppContext } from '../framework/AppContext';
 import { screen } from '../framework/Navigator';
 import { useBackAction } from '../framework/RouteHost';
 import { ScreenState } from '../framework/ScreenState';
@@ -62,22 +61,6 @@ const menuEntries = [
   },
 ];
 
-/** An audit in progress is shown half done, any other one done. */
-function cardProgress(audit: AuditListFilterResult): { value: number; label: string } {
-  return audit.Status === '0' ? { value: 0.5, label: '50%' } : { value: 1, label: '100%' };
-}
-
-/** How much of the questionnaire was assessed; audits saved before outcomes cannot say. */
-function assessedText(audit: AuditListFilterResult): string | undefined {
-  const { AssessedCount: assessed, QuestionCount: total } = audit;
-  if (assessed === undefined || total === undefined || total === 0) return undefined;
-  return `assessed ${assessed} of ${total}`;
-}
-
-function openAudit(context: AppContext, mode: 'view' | 'edit', audit: AuditListFilterResult): void {
-  void context.navigator.push(screen(CreateAuditForm, { mode, auditId: audit.PID ?? 0 }));
-}
-
 export class _AuditItemListScreenState extends ScreenState {
   readonly auditTypeNames = AUDIT_TYPE_NAMES;
   isMenuOpen = false;
@@ -86,12 +69,16 @@ export class _AuditItemListScreenState extends ScreenState {
     return auditTypeText(audit.AuditType);
   }
 
+  /** An audit in progress is shown half done, any other one done. */
   progress(audit: AuditListFilterResult): { value: number; label: string } {
-    return cardProgress(audit);
+    return audit.Status === '0' ? { value: 0.5, label: '50%' } : { value: 1, label: '100%' };
   }
 
+  /** How much of the questionnaire was assessed; audits saved before outcomes cannot say. */
   assessedText(audit: AuditListFilterResult): string | undefined {
-    return assessedText(audit);
+    const { AssessedCount: assessed, QuestionCount: total } = audit;
+    if (assessed === undefined || total === undefined || total === 0) return undefined;
+    return `assessed ${assessed} of ${total}`;
   }
 
   setMenuOpen = (open: boolean): void => {
@@ -110,8 +97,10 @@ export class _AuditItemListScreenState extends ScreenState {
   onMenuSelected(value: number, props: AuditItemListScreenProps): void {
     this.setMenuOpen(false);
     const auditId = props.audit.PID ?? 0;
-    if (value === AuditMenuValue.viewAudit || value === AuditMenuValue.editAudit)
-      openAudit(this.context, value === AuditMenuValue.viewAudit ? 'view' : 'edit', props.audit);
+    if (value === AuditMenuValue.viewAudit || value === AuditMenuValue.editAudit) {
+      const mode = value === AuditMenuValue.viewAudit ? 'view' : 'edit';
+      void this.context.navigator.push(screen(CreateAuditForm, { mode, auditId }));
+    }
     if (value === AuditMenuValue.archiveAudit) props.deleteItemDialog(auditId);
     if (value === AuditMenuValue.pdfAudit || value === AuditMenuValue.emailPdfAudit) {
       void openPdfAuditBottomSheet(this.context, auditId, value === AuditMenuValue.emailPdfAudit);
@@ -119,84 +108,70 @@ export class _AuditItemListScreenState extends ScreenState {
   }
 }
 
-interface AuditMenuProps extends AuditItemListScreenProps {
-  dots: (onPress: () => void) => ReactElement;
-}
-
-/** A card's menu with its state, made on the first tap of its button: a list mounts cards as it scrolls. */
-function AuditMenu({ dots, ...props }: AuditMenuProps) {
-  const state = useScreenState((context) => {
-    const created = new _AuditItemListScreenState(context);
-    created.isMenuOpen = true;
-    return created;
-  });
-  useBackAction(state.closeMenuOnBack, { first: true });
-  const button = dots(() => state.setMenuOpen(true));
-  // Mounted only while open: a closed menu would take the focus on mount on the web.
-  if (!state.isMenuOpen) return button;
-  return (
-    <Menu
-      visible
-      onDismiss={() => state.setMenuOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={button}
-    >
-      {/* The kit's menu does not say it is one; its items need a menu around them. */}
-      <View accessibilityRole="menu">
-        {menuEntries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            titleStyle={OstrelIsoStyle.companyName}
-            leadingIcon={() => (
-              <Image
-                source={entry.icon}
-                accessibilityLabel=""
-                style={styles.menuIcon}
-                contentFit="contain"
-                tintColor={Palette.navy}
-              />
-            )}
-            onPress={() => state.onMenuSelected(entry.value, props)}
-          />
-        ))}
-      </View>
-    </Menu>
-  );
-}
-
-const dotsButton = (onPress: () => void) => (
-  <Pressable
-    accessibilityRole="button"
-    accessibilityLabel="Audit menu"
-    hitSlop={8}
-    style={styles.dots}
-    onPress={onPress}
-  >
-    <Glyph name="dots-vertical" size={22} color={Palette.navy} />
-  </Pressable>
-);
-
 /** One current audit on the Manage Audit list, with its actions behind a menu; drawn again only when its audit changes. */
 export const AuditItemListScreen = memo(function AuditItemListScreen(props: AuditItemListScreenProps) {
-  const context = useContext(AppContextHolder);
-  const [menuUsed, setMenuUsed] = useState(false);
+  const state = useScreenState((context) => new _AuditItemListScreenState(context));
+  useBackAction(state.closeMenuOnBack, { first: true });
   const { audit } = props;
-  const progress = cardProgress(audit);
-  const assessed = assessedText(audit);
+  const progress = state.progress(audit);
+  const assessed = state.assessedText(audit);
+  const dots = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Audit menu"
+      hitSlop={8}
+      style={styles.dots}
+      onPress={() => state.setMenuOpen(true)}
+    >
+      <Glyph name="dots-vertical" size={22} color={Palette.navy} />
+    </Pressable>
+  );
   return (
     <Pressable
       accessibilityLabel={`Audit ${audit.TemplateName ?? ''} ${audit.PDate ?? ''}`}
       style={styles.card}
-      onPress={() => openAudit(context, 'view', audit)}
+      onPress={() => state.onMenuSelected(AuditMenuValue.viewAudit, props)}
     >
       <AuditCardLines
         audit={audit}
-        typeName={auditTypeText(audit.AuditType)}
+        typeName={state.auditTypeName(audit)}
         namesStyle={styles.names}
         locationStyle={styles.location}
-        menu={menuUsed ? <AuditMenu {...props} dots={dotsButton} /> : dotsButton(() => setMenuUsed(true))}
+        // Mounted only while open: a closed menu would take the focus on mount on the web.
+        menu={
+          state.isMenuOpen ? (
+            <Menu
+              visible
+              onDismiss={() => state.setMenuOpen(false)}
+              anchorPosition="bottom"
+              contentStyle={styles.menu}
+              anchor={dots}
+            >
+              {/* The kit's menu does not say it is one; its items need a menu around them. */}
+              <View accessibilityRole="menu">
+                {menuEntries.map((entry) => (
+                  <Menu.Item
+                    key={entry.value}
+                    title={entry.label}
+                    titleStyle={OstrelIsoStyle.companyName}
+                    leadingIcon={() => (
+                      <Image
+                        source={entry.icon}
+                        accessibilityLabel=""
+                        style={styles.menuIcon}
+                        contentFit="contain"
+                        tintColor={Palette.navy}
+                      />
+                    )}
+                    onPress={() => state.onMenuSelected(entry.value, props)}
+                  />
+                ))}
+              </View>
+            </Menu>
+          ) : (
+            dots
+          )
+        }
         trailing={
           <View style={styles.progress}>
             {assessed === undefined ? null : <Text style={styles.assessed}>{assessed}</Text>}
