@@ -4,7 +4,7 @@ import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
 import { syncMigration } from './syncSchema';
 
 /** The version of the app's own file; a new entry of MIGRATIONS raises it. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
@@ -70,6 +70,16 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
         PRIMARY KEY (PreviousPID, QAID))`,
   // The UUIDs of the records a team shares and the sync tables (see syncSchema.ts).
   7: syncMigration(),
+  // An action's history moves into its own row, as a JSON list in the order it was written: a
+  // change of status then rewrites one row, where a table of its own dirtied its leaf, its index
+  // and the key counter at every COMMIT. Lines of an action that is gone were never read; they go.
+  8: `ALTER TABLE ActionTable ADD COLUMN History TEXT NOT NULL DEFAULT '[]';
+      UPDATE ActionTable SET History = (
+          SELECT json_group_array(json_object('Status', h.Status, 'ChangedAt', h.ChangedAt, 'Note', h.Note)
+            ORDER BY h.HistoryID)
+          FROM ActionHistory AS h WHERE h.ActionID = ActionTable.ActionID)
+        WHERE ActionID IN (SELECT ActionID FROM ActionHistory);
+      DROP TABLE ActionHistory`,
 };
 
 const TABLES = [
