@@ -6,6 +6,7 @@ import { localKeyOf, type SharedKind } from '../store/syncRows';
 import type { SyncHandle } from '../store/syncTables';
 import { auditRows } from './auditDocument';
 import { kindOf, type Body } from './documentBodies';
+import { fileNameOf } from './fileDocuments';
 import { revisionBody, storedDocument } from './replica';
 
 // References first, so that the audits of one batch find what they name.
@@ -22,7 +23,10 @@ function rowOf(body: Body): Record<string, string | number | null> | null {
     case 'department':
       return { DepartmentName: body.name };
     case 'template':
-      return body.fields;
+      return {
+        ...body.fields,
+        ...Object.fromEntries(Object.entries(body.logos).map(([c, id]) => [c, fileNameOf(id)])),
+      };
     default:
       return null;
   }
@@ -30,7 +34,7 @@ function rowOf(body: Body): Record<string, string | number | null> | null {
 
 export async function applyWinner(db: SyncHandle, id: string): Promise<void> {
   const kind = kindOf(id);
-  // Files and logos come with the file sync.
+  // A file's document has no row: the rows name its file, fetched after the pull.
   if (kind === null || kind === 'evidence' || kind === 'logo') return;
   const shared: SharedKind = kind;
   const uuid = id.slice(kind.length + 1);
@@ -49,7 +53,7 @@ export async function applyWinner(db: SyncHandle, id: string): Promise<void> {
   }
   const rows = auditRows(body, {
     keyOf: (ref) => keys.get(ref) ?? null,
-    pathOf: (ref) => ref,
+    pathOf: fileNameOf,
   });
   const key = await applySharedRow(db, 'audit', uuid, rows.header);
   if (key !== null) await replaceAnswers(db, key, rows.answers);

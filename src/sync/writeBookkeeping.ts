@@ -11,8 +11,9 @@ import {
 } from '../store/syncRows';
 import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { WrittenRecord } from '../store/writeTransaction';
-import { auditBody } from './auditDocument';
-import { documentId, type Body, type Kind } from './documentBodies';
+import { auditBody, LOGO_COLUMNS } from './auditDocument';
+import { documentId, type Body, type Fields, type Kind } from './documentBodies';
+import { fileIdOf } from './fileDocuments';
 import { recordWrite, revisionBody, storedDocument } from './replica';
 import { isSyncWrite } from './syncWrite';
 
@@ -48,9 +49,16 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     return { type: kind, name: String(row[NAME_COLUMN[kind]] ?? '') };
   }
   if (kind === 'template') {
-    const { TemplateID, ...fields } = row;
-    void TemplateID;
-    return { type: 'template', fields, logos: {} };
+    const fields: Fields = {};
+    const logos: Record<string, string> = {};
+    for (const [column, value] of Object.entries(row)) {
+      if (column === 'TemplateID') continue;
+      const logo =
+        LOGO_COLUMNS.includes(column) && typeof value === 'string' ? fileIdOf('logo', value) : null;
+      if (logo !== null) logos[column] = logo;
+      else fields[column] = value;
+    }
+    return { type: 'template', fields, logos };
   }
   // Each reference column names one kind: its document id, looked up before the body is made.
   const ids = new Map<Kind, string>();
@@ -62,11 +70,7 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     const uuid = await syncIdOf(db, refKind, row[column]);
     if (uuid !== null) ids.set(refKind, documentId(refKind, uuid));
   }
-  const refs = {
-    idOf: (refKind: Kind) => ids.get(refKind) ?? null,
-    // Evidence files become documents of their own with the file sync; until then a path stays.
-    fileIdOf: () => null,
-  };
+  const refs = { idOf: (refKind: Kind) => ids.get(refKind) ?? null, fileIdOf };
   return auditBody({ header: row, answers: await answerRows(db, key) }, await ownerOf(db, id), refs);
 }
 

@@ -4,8 +4,12 @@
 // started again, a client dying mid-round (after the server answered, before the answer was
 // recorded) and opened again. In the end, with every link up: all replicas hold the same content,
 // every write made on any replica is there on all of them with its body, nothing is hidden (every
-// other live leaf is listed as a conflict) and no record is there twice.
-import { createHash } from 'node:crypto';
+// other live leaf is listed as a conflict), no record is there twice, and every evidence file is
+// in every replica's folder with the bytes it was made with.
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { SQLiteDatabase } from 'expo-sqlite';
 
@@ -15,6 +19,7 @@ import {
   type CuttableLink,
   type KillableServer,
 } from '../../../test/syncFaults';
+import { folderDigests, nodeKeptFiles } from '../../../test/nodeKeptFiles';
 import { openReplica, reopenReplica, replicaOf } from '../../../test/syncReplicas';
 import { nodeFetch } from '../../../test/syncServer';
 import { observeWrites, writeTransaction } from '../../store/writeTransaction';
@@ -43,6 +48,7 @@ function random(seed: number): () => number {
 interface Device {
   name: string;
   db: SQLiteDatabase;
+  folder: string;
   link: CuttableLink;
   // Requests left before this client dies mid-round, or null.
   diesAfter: number | null;
@@ -109,6 +115,23 @@ async function edit(db: SQLiteDatabase, kind: Edit, pick: number, name: string):
   });
 }
 
+// An audit with a photo, as the app saves one: the file in the folder first, then the rows.
+async function auditWithPhoto(device: Device, name: string, bytes: Buffer): Promise<void> {
+  fs.writeFileSync(path.join(device.folder, name), bytes);
+  await writeTransaction(device.db, 'saveAudit', async ({ wrote }) => {
+    const { lastInsertRowId } = await device.db.runAsync(
+      "INSERT INTO AuditTable (Notes, Status) VALUES (?, '1')",
+      [name],
+    );
+    await device.db.runAsync('INSERT INTO AnswersTable (PID, QAID, YNStatus, Image) VALUES (?, 1, ?, ?)', [
+      lastInsertRowId,
+      '0',
+      `/documents/${name}`,
+    ]);
+    wrote('AuditTable', lastInsertRowId);
+  });
+}
+
 async function docIdOf(db: SQLiteDatabase, key: number): Promise<string> {
   const row = await db.getFirstAsync<{ SyncID: string }>(
     "SELECT SyncID FROM SyncRecord WHERE Kind = 'location' AND LocalKey = ?",
@@ -155,7 +178,8 @@ async function contentOf(db: SQLiteDatabase) {
 // A round cut off by a fault fails; what it did before stays. Returns its failure, or null.
 async function round(device: Device, database: string): Promise<unknown> {
   try {
-    await syncRound(replicaOf(device.db, device.name), clientOf(device, database));
+    const files = { files: nodeKeptFiles(device.folder), carry: true };
+    await syncRound(replicaOf(device.db, device.name), clientOf(device, database), files);
     return null;
   } catch (error) {
     return error;
@@ -171,18 +195,26 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
     devices.push({
       name,
       db: await openReplica(name),
+      folder: fs.mkdtempSync(path.join(os.tmpdir(), `model-files-${name}-`)),
       link: await cuttableLink(server.port),
       diesAfter: null,
     });
   }
   // Every write made, by the replica that made it: its revision and what it stored.
   const written: { id: string; rev: string; stored: string }[] = [];
+  // Every evidence file made, by name: the SHA-256 of its bytes.
+  const photos: Record<string, string> = {};
   let serverDown = false;
   const steps = 10 + Math.floor(next() * 10);
   for (let step = 0; step < steps; step += 1) {
     const device = devices[Math.floor(next() * devices.length)];
     const roll = next();
-    if (roll < 0.4) {
+    if (roll < 0.1) {
+      const name = `image_que_1_time_${run}${device.name}${step}.png`;
+      const bytes = randomBytes(1 + Math.floor(next() * (96 << 10)));
+      photos[name] = createHash('sha256').update(bytes).digest('hex');
+      await auditWithPhoto(device, name, bytes);
+    } else if (roll < 0.4) {
       const kind: Edit = next() < 0.45 ? 'add' : next() < 0.75 ? 'rename' : 'delete';
       const id = await edit(device.db, kind, next(), `Site ${run}.${step}`);
       if (id === null) continue;
@@ -248,7 +280,13 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
       doc.Deleted === 0 ? conflictsOf(tree).filter((rev) => !JSON.parse(doc.Conflicts).includes(rev)) : [];
     expect({ where, id: doc.DocID, hidden }).toEqual({ where, id: doc.DocID, hidden: [] });
   }
-  const live = docs.filter((d) => d.Deleted === 0).map((d) => d.DocID.slice('location:'.length));
+  for (const device of devices) {
+    const held = folderDigests(device.folder);
+    expect({ where, device: device.name, held }).toEqual({ where, device: device.name, held: photos });
+  }
+  const live = docs
+    .filter((d) => d.Deleted === 0 && d.DocID.startsWith('location:'))
+    .map((d) => d.DocID.slice('location:'.length));
   expect({ where, rows: rows.map((r) => r.SyncID) }).toEqual({ where, rows: live.sort() });
   await adminCall('DELETE', database);
 }
@@ -258,6 +296,7 @@ async function closeDevices(devices: Device[]): Promise<void> {
   for (const device of devices) {
     await device.link.close();
     await device.db.closeAsync().catch(() => undefined);
+    fs.rmSync(device.folder, { recursive: true, force: true });
   }
 }
 
