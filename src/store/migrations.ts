@@ -1,10 +1,10 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
-import { syncMigration } from './syncSchema';
+import { actionSyncMigration, syncMigration } from './syncSchema';
 
 /** The version of the app's own file; a new entry of MIGRATIONS raises it. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 9;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
@@ -70,6 +70,10 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
         PRIMARY KEY (PreviousPID, QAID))`,
   // The UUIDs of the records a team shares and the sync tables (see syncSchema.ts).
   7: syncMigration(),
+  // Held for the layout of an action's history, which comes with its own change.
+  8: 'SELECT 1',
+  // Corrective actions as shared records, and the documents that wait for one they name.
+  9: actionSyncMigration(),
 };
 
 const TABLES = [

@@ -1,6 +1,7 @@
 // Every store write of a shared record, recorded as a new revision of its document in the same
 // transaction (the write door tells its observers before it commits). Answers belong to their
-// audit's document. The replicator's own writes are not local edits and are left out.
+// audit's document, history lines to their action's. The replicator's own writes are not local
+// edits and are left out.
 import {
   allSharedRecords,
   answerRows,
@@ -11,6 +12,7 @@ import {
 } from '../store/syncRows';
 import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { WrittenRecord } from '../store/writeTransaction';
+import { actionBody } from './actionDocument';
 import { auditBody } from './auditDocument';
 import { documentId, type Body, type Kind } from './documentBodies';
 import { recordWrite, revisionBody, storedDocument } from './replica';
@@ -21,12 +23,15 @@ const NAME_COLUMN: Record<'location' | 'department', string> = {
   department: 'DepartmentName',
 };
 
+// Tables whose rows belong to another record's document, keyed by that record's key.
+const PART_OF: Record<string, SharedKind> = { AnswersTable: 'audit', ActionHistory: 'action' };
+
 function touchedBy(records: readonly WrittenRecord[]): Map<string, { kind: SharedKind; key: number }> {
   const touched = new Map<string, { kind: SharedKind; key: number }>();
   for (const { table, key } of records) {
     // A whole table replaced (a restore) makes a new replica; nothing here to record.
     if (key === undefined) continue;
-    const kind = table === 'AnswersTable' ? 'audit' : sharedKindOf(table);
+    const kind = PART_OF[table] ?? sharedKindOf(table);
     const local = Number(String(key).split('/')[0]);
     if (kind === null || !Number.isInteger(local)) continue;
     touched.set(`${kind}/${local}`, { kind, key: local });
@@ -34,11 +39,20 @@ function touchedBy(records: readonly WrittenRecord[]): Map<string, { kind: Share
   return touched;
 }
 
-async function ownerOf(db: SyncHandle, id: string): Promise<string> {
+async function storedOwner(db: SyncHandle, id: string): Promise<string | null> {
   const current = await storedDocument(db, id);
   const before = current ? await revisionBody(db, id, current.rev) : null;
-  if (before !== null && 'owner' in before && typeof before.owner === 'string') return before.owner;
-  return (await readSyncSetting(db, 'user')) ?? '';
+  return before !== null && 'owner' in before && typeof before.owner === 'string' ? before.owner : null;
+}
+
+// A record keeps the owner it has; a new one is the user's, and a new action its audit's.
+async function ownerOf(db: SyncHandle, id: string, ownedWith?: string): Promise<string> {
+  return (
+    (await storedOwner(db, id)) ??
+    (ownedWith ? await storedOwner(db, ownedWith) : null) ??
+    (await readSyncSetting(db, 'user')) ??
+    ''
+  );
 }
 
 async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string): Promise<Body | null> {
@@ -51,6 +65,11 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     const { TemplateID, ...fields } = row;
     void TemplateID;
     return { type: 'template', fields, logos: {} };
+  }
+  if (kind === 'action') {
+    const auditUuid = await syncIdOf(db, 'audit', row.PID);
+    const audit = auditUuid === null ? '' : documentId('audit', auditUuid);
+    return actionBody(db, key, audit, await ownerOf(db, id, audit));
   }
   // Each reference column names one kind: its document id, looked up before the body is made.
   const ids = new Map<Kind, string>();

@@ -67,6 +67,10 @@ function at(body: Json | undefined, path: string[]): Json | undefined {
 export function titleOf(kind: string, body: Json | undefined): string {
   if (!isObject(body)) return spaced(kind);
   if (typeof body.name === 'string') return `${spaced(kind)} ${body.name}`;
+  if (body.type === 'action') {
+    const what = isObject(body.fields) ? body.fields.CorrectiveAction : undefined;
+    return typeof what === 'string' && what !== '' ? `Corrective action: ${what}` : 'Corrective action';
+  }
   const fields = isObject(body.header) ? body.header : isObject(body.fields) ? body.fields : {};
   const words = ['TemplateName', 'LocationName', 'PDate']
     .map((column) => fields[column])
