@@ -3,12 +3,12 @@
 // audit's document, history lines to their action's. The replicator's own writes are not local
 // edits and are left out.
 import {
-  allSharedRecords,
   answerRows,
   sharedKindOf,
   sharedRow,
   syncIdOf,
   type SharedKind,
+  type SharedRecord,
 } from '../store/syncRows';
 import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { WrittenRecord } from '../store/writeTransaction';
@@ -105,7 +105,7 @@ export async function recordStoreWrites(
   for (const { kind, key } of touchedBy(records).values()) await recordRecord(db, kind, key);
 }
 
-/** Brings every shared record's document up to its rows: what was written while sync was off. */
-export async function recordAllRecords(db: SyncHandle): Promise<void> {
-  for (const { Kind, LocalKey } of await allSharedRecords(db)) await recordRecord(db, Kind, LocalKey);
+/** Brings these records' documents up to their rows: what was written while sync was off. */
+export async function recordRecords(db: SyncHandle, records: readonly SharedRecord[]): Promise<void> {
+  for (const { Kind, LocalKey } of records) await recordRecord(db, Kind, LocalKey);
 }
