@@ -1,6 +1,7 @@
 // A corrective action to its document and back. The action is read through the store's own
 // operation (its fields and history, however the store keeps them); its audit becomes a reference
 // (the audit's document id) and its finding the question, which keys the answer in that document.
+import { CorrectiveAction } from '../model_class/CorrectiveAction';
 import { actionById } from '../store/actions';
 import { ACTION_COLUMNS, type SharedActionRow } from '../store/syncActions';
 import type { SyncHandle } from '../store/syncTables';
@@ -25,11 +26,11 @@ export async function actionBody(
   const row = isMap(found.result) ? found.result : {};
   const fields: Fields = {};
   for (const column of ACTION_COLUMNS) fields[column] = value(row[column]);
-  const lines = Array.isArray(row.history) ? row.history.filter(isMap) : [];
-  const history: ActionHistoryLine[] = lines.map((line) => ({
-    Status: String(line.Status ?? ''),
-    ChangedAt: Number(line.ChangedAt ?? 0),
-    Note: String(line.Note ?? ''),
+  // The history as the app reads it, whichever way the store keeps it.
+  const history: ActionHistoryLine[] = CorrectiveAction.fromJson(row).history.map((line) => ({
+    Status: line.status,
+    ChangedAt: line.changedAt,
+    Note: line.note,
   }));
   return { type: 'action', owner, audit, question: Number(row.QAID), fields, history };
 }
