@@ -11,6 +11,7 @@ import {
   type TestTeam,
 } from '../../../test/syncServer';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
+import { observeWrites } from '../../store/writeTransaction';
 import { APIInterface } from '../../util_class/APIInterface';
 import type { WireDocument } from '../protocolTypes';
 import { PUSH_BYTES } from '../replicator';
@@ -78,12 +79,19 @@ function watchedConnection() {
 test('turned on over many full audits: brought up to date a few at a time, sent in bounded requests', async () => {
   await manyAudits();
   const api = new APIInterface();
-  const order: string[] = [];
-  const starting = startSync().then(() => order.push('caught up'));
-  // Asked for just after sync started: answered between its batches, not after them all.
-  await api.getAuditList().then(() => order.push('read'));
-  await starting;
-  expect(order).toEqual(['read', 'caught up']);
+  // How many catch-up transactions there were, and how many had committed when a read the app
+  // asked for during the first one was answered.
+  let catchUps = 0;
+  let answeredAfter: number | null = null;
+  const stop = observeWrites(async (_db, write) => {
+    if (write !== 'sync catch up') return;
+    catchUps += 1;
+    if (catchUps === 1) void api.getAuditList().then(() => (answeredAfter = catchUps));
+  });
+  await startSync();
+  stop();
+  expect(catchUps).toBeGreaterThanOrEqual(AUDITS / CATCH_UP_BATCH);
+  expect(answeredAfter).toBe(1);
   const documents = withRawDatabase(
     (db) =>
       db.prepare("SELECT count(*) FROM SyncDocument WHERE DocID LIKE 'audit:%'").pluck().get() as number,
