@@ -58,8 +58,8 @@ export function mergeAudits(base: AuditBody, mine: AuditBody, theirs: AuditBody)
   return { merged, conflicts };
 }
 
-// History only grows: both sides' lines, each once, in the order they were written.
-function joinedHistory(...sides: ActionHistoryLine[][]): ActionHistoryLine[] {
+/** History only grows: both sides' lines, each once, in the order they were written. */
+export function joinedHistory(...sides: ActionHistoryLine[][]): ActionHistoryLine[] {
   const lines = new Map<string, ActionHistoryLine>();
   for (const line of sides.flat()) lines.set(JSON.stringify(line), line);
   return [...lines.entries()]
