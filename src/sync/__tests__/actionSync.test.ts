@@ -17,7 +17,7 @@ import {
 import type { ActionFields } from '../../model_class/CorrectiveAction';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { withDatabase } from '../../store/database';
-import { conflictsIn, listConflicts } from '../../store/syncConflicts';
+import { conflictsIn, listConflicts, resolveConflict } from '../../store/syncConflicts';
 import { writeSyncSettings } from '../../store/syncSettings';
 import { writeTransaction } from '../../store/writeTransaction';
 import { createArgs } from '../../util_class/__tests__/auditHeader';
@@ -211,6 +211,17 @@ test('the action of one finding recorded on two devices offline is one document 
   const [onA, onB] = [await withDatabase(actionsOn), await actionsOn(b)];
   expect(onA.map((a) => a.RootCause)).toEqual(onB.map((a) => a.RootCause));
   expect(onA).toHaveLength(1);
+
+  // The version not shown is chosen: both devices hold it, and nothing waits any more.
+  const chosen = conflict.others[0];
+  await resolveConflict(conflict.docId, { keep: chosen.rev });
+  await runSyncRound(connection());
+  await roundOf(b, 'b');
+  const cause = (chosen.body as { fields: { RootCause: string } }).fields.RootCause;
+  for (const held of [await withDatabase(actionsOn), await actionsOn(b)])
+    expect(held).toEqual([expect.objectContaining({ QAID: 3, RootCause: cause })]);
+  expect(await listConflicts()).toEqual([]);
+  expect(await conflictsIn(b)).toEqual([]);
 });
 
 test('different fields of one action changed on two devices merge, with both history lines', async () => {
