@@ -11,7 +11,9 @@ import { _AuditSummaryState } from '../../src/mobile_screens/AuditSummaryState';
 import { SaveAuditFormState } from '../../src/mobile_screens/SaveAuditFormState';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answerRow, rawInserts } from './rawAuditRows';
-import { figure, medianMs, medianPairMs } from './timing';
+import { fileGate } from './fileGate';
+import { shown, spreadText } from './gate';
+import { interleaved, repeated, timedMs } from './timing';
 
 const RUNS = 25;
 const OPEN_GOAL = 2;
@@ -68,7 +70,7 @@ function answersOf(state: _AuditSummaryState): AnswerSet {
 
 let raw: Database.Database;
 let sections: SectionResult[] = [];
-let out = '';
+const gate = fileGate();
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -76,10 +78,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => raw?.close());
-
-afterAll(() => {
-  process.stdout.write(`\n${out}\n`);
-});
 
 async function openedSummary(mode: 'create' | 'edit', auditId: number): Promise<_AuditSummaryState> {
   const state = new _AuditSummaryState(fakeContext(), { ...header, mode, auditId, sectionList: sections });
@@ -115,26 +113,25 @@ test('opening an audit of the whole questionnaire for answering', async () => {
   const answers = raw.prepare('SELECT * FROM AnswersTable WHERE PID = ?');
   const draft = raw.prepare('SELECT AuditID, Data, UpdatedAt FROM AuditDraft WHERE AuditID = ?');
 
-  let shown = 0;
-  const [opening, rawOpening] = await medianPairMs(
+  let noes = 0;
+  const opening = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       const state = await openedSummary('edit', pid);
-      shown = state.questionList.filter((q) => answersOf(state).get(q.QAID).outcome === 'no').length;
+      noes = state.questionList.filter((q) => answersOf(state).get(q.QAID).outcome === 'no').length;
       await answersOf(state).close();
-    },
-    () => {
+    }),
+    timedMs(() => {
       questions.all();
       audit.get(pid);
       answers.all(pid);
       draft.get(pid);
-    },
+    }),
   );
-  if (shown === 0) throw new Error('the stored answers were not shown');
-  out += figure(
+  if (noes === 0) throw new Error('the stored answers were not shown');
+  gate.ratio(
     `Opening an audit for answering in "edit" (questions, stored answers paired by QAID, draft lookup)`,
     opening,
-    rawOpening,
     OPEN_GOAL,
   );
 }, 120_000);
@@ -170,18 +167,20 @@ test('saving from the save screen', async () => {
     0,
   ];
 
-  const saving = await medianMs(RUNS, () => form.uploadData());
-  const rawSaving = await medianMs(RUNS, () =>
-    raw.transaction(() => {
-      const pid = Number(insertAudit.run(auditRow).lastInsertRowid);
-      rows.forEach((row) => insertAnswer.run([pid, ...row.slice(1)]));
-      deleteDraft.run();
-    })(),
+  const saving = await interleaved(
+    RUNS,
+    timedMs(() => form.uploadData()),
+    timedMs(() =>
+      raw.transaction(() => {
+        const pid = Number(insertAudit.run(auditRow).lastInsertRowid);
+        rows.forEach((row) => insertAnswer.run([pid, ...row.slice(1)]));
+        deleteDraft.run();
+      })(),
+    ),
   );
-  out += figure(
+  gate.ratio(
     `Saving from the save screen, ${rows.length} answers composed and written with the header`,
     saving,
-    rawSaving,
     SAVE_GOAL,
   );
 }, 120_000);
@@ -198,7 +197,10 @@ test('writing the draft after one changed answer', async () => {
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
 
-  const tapping = await medianMs(RUNS, () => summary.setAnswer(question, other()));
+  const tapping = await repeated(
+    RUNS,
+    timedMs(() => summary.setAnswer(question, other())),
+  );
   await answers.draft.flush();
   // The raw side writes the same two drafts in turn, as the toggled answer gives them: a write
   // of text equal to what is stored would let SQLite skip most of the work.
@@ -207,19 +209,26 @@ test('writing the draft after one changed answer', async () => {
   const drafts = [data, draftText(new Map(answers.entries()))];
   await answers.draft.flush();
   let turn = 0;
-  const [drafting, rawDrafting] = await medianPairMs(
+  const drafting = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       summary.setAnswer(question, other());
       await answers.draft.flush();
-    },
-    () => write.run(pid, drafts[turn++ % 2], Date.now()),
+    }),
+    timedMs(() => write.run(pid, drafts[turn++ % 2], Date.now())),
   );
-  out += figure(
-    `The answer set's update of one answer and its draft write (${(data.length / 1024).toFixed(1)} kB of draft)`,
+  gate.ratio(
+    `The answer set's update of one answer and its draft write (${shown(data.length / 1024)} kB of draft)`,
     drafting,
-    rawDrafting,
     DRAFT_GOAL,
   );
-  out += `The update itself, which redraws its question and only marks the draft: ${(tapping * 1000).toFixed(0)} µs\n`;
+  const micro = {
+    ...tapping,
+    min: tapping.min * 1000,
+    median: tapping.median * 1000,
+    max: tapping.max * 1000,
+  };
+  gate.note(
+    `The update itself, which redraws its question and only marks the draft: ${spreadText(micro, ' µs')}`,
+  );
 }, 120_000);

@@ -7,27 +7,28 @@ import path from 'node:path';
 
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 import { bundleChild, ROOT, runChild } from '../stress/childRun';
-import { median } from './timing';
+import type { Backup, Check, Run } from './backupBenchWorker';
+import { fileGate } from './fileGate';
+import { spreadText } from './gate';
+import { pairSpread } from './timing';
 
 const HEAP_GOAL_MB = 64;
 const TIME_GOAL = 1.5;
 
-jest.setTimeout(600_000);
+jest.setTimeout(900_000);
 
-interface Run {
-  ms: number;
-  heapMb: number;
-  buffersMb: number;
-}
+const gate = fileGate();
 
-const labels = {
-  js: 'in JavaScript only (a restore on a phone, a browser above 16 MB)',
+// The ways each platform backs up and checks; JavaScript alone is what no platform backs up with,
+// shown beside them for what hashing off the JavaScript thread saves.
+const labels: Record<Backup, string> = {
+  js: 'in JavaScript only',
   phone: "as a phone does (its file system's digest of each file, here Node's reading the file again)",
   web: 'as in the browser (Web Crypto for files up to 16 MB, JavaScript above)',
   node: "by Node's crypto module",
 };
 
-const checkLabels = {
+const checkLabels: Record<Check, string> = {
   js: 'in JavaScript only (a restore on a phone, a browser above 16 MB)',
   web: 'as in the browser (Web Crypto for entries up to 16 MB, JavaScript above)',
   node: "by Node's crypto module",
@@ -48,43 +49,45 @@ test('a backup of 200 audits with 500 MB of evidence: heap and time; its check o
         BENCH_ROOT: path.join(folder, 'device'),
         NODE_PATH: path.join(ROOT, 'node_modules'),
       },
-      limitMs: 590_000,
+      limitMs: 880_000,
     });
     const { evidence, results, checks } = JSON.parse(child.lines[child.lines.length - 1]) as {
       evidence: number;
-      results: Record<keyof typeof labels | 'raw', Run[]>;
-      checks: Record<keyof typeof checkLabels, Run[]>;
+      results: Record<Backup | 'raw', Run[]>;
+      checks: Record<Check, Run[]>;
     };
-    const raw = median(results.raw.map((run) => run.ms));
-    const lines = [`backup of 200 audits, ${evidence} files of evidence (500 MB)`];
-    for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
-      const ms = median(results[hasher].map((run) => run.ms));
-      const heap = Math.max(...results[hasher].map((run) => run.heapMb));
-      const buffers = Math.max(...results[hasher].map((run) => run.buffersMb));
-      const ratio = ms / raw;
-      lines.push(
-        `  SHA-256 ${labels[hasher]}: ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}× the raw zip ` +
-          `(goal ≤${TIME_GOAL}×: ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}); heap peak ${heap.toFixed(1)} MB above idle ` +
-          `(goal ≤${HEAP_GOAL_MB} MB: ${heap <= HEAP_GOAL_MB ? 'met' : 'NOT met'}), buffers peak ${buffers.toFixed(1)} MB`,
+    const raw = results.raw.map((run) => run.ms);
+    const title = `A backup of 200 audits, ${evidence} files of evidence (500 MB)`;
+    const names = {
+      subject: 'backup',
+      baseline: 'raw zip (fflate, same entries, no checksums, no manifest)',
+    };
+    for (const hasher of ['phone', 'web', 'node', 'js'] as const) {
+      const pair = pairSpread(
+        results[hasher].map((run) => run.ms),
+        raw,
+      );
+      const label = `${title}, SHA-256 ${labels[hasher]}`;
+      if (hasher === 'js') {
+        gate.note(`${label}, no platform's way (no goal): ${spreadText(pair.ratio, '×')} the raw zip`);
+      } else gate.ratio(label, pair, TIME_GOAL, names);
+      gate.atMost(
+        `${label}: heap peak above idle (buffers peak ${Math.max(...results[hasher].map((run) => run.buffersMb)).toFixed(1)} MB)`,
+        Math.max(...results[hasher].map((run) => run.heapMb)),
+        HEAP_GOAL_MB,
+        ' MB',
       );
     }
-    lines.push(`  raw zip (fflate, same entries, no checksums, no manifest): ${raw.toFixed(0)} ms`);
-    lines.push('a restore’s check of that backup (read, inflated, hashed, the database staged):');
-    const checkRatio = (hasher: keyof typeof checkLabels) =>
-      median(checks[hasher].map((run) => run.ms)) / raw;
     for (const hasher of ['js', 'web', 'node'] as const) {
-      const ms = median(checks[hasher].map((run) => run.ms));
-      const ratio = checkRatio(hasher);
-      const goal =
-        hasher === 'web' ? ` (goal ≤${TIME_GOAL}×: ${ratio <= TIME_GOAL ? 'met' : 'NOT met'})` : '';
-      lines.push(
-        `  SHA-256 ${checkLabels[hasher]}: ${ms.toFixed(0)} ms, ${ratio.toFixed(2)}× the raw zip${goal}`,
+      gate.ratio(
+        `A restore's check of that backup (read, inflated, hashed, the database staged), SHA-256 ${checkLabels[hasher]}`,
+        pairSpread(
+          checks[hasher].map((run) => run.ms),
+          raw,
+        ),
+        TIME_GOAL,
+        { subject: 'check', baseline: 'raw zip' },
       );
-    }
-    process.stdout.write(`${lines.join('\n')}\n`);
-    expect(checkRatio('web')).toBeLessThanOrEqual(TIME_GOAL);
-    for (const hasher of ['js', 'phone', 'web'] as const) {
-      expect(Math.max(...results[hasher].map((run) => run.heapMb))).toBeLessThanOrEqual(HEAP_GOAL_MB);
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });

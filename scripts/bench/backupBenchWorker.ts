@@ -13,6 +13,7 @@ import { openDatabase } from '../../src/store/database';
 import { fillStore } from '../../test/backupFixture';
 import { fileSource, foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
+import { MIN_ROUNDS } from './timing';
 
 const root = process.env.BENCH_ROOT as string;
 const databaseFile = path.join(process.env[DIRECTORY_VARIABLE] as string, 'Database.sqlite');
@@ -27,9 +28,18 @@ function sample(): void {
   peakBuffers = Math.max(peakBuffers, arrayBuffers);
 }
 
-async function measured(
-  work: () => Promise<unknown>,
-): Promise<{ ms: number; heapMb: number; buffersMb: number }> {
+export interface Run {
+  ms: number;
+  heapMb: number;
+  buffersMb: number;
+}
+
+const BACKUPS = ['js', 'phone', 'web', 'node'] as const;
+const CHECKS = ['js', 'web', 'node'] as const;
+export type Backup = (typeof BACKUPS)[number];
+export type Check = (typeof CHECKS)[number];
+
+async function measured(work: () => Promise<unknown>): Promise<Run> {
   gc();
   const idle = process.memoryUsage();
   peakHeap = idle.heapUsed;
@@ -114,19 +124,9 @@ async function main(): Promise<void> {
     filesPerAudit: 5,
     fileBytes: 500 * 1024,
   });
-  const runs = Number(process.env.BENCH_RUNS ?? 3);
-  const results: Record<string, { ms: number; heapMb: number; buffersMb: number }[]> = {
-    js: [],
-    phone: [],
-    web: [],
-    node: [],
-    raw: [],
-  };
-  const checks: Record<string, { ms: number; heapMb: number; buffersMb: number }[]> = {
-    js: [],
-    web: [],
-    node: [],
-  };
+  const rounds = Math.max(MIN_ROUNDS, Number(process.env.BENCH_RUNS ?? MIN_ROUNDS));
+  const results: Record<Backup | 'raw', Run[]> = { js: [], phone: [], web: [], node: [], raw: [] };
+  const checks: Record<Check, Run[]> = { js: [], web: [], node: [] };
   const made = await createBackup(
     nodeBackupStorage(folders, 'node'),
     '1.0.0',
@@ -134,28 +134,36 @@ async function main(): Promise<void> {
     new Date(),
     'bench-check.zip',
   );
-  for (let i = 0; i < runs; i += 1) {
-    for (const hasher of ['js', 'phone', 'web', 'node'] as const) {
-      const storage = nodeBackupStorage(folders, hasher);
-      results[hasher].push(
-        await measured(async () => {
-          const made = await createBackup(storage, '1.0.0', sample, new Date(), `bench-${hasher}.zip`);
-          await storage.removeBackupFile(made.file);
-        }),
+  const backup = (hasher: Backup) => async () => {
+    const storage = nodeBackupStorage(folders, hasher);
+    const made = await createBackup(storage, '1.0.0', sample, new Date(), `bench-${hasher}.zip`);
+    await storage.removeBackupFile(made.file);
+  };
+  // A restore's check of the same backup: every entry read, inflated and hashed, the database staged.
+  const check = async (hasher: Check) => {
+    const storage = nodeBackupStorage(folders, hasher);
+    const run = await measured(async () => {
+      const source = await fileSource(made.file.path);
+      await inspectBackup(storage, source, sample);
+      await source.close();
+    });
+    await discardInspected(storage);
+    return run;
+  };
+  // One untimed round, then rounds that turn the order round each time, so that no variant always
+  // follows the raw zip (and its warm page cache) or always comes first.
+  for (let round = -1; round < rounds; round += 1) {
+    const forward = round % 2 === 0;
+    const sides: (Backup | 'raw')[] = forward ? [...BACKUPS, 'raw'] : ['raw', ...[...BACKUPS].reverse()];
+    for (const side of sides) {
+      const run = await measured(
+        side === 'raw' ? () => rawZip(path.join(folders.scratch, 'raw.zip')) : backup(side),
       );
+      if (round >= 0) results[side].push(run);
     }
-    results.raw.push(await measured(() => rawZip(path.join(folders.scratch, 'raw.zip'))));
-    // A restore's check of the same backup: every entry read, inflated and hashed, the database staged.
-    for (const hasher of ['js', 'web', 'node'] as const) {
-      const storage = nodeBackupStorage(folders, hasher);
-      checks[hasher].push(
-        await measured(async () => {
-          const source = await fileSource(made.file.path);
-          await inspectBackup(storage, source, sample);
-          await source.close();
-        }),
-      );
-      await discardInspected(storage);
+    for (const hasher of forward ? CHECKS : [...CHECKS].reverse()) {
+      const run = await check(hasher);
+      if (round >= 0) checks[hasher].push(run);
     }
   }
   const evidence = readdirSync(folders.documents).length;

@@ -1,23 +1,23 @@
 // npm run bench: attaching a 10 MB image in the browser (the picked file into the documents folder
 // on OPFS, through the image sheet) against a raw OPFS write of the same bytes in the same page.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { get } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchOptions } from '../../test/e2e/launchOptions';
-import { median } from './timing';
+import { fileGate } from './fileGate';
+import { interleaved } from './timing';
+import { exportFolder, launch, ROOT, serve } from './webExport';
 
 const GOAL = 1.5;
 const RUNS = 9;
 const PORT = Number(process.env.BENCH_PORT ?? 8199);
-const DIST = process.env.BENCH_DIST ?? 'dist';
-const ROOT = path.join(__dirname, '..', '..');
 
 jest.setTimeout(300_000);
+
+const gate = fileGate();
 
 /** A PNG of random pixels, which does not compress: 1830 × 1830 RGB is about 10 MB. */
 function bigImage(folder: string): string {
@@ -28,31 +28,6 @@ function bigImage(folder: string): string {
     ...['-frames:v', '1', file],
   ]);
   return file;
-}
-
-async function serve(): Promise<ChildProcess> {
-  if (!existsSync(path.join(ROOT, DIST, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-      cwd: ROOT,
-      stdio: 'ignore',
-    });
-  }
-  execFileSync('node', ['scripts/finish-web-export.mjs', DIST], { cwd: ROOT, stdio: 'ignore' });
-  const server = spawn('node', ['scripts/serve-web.mjs', DIST], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT) },
-  });
-  for (let i = 0; i < 100; i += 1) {
-    const up = await new Promise<boolean>((resolve) =>
-      get(`http://localhost:${PORT}/`, (response) => resolve(response.statusCode === 200)).on('error', () =>
-        resolve(false),
-      ),
-    );
-    if (up) return server;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error('the web export is not served');
 }
 
 // In-page code is handed over as text: Jest's transform would otherwise rewrite it with helpers the
@@ -145,18 +120,17 @@ async function reachImageSheet(page: Page): Promise<void> {
 test('attaching a 10 MB image, against a raw OPFS write of the same bytes', async () => {
   const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-'));
   const image = bigImage(folder);
-  const server = await serve();
+  const server = await serve(exportFolder('dist-bench'), PORT);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch(launchOptions());
+    browser = await launch();
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     await page.addInitScript(INSTRUMENT);
     await reachImageSheet(page);
 
-    const attach: number[] = [];
-    const raw: number[] = [];
-    // The first of each warms up.
-    for (let run = 0; run <= RUNS; run += 1) {
+    // Each round deletes the image it attached, so that the next attach meets the same empty sheet;
+    // the raw write writes the last picked file again.
+    const attach = async () => {
       const chooser = page.waitForEvent('filechooser');
       await click(page, 'Choose an image from the gallery');
       await (await chooser).setFiles(image);
@@ -164,22 +138,21 @@ test('attaching a 10 MB image, against a raw OPFS write of the same bytes', asyn
       const attached = await page.evaluate<number>(LAST_ATTACH);
       await click(page, 'Delete image');
       await page.waitForTimeout(300);
+      return attached;
+    };
+    const rawWrite = async () => {
       const written = await page.evaluate<number>(RAW_WRITE);
-      if (run > 0) {
-        attach.push(attached);
-        raw.push(written);
-      }
       await page.waitForTimeout(300);
-    }
-
-    const ratio = median(attach) / median(raw);
+      return written;
+    };
+    const pair = await interleaved(RUNS, attach, rawWrite);
     const megabytes = (statSync(image).size / 1e6).toFixed(1);
-    const verdict = ratio <= GOAL ? 'met' : 'NOT met';
-    process.stdout.write(
-      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS and the picture checked), against a raw OPFS write\n` +
-        `  attach ${median(attach).toFixed(1)} ms, raw OPFS ${median(raw).toFixed(1)} ms, ratio ${ratio.toFixed(2)}×  (goal ≤${GOAL}×: ${verdict})\n`,
+    gate.ratio(
+      `Attaching a ${megabytes} MB image in the browser (file chooser to the copy in OPFS and the picture checked), against a raw OPFS write`,
+      pair,
+      GOAL,
+      { subject: 'attach', baseline: 'raw OPFS' },
     );
-    expect(ratio).toBeLessThanOrEqual(GOAL);
   } finally {
     await browser?.close();
     server.kill();

@@ -14,13 +14,16 @@ import { openDatabase } from '../../src/store/database';
 import { fillStore } from '../../test/backupFixture';
 import { foldersUnder, nodeBackupStorage } from '../../test/nodeBackupStorage';
 import { captureLog, databaseFile } from '../../test/storeTestDb';
-import { median } from './timing';
+import { fileGate } from './fileGate';
+import { repeated } from './timing';
 
 const GOAL_MS = 3000;
 const PADDING = 30_000;
 const RUNS = 5;
 
 jest.setTimeout(300_000);
+
+const gate = fileGate();
 
 const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
 
@@ -53,19 +56,19 @@ test(`a backup of ${PADDING} files its data never names is refused within ${GOAL
     for (const [name, data] of Object.entries(files)) zippable[name] = [data, { level: 0 }];
     const padded = zipSync(zippable);
 
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    const refused = await repeated(RUNS, async () => {
       const start = process.hrtime.bigint();
       const refusal = await inspectBackup(storage, bytesSource(padded)).catch((error: unknown) => error);
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
       expect((refusal as BackupRefusal).reason).toBe('unnamed');
-    }
-    const ms = median(times);
-    process.stdout.write(
-      `Checking a backup padded with ${PADDING} files its data never names (${(padded.length / 1e6).toFixed(1)} MB)\n` +
-        `  refused in ${ms.toFixed(0)} ms  (goal ≤${GOAL_MS} ms: ${ms <= GOAL_MS ? 'met' : 'NOT met'})\n`,
+      return ms;
+    });
+    gate.atMost(
+      `Checking a backup padded with ${PADDING} files its data never names (${(padded.length / 1e6).toFixed(1)} MB), refused in`,
+      refused,
+      GOAL_MS,
+      ' ms',
     );
-    expect(ms).toBeLessThanOrEqual(GOAL_MS);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

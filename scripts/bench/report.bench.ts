@@ -12,11 +12,14 @@ import type { SectionResult } from '../../src/model_class/SectionResult';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { renderInNode } from '../../test/nodePdfDocument';
 import { captureLog } from '../../test/storeTestDb';
-import { medianPairMs } from './timing';
+import { fileGate } from './fileGate';
+import { interleaved, timedMs } from './timing';
 
 const RUNS = 5;
 const RATIO_GOAL = 1.5;
 const GROWTH = 10;
+
+const gate = fileGate();
 
 /** Every question answered, with a comment and two categories, as the save screen stores them. */
 async function wholeQuestionnaire(): Promise<{ sections: SectionResult[]; questions: PdfAllDetails[] }> {
@@ -130,28 +133,24 @@ test('the full report of the whole questionnaire', async () => {
   const one = request(sections, questions);
   const lines = reportLines(one).length;
 
-  // Each pair is timed in turn, so that both of a pair meet the same load of a busy machine.
-  const [reportMs, bareMs] = await medianPairMs(
+  const layout = await interleaved(
     RUNS,
-    () => renderInNode(report(one), true),
-    () => renderInNode(bareTables(one), true),
+    timedMs(() => renderInNode(report(one), true)),
+    timedMs(() => renderInNode(bareTables(one), true)),
   );
-  const ratio = reportMs / bareMs;
+  const title = `Full PDF report, ${questions.length} questions, ${lines} lines`;
+  gate.ratio(`${title}, against bare tables of the same texts`, layout, RATIO_GOAL, {
+    subject: 'report',
+    baseline: 'bare tables',
+  });
   const many = repeated(sections, questions, GROWTH);
-  const [manyMs, oneMs] = await medianPairMs(
-    3,
-    () => renderInNode(report(many), true),
-    () => renderInNode(report(one), true),
+  const growth = await interleaved(
+    RUNS,
+    timedMs(() => renderInNode(report(many), true)),
+    timedMs(() => renderInNode(report(one), true)),
   );
-  const growth = manyMs / oneMs;
-
-  process.stdout.write(
-    `Full PDF report: ${questions.length} questions, ${lines} lines\n` +
-      `  report ${reportMs.toFixed(0)} ms, bare tables of the same texts ${bareMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}×` +
-      `  (goal ≤${RATIO_GOAL}×: ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'})\n` +
-      `  ${GROWTH}× the lines: ${manyMs.toFixed(0)} ms against ${oneMs.toFixed(0)} ms, ${growth.toFixed(2)}× the time` +
-      `  (goal ≤${GROWTH}×: ${growth <= GROWTH ? 'met' : 'NOT met'})\n`,
-  );
-  expect(ratio).toBeLessThanOrEqual(RATIO_GOAL);
-  expect(growth).toBeLessThanOrEqual(GROWTH);
+  gate.ratio(`${title}, ${GROWTH}× the lines against once`, growth, GROWTH, {
+    subject: `${GROWTH}× the lines`,
+    baseline: 'once',
+  });
 });

@@ -1,5 +1,7 @@
-// Bundled by reportWeb.ts into a worker of its own: the app's report pipeline, as the report worker
-// runs it, timed against the same pipeline laying the same content out as bare tables.
+// Bundled by reportWeb.ts, run in a worker of its own or on the page itself: the app's report
+// pipeline, as the report worker runs it, timed against the same pipeline laying the same content
+// out as bare tables. On the page, Chromium's CPU slowdown reaches it, which it never does in a
+// worker.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { reportPicture } from '../../src/platform/reportPicture.web';
@@ -53,9 +55,7 @@ function repeated(job: ReportJob, times: number): ReportJob {
 
 let render: ReturnType<typeof workerPdfBuilder> | undefined;
 
-globalThis.addEventListener('message', (event: MessageEvent<BenchRequest>) => {
-  const [port] = event.ports;
-  const { message, bare, linesTimes } = event.data;
+function benchRun({ message, bare, linesTimes }: BenchRequest): Promise<BenchAnswer> {
   const job = linesTimes === undefined ? message.job : repeated(message.job, linesTimes);
   render ??= workerPdfBuilder(message.fonts);
   const layout = render;
@@ -67,17 +67,23 @@ globalThis.addEventListener('message', (event: MessageEvent<BenchRequest>) => {
     return bytes;
   };
   const start = performance.now();
-  void buildReport(job, {
+  return buildReport(job, {
     picture: async (path, format, maxSide) => {
       const file = message.files.get(path);
       return file ? reportPicture(file, format, maxSide) : undefined;
     },
     render: timed,
     breathe: async () => undefined,
-  }).then((outcome) => {
-    const answer: BenchAnswer = outcome.ok
+  }).then((outcome) =>
+    outcome.ok
       ? { ms: performance.now() - start, layoutMs, bytes: outcome.bytes.length }
-      : { ms: 0, layoutMs: 0, bytes: 0, failed: outcome.message };
-    port.postMessage(answer);
+      : { ms: 0, layoutMs: 0, bytes: 0, failed: outcome.message },
+  );
+}
+
+if (typeof document === 'undefined') {
+  globalThis.addEventListener('message', (event: MessageEvent<BenchRequest>) => {
+    const [port] = event.ports;
+    void benchRun(event.data).then((answer) => port.postMessage(answer));
   });
-});
+} else (globalThis as unknown as { reportBench: typeof benchRun }).reportBench = benchRun;

@@ -1,44 +1,103 @@
-// In Chromium against the web export: the page's longest task while the full report of 339
-// commented answers with 20 phone photos is made, and, in a worker, the report's pipeline against
-// the same pipeline laying the same content out as bare tables. Run by reportWeb.bench.ts under
+// In Chromium against the web export, the full report of an audit whose every answer has a comment,
+// with 20 photos as a 12-megapixel phone camera takes them: the page's longest task while it is
+// made (read once the page has settled), at full speed and with the page's CPU four times slower;
+// in a worker, the report's pipeline against the same pipeline laying the same content out as bare
+// tables, and with ten times the lines; and the pipeline's own time on a page four times slower,
+// since Chromium's CPU slowdown reaches the page but never a worker. Run by reportWeb.bench.ts under
 // tsx, so that the functions handed to the page stay as written.
 import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Page as TestPage } from '@playwright/test';
 
 import { addCommentedAudit, addLists, photoPath, seedWith } from '../../test/e2e/databaseFiles';
-import { hostileFiles } from '../../test/e2e/hostileFiles';
 import { putDatabaseFile, putDocuments } from '../../test/e2e/opfs';
+import { Gate, spreadText } from './gate';
 import type { BenchAnswer } from './reportBenchWorker';
-import { median } from './timing';
+import { interleaved, pairSpread, spread } from './timing';
 import { exportFolder, launch, serve } from './webExport';
 
 const PHOTOS = 20;
-const RUNS = 3;
-const LAYOUT_RUNS = 9;
+/** Pages made at each speed, the two speeds taking turns. */
+const PAGE_RUNS = 3;
+const ROUNDS = 9;
+const GROWTH_ROUNDS = 5;
+const SLOW_ROUNDS = 5;
+const SLOWDOWN = 4;
 const LONGEST_GOAL_MS = 200;
 const RATIO_GOAL = 1.5;
 const GROWTH = 10;
 
+/**
+ * `count` different photos of 4032 × 3024 as a phone's camera saves them: noise (which a JPEG
+ * cannot shrink the way it shrinks a drawn pattern), softened as a lens softens it, at the
+ * camera's quality: about 5.4 MB each.
+ */
+function phonePhotos(folder: string, count: number): Buffer[] {
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    ...['-f', 'rawvideo', '-pixel_format', 'rgb24', '-video_size', '4032x3024', '-i', '/dev/urandom'],
+    ...['-vf', 'gblur=sigma=1,format=yuvj420p', '-q:v', '3', '-frames:v', String(count)],
+    ...['-start_number', '1', path.join(folder, 'photo-%02d.jpg')],
+  ]);
+  return readdirSync(folder)
+    .filter((name) => name.startsWith('photo-'))
+    .sort()
+    .map((name) => readFileSync(path.join(folder, name)));
+}
+
 // In-page code goes as text. The first keeps the description the page posts to the report
-// worker, so that the worker benchmark lays out what the app asked for; the second notes the
-// page's longest task from the moment it is run.
-const KEEP_REPORT_MESSAGE = `globalThis.__name = (fn) => fn;
+// worker, so that the benchmark lays out what the app asked for, and gives the page the same
+// interleaving of two sides as the Node benchmarks have; the second notes the page's long tasks
+// from the moment it is run.
+const PAGE_HELPERS = `globalThis.__name = (fn) => fn;
 const post = Worker.prototype.postMessage;
 Worker.prototype.postMessage = function (message, transfer) {
   if (message && message.job) globalThis.reportMessage = message;
   return post.call(this, message, transfer);
+};
+globalThis.interleaved = async (rounds, a, b) => {
+  const as = [];
+  const bs = [];
+  for (let round = -1; round < rounds; round += 1) {
+    let x;
+    let y;
+    if (round % 2 !== 0) {
+      x = await a();
+      y = await b();
+    } else {
+      y = await b();
+      x = await a();
+    }
+    if (round >= 0) {
+      as.push(x);
+      bs.push(y);
+    }
+  }
+  return { a: as, b: bs };
 };`;
 const WATCH_LONG_TASKS = `(() => {
   globalThis.longestTask = 0;
+  globalThis.lastTaskEnd = performance.now();
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) globalThis.longestTask = Math.max(globalThis.longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      globalThis.longestTask = Math.max(globalThis.longestTask, entry.duration);
+      globalThis.lastTaskEnd = Math.max(globalThis.lastTaskEnd, entry.startTime + entry.duration);
+    }
   }).observe({ type: 'longtask' });
 })()`;
+// Long tasks are reported after they end, the one that hands the file over after the download has
+// begun: the page has settled once it is idle and no long task has ended for two seconds.
+const SETTLED = `new Promise((resolve) => {
+  const look = () =>
+    requestIdleCallback(() => (performance.now() - globalThis.lastTaskEnd >= 2000 ? resolve(true) : setTimeout(look, 250)));
+  setTimeout(look, 1000);
+})`;
 
-async function benchWorkerSource(): Promise<string> {
+async function benchSource(): Promise<string> {
   const bundled = await build({
     entryPoints: [path.join(__dirname, 'reportBenchWorker.ts')],
     bundle: true,
@@ -56,7 +115,7 @@ async function benchWorkerSource(): Promise<string> {
 /** A fresh profile with the audit and its photos stored, on the report sheet of that audit. */
 async function onReportSheet(browser: Browser, url: string, photos: Buffer[]): Promise<Page> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
-  await context.addInitScript(KEEP_REPORT_MESSAGE);
+  await context.addInitScript(PAGE_HELPERS);
   const page = await context.newPage();
   let withPhoto: number[] = [];
   const test = page as unknown as TestPage;
@@ -80,46 +139,68 @@ async function onReportSheet(browser: Browser, url: string, photos: Buffer[]): P
   return page;
 }
 
-/** The page's longest task, in ms, from the tap on "Full Report" to the downloaded file. */
-async function longestTaskWhileMade(page: Page, slowdown = 1): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+// A page's slowdown lasts as long as the session that set it: one session a page, kept open.
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function slowDown(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The page's longest task, in ms, from the tap on "Full Report" until the page has settled. */
+async function longestTaskWhileMade(page: Page, rate: number): Promise<number> {
+  await slowDown(page, rate);
   await page.evaluate(WATCH_LONG_TASKS);
   const download = page.waitForEvent('download', { timeout: 300_000 });
   await page.getByRole('button', { name: 'Full Report', exact: true }).click();
   await download;
+  await page.evaluate(SETTLED);
   return (await page.evaluate('globalThis.longestTask')) as number;
 }
 
-/** The kept description laid out `runs` times each way in one worker, interleaved. */
-async function layoutTimes(page: Page, source: string, runs: number) {
+type Rounds = { a: BenchAnswer[]; b: BenchAnswer[] };
+
+/** The kept description laid out in one worker: the report against bare tables, and ten times the lines against once. */
+async function workerTimes(page: Page, source: string) {
   return (await page.evaluate(
     `(async () => {
       const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(source)}], { type: 'text/javascript' })));
+      const message = globalThis.reportMessage;
       const ask = (bare, linesTimes) => new Promise((resolve) => {
         const channel = new MessageChannel();
         channel.port1.onmessage = (event) => resolve(event.data);
-        worker.postMessage({ message: globalThis.reportMessage, bare, linesTimes }, [channel.port2]);
+        worker.postMessage({ message, bare, linesTimes }, [channel.port2]);
       });
-      const report = [];
-      const bare = [];
-      await ask(false);
-      await ask(true);
-      for (let i = 0; i < ${runs}; i += 1) {
-        report.push(await ask(false));
-        bare.push(await ask(true));
-      }
-      const few = [];
-      const many = [];
-      await ask(false, 1);
-      for (let i = 0; i < 2; i += 1) {
-        few.push(await ask(false, 1));
-        many.push(await ask(false, ${GROWTH}));
-      }
+      const layout = await globalThis.interleaved(${ROUNDS}, () => ask(false), () => ask(true));
+      const growth = await globalThis.interleaved(${GROWTH_ROUNDS}, () => ask(false, ${GROWTH}), () => ask(false, 1));
       worker.terminate();
-      return { report, bare, few, many };
+      return { layout, growth, answers: message.job.request.questions.length };
     })()`,
-  )) as Record<'report' | 'bare' | 'few' | 'many', BenchAnswer[]>;
+  )) as { layout: Rounds; growth: Rounds; answers: number };
+}
+
+/** The same pipeline on the page's own thread, with the page slowed and at full speed in turn. */
+async function pageTimes(page: Page, source: string) {
+  await page.evaluate(source);
+  const once = async (rate: number) => {
+    await slowDown(page, rate);
+    const answer = (await page.evaluate(
+      'globalThis.reportBench({ message: globalThis.reportMessage, bare: false })',
+    )) as BenchAnswer;
+    if (answer.failed) throw new Error(`the page could not make the report: ${answer.failed}`);
+    return answer.ms;
+  };
+  const pair = await interleaved(
+    SLOW_ROUNDS,
+    () => once(SLOWDOWN),
+    () => once(1),
+  );
+  await slowDown(page, 1);
+  return pair;
 }
 
 async function main(): Promise<void> {
@@ -127,50 +208,83 @@ async function main(): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 8192);
   const server = await serve(dist, port);
   const browser = await launch();
-  const photos = hostileFiles.phonePhotos(PHOTOS).map((file) => readFileSync(file));
-  const source = await benchWorkerSource();
+  const folder = mkdtempSync(path.join(tmpdir(), 'ostrel-bench-photos-'));
+  const photos = phonePhotos(folder, PHOTOS);
+  const source = await benchSource();
+  const url = `http://localhost:${port}`;
+  let kept: Page | undefined;
   try {
-    const longest: number[] = [];
-    let times: Awaited<ReturnType<typeof layoutTimes>> | undefined;
-    for (let run = 0; run < RUNS; run += 1) {
-      const page = await onReportSheet(browser, `http://localhost:${port}`, photos);
-      try {
-        longest.push(await longestTaskWhileMade(page));
-        if (run === RUNS - 1) times = await layoutTimes(page, source, LAYOUT_RUNS);
-      } finally {
-        await page.context().close();
+    const longest: Record<number, number[]> = { 1: [], [SLOWDOWN]: [] };
+    for (let run = 0; run < PAGE_RUNS; run += 1) {
+      for (const rate of run % 2 === 0 ? [1, SLOWDOWN] : [SLOWDOWN, 1]) {
+        const page = await onReportSheet(browser, url, photos);
+        longest[rate].push(await longestTaskWhileMade(page, rate));
+        // A page that has made the report at full speed holds the description the worker lays out.
+        if (rate === 1) {
+          await kept?.context().close();
+          kept = page;
+          await slowDown(page, 1);
+        } else await page.context().close();
       }
     }
-    const slowPage = await onReportSheet(browser, `http://localhost:${port}`, photos);
-    const slowLongest = await longestTaskWhileMade(slowPage, 4).finally(() => slowPage.context().close());
-    const failed = Object.values(times ?? {})
-      .flat()
-      .find((answer) => answer.failed);
-    if (!times || failed) throw new Error(`the worker could not lay the report out: ${failed?.failed}`);
-    const ms = (answers: BenchAnswer[], part: 'ms' | 'layoutMs') => median(answers.map((a) => a[part]));
-    const layoutRatio = ms(times.report, 'layoutMs') / ms(times.bare, 'layoutMs');
-    const wholeRatio = ms(times.report, 'ms') / ms(times.bare, 'ms');
-    const growth = ms(times.many, 'ms') / ms(times.few, 'ms');
-    const longestMs = median(longest);
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-    // The observer sees only tasks of 50 ms and more.
-    const taskText = (task: number) => (task === 0 ? '<50' : task.toFixed(0));
-    process.stdout.write(
-      `Web: full report of 339 commented answers with ${PHOTOS} photos of 4032×3024 (Chromium, report worker)\n` +
-        `  longest task of the page while it is made: ${taskText(longestMs)} ms, median of ${RUNS} ` +
-        `(${longest.map(taskText).join(', ')}) (goal ≤${LONGEST_GOAL_MS} ms: ${verdict(longestMs <= LONGEST_GOAL_MS)}); ` +
-        `with the page's CPU four times slower: ${taskText(slowLongest)} ms\n` +
-        `  in one worker, the report against the same texts and photos as bare tables, medians of ${LAYOUT_RUNS}:\n` +
-        `    pdfmake's layout and writing ${ms(times.report, 'layoutMs').toFixed(0)} ms against ${ms(times.bare, 'layoutMs').toFixed(0)} ms, ` +
-        `ratio ${layoutRatio.toFixed(2)}× (goal ≤${RATIO_GOAL}×: ${verdict(layoutRatio <= RATIO_GOAL)})\n` +
-        `    with the photos decoded ${ms(times.report, 'ms').toFixed(0)} ms against ${ms(times.bare, 'ms').toFixed(0)} ms, ratio ${wholeRatio.toFixed(2)}×\n` +
-        `  in the worker, ${GROWTH}× the lines without photos: ${ms(times.many, 'ms').toFixed(0)} ms against ${ms(times.few, 'ms').toFixed(0)} ms, ` +
-        `${growth.toFixed(2)}× the time (goal ≤${GROWTH}×: ${verdict(growth <= GROWTH)}), medians of 2\n`,
+    if (!kept) throw new Error('no page made the report at full speed');
+    const times = await workerTimes(kept, source);
+    const failed = [...times.layout.a, ...times.layout.b, ...times.growth.a, ...times.growth.b].find(
+      (answer) => answer.failed,
     );
-    if (longestMs > LONGEST_GOAL_MS || layoutRatio > RATIO_GOAL || growth > GROWTH) process.exitCode = 1;
+    if (failed) throw new Error(`the worker could not lay the report out: ${failed.failed}`);
+    const onPage = await pageTimes(kept, source);
+
+    const megabytes = photos.reduce((sum, photo) => sum + photo.length, 0) / photos.length / 1e6;
+    const title = `Web: the full report of ${times.answers} commented answers with ${PHOTOS} photos of 4032×3024 (${megabytes.toFixed(1)} MB each)`;
+    const gate = new Gate();
+    // The observer sees only tasks of 50 ms and more: 0 means none as long.
+    for (const rate of [1, SLOWDOWN]) {
+      gate.atMost(
+        `${title}: the page's longest task from the tap until the page has settled, ` +
+          `${rate === 1 ? 'full speed' : `the page's CPU ${rate}× slower`} (${PAGE_RUNS} pages; 0 = none of 50 ms or more)`,
+        spread(longest[rate]),
+        LONGEST_GOAL_MS,
+        ' ms',
+      );
+    }
+    const field = (answers: BenchAnswer[], part: 'ms' | 'layoutMs') => answers.map((answer) => answer[part]);
+    gate.ratio(
+      `${title}: in one worker, pdfmake's layout and writing of the report against the same texts and photos as bare tables`,
+      pairSpread(field(times.layout.a, 'layoutMs'), field(times.layout.b, 'layoutMs')),
+      RATIO_GOAL,
+      { subject: 'report', baseline: 'bare tables' },
+    );
+    const whole = pairSpread(field(times.layout.a, 'ms'), field(times.layout.b, 'ms'));
+    gate.note(
+      `  with the photos decoded: report ${spreadText(whole.subject, ' ms')}, bare tables ${spreadText(whole.baseline, ' ms')}, ` +
+        `ratio ${spreadText(whole.ratio, '×')} (no goal: the photos' decoding is the same work on both sides)`,
+    );
+    gate.ratio(
+      `${title}: in the worker, ${GROWTH}× the lines without photos against once`,
+      pairSpread(field(times.growth.a, 'ms'), field(times.growth.b, 'ms')),
+      GROWTH,
+      { subject: `${GROWTH}× the lines`, baseline: 'once' },
+    );
+    const scaled = {
+      ...whole.subject,
+      min: whole.subject.min * SLOWDOWN,
+      median: whole.subject.median * SLOWDOWN,
+      max: whole.subject.max * SLOWDOWN,
+    };
+    gate.note(
+      `${title}: the time to the PDF (no goal)\n` +
+        `  in the report worker at full speed ${spreadText(whole.subject, ' ms')}\n` +
+        `  the same pipeline on the page's own thread, its CPU ${SLOWDOWN}× slower, ${spreadText(onPage.subject, ' ms')}; ` +
+        `at full speed ${spreadText(onPage.baseline, ' ms')}; ${spreadText(onPage.ratio, '×')} (${SLOW_ROUNDS} interleaved rounds; ` +
+        `the slowdown does not reach the threads on which Chromium decodes the JPEGs)\n` +
+        `  the worker's whole time ${SLOWDOWN}× over, decoding included, as an upper bound: ${spreadText(scaled, ' ms')}`,
+    );
+    gate.exitOnMiss();
   } finally {
     await browser.close();
     server.kill();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -1,12 +1,13 @@
-// npm run bench: the store's speed as ratios to raw SQLite, each run of the store timed in turn with
-// one of raw SQLite, so that both meet the same load of a busy machine.
+// npm run bench: the store's speed as ratios to raw SQLite, the store and raw SQLite interleaved
+// round by round, so that both meet the same load of a busy machine.
 import Database from 'better-sqlite3';
 
 import { databaseFile } from '../../test/storeTestDb';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answersFor } from './benchAnswers';
 import { ANSWER_COLUMNS, answerRow, rawInserts } from './rawAuditRows';
-import { figure, medianPairMs } from './timing';
+import { fileGate } from './fileGate';
+import { interleaved, timedMs } from './timing';
 
 const RUNS = 25;
 const AUDITS = 5000;
@@ -40,7 +41,7 @@ function auditRow(i: number): (string | number)[] {
 }
 
 let raw: Database.Database;
-let out = '';
+const gate = fileGate();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -48,10 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   raw?.close();
-});
-
-afterAll(() => {
-  process.stdout.write(`\n${out}\n`);
 });
 
 test('saving the answers of the whole questionnaire', async () => {
@@ -68,40 +65,38 @@ test('saving the answers of the whole questionnaire', async () => {
   const answers = answersFor(pid, questions);
   const rows = answers.map(answerRow);
 
-  const [storeCreate, rawCreate] = await medianPairMs(
+  const create = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       const outcome = await api.createAuditAnswers(answers, 'create', pid);
       if (outcome !== 'success') throw new Error(outcome);
-    },
-    () => raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))(),
+    }),
+    timedMs(() => raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))()),
+  );
+  gate.ratio(
+    `Saving an audit's answers, ${answers.length} questions, mode "create" (createAuditAnswers)`,
+    create,
+    ANSWER_GOAL,
   );
 
   // Editing a saved audit: one audit with one row per question.
   raw.prepare('DELETE FROM AnswersTable').run();
   raw.transaction(() => rows.forEach((row) => insertAnswer.run(row)))();
-  const [storeEdit, rawEdit] = await medianPairMs(
+  const edit = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       const outcome = await api.createAuditAnswers(answers, 'edit', pid);
       if (outcome !== 'success') throw new Error(outcome);
-    },
-    () =>
+    }),
+    timedMs(() =>
       raw.transaction(() =>
         rows.forEach((row, i) => updateAnswer.run([...row, pid, answers[i].QAID ?? null])),
       )(),
+    ),
   );
-
-  out += figure(
-    `Saving an audit's answers, ${answers.length} questions, mode "create" (createAuditAnswers)`,
-    storeCreate,
-    rawCreate,
-    ANSWER_GOAL,
-  );
-  out += figure(
+  gate.ratio(
     `Saving an audit's answers, ${answers.length} questions, mode "edit" (createAuditAnswers)`,
-    storeEdit,
-    rawEdit,
+    edit,
     EDIT_GOAL,
   );
 }, 120_000);
@@ -134,23 +129,23 @@ test('saving a whole audit, header and answers in one transaction', async () => 
     String(header[16]),
   ];
 
-  const [storeSave, rawSave] = await medianPairMs(
+  const save = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       const outcome = await api.saveAuditWithAnswers('create', 0, args, answers);
       if (outcome.isError) throw new Error(outcome.message);
-    },
-    () =>
+    }),
+    timedMs(() =>
       raw.transaction(() => {
         const pid = Number(insertAudit.run(header).lastInsertRowid);
         answers.forEach((answer) => insertAnswer.run(answerRow(answer).map((v, i) => (i === 0 ? pid : v))));
         dropDraft.run();
       })(),
+    ),
   );
-  out += figure(
+  gate.ratio(
     `Saving a whole audit, ${answers.length} questions, mode "create" (saveAuditWithAnswers)`,
-    storeSave,
-    rawSave,
+    save,
     ANSWER_GOAL,
   );
 }, 120_000);
@@ -169,18 +164,17 @@ test('writing the draft of a whole audit', async () => {
   const upsert = raw.prepare(
     'INSERT INTO AuditDraft (AuditID, Data, UpdatedAt) VALUES (?, ?, ?) ON CONFLICT (AuditID) DO UPDATE SET Data = excluded.Data, UpdatedAt = excluded.UpdatedAt',
   );
-  const [storeDraft, rawDraft] = await medianPairMs(
+  const written = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       const outcome = await api.saveAuditDraft(0, next());
       if (outcome.isError) throw new Error(outcome.message);
-    },
-    () => upsert.run(0, next(), Date.now()),
+    }),
+    timedMs(() => upsert.run(0, next(), Date.now())),
   );
-  out += figure(
+  gate.ratio(
     `Writing the draft of a whole audit, ${Math.round(draft.length / 1024)} kB (saveAuditDraft)`,
-    storeDraft,
-    rawDraft,
+    written,
     DRAFT_GOAL,
   );
 }, 120_000);
@@ -196,19 +190,13 @@ test('loading the Manage Audit list', async () => {
   const selectAudits = raw.prepare('SELECT * FROM AuditTable ORDER BY PID ASC');
 
   let listed = 0;
-  const [storeList, rawList] = await medianPairMs(
+  const list = await interleaved(
     RUNS,
-    async () => {
+    timedMs(async () => {
       listed = (await api.getAuditList()).result?.length ?? 0;
-    },
-    () => selectAudits.all(),
+    }),
+    timedMs(() => selectAudits.all()),
   );
   if (listed !== AUDITS) throw new Error(`listed ${listed} audits`);
-
-  out += figure(
-    `Loading the Manage Audit list, ${AUDITS} audits (getAuditList)`,
-    storeList,
-    rawList,
-    LIST_GOAL,
-  );
+  gate.ratio(`Loading the Manage Audit list, ${AUDITS} audits (getAuditList)`, list, LIST_GOAL);
 }, 120_000);

@@ -1,87 +1,41 @@
 // Loaded only by an export built with EXPO_PUBLIC_STORE_BENCH=1 (webStore.ts builds one): lets a
-// page script time the store's save of an audit's answers against the very statements it sends,
-// replayed straight on the same expo-sqlite handle (wa-sqlite in its worker, on OPFS).
-import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
-
+// page script time the store's save of an audit's answers against the same rows written as a
+// developer would write them raw on the same expo-sqlite handle (wa-sqlite in its worker, on OPFS):
+// one prepared insert run per row inside one transaction.
 import { openDatabase } from '../../src/store/database';
 import { APIInterface } from '../../src/util_class/APIInterface';
 import { answersFor } from './benchAnswers';
+import { ANSWER_COLUMNS, answerRow } from './rawAuditRows';
 
 const PID = 1;
-type Method = 'runAsync' | 'execAsync' | 'getAllAsync';
-type Call = { method: Method; args: unknown[] } | { method: 'executeAsync'; source: string; args: unknown[] };
-type Calls = Record<string, (...args: unknown[]) => Promise<unknown>>;
-const METHODS: Method[] = ['runAsync', 'execAsync', 'getAllAsync'];
-
-/**
- * The statements `work` sends to the handle, in order, with their arguments; a statement the store
- * prepares is named by its text, each run of it recorded with its arguments.
- */
-async function recordCalls(db: SQLiteDatabase, work: () => Promise<unknown>): Promise<Call[]> {
-  const calls: Call[] = [];
-  const handle = db as unknown as Calls;
-  const originals = METHODS.map((method) => handle[method]);
-  const prepare = db.prepareAsync;
-  const prepared: SQLiteStatement[] = [];
-  METHODS.forEach((method, i) => {
-    handle[method] = (...args: unknown[]) => {
-      calls.push({ method, args });
-      return originals[i].apply(db, args);
-    };
-  });
-  handle.prepareAsync = async (source: unknown) => {
-    const statement = await prepare.call(db, String(source));
-    const execute = statement.executeAsync;
-    // An own property, removed afterwards: the store keeps the statement, and its later runs are
-    // timed without the recording.
-    (statement as unknown as Calls).executeAsync = (...args: unknown[]) => {
-      calls.push({ method: 'executeAsync', source: String(source), args });
-      return execute.apply(statement, args as never);
-    };
-    prepared.push(statement);
-    return statement;
-  };
-  try {
-    await work();
-  } finally {
-    METHODS.forEach((method, i) => {
-      handle[method] = originals[i];
-    });
-    delete handle.prepareAsync;
-    for (const statement of prepared) delete (statement as unknown as Partial<Calls>).executeAsync;
-  }
-  return calls;
-}
 
 async function start() {
   const api = new APIInterface();
   const answers = answersFor(PID, (await api.getQuestionsList()).result ?? []);
+  const rows = answers.map(answerRow);
   const db = await openDatabase();
+  // Prepared once, as the store keeps its own statements between saves.
+  const insert = await db.prepareAsync(
+    `INSERT INTO AnswersTable (${ANSWER_COLUMNS}) VALUES (${ANSWER_COLUMNS.split(', ')
+      .map(() => '?')
+      .join(', ')})`,
+  );
+  const stored = async () =>
+    (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM AnswersTable WHERE PID = ?', [PID]))?.n;
   const clear = () => db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [PID]);
   await clear();
-  const calls = await recordCalls(db, async () => {
-    const outcome = await api.createAuditAnswers(answers, 'create', PID);
-    if (outcome !== 'success') throw new Error(outcome);
-  });
-  await clear();
-  // The raw side prepares what the store prepared once, before any run is timed.
-  const statements = new Map<string, Calls>();
-  for (const call of calls) {
-    if (call.method === 'executeAsync' && !statements.has(call.source))
-      statements.set(call.source, (await db.prepareAsync(call.source)) as unknown as Calls);
-  }
+  // Each side leaves every row written, or the other side's figure would be compared with less work.
   const timed = async (work: () => Promise<unknown>) => {
     const begin = performance.now();
     await work();
     const ms = performance.now() - begin;
+    const written = await stored();
+    if (written !== rows.length) throw new Error(`${written} of ${rows.length} rows written`);
     await clear();
     return ms;
   };
   return {
     answers: answers.length,
-    statements: calls.map((call) =>
-      (call.method === 'executeAsync' ? call.source : String(call.args[0])).slice(0, 40),
-    ),
     store: () =>
       timed(async () => {
         const outcome = await api.createAuditAnswers(answers, 'create', PID);
@@ -89,11 +43,9 @@ async function start() {
       }),
     raw: () =>
       timed(async () => {
-        const handle = db as unknown as Calls;
-        for (const call of calls) {
-          if (call.method === 'executeAsync') await statements.get(call.source)?.executeAsync(...call.args);
-          else await handle[call.method](...call.args);
-        }
+        await db.execAsync('BEGIN');
+        for (const row of rows) await insert.executeAsync(row);
+        await db.execAsync('COMMIT');
       }),
   };
 }

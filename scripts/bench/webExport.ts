@@ -1,5 +1,6 @@
 // The web export served by the app's own server for a browser benchmark, and Chromium to drive it.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -44,9 +45,12 @@ export async function serve(dist: string, port: number): Promise<ChildProcess> {
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i += 1) {
-    const up = await fetch(`http://127.0.0.1:${port}/`).then(
-      (response) => response.ok,
-      () => false,
+    // node:http rather than fetch, which Jest's environment for the app replaces.
+    const up = await new Promise<boolean>((resolve) =>
+      get(`http://127.0.0.1:${port}/`, (response) => {
+        response.resume();
+        resolve(response.statusCode === 200);
+      }).on('error', () => resolve(false)),
     );
     if (up) return server;
     await new Promise((resolve) => setTimeout(resolve, 100));

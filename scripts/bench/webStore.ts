@@ -1,8 +1,9 @@
 // In Chromium, with wa-sqlite in its worker on OPFS: saving an audit's answers through the store,
-// against the same statements sent raw on the same expo-sqlite handle in the same page, the two
-// interleaved. Builds its own export with the benchmark's hook (storeHook.ts). Run by
-// webStore.bench.ts under tsx.
-import { median } from './timing';
+// against the same rows inserted raw (one prepared insert a row, one transaction) on the same
+// expo-sqlite handle in the same page, the two interleaved. Builds its own export with the
+// benchmark's hook (storeHook.ts). Run by webStore.bench.ts under tsx.
+import { Gate } from './gate';
+import { pairSpread } from './timing';
 import { exportWeb, freePort, launch, serve } from './webExport';
 
 const DIST = 'dist-bench-store';
@@ -34,7 +35,7 @@ const RUN_BOTH = (runs: number) => `(async () => {
     (first === 'store' ? store : raw).push(a);
     (second === 'store' ? store : raw).push(b);
   }
-  return { answers: bench.answers, statements: bench.statements, store, raw };
+  return { answers: bench.answers, store, raw };
 })()`;
 
 async function main(): Promise<void> {
@@ -48,19 +49,18 @@ async function main(): Promise<void> {
     await page.evaluate(HOME_SCREEN);
     const result = (await page.evaluate(RUN_BOTH(RUNS))) as {
       answers: number;
-      statements: string[];
       store: number[];
       raw: number[];
     };
-    const store = median(result.store);
-    const raw = median(result.raw);
-    const ratio = store / raw;
-    process.stdout.write(
+    const gate = new Gate();
+    gate.ratio(
       `Web: saving an audit's answers, ${result.answers} questions, through the store in Chromium (worker, OPFS), ` +
-        `against its ${result.statements.length} statements sent raw through expo-sqlite, interleaved\n` +
-        `  store ${store.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, ratio ${ratio.toFixed(2)}×  (goal ≤${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})\n`,
+        'against one prepared insert a row in one transaction on the same handle',
+      pairSpread(result.store, result.raw),
+      GOAL,
+      { subject: 'store', baseline: 'raw' },
     );
-    if (ratio > GOAL) process.exitCode = 1;
+    gate.exitOnMiss();
   } finally {
     await browser.close();
     server.kill();
