@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
@@ -8,21 +9,33 @@ import { ActionCard } from '../widgets/ActionCard';
 import { ChoiceRow } from '../widgets/ChoiceRow';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
+import { useFixedRows } from '../widgets/fixedRows';
 import { DropDown } from '../widgets/DropDown';
 import { Glyph } from '../widgets/Glyph';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import type { CorrectiveAction } from '../model_class/CorrectiveAction';
 import { type ActionListProps, _ActionListState } from './ActionListState';
 import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { useBackToManageAudit } from './useBackToManageAudit';
 
 const emptyBox = require('../../assets/other_icons/empty_box.png');
 
+/** A card's height as drawn on the web at the default font size, until the first one is measured. */
+const ACTION_ROW_ESTIMATE = 124;
+const actionKey = (action: CorrectiveAction) => String(action.actionId);
+
 /** Every corrective action of current, archived and deleted audits, soonest due first. */
 export function ActionListScreen(props: ActionListProps) {
   const state = useScreenState((context) => new _ActionListState(context, props));
   useBackToManageAudit();
   const { filter } = state;
+  const { row, ...rows } = useFixedRows(ACTION_ROW_ESTIMATE);
+  const renderAction = useCallback<ListRenderItem<CorrectiveAction>>(
+    ({ item, index }) =>
+      row(index, <ActionCard action={item} overdue={state.isOverdue(item)} onOpen={state.openAction} />),
+    [row, state],
+  );
   return (
     <AppFrame
       frameKey={state.frameKey}
@@ -90,17 +103,11 @@ export function ActionListScreen(props: ActionListProps) {
           </View>
         ) : null}
         <FlatList
-          style={styles.grow}
           contentContainerStyle={styles.list}
           data={state.actions}
-          keyExtractor={(action) => String(action.actionId)}
-          renderItem={({ item }) => (
-            <ActionCard
-              action={item}
-              overdue={state.isOverdue(item)}
-              onPress={() => void state.openAction(item)}
-            />
-          )}
+          keyExtractor={actionKey}
+          renderItem={renderAction}
+          {...rows}
           ListEmptyComponent={
             state.loaded ? <ListEmptyState icon={emptyBox} message="No corrective actions" /> : undefined
           }
@@ -134,6 +141,5 @@ const styles = StyleSheet.create({
   count: poppins(500, 13, Palette.greyBlue),
   export: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   exportText: { ...poppins(600, 13, ColorCode.wizard), textTransform: 'uppercase' },
-  grow: { flex: 1 },
   list: { ...contentColumn, paddingBottom: 24 },
 });

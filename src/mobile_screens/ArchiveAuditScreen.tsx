@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppFrame } from '../framework/AppFrame';
 import type { OverlayEntry } from '../framework/Overlays';
@@ -21,6 +22,7 @@ import { DrawerIndex, DrawerScreen } from './DrawerScreen';
 import { MainScreenState } from './MainScreenState';
 import { useBackToManageAudit } from './useBackToManageAudit';
 import { contentColumn } from '../widgets/contentColumn';
+import { useFixedRows } from '../widgets/fixedRows';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
 import { isEvidenceName } from '../audit/evidenceFiles';
 import { lastPart } from '../platform/storedPath';
@@ -205,10 +207,20 @@ export class _ArchiveAuditScreenState extends MainScreenState {
   }
 }
 
+/** A card's height as drawn on the web at the default font size, until the first one is measured. */
+const ARCHIVE_ROW_ESTIMATE = 168;
+const auditKey = (audit: ArchiveFilterData, index: number) => String(audit.PID ?? `row-${index}`);
+
 /** The archived audits, narrowed by template and location; each can be reported or deleted. */
 export function ArchiveAuditScreen() {
   const state = useScreenState((context) => new _ArchiveAuditScreenState(context));
   useBackToManageAudit();
+  const { row, ...rows } = useFixedRows(ARCHIVE_ROW_ESTIMATE);
+  const renderAudit = useCallback<ListRenderItem<ArchiveFilterData>>(
+    ({ item, index }) =>
+      row(index, <ArchiveItemListScreen archiveData={item} onDelete={state.deleteItemDialog} />),
+    [row, state],
+  );
   return (
     <AppFrame
       frameKey={state.frameKey}
@@ -235,13 +247,11 @@ export function ArchiveAuditScreen() {
           </View>
         </View>
         <FlatList
-          style={styles.grow}
           contentContainerStyle={styles.list}
           data={state.archiveList}
-          keyExtractor={(audit, index) => String(audit.PID ?? `row-${index}`)}
-          renderItem={({ item }) => (
-            <ArchiveItemListScreen archiveData={item} onDelete={state.deleteItemDialog} />
-          )}
+          keyExtractor={auditKey}
+          renderItem={renderAudit}
+          {...rows}
           ListEmptyComponent={
             state.isLoaded ? (
               <ListEmptyState icon={emptyBox} message="You don't have any Archive audit" />
@@ -264,6 +274,5 @@ const styles = StyleSheet.create({
     ...contentColumn,
   },
   filter: { flex: 1, minWidth: 0 },
-  grow: { flex: 1 },
   list: { ...contentColumn, paddingBottom: 24 },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openPdfAuditBottomSheet } from '../custom_screens/PdfAuditBottomSheet';
@@ -35,7 +36,7 @@ export class _ArchiveItemListScreenState extends ScreenState {
 }
 
 /** One archived audit on the archive screen, with its report and its deletion behind a menu. */
-export function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
+export const ArchiveItemListScreen = memo(function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
   const state = useScreenState((context) => new _ArchiveItemListScreenState(context));
   const width = useContentWidth();
   const audit = props.archiveData;
@@ -70,7 +71,7 @@ export function ArchiveItemListScreen(props: ArchiveItemListScreenProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: auditCardStyle,

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -106,8 +107,8 @@ export class _AuditItemListScreenState extends ScreenState {
   }
 }
 
-/** One current audit on the Manage Audit list, with its actions behind a menu. */
-export function AuditItemListScreen(props: AuditItemListScreenProps) {
+/** One current audit on the Manage Audit list, with its actions behind a menu; drawn again only when its audit changes. */
+export const AuditItemListScreen = memo(function AuditItemListScreen(props: AuditItemListScreenProps) {
   const state = useScreenState((context) => new _AuditItemListScreenState(context));
   useBackAction(state.closeMenuOnBack, { first: true });
   const { audit } = props;
@@ -179,7 +180,7 @@ export function AuditItemListScreen(props: AuditItemListScreenProps) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: auditCardStyle,

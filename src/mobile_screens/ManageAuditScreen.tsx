@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { ShowExitPopup } from '../custom_screens/ShowExitDialog';
 import { ShowFilterBottomSheet, type FilterValues } from '../custom_screens/ShowFilterBottomSheet';
@@ -22,6 +23,7 @@ import { ShowProgressDialog } from '../util_class/ShowProgressDialog';
 import { ActionCountsRow } from '../widgets/ActionCountsRow';
 import { ContentPanel } from '../widgets/ContentPanel';
 import { contentColumn } from '../widgets/contentColumn';
+import { useFixedRows } from '../widgets/fixedRows';
 import { Glyph } from '../widgets/Glyph';
 import { ListEmptyState } from '../widgets/ListEmptyState';
 import { RoundIconButton, ScreenHeader } from '../widgets/ScreenHeader';
@@ -279,12 +281,22 @@ export class _ManageAuditScreenState extends MainScreenState implements FilterVa
   };
 }
 
+/** A card's height as drawn on the web at the default font size, until the first one is measured. */
+const AUDIT_ROW_ESTIMATE = 167;
+const auditKey = (audit: AuditListFilterResult, index: number) => String(audit.PID ?? `row-${index}`);
+
 /** The home screen: the current audits, the set-up wizard and the filter. */
 export function ManageAuditScreen() {
   const state = useScreenState((context) => new _ManageAuditScreenState(context));
   useBackAction(state.onBack);
   const empty = state.emptyStateMessage();
   const syncStatus = useSyncStatus(state.sync);
+  const { row, ...rows } = useFixedRows(AUDIT_ROW_ESTIMATE);
+  const renderAudit = useCallback<ListRenderItem<AuditListFilterResult>>(
+    ({ item, index }) =>
+      row(index, <AuditItemListScreen audit={item} deleteItemDialog={state.deleteItemDialog} />),
+    [row, state],
+  );
   return (
     <AppFrame
       frameKey={state.frameKey}
@@ -356,13 +368,11 @@ export function ManageAuditScreen() {
           </Pressable>
         ) : null}
         <FlatList
-          style={styles.grow}
           contentContainerStyle={[styles.list, state.auditList.length === 0 && styles.emptyList]}
           data={state.auditList}
-          keyExtractor={(audit, index) => String(audit.PID ?? `row-${index}`)}
-          renderItem={({ item }) => (
-            <AuditItemListScreen audit={item} deleteItemDialog={state.deleteItemDialog} />
-          )}
+          keyExtractor={auditKey}
+          renderItem={renderAudit}
+          {...rows}
           ListEmptyComponent={
             <ListEmptyState icon={empty.picture} message={empty.headline} note={empty.note} />
           }

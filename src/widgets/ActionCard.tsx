@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTION_STATUS_TEXT } from '../model_class/actionStatus';
@@ -9,15 +10,19 @@ import { htmlToText } from '../util_class/htmlToText';
 
 const OVERDUE_RED = '#B3261E';
 
-/** One action in the list: where it stands, its question, who owns it and when it is due. */
-export function ActionCard({
+/**
+ * One action in the list: where it stands, its question, who owns it and when it is due. Every
+ * card is one height (the question kept to two lines, the rest to one), as the list places its
+ * rows by the first one's height.
+ */
+export const ActionCard = memo(function ActionCard({
   action,
   overdue,
-  onPress,
+  onOpen,
 }: {
   action: CorrectiveAction;
   overdue: boolean;
-  onPress: () => void;
+  onOpen: (action: CorrectiveAction) => void;
 }) {
   const question = [action.questionNo, htmlToText(action.question)].filter(Boolean).join(' ');
   const audit = action.auditMissing
@@ -27,7 +32,7 @@ export function ActionCard({
     <Pressable
       accessibilityRole="button"
       testID="action-row"
-      onPress={onPress}
+      onPress={() => onOpen(action)}
       style={[styles.card, overdue && styles.overdueCard]}
     >
       <View style={styles.top}>
@@ -35,18 +40,20 @@ export function ActionCard({
           {ACTION_STATUS_TEXT[action.status]}
         </Text>
         {overdue ? <Text style={styles.overdue}>Overdue</Text> : null}
-        <View style={styles.grow} />
-        <Text style={styles.meta}>{audit}</Text>
+        <Text numberOfLines={1} style={[styles.meta, styles.audit]}>
+          {audit}
+        </Text>
       </View>
+      {/* A question of one line keeps an empty second one, so that every card is one height. */}
       <Text numberOfLines={2} style={styles.question}>
-        {question}
+        {`${question}\n`}
       </Text>
-      <Text style={styles.meta}>
+      <Text numberOfLines={1} style={styles.meta}>
         {`Owner: ${action.owner || '–'} · Due: ${action.dueDate || '–'}${action.archived ? ' · Archived audit' : ''}`}
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -60,8 +67,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   overdueCard: { borderColor: OVERDUE_RED, borderLeftWidth: 5 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  grow: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  audit: { flex: 1, textAlign: 'right' },
   status: {
     ...poppins(600, 13, Palette.navy),
     backgroundColor: Palette.paleBlue,

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -6,10 +5,13 @@ import type { AuditColumns } from '../model_class/AuditColumns';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { CardIcon } from './CardIcon';
 import { useContentWidth } from './contentColumn';
 
 const fileIcon = require('../../assets/other_icons/file_icon.png');
 const locationIcon = require('../../assets/other_icons/location_icon.svg');
+const ICON_SIZE = 16;
+const ICON_SPACE = 6;
 
 interface Props {
   audit: AuditColumns & { DepartmentName?: string };
@@ -49,16 +51,10 @@ export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, lo
         {trailing}
       </View>
       <View style={styles.bottom}>
-        <Image source={fileIcon} accessibilityLabel="" style={styles.smallIcon} contentFit="contain" />
+        <CardIcon source={fileIcon} size={ICON_SIZE} spaceAfter={ICON_SPACE} />
         <Text style={styles.detail}>{typeName}</Text>
         <View style={styles.grow} />
-        <Image
-          source={locationIcon}
-          accessibilityLabel=""
-          style={styles.smallIcon}
-          contentFit="contain"
-          tintColor={Palette.greyBlue}
-        />
+        <CardIcon source={locationIcon} size={ICON_SIZE} spaceAfter={ICON_SPACE} tint={Palette.greyBlue} />
         <Text numberOfLines={1} style={[styles.detail, locationStyle]}>
           {audit.LocationName}
         </Text>
@@ -88,6 +84,5 @@ const styles = StyleSheet.create({
   auditor: poppins(700, 18, Palette.navy),
   department: { ...poppins(400, 13, Palette.greyBlue), marginTop: 2 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  smallIcon: { width: 16, height: 16, marginRight: 6 },
   detail: poppins(500, 12, Palette.navy),
 });

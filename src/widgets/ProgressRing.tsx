@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { motionMs } from '../platform/reducedMotion';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
+import { RingCircles } from './RingCircles';
 
 export const RING_FILL_MS = 1000;
 
@@ -18,26 +16,6 @@ interface Props {
 
 /** A circular percent indicator that fills from empty when first shown. */
 export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Props) {
-  const [filled, setFilled] = useState(0);
-
-  useEffect(() => {
-    const value = new Animated.Value(0);
-    const listener = value.addListener((frame) => setFilled(frame.value));
-    Animated.timing(value, {
-      toValue: progress,
-      duration: motionMs(RING_FILL_MS),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    return () => {
-      value.stopAnimation();
-      value.removeListener(listener);
-    };
-  }, [progress]);
-
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
   return (
     <View
       style={{ width: size, height: size }}
@@ -47,28 +25,14 @@ export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Pr
       aria-valuemax={100}
       aria-valuenow={Math.round(progress * 100)}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={Palette.ringTrack}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={Palette.ringOrange}
-          strokeWidth={strokeWidth}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - filled)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </Svg>
+      <RingCircles
+        progress={progress}
+        fillMs={RING_FILL_MS}
+        size={size}
+        strokeWidth={strokeWidth}
+        track={Palette.ringTrack}
+        color={Palette.ringOrange}
+      />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Text style={poppins(600, 13, Palette.navy)}>{label}</Text>
       </View>

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { fromMenu, heading, settled, startApp } from './auditScreens';
 import { addAudits, addLists, auditDate, seedWith } from './databaseFiles';
@@ -15,20 +15,46 @@ const years = seedWith((db) => {
 // About ten screens of cards around the one in view; far fewer than either list holds.
 const WINDOW = 150;
 
-/** Drags the list down until the card of `date` is drawn, checking that only a window of cards is. */
-async function scrollTo(page: Page, cards: Locator, date: string): Promise<void> {
+/**
+ * Scrolls the list down most of a screen at a time, each time once cards are drawn in view, until
+ * the card of `date` is drawn, and brings it into view; checks that only a window of cards is.
+ */
+async function scrollTo(page: Page, card: string, date: string): Promise<void> {
+  const cards = page.locator(card);
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   // A virtualised list draws a few screens of cards, not every one.
   expect(await cards.count()).toBeLessThan(WINDOW);
+  const step = (wanted: string) =>
+    cards.first().evaluate(
+      async (first, { card, wanted }) => {
+        let box: HTMLElement | null = first.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        if (!box) throw new Error('the list has no scroller');
+        const scroller = box;
+        const inView = (element: Element) => {
+          const rect = element.getBoundingClientRect();
+          const frame = scroller.getBoundingClientRect();
+          return rect.bottom > frame.top && rect.top < frame.bottom;
+        };
+        const drawnInView = () => [...scroller.querySelectorAll(card)].some(inView);
+        const before = scroller.scrollTop;
+        scroller.scrollTop += 0.8 * scroller.clientHeight;
+        const deadline = performance.now() + 10_000;
+        while (!drawnInView() && performance.now() < deadline)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        const found = scroller.querySelector(`[aria-label$="${wanted}"]`) !== null;
+        return { found, moved: scroller.scrollTop > before };
+      },
+      { card, wanted },
+    );
+  for (;;) {
+    const { found, moved } = await step(` ${date}`);
+    if (found || !moved) break;
+  }
   const target = page.locator(`[aria-label$=" ${date}"]`);
-  await expect(async () => {
-    await cards.first().evaluate((card) => {
-      let box: HTMLElement | null = card.parentElement;
-      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-      if (box) box.scrollTop = box.scrollHeight;
-    });
-    await expect(target).toBeVisible({ timeout: 100 });
-  }).toPass({ timeout: 60_000, intervals: [0] });
+  await expect(target, `the card of ${date} is drawn once the list is scrolled to it`).toBeAttached();
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
   expect(await cards.count()).toBeLessThan(WINDOW);
 }
 
@@ -38,19 +64,30 @@ test('5,000 audits: the Manage Audit and archive lists open and scroll, drawing 
   test.setTimeout(120_000);
   await putDatabaseFile(page, years);
   await startApp(page);
-  const current = page.locator('[aria-label^="Audit Internal Audit "]');
   // Five hundred audits down, newest first.
-  await scrollTo(page, current, auditDate(AUDITS - 501));
+  const far = auditDate(AUDITS - 501);
+  await scrollTo(page, '[aria-label^="Audit Internal Audit "]', far);
   await page.screenshot({ path: shotPath('load-manage-end') });
+  // A card drawn far down works as the first one does.
+  await page
+    .locator(`[aria-label="Audit Internal Audit ${far}"]`)
+    .getByRole('button', { name: 'Audit menu' })
+    .click();
+  await expect(page.getByRole('menuitem', { name: 'View Audit' })).toBeVisible();
+  await page.keyboard.press('Escape');
 
   await fromMenu(page, 'Archive');
   await expect(heading(page, 'Archive Audit')).toBeVisible();
   await settled(page);
-  const archived = page.locator('[aria-label^="Archived audit Internal Audit "]');
+  const archived = '[aria-label^="Archived audit Internal Audit "]';
   // The archive lists the oldest first: down to the newest, at its end.
-  await expect(archived.first()).toHaveAttribute('aria-label', new RegExp(` ${auditDate(10)}$`), {
-    timeout: 20_000,
-  });
+  await expect(page.locator(archived).first()).toHaveAttribute(
+    'aria-label',
+    new RegExp(` ${auditDate(10)}$`),
+    {
+      timeout: 20_000,
+    },
+  );
   await scrollTo(page, archived, auditDate(AUDITS));
   await page.screenshot({ path: shotPath('load-archive-end') });
 });
