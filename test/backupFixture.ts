@@ -153,9 +153,7 @@ function addActions(
       VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt) VALUES
       (?, ?, ?, ?, ?, ?, '15-01-2027', 'actionTaken', ?, '16-01-2027', ?, ?, ?, ?)`,
   );
-  const history = db.prepare(
-    'INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)',
-  );
+  const history = historyWriter(db);
   return findings.map(({ QAID }, i) => {
     const name = `image_que_${QAID}_time_${time + i}.png`;
     writeFileSync(path.join(documents, name), randomBytes(options.fileBytes));
@@ -172,8 +170,33 @@ function addActions(
       time,
       time + 1,
     ).lastInsertRowid;
-    history.run(id, 'open', time, '');
-    history.run(id, 'actionTaken', time + 1, `${text} done`);
+    history(id, [
+      { Status: 'open', ChangedAt: time, Note: '' },
+      { Status: 'actionTaken', ChangedAt: time + 1, Note: `${text} done` },
+    ]);
     return name;
   });
+}
+
+interface HistoryLine {
+  Status: string;
+  ChangedAt: number;
+  Note: string;
+}
+
+/** Writes an action's history as the file's version keeps it: in the action's row, or a table of its own. */
+function historyWriter(db: Database.Database): (actionId: number | bigint, lines: HistoryLine[]) => void {
+  const inRow = (db.prepare('PRAGMA table_info(ActionTable)').all() as { name: string }[]).some(
+    (column) => column.name === 'History',
+  );
+  if (inRow) {
+    const update = db.prepare('UPDATE ActionTable SET History = ? WHERE ActionID = ?');
+    return (actionId, lines) => update.run(JSON.stringify(lines), actionId);
+  }
+  const insert = db.prepare(
+    'INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)',
+  );
+  return (actionId, lines) => {
+    for (const line of lines) insert.run(actionId, line.Status, line.ChangedAt, line.Note);
+  };
 }

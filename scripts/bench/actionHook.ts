@@ -43,18 +43,16 @@ async function actionBench() {
         await db.execAsync('COMMIT');
       });
     },
-    /** The row and a history line written raw in one transaction: what a change of status writes. */
+    /** The row with a history line added, written raw in one transaction: what a change of status writes. */
     rawSaveWithHistory: () => {
       round += 1;
       return timed(async () => {
         await db.execAsync('BEGIN');
-        await db.runAsync('UPDATE ActionTable SET Owner = ?, UpdatedAt = ? WHERE PID = 1 AND QAID = 10', [
-          `Owner ${round}`,
-          Date.now(),
-        ]);
         await db.runAsync(
-          "INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (2, 'open', ?, '')",
-          [Date.now()],
+          `UPDATE ActionTable SET Owner = ?, UpdatedAt = ?,
+             History = json_insert(History, '$[#]', json_object('Status', 'open', 'ChangedAt', ?, 'Note', ''))
+           WHERE PID = 1 AND QAID = 10`,
+          [`Owner ${round}`, Date.now(), Date.now()],
         );
         await db.execAsync('COMMIT');
       });

@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { addAudits, addLists, seedWith, upToDate } from '../../test/e2e/databaseFiles';
 import { putDatabaseFile } from '../../test/e2e/opfs';
-import { median } from './timing';
+import { Gate, spreadText } from './gate';
+import { pairSpread, spread } from './timing';
 import { exportWeb, freePort, launch, serve } from './webExport';
 
 const DIST = 'dist-bench-actions';
@@ -29,10 +30,10 @@ function addActions(db: Database.Database): number {
   );
   const action = db.prepare(
     `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
-       OpenedAt, UpdatedAt, ClosedAt) VALUES (?, ?, 'Fixed on the spot', 'No check in the procedure',
-       'Check added to the procedure', ?, ?, ?, ?, ?, ?)`,
+       OpenedAt, UpdatedAt, ClosedAt, History) VALUES (?, ?, 'Fixed on the spot', 'No check in the procedure',
+       'Check added to the procedure', ?, ?, ?, ?, ?, ?, json_array(json_object('Status', ?, 'ChangedAt', ?,
+       'Note', '')))`,
   );
-  const history = db.prepare('INSERT INTO ActionHistory (ActionID, Status, ChangedAt) VALUES (?, ?, ?)');
   const two = (value: number) => String(value).padStart(2, '0');
   let closed = 0;
   db.transaction(() => {
@@ -45,7 +46,7 @@ function addActions(db: Database.Database): number {
         const due = new Date(Date.UTC(2026, 0, 1) + (n % 900) * DAY);
         const opened = Date.UTC(2025, 0, 1) + (n % 300) * DAY;
         answer.run(pid, qaid, `Finding ${n} seen on the shop floor`);
-        const { lastInsertRowid } = action.run(
+        action.run(
           pid,
           qaid,
           OWNERS[n % OWNERS.length],
@@ -54,8 +55,9 @@ function addActions(db: Database.Database): number {
           opened,
           opened,
           status === 'closed' ? opened : null,
+          status,
+          opened,
         );
-        history.run(lastInsertRowid, status, opened);
       }
     }
   })();
@@ -128,10 +130,14 @@ async function main(): Promise<void> {
       rawAll: [] as number[],
       rawClosed: [] as number[],
     };
+    const rawReads = async () => {
+      times.rawAll.push((await page.evaluate(RAW('{}'))) as number);
+      times.rawClosed.push((await page.evaluate(RAW("{ status: 'closed' }"))) as number);
+    };
     for (let round = 0; round <= RUNS; round += 1) {
-      // The raw reads first, on the idle home screen; then the same rows through the screen.
-      const rawAll = (await page.evaluate(RAW('{}'))) as number;
-      const rawClosed = (await page.evaluate(RAW("{ status: 'closed' }"))) as number;
+      // The raw reads run on the idle home screen, before the screen's round or after it in turn.
+      const rawFirst = round % 2 === 0;
+      if (rawFirst) await rawReads();
       await page.getByRole('button', { name: 'Open menu', exact: true }).click();
       const open = await tapToRows(
         page,
@@ -147,63 +153,51 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Open menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Manage Audit', exact: true }).click();
       await page.locator('[aria-label^="Audit Internal Audit "]').first().waitFor();
-      // The first round warms the page up.
-      if (round === 0) continue;
+      if (!rawFirst) await rawReads();
       times.open.push(open);
       times.filter.push(filter);
-      times.rawAll.push(rawAll);
-      times.rawClosed.push(rawClosed);
     }
-    // Interleaved, each kind first in turn, so that all meet the same load of a busy machine.
+    // The first round warms the page up.
+    for (const list of Object.values(times)) list.shift();
+    // Interleaved, the store's save and the raw one first in turn, so that both meet the same load
+    // of a busy machine; the raw save with a history line is timed beside them for scale.
     const saves = (await page.evaluate(`window.actionBench().then(async (bench) => {
-      const kinds = ['storeSave', 'rawSave', 'rawSaveWithHistory'];
       const out = { storeSave: [], rawSave: [], rawSaveWithHistory: [] };
       for (let i = 0; i <= ${SAVES}; i += 1) {
-        for (let k = 0; k < kinds.length; k += 1) {
-          const kind = kinds[(i + k) % kinds.length];
+        const kinds = i % 2 === 0
+          ? ['storeSave', 'rawSave', 'rawSaveWithHistory']
+          : ['rawSaveWithHistory', 'rawSave', 'storeSave'];
+        for (const kind of kinds) {
           const ms = await bench[kind]();
           if (i > 0) out[kind].push(ms);
         }
       }
       return out;
     })`)) as Record<'storeSave' | 'rawSave' | 'rawSaveWithHistory', number[]>;
-    const line = (name: string, appMs: number, rawMs: number, goal: number, what: string) => {
-      const ratio = appMs / rawMs;
-      return (
-        `${name}\n  ${what} ${appMs.toFixed(1)} ms, raw ${rawMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}×` +
-        `  (goal ≤${goal}×: ${ratio <= goal ? 'met' : 'NOT met'})\n`
-      );
-    };
-    const figures = [
-      [median(times.open), median(times.rawAll), LIST_GOAL],
-      [median(times.filter), median(times.rawClosed), LIST_GOAL],
-      [median(saves.storeSave), median(saves.rawSave), SAVE_GOAL],
-    ] as const;
-    process.stdout.write(
-      line(
-        `Web: the actions list, ${AUDITS * 2} actions of ${AUDITS} audits, side menu to its first rows drawn, against its query read raw (Chromium, worker, OPFS)`,
-        figures[0][0],
-        figures[0][1],
-        LIST_GOAL,
-        'screen',
-      ) +
-        line(
-          `Web: the same list filtered to ${closed} closed actions, filter entry to the rows drawn, against the filtered query read raw`,
-          figures[1][0],
-          figures[1][1],
-          LIST_GOAL,
-          'screen',
-        ) +
-        line(
-          'Web: saving an action through the store (status change, history line, read back), against a raw single-row transaction',
-          figures[2][0],
-          figures[2][1],
-          SAVE_GOAL,
-          'store',
-        ) +
-        `  (for scale: the same row and one history line written raw in one transaction, ${median(saves.rawSaveWithHistory).toFixed(1)} ms)\n`,
+    const gate = new Gate();
+    const screenAndRaw = { subject: 'screen', baseline: 'raw' };
+    gate.ratio(
+      `Web: the actions list, ${AUDITS * 2} actions of ${AUDITS} audits, side menu to its first rows drawn, against its query read raw (Chromium, worker, OPFS)`,
+      pairSpread(times.open, times.rawAll),
+      LIST_GOAL,
+      screenAndRaw,
     );
-    if (figures.some(([app, raw, goal]) => app / raw > goal)) process.exitCode = 1;
+    gate.ratio(
+      `Web: the same list filtered to ${closed} closed actions, filter entry to the rows drawn, against the filtered query read raw`,
+      pairSpread(times.filter, times.rawClosed),
+      LIST_GOAL,
+      screenAndRaw,
+    );
+    gate.ratio(
+      'Web: saving an action through the store (status change, history line, read back), against a raw single-row transaction',
+      pairSpread(saves.storeSave, saves.rawSave),
+      SAVE_GOAL,
+      { subject: 'store', baseline: 'raw' },
+    );
+    gate.note(
+      `  (for scale: the same row with a history line added, written raw in one transaction, ${spreadText(spread(saves.rawSaveWithHistory), ' ms')})`,
+    );
+    gate.exitOnMiss();
   } finally {
     await browser.close();
     server.kill();

@@ -58,6 +58,7 @@ interface ActionRow {
   VerifiedBy: string;
   VerificationNote: string;
   Evidence: string;
+  History: string;
 }
 
 /** What the file holds, after checking that it is sound and that every action is whole. */
@@ -80,20 +81,13 @@ function readFile(file: string): State {
       ) {
         throw new Error(`action of question ${row.QAID} is mixed: ${JSON.stringify(row).slice(0, 300)}`);
       }
-      const history = db
-        .prepare('SELECT Status, Note FROM ActionHistory WHERE ActionID = ? ORDER BY HistoryID')
-        .all(row.ActionID) as { Status: string; Note: string }[];
+      const history = JSON.parse(row.History) as { Status: string; Note: string }[];
       const last = history.at(-1);
       if (last?.Status !== row.Status) {
         throw new Error(`action of question ${row.QAID} is ${row.Status}, its history ends ${last?.Status}`);
       }
       state.set(row.QAID, { generation, status: row.Status, history: history.length });
     }
-    const stray = db
-      .prepare('SELECT count(*) FROM ActionHistory WHERE ActionID NOT IN (SELECT ActionID FROM ActionTable)')
-      .pluck()
-      .get() as number;
-    if (stray > 0) throw new Error(`${stray} history lines of no action`);
     return state;
   } finally {
     db.close();

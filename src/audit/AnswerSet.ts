@@ -1,3 +1,4 @@
+import type { FollowUpOutcome } from '../model_class/followUpOutcome';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { APIInterface } from '../util_class/APIInterface';
 import { isPresent } from '../util_class/NonConformance';
@@ -20,11 +21,13 @@ export interface AnswerSetOptions {
 /**
  * The working answers of one audit, by QAID, and their one owner: every change goes through
  * `update`, which redraws what shows that answer and marks the draft for writing. While open, the
- * evidence it names is kept from the clean-up.
+ * evidence it names is kept from the clean-up. A follow-up's outcomes of the earlier findings are
+ * working state of the same kind: drafted with the answers, written with the audit's save.
  */
 export class AnswerSet implements AnswerSource {
   readonly draft: DraftWriter;
   private answers = new Map<number, Answer>();
+  private outcomes = new Map<number, FollowUpOutcome>();
   private readonly watchers = new Map<number, Set<Listener>>();
   private readonly everyChange = new Set<Listener>();
   private changeCount = 0;
@@ -69,10 +72,29 @@ export class AnswerSet implements AnswerSource {
   update(qaid: number, patch: AnswerPatch): void {
     if (this.readOnly || !this.isQuestion(qaid)) return;
     this.answers.set(qaid, patched(this.get(qaid), patch));
+    this.changed(qaid);
+  }
+
+  private changed(qaid: number): void {
     this.draft.changed();
     this.changeCount += 1;
     this.watchers.get(qaid)?.forEach((listener) => listener());
     this.everyChange.forEach((listener) => listener());
+  }
+
+  /** The outcome given to the earlier finding of a question, not yet saved. */
+  followUpOutcome(qaid: number): FollowUpOutcome | undefined {
+    return this.outcomes.get(qaid);
+  }
+
+  get followUpOutcomes(): ReadonlyMap<number, FollowUpOutcome> {
+    return this.outcomes;
+  }
+
+  setFollowUpOutcome(qaid: number, outcome: FollowUpOutcome): void {
+    if (this.readOnly || !this.isQuestion(qaid)) return;
+    this.outcomes.set(qaid, outcome);
+    this.changed(qaid);
   }
 
   /** What a sheet over one question is handed. */
@@ -81,9 +103,13 @@ export class AnswerSet implements AnswerSource {
   }
 
   /** Every answer becomes the given one, or fresh: a resumed draft. Nothing is drafted. */
-  replaceAll(answers: ReadonlyMap<number, Answer>): void {
+  replaceAll(
+    answers: ReadonlyMap<number, Answer>,
+    outcomes: ReadonlyMap<number, FollowUpOutcome> = new Map(),
+  ): void {
     this.answers = new Map();
     this.take(answers);
+    this.outcomes = new Map([...outcomes].filter(([qaid]) => this.isQuestion(qaid)));
     this.changeCount += 1;
     this.watchers.forEach((listeners) => listeners.forEach((listener) => listener()));
     this.everyChange.forEach((listener) => listener());
@@ -130,7 +156,10 @@ export class AnswerSet implements AnswerSource {
   }
 
   private async writeDraft(): Promise<void> {
-    const envelope = await this.options.store.saveAuditDraft(this.auditId, draftText(this.answers));
+    const envelope = await this.options.store.saveAuditDraft(
+      this.auditId,
+      draftText(this.answers, this.outcomes),
+    );
     if (envelope.isError) throw new Error(envelope.message ?? '');
   }
 }

@@ -5,6 +5,7 @@ import { lastPart } from '../platform/storedPath';
 import { auditDateText } from '../util_class/auditDateText';
 import { categoryText, isPresent } from '../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from './Answer';
+import { type FollowUpOutcome, isFollowUpOutcome } from '../model_class/followUpOutcome';
 import { OUTCOMES, answerStatus, type Outcome } from '../model_class/outcome';
 import { storedAnswer } from './storedAnswer';
 
@@ -118,11 +119,17 @@ interface DraftContent {
   version: 2;
   /** The working answers that differ from a fresh question, by QAID. */
   answers: Record<string, AnswerPatch>;
+  /** A follow-up's outcomes of the earlier findings, by QAID, not yet saved; absent when none. */
+  followUps?: Record<string, FollowUpOutcome>;
 }
 
-/** The working answers as draft text; answers as they start are left out. */
-export function draftText(answers: ReadonlyMap<number, Answer>): string {
+/** The working answers (and a follow-up's outcomes) as draft text; answers as they start are left out. */
+export function draftText(
+  answers: ReadonlyMap<number, Answer>,
+  followUps: ReadonlyMap<number, FollowUpOutcome> = new Map(),
+): string {
   const content: DraftContent = { version: 2, answers: {} };
+  if (followUps.size > 0) content.followUps = Object.fromEntries(followUps);
   answers.forEach((answer, qaid) => {
     const entry: Partial<Writable<Answer>> = {};
     let differs = answer.outcome !== FRESH_ANSWER.outcome;
@@ -185,6 +192,23 @@ export function answersFromDraft(data: string, qaids: Iterable<number>): Map<num
       if (!answers.has(qaid)) answers.set(qaid, patched(FRESH_ANSWER, { outcome: 'yes' }));
   }
   return answers;
+}
+
+/** The follow-up outcomes a draft holds, by QAID; none when the text is not a draft or has none. */
+export function followUpsFromDraft(data: string): Map<number, FollowUpOutcome> {
+  const outcomes = new Map<number, FollowUpOutcome>();
+  let content: unknown;
+  try {
+    content = JSON.parse(data);
+  } catch {
+    return outcomes;
+  }
+  if (!isRecord(content) || !isRecord(content.followUps)) return outcomes;
+  for (const [key, outcome] of Object.entries(content.followUps)) {
+    const qaid = Number(key);
+    if (Number.isInteger(qaid) && isFollowUpOutcome(outcome)) outcomes.set(qaid, outcome);
+  }
+  return outcomes;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { FollowUpOutcome } from '../model_class/followUpOutcome';
 import type { Answer } from './Answer';
 import type { AnswerSet } from './AnswerSet';
 
@@ -10,5 +11,18 @@ export function useAnswer(answers: AnswerSet, qaid: number | undefined): Answer 
     [answers, qaid],
   );
   const read = () => answers.get(qaid);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The follow-up outcome given on a question's earlier finding and not yet saved; redrawn as it changes. */
+export function useFollowUpOutcome(
+  answers: AnswerSet,
+  qaid: number | undefined,
+): FollowUpOutcome | undefined {
+  const subscribe = useCallback(
+    (listener: () => void) => (qaid === undefined ? () => {} : answers.watch(qaid, listener)),
+    [answers, qaid],
+  );
+  const read = () => (qaid === undefined ? undefined : answers.followUpOutcome(qaid));
   return useSyncExternalStore(subscribe, read, read);
 }

@@ -39,7 +39,6 @@ function ActionText({
   label: string;
   multiline: boolean;
 }) {
-  const problem = field === 'owner' || field === 'verifiedBy' ? state.nameProblem(field) : undefined;
   return (
     <Labeled label={label}>
       <TextInput
@@ -51,11 +50,6 @@ function ActionText({
         style={[styles.field, multiline && styles.multiline]}
         textAlignVertical={multiline ? 'top' : 'center'}
       />
-      {problem ? (
-        <Text role="alert" style={styles.problem}>
-          {problem}
-        </Text>
-      ) : null}
     </Labeled>
   );
 }

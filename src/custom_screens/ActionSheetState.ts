@@ -15,7 +15,7 @@ import {
 import { pictureProblem } from '../platform/pictureCheck';
 import { APIInterface } from '../util_class/APIInterface';
 import { auditDateText } from '../util_class/auditDateText';
-import { hasControlCharacter, withoutControlCharacters } from '../model_class/controlCharacters';
+import { withoutControlCharacters } from '../model_class/controlCharacters';
 import { openDatePicker } from '../widgets/DatePickerField';
 
 export const ACTION_TEXT_MAX_LENGTH = 1000;
@@ -31,9 +31,6 @@ export interface ActionSheetProps {
 }
 
 type TextField = Exclude<keyof ActionFields, 'status' | 'dueDate' | 'verifiedOn' | 'evidence'>;
-type NameField = 'owner' | 'verifiedBy';
-
-const NAME_LABELS: Record<NameField, string> = { owner: 'Owner', verifiedBy: 'Verified by' };
 
 /** The fields being typed; they reach the store only through Save, as one write. */
 export class _ActionSheetState extends ScreenState {
@@ -69,21 +66,14 @@ export class _ActionSheetState extends ScreenState {
     });
   }
 
-  /** A name refuses control characters; the message shows under the field. */
-  nameProblem(field: NameField): string | undefined {
-    return hasControlCharacter(this.fields[field])
-      ? `${NAME_LABELS[field]} must not contain control characters`
-      : undefined;
-  }
-
   get canSave(): boolean {
     return this.loaded && this.readFailure === undefined;
   }
 
   setText = (field: TextField, value: string): void => {
     this.typed = true;
-    const typed = field === 'owner' || field === 'verifiedBy' ? value : withoutControlCharacters(value);
-    this.setState(() => (this.fields = { ...this.fields, [field]: typed.slice(0, ACTION_TEXT_MAX_LENGTH) }));
+    const typed = withoutControlCharacters(value).slice(0, ACTION_TEXT_MAX_LENGTH);
+    this.setState(() => (this.fields = { ...this.fields, [field]: typed }));
   };
 
   setNote = (value: string): void => {
@@ -129,8 +119,6 @@ export class _ActionSheetState extends ScreenState {
   save = (): Promise<boolean> =>
     this.saving.run(async () => {
       if (!this.canSave) return;
-      const problem = this.nameProblem('owner') ?? this.nameProblem('verifiedBy');
-      if (problem !== undefined) return this.showError(problem);
       const envelope = await this.store.saveAction(this.props.pid, this.props.qaid, this.fields, this.note);
       if (envelope.isError || !envelope.result) {
         return this.showError(envelope.message ?? 'The action could not be saved');

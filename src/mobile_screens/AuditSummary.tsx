@@ -5,7 +5,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnswerSet } from '../audit/AnswerSet';
 import { GOOD_PRACTICE_TYPE, type Outcome } from '../model_class/outcome';
 import { assessed, questionCount } from '../audit/scores';
-import { useAnswer } from '../audit/useAnswer';
+import { useAnswer, useFollowUpOutcome } from '../audit/useAnswer';
 import { useAnswerScores } from '../audit/useAnswerScores';
 import { AppFrame } from '../framework/AppFrame';
 import { useScreenState } from '../framework/useScreenState';
@@ -48,8 +48,10 @@ function AnsweredQuestion({
 }) {
   const answer = useAnswer(answers, question.QAID);
   const label = QuestionNumbering.label(position);
-  const previousFinding =
-    question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
+  const stored = question.QAID === undefined ? undefined : state.previous?.findings.get(question.QAID);
+  // The outcome given here and not yet saved shows over the one recorded before.
+  const given = useFollowUpOutcome(answers, question.QAID);
+  const previousFinding = stored && given ? { ...stored, outcome: given } : stored;
   const scrollTo = useContext(ScrollToContext);
   const rowTop = useContext(RowTopContext);
   // Where this question lies in its row. A screen coming back into view lays its pages out more than
@@ -123,7 +125,8 @@ function AnsweredQuestion({
             reportNumber={state.previous.reportNumber}
             finding={previousFinding}
             readOnly={state.readOnly}
-            onOutcome={(outcome) => void state.recordOutcome(question, outcome)}
+            pending={given !== undefined}
+            onOutcome={(outcome) => state.recordOutcome(question, outcome)}
           />
         ) : null}
       </NumberedQuestion>
@@ -153,19 +156,20 @@ function AnsweringPage({ state, index }: { state: _AuditSummaryState; index: num
       <ClausePage
         state={state}
         index={index}
-        renderQuestions={(questions, open) =>
-          open && answers
-            ? questions.map((question, position) => (
-                <AnsweredQuestion
-                  key={question.QAID ?? position}
-                  state={state}
-                  answers={answers}
-                  question={question}
-                  position={position}
-                />
-              ))
-            : null
-        }
+        renderQuestions={(questions, open, sectionNo) => {
+          if (!open || !answers) return null;
+          // Numbered in the whole row, so that a follow-up offering some of them keeps their numbers.
+          const row = state.rowQuestions(sectionNo);
+          return questions.map((question) => (
+            <AnsweredQuestion
+              key={question.QAID ?? row.indexOf(question)}
+              state={state}
+              answers={answers}
+              question={question}
+              position={row.indexOf(question)}
+            />
+          ));
+        }}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import type { AnswerEdit } from '../audit/Answer';
-import { answersFromDraft, answersFromRows, draftTime } from '../audit/answerRows';
+import { answersFromDraft, answersFromRows, draftTime, followUpsFromDraft } from '../audit/answerRows';
 import { clauseOfQuestion } from '../audit/answerScores';
 import { noOutcome } from '../model_class/outcome';
 import { AnswerSet } from '../audit/AnswerSet';
@@ -17,7 +17,6 @@ import { WriteGuard } from '../framework/WriteGuard';
 import type { CorrectiveAction } from '../model_class/CorrectiveAction';
 import type { FollowUpOutcome } from '../model_class/followUpOutcome';
 import { isOffered } from '../model_class/offeredQuestions';
-import { reportNumber } from '../report/reportNumber';
 import type { QuestionDetail } from '../model_class/QuestionDetail';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { ScreenMode } from '../model_class/ScreenMode';
@@ -180,7 +179,7 @@ export class _AuditSummaryState extends SectionPagesState {
 
   /** A follow-up offers the questions that its choice of the previous audit's answers keeps. */
   override getQuestionsList(sectionNo: string): QuestionResult[] {
-    const questions = super.getQuestionsList(sectionNo);
+    const questions = this.rowQuestions(sectionNo);
     const { previous } = this;
     const choice = this.props.offeredQuestions;
     if (previous === undefined || choice === 'ALL') return questions;
@@ -190,20 +189,16 @@ export class _AuditSummaryState extends SectionPagesState {
     );
   }
 
-  /** The follow-up's outcome of an earlier finding, written at once: it moves that finding's action. */
-  async recordOutcome(question: QuestionResult, outcome: FollowUpOutcome): Promise<void> {
-    const { previous } = this;
+  /**
+   * The follow-up's outcome of an earlier finding. It is the audit's working state like its answers:
+   * drafted with them, and written with the audit's save, where it moves that finding's action.
+   */
+  recordOutcome(question: QuestionResult, outcome: FollowUpOutcome): void {
+    const { previous, answers } = this;
     const qaid = question.QAID;
     const finding = qaid === undefined ? undefined : previous?.findings.get(qaid);
-    if (!previous || qaid === undefined || !finding || this.readOnly) return;
-    const { auditId, auditDate, auditedBy } = this.props;
-    const envelope = await this.store.recordFollowUp(previous.pid, qaid, outcome, {
-      auditedBy,
-      day: auditDate,
-      reportNumber: auditId > 0 ? reportNumber(auditId, auditDate) : `of ${auditDate}`,
-    });
-    if (envelope.isError) return this.showFailure(envelope.message);
-    await this.getPreviousAudit();
+    if (!answers || qaid === undefined || !finding || this.readOnly) return;
+    answers.setFollowUpOutcome(qaid, outcome);
   }
 
   /** Actions belong to a stored audit: a finding of one being created has no audit to hang on yet. */
@@ -339,6 +334,9 @@ export class _AuditSummaryState extends SectionPagesState {
       this.context.toast.show('The unsaved answers could not be read', { background: ToastColor.red });
       return;
     }
-    this.answers?.replaceAll(resumed);
+    // Only outcomes of findings of the audit this one follows now: the form may name another since.
+    const findings = this.previous?.findings;
+    const outcomes = [...followUpsFromDraft(data)].filter(([qaid]) => findings?.has(qaid) === true);
+    this.answers?.replaceAll(resumed, new Map(outcomes));
   }
 }

@@ -13,7 +13,7 @@ interface Props {
   state: SectionPagesState;
   index: number;
   /** What a sub-section row holds, open or closed. */
-  renderQuestions: (questions: QuestionResult[], open: boolean) => ReactNode;
+  renderQuestions: (questions: QuestionResult[], open: boolean, sectionNo: string) => ReactNode;
 }
 
 /** One main section's page: its title, the way to its neighbours, and its sub-section rows. */
@@ -38,7 +38,7 @@ export function ClausePage({ state, index, renderQuestions }: Props) {
             hasQuestions={questions.length > 0}
             onPress={() => state.onSubSectionPressed(index, rowIndex)}
           >
-            {renderQuestions(questions, open)}
+            {renderQuestions(questions, open, row.SectionNo ?? '')}
           </SubSectionRow>
         );
       })}

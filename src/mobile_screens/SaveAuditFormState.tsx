@@ -15,6 +15,7 @@ import type { AuditScores } from '../audit/scores';
 import type { QuestionResult } from '../model_class/QuestionResult';
 import type { AnswerSet } from '../audit/AnswerSet';
 import { removeUnreferencedEvidence } from '../audit/evidenceCleanup';
+import { reportNumber } from '../report/reportNumber';
 import type { AuditSummaryProps } from './AuditSummaryProps';
 import { MainScreenState } from './MainScreenState';
 import { navigateToManageAuditScreen } from './navigateToManageAuditScreen';
@@ -255,7 +256,7 @@ export class SaveAuditFormState extends MainScreenState {
   }
 
   /**
-   * Writes the audit row and all its answers in one transaction, so that a failure leaves nothing
+   * Writes the audit row, all its answers and a follow-up's outcomes in one transaction, so that a failure leaves nothing
    * half written and a retry leaves exactly one audit. The draft is written out first: should the
    * save fail, it holds the latest answers; should it succeed, the store drops it.
    */
@@ -267,11 +268,19 @@ export class SaveAuditFormState extends MainScreenState {
       const { answers: set } = this.props;
       await set.draft.flush();
       const answers = answerRows(set, this.props.auditId);
+      const { preAuditId, auditedBy, auditDate } = this.props;
       envelope = await this.store.saveAuditWithAnswers(
         this.props.mode,
         this.props.auditId,
         this.auditHeader(),
         answers,
+        {
+          previousPid: preAuditId,
+          outcomes: set.followUpOutcomes,
+          auditedBy,
+          day: auditDate,
+          reportNumber: (pid) => reportNumber(pid, auditDate),
+        },
       );
     } finally {
       this.progressDialog.hide();

@@ -26,7 +26,13 @@ export abstract class SectionPagesState extends MainScreenState {
     return QuestionNumbering.subSectionsOf(this.subSectionList, sectionNo);
   }
 
+  /** The questions a row offers; every question of the row unless a screen narrows them. */
   getQuestionsList(sectionNo: string): QuestionResult[] {
+    return this.rowQuestions(sectionNo);
+  }
+
+  /** Every question of the row numbered `sectionNo`: what its questions are numbered by. */
+  rowQuestions(sectionNo: string): QuestionResult[] {
     return QuestionNumbering.questionsOf(this.questionList, sectionNo);
   }
 

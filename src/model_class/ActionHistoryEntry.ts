@@ -1,5 +1,5 @@
 import { type ActionStatus, isActionStatus } from './actionStatus';
-import { type JsonMap, readInteger, readText } from './fieldReaders';
+import { type JsonMap, readInteger, readList, readText } from './fieldReaders';
 
 /** One status an action was given, and when. */
 export class ActionHistoryEntry {
@@ -20,4 +20,14 @@ export class ActionHistoryEntry {
   toJson(): JsonMap {
     return { Status: this.status, ChangedAt: this.changedAt, Note: this.note };
   }
+}
+
+/** An action's history as its row keeps it: a JSON list of entries, oldest first. */
+export function historyFromText(text: string | undefined): ActionHistoryEntry[] {
+  if (text === undefined) return [];
+  return readList({ History: JSON.parse(text) as unknown }, 'History', ActionHistoryEntry.fromJson) ?? [];
+}
+
+export function historyText(history: readonly ActionHistoryEntry[]): string {
+  return JSON.stringify(history.map((entry) => entry.toJson()));
 }

@@ -1,6 +1,6 @@
-import { ActionHistoryEntry } from './ActionHistoryEntry';
+import { type ActionHistoryEntry, historyFromText, historyText } from './ActionHistoryEntry';
 import { type ActionStatus, isActionStatus } from './actionStatus';
-import { type JsonMap, readInteger, readList, readText } from './fieldReaders';
+import { type JsonMap, readInteger, readText } from './fieldReaders';
 import { type FollowUpOutcome, isFollowUpOutcome } from './followUpOutcome';
 
 /** The fields of an action that the auditor writes; the rest is the store's. */
@@ -54,7 +54,7 @@ export interface ActionFinding {
   followUpOutcome?: FollowUpOutcome;
 }
 
-/** One corrective action with the finding it belongs to and, when read alone, its history. */
+/** One corrective action with the finding it belongs to and its history. */
 export class CorrectiveAction implements ActionFields, ActionFinding {
   actionId = 0;
   pid = 0;
@@ -124,7 +124,7 @@ export class CorrectiveAction implements ActionFields, ActionFinding {
     action.image = readText(map, 'Image') ?? '';
     const followUp = readText(map, 'FollowUpOutcome');
     if (isFollowUpOutcome(followUp)) action.followUpOutcome = followUp;
-    action.history = readList(map, 'history', ActionHistoryEntry.fromJson) ?? [];
+    action.history = historyFromText(readText(map, 'History'));
     return action;
   }
 
@@ -177,7 +177,7 @@ export class CorrectiveAction implements ActionFields, ActionFinding {
       Comment: this.comment,
       Image: this.image,
       FollowUpOutcome: this.followUpOutcome,
-      history: this.history.map((entry) => entry.toJson()),
+      History: historyText(this.history),
     };
   }
 }

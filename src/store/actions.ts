@@ -4,6 +4,7 @@ import { type ActionStatus, isActionStatus } from '../model_class/actionStatus';
 import type { ActionFields } from '../model_class/CorrectiveAction';
 import type { JsonMap } from '../model_class/fieldReaders';
 import { withDatabase } from './database';
+import { firstPrepared, runPrepared } from './preparedStatements';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { integer, nameText } from './storeValues';
 import type { WriteContext } from './writeTransaction';
@@ -41,13 +42,23 @@ const ACTION_ROWS = `SELECT c.*, a.PID IS NULL AS AuditMissing, a.PDate, a.isArc
   LEFT JOIN SectionTable AS s ON s.QueID = q.SectionID
   LEFT JOIN FollowUpTable AS f ON f.PreviousPID = c.PID AND f.QAID = c.QAID`;
 
+/** One line of an action's history (status, time, note bound in that order), as its row keeps it. */
+const HISTORY_ENTRY = `json_object('Status', ?, 'ChangedAt', CAST(? AS INTEGER), 'Note', ?)`;
+/** The history with one line added at its end. */
+export const HISTORY_ADDED = `json_insert(History, '$[#]', ${HISTORY_ENTRY})`;
+
 const INSERT_ACTION = `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate,
-    Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+    Status, VerifiedBy, VerifiedOn, VerificationNote, Evidence, OpenedAt, UpdatedAt, ClosedAt, History)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, json_array(${HISTORY_ENTRY}))`;
+// The rewrite of a finding's action in one statement, the row as it was on the right: a change of
+// status adds a history line, and the closure time stays while the action stays closed.
 const UPDATE_ACTION = `UPDATE ActionTable SET Correction = ?, RootCause = ?, CorrectiveAction = ?, Owner = ?,
-    DueDate = ?, Status = ?, VerifiedBy = ?, VerifiedOn = ?, VerificationNote = ?, Evidence = ?, UpdatedAt = ?,
-    ClosedAt = ? WHERE ActionID = ?`;
-const INSERT_HISTORY = 'INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)';
+    DueDate = ?, VerifiedBy = ?, VerifiedOn = ?, VerificationNote = ?, Evidence = ?, UpdatedAt = ?,
+    History = CASE WHEN Status = ? THEN History ELSE json_insert(History, '$[#]', ${HISTORY_ENTRY}) END,
+    ClosedAt = CASE WHEN ? <> 'closed' THEN NULL WHEN Status = 'closed' THEN ClosedAt ELSE ? END,
+    Status = ?
+  WHERE PID = ? AND QAID = ?`;
+const ACTION_OF_FINDING = `${ACTION_ROWS} WHERE c.PID = ? AND c.QAID = ?`;
 
 function dateText(value: unknown, what: string): string {
   const typed = nameText(value, what).trim();
@@ -83,18 +94,13 @@ async function readAction(
   where: string,
   params: SQLiteBindValue[],
 ): Promise<JsonMap | null> {
-  const row = await db.getFirstAsync<JsonMap>(`${ACTION_ROWS} WHERE ${where}`, params);
-  if (row === null) return null;
-  const history = await db.getAllAsync<JsonMap>(
-    'SELECT Status, ChangedAt, Note FROM ActionHistory WHERE ActionID = ? ORDER BY HistoryID',
-    [row.ActionID as number],
-  );
-  return { ...row, history };
+  return db.getFirstAsync<JsonMap>(`${ACTION_ROWS} WHERE ${where}`, params);
 }
 
 /**
  * Writes the action of finding (pid, qaid): a new one, or the existing one rewritten. A change of
- * status adds a line to its history in the same transaction. The audit's answers are never touched.
+ * status adds a line to its history, which the action's own row holds. The audit's answers are
+ * never touched.
  */
 export async function saveAction(
   { db, wrote }: WriteContext,
@@ -109,35 +115,31 @@ export async function saveAction(
   const values = fieldValues(fields);
   const historyNote = nameText(note, 'The history note');
   const status = values[5];
-  const closedAt = status === 'closed' ? now : null;
-  const existing = await db.getFirstAsync<{ ActionID: number; Status: string; ClosedAt: number | null }>(
-    'SELECT ActionID, Status, ClosedAt FROM ActionTable WHERE PID = ? AND QAID = ?',
-    [pid, qaid],
-  );
-  let saved: number;
-  if (existing === null) {
+  // Rewriting comes first: an action is saved far more often than it is made.
+  const { changes } = await runPrepared(db, UPDATE_ACTION, [
+    ...values.slice(0, 5),
+    ...values.slice(6),
+    now,
+    status,
+    status,
+    now,
+    historyNote,
+    status,
+    now,
+    status,
+    pid,
+    qaid,
+  ]);
+  if (changes === 0) {
     const audit = await db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [pid]);
     if (audit === null) throw new Error(MISSING_AUDIT);
-    const { lastInsertRowId } = await db.runAsync(INSERT_ACTION, [pid, qaid, ...values, now, now, closedAt]);
-    await db.runAsync(INSERT_HISTORY, [lastInsertRowId, status, now, historyNote]);
-    saved = lastInsertRowId;
-    wrote('ActionHistory', `${saved}/*`);
-  } else {
-    const keptClosure = existing.Status === 'closed' && status === 'closed' ? existing.ClosedAt : closedAt;
-    await db.runAsync(UPDATE_ACTION, [...values, now, keptClosure, existing.ActionID]);
-    if (existing.Status !== status) {
-      await db.runAsync(INSERT_HISTORY, [existing.ActionID, status, now, historyNote]);
-      wrote('ActionHistory', `${existing.ActionID}/*`);
-    }
-    saved = existing.ActionID;
+    const closedAt = status === 'closed' ? now : null;
+    await db.runAsync(INSERT_ACTION, [pid, qaid, ...values, now, now, closedAt, status, now, historyNote]);
   }
-  wrote('ActionTable', saved);
-  return {
-    isError: false,
-    message: 'Action saved',
-    result: (await readAction(db, 'c.ActionID = ?', [saved])) ?? undefined,
-    rows: 1,
-  };
+  const saved = await firstPrepared<JsonMap>(db, ACTION_OF_FINDING, [pid, qaid]);
+  if (saved === null) throw new Error('The action could not be read back');
+  wrote('ActionTable', saved.ActionID as number);
+  return { isError: false, message: 'Action saved', result: saved, rows: 1 };
 }
 
 /** The action of finding (pid, qaid) with its history; no result when it has none. */
@@ -226,7 +228,7 @@ export async function openActionsOfAudit(db: SQLiteDatabase, pid: number): Promi
 }
 
 /**
- * Removes an audit's actions and their history, part of the audit's own deletion transaction. Kept
+ * Removes an audit's actions, their history with them, part of the audit's own deletion transaction. Kept
  * open actions outlive the audit; its closed ones go with it either way.
  */
 export async function deleteActionsOfAudit(
@@ -240,15 +242,8 @@ export async function deleteActionsOfAudit(
       `SELECT ActionID FROM ActionTable WHERE ${which}`,
       [pid],
     );
-    for (const { ActionID } of gone) {
-      wrote('ActionTable', ActionID);
-      wrote('ActionHistory', `${ActionID}/*`);
-    }
+    for (const { ActionID } of gone) wrote('ActionTable', ActionID);
   }
-  await db.runAsync(
-    `DELETE FROM ActionHistory WHERE ActionID IN (SELECT ActionID FROM ActionTable WHERE ${which})`,
-    [pid],
-  );
   const { changes } = await db.runAsync(`DELETE FROM ActionTable WHERE ${which}`, [pid]);
   return changes;
 }

@@ -7,7 +7,7 @@ import type { UploadQuestionary } from '../model_class/UploadQuestionary';
 import { deleteActionsOfAudit } from './actions';
 import { answersOfAudit, writeAnswers } from './answers';
 import { DROP_DRAFT } from './drafts';
-import { deleteFollowUpsOf } from './followUps';
+import { deleteFollowUpsOf, type FollowUpSave, recordFollowUps } from './followUps';
 import { runPrepared } from './preparedStatements';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { type BindRow, integer, nameText, placeholders, text } from './storeValues';
@@ -179,9 +179,9 @@ export async function editAudit(
 }
 
 /**
- * The audit's header and all its answers, and the removal of the draft they were made from.
- * "create" inserts a new audit (its draft is that of 0); any other mode rewrites audit `pid`,
- * updating the answer of each question or adding it where missing.
+ * The audit's header and all its answers, a follow-up's outcomes of the earlier findings, and the
+ * removal of the draft they were made from. "create" inserts a new audit (its draft is that of 0);
+ * any other mode rewrites audit `pid`, updating the answer of each question or adding it where missing.
  */
 export async function saveAuditWithAnswers(
   context: WriteContext,
@@ -189,6 +189,7 @@ export async function saveAuditWithAnswers(
   pid: number,
   header: unknown,
   answers: UploadQuestionary[],
+  followUp?: FollowUpSave,
 ): Promise<StoreOutcome> {
   const { db, wrote } = context;
   if (!Array.isArray(header)) throw new TypeError('The audit header must be a list');
@@ -208,6 +209,7 @@ export async function saveAuditWithAnswers(
   // The rows belong to the audit just written, whatever PID the caller put in them.
   await writeAnswers(context, answers, mode, target, target);
   await runPrepared(db, COUNT_ASSESSED, [target, target]);
+  if (followUp) await recordFollowUps(context, target, followUp);
   await runPrepared(db, DROP_DRAFT, [auditId]);
   wrote('AuditDraft', auditId);
   return { isError: false, message: 'Success', result: { PID: target }, rows: answers.length + 1 };

@@ -1,8 +1,14 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import type { JsonMap } from '../model_class/fieldReaders';
-import { FOLLOW_UP_TEXT, isFollowUpOutcome, statusAfterFollowUp } from '../model_class/followUpOutcome';
+import {
+  FOLLOW_UP_TEXT,
+  type FollowUpOutcome,
+  isFollowUpOutcome,
+  statusAfterFollowUp,
+} from '../model_class/followUpOutcome';
 import { isActionStatus } from '../model_class/actionStatus';
+import { HISTORY_ADDED } from './actions';
 import { MISSING_AUDIT, type StoreOutcome } from './storeOutcome';
 import { integer, nameText } from './storeValues';
 import type { WriteContext } from './writeTransaction';
@@ -43,7 +49,8 @@ export async function recordFollowUp(
     await db.runAsync(
       `UPDATE ActionTable SET Status = ?, ClosedAt = ?, UpdatedAt = ?,
          VerifiedBy = CASE WHEN ? AND VerifiedBy = '' THEN ? ELSE VerifiedBy END,
-         VerifiedOn = CASE WHEN ? AND VerifiedOn = '' THEN ? ELSE VerifiedOn END
+         VerifiedOn = CASE WHEN ? AND VerifiedOn = '' THEN ? ELSE VerifiedOn END,
+         History = ${HISTORY_ADDED}
        WHERE ActionID = ?`,
       [
         status,
@@ -53,19 +60,44 @@ export async function recordFollowUp(
         verifier,
         Number(status === 'closed'),
         day,
+        status,
+        now,
+        note,
         action.ActionID,
       ],
     );
-    await db.runAsync('INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)', [
-      action.ActionID,
-      status,
-      now,
-      note,
-    ]);
     wrote('ActionTable', action.ActionID);
-    wrote('ActionHistory', `${action.ActionID}/*`);
   }
   return { isError: false, message: 'Outcome recorded', rows: 1 };
+}
+
+/** What a follow-up audit found of the earlier findings, written with the follow-up's own save. */
+export interface FollowUpSave {
+  previousPid: number;
+  outcomes: ReadonlyMap<number, FollowUpOutcome>;
+  auditedBy: string;
+  day: string;
+  /** The follow-up's report number, once its audit id is known. */
+  reportNumber: (pid: number) => string;
+}
+
+/**
+ * Records the outcomes of follow-up audit `pid`, inside its save's transaction. An earlier audit
+ * deleted meanwhile has no findings left to record them of: the follow-up is saved all the same.
+ */
+export async function recordFollowUps(
+  context: WriteContext,
+  pid: number,
+  followUp: FollowUpSave,
+  now: number = Date.now(),
+): Promise<void> {
+  if (followUp.outcomes.size === 0) return;
+  const previous = integer(followUp.previousPid, 'The previous audit id');
+  if ((await context.db.getFirstAsync('SELECT 1 FROM AuditTable WHERE PID = ?', [previous])) === null) return;
+  const { auditedBy, day } = followUp;
+  const reportNumber = followUp.reportNumber(pid);
+  for (const [qaid, outcome] of followUp.outcomes)
+    await recordFollowUp(context, previous, qaid, outcome, { auditedBy, day, reportNumber }, now);
 }
 
 /** The follow-up outcomes recorded of an audit's findings. */

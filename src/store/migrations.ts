@@ -70,8 +70,16 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
         PRIMARY KEY (PreviousPID, QAID))`,
   // The UUIDs of the records a team shares and the sync tables (see syncSchema.ts).
   7: syncMigration(),
-  // Held for the layout of an action's history, which comes with its own change.
-  8: 'SELECT 1',
+  // An action's history moves into its own row, as a JSON list in the order it was written: a
+  // change of status then rewrites one row, where a table of its own dirtied its leaf, its index
+  // and the key counter at every COMMIT. Lines of an action that is gone were never read; they go.
+  8: `ALTER TABLE ActionTable ADD COLUMN History TEXT NOT NULL DEFAULT '[]';
+      UPDATE ActionTable SET History = (
+          SELECT json_group_array(json_object('Status', h.Status, 'ChangedAt', h.ChangedAt, 'Note', h.Note)
+            ORDER BY h.HistoryID)
+          FROM ActionHistory AS h WHERE h.ActionID = ActionTable.ActionID)
+        WHERE ActionID IN (SELECT ActionID FROM ActionHistory);
+      DROP TABLE ActionHistory`,
   // Corrective actions as shared records, and the documents that wait for one they name.
   9: actionSyncMigration(),
 };

@@ -30,3 +30,17 @@ export async function runPrepared(
 ): Promise<SQLiteRunResult> {
   return (await prepared(db, sql)).executeAsync(params);
 }
+
+/** The first row of a prepared query; the statement is reset, so that it holds no read open. */
+export async function firstPrepared<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  params: SQLiteBindValue[],
+): Promise<T | null> {
+  const result = await (await prepared(db, sql)).executeAsync<T>(params);
+  try {
+    return await result.getFirstAsync();
+  } finally {
+    await result.resetAsync();
+  }
+}

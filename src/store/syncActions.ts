@@ -1,4 +1,4 @@
-// A pulled corrective action written into the app's tables: its row and its history, under this
+// A pulled corrective action written into the app's tables: its row with its history, under this
 // device's keys. The columns are the action's own, named here; the values come from another
 // device, so each is brought to its column's kind (a text, a time) before it is bound.
 import { isActionStatus } from '../model_class/actionStatus';
@@ -81,16 +81,15 @@ export async function reserveAuditKey(db: SyncHandle, auditUuid: string | null):
   return next;
 }
 
-async function replaceHistory(db: SyncHandle, actionId: number, history: SharedActionRow['history']) {
-  await db.runAsync('DELETE FROM ActionHistory WHERE ActionID = ?', [actionId]);
-  for (const line of history) {
-    await db.runAsync('INSERT INTO ActionHistory (ActionID, Status, ChangedAt, Note) VALUES (?, ?, ?, ?)', [
-      actionId,
-      status(line.Status),
-      time(line.ChangedAt),
-      text(line.Note),
-    ]);
-  }
+// The history as its row keeps it: each line brought to its kinds, in the order given.
+function historyOf(history: SharedActionRow['history']): string {
+  return JSON.stringify(
+    history.map((line) => ({
+      Status: status(line.Status),
+      ChangedAt: time(line.ChangedAt),
+      Note: text(line.Note),
+    })),
+  );
 }
 
 /**
@@ -112,18 +111,16 @@ export async function applyActionRow(
     known !== null &&
     (await db.getFirstAsync('SELECT 1 FROM ActionTable WHERE ActionID = ?', [known.LocalKey])) !== null;
   if (action === null) {
-    if (present) {
-      await db.runAsync('DELETE FROM ActionHistory WHERE ActionID = ?', [known.LocalKey]);
-      await db.runAsync('DELETE FROM ActionTable WHERE ActionID = ?', [known.LocalKey]);
-    }
+    if (present) await db.runAsync('DELETE FROM ActionTable WHERE ActionID = ?', [known.LocalKey]);
     return null;
   }
-  const values = columnValues(action.fields);
+  const values = [...columnValues(action.fields), historyOf(action.history)];
+  const columns = [...ACTION_COLUMNS, 'History'];
   let key: number;
   if (present) {
     key = known.LocalKey;
     await db.runAsync(
-      `UPDATE ActionTable SET ${ACTION_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE ActionID = ?`,
+      `UPDATE ActionTable SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ActionID = ?`,
       [...values, key],
     );
   } else {
@@ -132,14 +129,13 @@ export async function applyActionRow(
       action.qaid,
     ]);
     if (taken !== null) return null;
-    const columns = [...(known ? ['ActionID'] : []), 'PID', 'QAID', ...ACTION_COLUMNS];
+    const named = [...(known ? ['ActionID'] : []), 'PID', 'QAID', ...columns];
     const inserted = await db.runAsync(
-      `INSERT INTO ActionTable (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      `INSERT INTO ActionTable (${named.join(', ')}) VALUES (${named.map(() => '?').join(', ')})`,
       [...(known ? [known.LocalKey] : []), action.pid, action.qaid, ...values],
     );
     key = known?.LocalKey ?? inserted.lastInsertRowId;
     await db.runAsync("UPDATE SyncRecord SET SyncID = ? WHERE Kind = 'action' AND LocalKey = ?", [uuid, key]);
   }
-  await replaceHistory(db, key, action.history);
   return key;
 }

@@ -1,7 +1,6 @@
 // Every store write of a shared record, recorded as a new revision of its document in the same
 // transaction (the write door tells its observers before it commits). Answers belong to their
-// audit's document, history lines to their action's. The replicator's own writes are not local
-// edits and are left out.
+// audit's document. The replicator's own writes are not local edits and are left out.
 import {
   answerRows,
   sharedKindOf,
@@ -23,15 +22,12 @@ const NAME_COLUMN: Record<'location' | 'department', string> = {
   department: 'DepartmentName',
 };
 
-// Tables whose rows belong to another record's document, keyed by that record's key.
-const PART_OF: Record<string, SharedKind> = { AnswersTable: 'audit', ActionHistory: 'action' };
-
 function touchedBy(records: readonly WrittenRecord[]): Map<string, { kind: SharedKind; key: number }> {
   const touched = new Map<string, { kind: SharedKind; key: number }>();
   for (const { table, key } of records) {
     // A whole table replaced (a restore) makes a new replica; nothing here to record.
     if (key === undefined) continue;
-    const kind = PART_OF[table] ?? sharedKindOf(table);
+    const kind = table === 'AnswersTable' ? 'audit' : sharedKindOf(table);
     const local = Number(String(key).split('/')[0]);
     if (kind === null || !Number.isInteger(local)) continue;
     touched.set(`${kind}/${local}`, { kind, key: local });

@@ -34,7 +34,7 @@ import { EVIDENCE_REFERENCES, writeAnswers } from '../store/answers';
 import * as audits from '../store/audits';
 import type { AuditHeaderRest } from '../store/audits';
 import { withDatabase } from '../store/database';
-import { followUpsOf, recordFollowUp } from '../store/followUps';
+import { type FollowUpSave, followUpsOf } from '../store/followUps';
 import { deleteDraft, draftOf, saveDraft } from '../store/drafts';
 import { QUESTION_LIST, SECTION_LIST } from '../store/questionnaire';
 import * as lists from '../store/referenceLists';
@@ -280,18 +280,20 @@ export class APIInterface {
   }
 
   /**
-   * Writes the audit's header and all its answers in one transaction, and drops the draft they were
-   * made from: all of it or nothing. "create" inserts a new audit (its draft is that of 0); any other
-   * mode rewrites audit `pid`, updating the answer of each question or adding it where missing.
+   * Writes the audit's header and all its answers (and a follow-up's outcomes, which move the earlier
+   * findings' actions) in one transaction, and drops the draft they were made from: all of it or
+   * nothing. "create" inserts a new audit (its draft is that of 0); any other mode rewrites audit
+   * `pid`, updating the answer of each question or adding it where missing.
    */
   saveAuditWithAnswers(
     mode: string,
     pid: number,
     header: Parameters<APIInterface['createAuditApi']>,
     answers: UploadQuestionary[],
+    followUp?: FollowUpSave,
   ): Promise<CreateAuditApiModel> {
     return this.write('saveAuditWithAnswers', CreateAuditApiModel, (w) =>
-      audits.saveAuditWithAnswers(w, mode, pid, header, answers),
+      audits.saveAuditWithAnswers(w, mode, pid, header, answers, followUp),
     );
   }
 
@@ -386,18 +388,6 @@ export class APIInterface {
       message: 'Success',
       result: { open: await actions.openActionsOfAudit(db, pid), overdue: 0 },
     }));
-  }
-
-  /** Records what a follow-up audit found of an earlier finding; the finding's action follows it. */
-  recordFollowUp(
-    previousPid: number,
-    qaid: number,
-    outcome: string,
-    followUp: { auditedBy: string; day: string; reportNumber: string },
-  ): Promise<DefaultResponse> {
-    return this.write('recordFollowUp', DefaultResponse, (w) =>
-      recordFollowUp(w, previousPid, qaid, outcome, followUp),
-    );
   }
 
   getFollowUps(previousPid: number): Promise<FollowUpList> {

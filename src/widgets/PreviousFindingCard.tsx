@@ -13,12 +13,15 @@ export function PreviousFindingCard({
   reportNumber,
   finding,
   readOnly,
+  pending,
   onOutcome,
 }: {
   label: string;
   reportNumber: string;
   finding: PreviousFinding;
   readOnly: boolean;
+  /** The outcome shown is given here and not saved yet: the action moves when the audit is saved. */
+  pending: boolean;
   onOutcome: (outcome: FollowUpOutcome) => void;
 }) {
   const { answer, actionStatus, outcome } = finding;
@@ -51,6 +54,9 @@ export function PreviousFindingCard({
           </Pressable>
         ))}
       </View>
+      {pending ? (
+        <Text style={styles.note}>The corrective action follows when this audit is saved.</Text>
+      ) : null}
     </View>
   );
 }
@@ -68,6 +74,7 @@ const styles = StyleSheet.create({
   heading: poppins(600, 12, Palette.greyBlue),
   grade: poppins(600, 13, '#B3261E'),
   line: poppins(400, 13, Palette.navy),
+  note: poppins(400, 12, Palette.greyBlue),
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   choice: {
     paddingHorizontal: 10,

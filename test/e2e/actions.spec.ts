@@ -307,7 +307,7 @@ async function actionRecords(page: Page): Promise<Record<string, unknown[]>> {
   const files = await readPoolFiles(await context.newPage());
   return withDatabaseCopy(files, (db) =>
     Object.fromEntries(
-      ['ActionTable', 'ActionHistory', 'FollowUpTable'].map((table) => [
+      ['ActionTable', 'FollowUpTable'].map((table) => [
         table,
         db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
       ]),
@@ -339,6 +339,9 @@ test('a backup with actions restores them whole, evidence and history, on a new 
   await expect(page.getByTestId('backup-notice')).toContainText('4 corrective actions, 1 follow-up outcome,');
   const before = await actionRecords(page);
   expect(before.ActionTable).toHaveLength(4);
+  // Each action's history is in its row, and comes back with it.
+  for (const action of before.ActionTable as { History: string; Status: string }[])
+    expect(JSON.parse(action.History)).toMatchObject([{ Status: action.Status }]);
   expect(before.FollowUpTable).toHaveLength(1);
 
   const fresh = await browser.newContext({ viewport: VIEWPORTS[0][1] });

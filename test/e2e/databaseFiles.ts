@@ -114,10 +114,13 @@ export function addCommentedAudit(db: Database.Database, photos: number): number
   return withPhoto;
 }
 
-/** Brings a seed copy to the app's current version, for rows of tables that later versions add. */
-export function upToDate(db: Database.Database): void {
-  for (let version = 2; version <= SCHEMA_VERSION; version += 1) db.exec(MIGRATIONS[version]);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+/**
+ * Brings a seed copy to the app's current version (or an earlier `upTo`, as that version of the app
+ * left it), for rows of tables that later versions add.
+ */
+export function upToDate(db: Database.Database, upTo = SCHEMA_VERSION): void {
+  for (let version = 2; version <= upTo; version += 1) db.exec(MIGRATIONS[version]);
+  db.pragma(`user_version = ${upTo}`);
 }
 
 /** An action of finding (pid, qaid), opened on `openedAt` with one history line of its status. */
@@ -125,23 +128,19 @@ export function addAction(
   db: Database.Database,
   action: { pid: number; qaid: number; owner: string; dueDate: string; status: string; openedAt: number },
 ): void {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
-         OpenedAt, UpdatedAt, ClosedAt) VALUES (?, ?, 'Fixed on the spot', 'No check', 'Check added', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      action.pid,
-      action.qaid,
-      action.owner,
-      action.dueDate,
-      action.status,
-      action.openedAt,
-      action.openedAt,
-      action.status === 'closed' ? action.openedAt : null,
-    );
-  db.prepare('INSERT INTO ActionHistory (ActionID, Status, ChangedAt) VALUES (?, ?, ?)').run(
-    lastInsertRowid,
+  db.prepare(
+    `INSERT INTO ActionTable (PID, QAID, Correction, RootCause, CorrectiveAction, Owner, DueDate, Status,
+         OpenedAt, UpdatedAt, ClosedAt, History) VALUES (?, ?, 'Fixed on the spot', 'No check', 'Check added', ?, ?, ?,
+         ?, ?, ?, json_array(json_object('Status', ?, 'ChangedAt', ?, 'Note', '')))`,
+  ).run(
+    action.pid,
+    action.qaid,
+    action.owner,
+    action.dueDate,
+    action.status,
+    action.openedAt,
+    action.openedAt,
+    action.status === 'closed' ? action.openedAt : null,
     action.status,
     action.openedAt,
   );

@@ -49,6 +49,8 @@ const earlier = seedWith((db) => {
 });
 
 const questions = (page: Page) => page.getByRole('group', { name: /^Question Q\d+$/ });
+const questionNames = (page: Page) =>
+  questions(page).evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label')));
 const previousFinding = (page: Page, label: string) =>
   page.getByRole('group', { name: `Previous finding, question ${label}`, exact: true });
 
@@ -88,6 +90,7 @@ for (const [size, viewport] of VIEWPORTS) {
       const noRow = await firstRow(page);
       expect(noRow.length).toBeGreaterThan(0);
       expect(noRow.every(Boolean)).toBe(true);
+      const noNames = await questionNames(page);
       await snap(page, 'only-no');
       await button(page, 'Back').first().click();
       await choose(page, 'Answers', 'Yes');
@@ -97,6 +100,10 @@ for (const [size, viewport] of VIEWPORTS) {
       await choose(page, 'Answers', 'ALL');
       const allRow = await firstRow(page);
       expect(allRow).toHaveLength(noRow.length + yesRow.length);
+      // The questions offered keep their own numbers: those of the whole row.
+      const allNames = await questionNames(page);
+      expect(noNames).toEqual(allNames.filter((_, i) => allRow[i]));
+      expect(noNames[0]).toBe('Question Q5');
 
       const finding = previousFinding(page, 'Q5');
       await expect(finding.getByText(`Previous audit ${earlierReport}`)).toBeVisible();
@@ -114,7 +121,11 @@ for (const [size, viewport] of VIEWPORTS) {
           .getByRole('group', { name: /^Previous finding/ }),
       ).toHaveCount(0);
       await finding.getByRole('radio', { name: 'Closed effective', exact: true }).click();
-      await expect(finding.getByText('Corrective action: Closed')).toBeVisible();
+      // The outcome goes with the follow-up's save: until then the earlier action stands as it was.
+      await expect(finding.getByText('Corrective action: Action taken')).toBeVisible();
+      await expect(
+        finding.getByText('The corrective action follows when this audit is saved.', { exact: true }),
+      ).toBeVisible();
       await expect(finding.getByRole('radio', { name: 'Closed effective', exact: true })).toHaveAttribute(
         'aria-checked',
         'true',
@@ -123,10 +134,17 @@ for (const [size, viewport] of VIEWPORTS) {
       await snap(page, 'earlier-finding');
       await expectScreenAccessible(page, 'the answering screen of a follow-up');
 
-      // Saved with only the questions answered No before: the audit keeps that choice.
+      // Saved with only the questions answered No before: the audit keeps that choice. The outcome
+      // given is among the unsaved answers offered back.
       await button(page, 'Back').first().click();
       await choose(page, 'Answers', 'No');
-      await toAnswers(page);
+      await button(page, 'SAVE').click();
+      await button(page.getByRole('dialog', { name: 'Unsaved answers' }), 'Resume').click();
+      await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
+      await openFirstRow(page, 0);
+      await expect(
+        previousFinding(page, 'Q5').getByRole('radio', { name: 'Closed effective', exact: true }),
+      ).toHaveAttribute('aria-checked', 'true');
 
       // The earlier action was closed by the outcome, with the follow-up named in its history.
       await button(page, 'Save').click();
@@ -139,7 +157,7 @@ for (const [size, viewport] of VIEWPORTS) {
       await card.click();
       const sheet = page.getByRole('dialog', { name: 'Corrective action' });
       await expect(
-        sheet.getByText(/^\d\d-\d\d-\d{4} · Closed · Follow-up audit of .*: Closed effective$/),
+        sheet.getByText(/^\d\d-\d\d-\d{4} · Closed · Follow-up audit IA-\d{8}-002: Closed effective$/),
       ).toBeVisible();
       await expect(sheet.getByLabel('Verified by', { exact: true })).toHaveValue('Mira Holm');
       await button(sheet, 'Back').click();
@@ -158,10 +176,8 @@ for (const [size, viewport] of VIEWPORTS) {
       await button(page, 'NEXT').click();
       await expect(heading(page, 'ISO 9001 Summary')).toBeVisible();
       await openFirstRow(page, 0);
-      const viewedRow = await questions(page).all();
-      expect(viewedRow).toHaveLength(noRow.length);
-      // The questions are numbered as offered: question 5 is the first.
-      const viewed = previousFinding(page, 'Q1');
+      expect(await questionNames(page)).toEqual(noNames);
+      const viewed = previousFinding(page, 'Q5');
       await expect(
         viewed.getByText('Finding: Record for question 5 checked', { exact: false }),
       ).toBeVisible();

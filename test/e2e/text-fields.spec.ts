@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
 import {
+  answerNo,
   button,
   chooseLogo,
   field,
   fromMenu,
   heading,
   openFirstRow,
+  openStoredAudit,
   pickerDay,
   choose,
   settled,
@@ -41,17 +43,37 @@ const FIELDS = [
   { label: 'Distribution', column: 'SELECT Distribution FROM AuditTable' },
   { label: 'Coverage statement', column: 'SELECT CoverageStatement FROM AuditTable' },
   { label: 'Comment', column: "SELECT Comment FROM AnswersTable WHERE Comment <> ''" },
+  { label: 'Correction', column: 'SELECT Correction FROM ActionTable' },
+  { label: 'Root cause', column: 'SELECT RootCause FROM ActionTable' },
+  { label: 'Corrective action', column: 'SELECT CorrectiveAction FROM ActionTable' },
+  { label: 'Owner', column: 'SELECT Owner FROM ActionTable' },
+  { label: 'Verified by', column: 'SELECT VerifiedBy FROM ActionTable' },
+  { label: 'Verification note', column: 'SELECT VerificationNote FROM ActionTable' },
+  { label: 'Note on the change', column: "SELECT json_extract(History, '$[#-1].Note') FROM ActionTable" },
+] as const;
+
+const ACTION_FIELDS = [
+  'Correction',
+  'Root cause',
+  'Corrective action',
+  'Owner',
+  'Verified by',
+  'Verification note',
 ] as const;
 
 type Label = (typeof FIELDS)[number]['label'];
 
-const word = (label: Label) => label.replace(/[^A-Za-z]/g, '').slice(0, 8);
+// Distinct for every field, so that no field's text is found in the report for another's.
+const word = (label: Label) => {
+  const letters = label.replace(/[^A-Za-z]/g, '');
+  return `${letters.slice(0, 6)}${letters.length}`;
+};
 const typed = (label: Label) => `${word(label)} Pune\u0000Hidden tail\u0007 and \u001B[1mmore`;
 const kept = (label: Label) => `${word(label)} PuneHidden tail and [1mmore`;
 
 /** Types the field's hostile text; the field must show it without its control characters at once. */
 async function enter(page: Page, label: Label): Promise<void> {
-  const box = page.getByLabel(label, { exact: true });
+  const box = page.getByRole('textbox', { name: label, exact: true });
   await box.fill(typed(label));
   await expect(box, label).toHaveValue(kept(label));
 }
@@ -109,6 +131,7 @@ test('every text field drops control characters as they are typed: shown, stored
   await toAnswers(page);
 
   await openFirstRow(page);
+  await answerNo(page, 'Q1');
   await button(page, 'Comment of Q1').click();
   await enter(page, 'Comment');
   await button(page, 'Save comment').click();
@@ -123,13 +146,44 @@ test('every text field drops control characters as they are typed: shown, stored
   await expect(heading(page, 'Manage Audit')).toBeVisible();
   await page.screenshot({ path: shotPath('text-fields-card') });
 
+  // The finding's corrective action, every text of its sheet, with a change of status and its note.
+  await openStoredAudit(page, 'View Audit');
+  await openFirstRow(page);
+  await button(page, 'Add corrective action, question Q1').click();
+  const sheet = page.getByRole('dialog', { name: 'Corrective action' });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  for (const label of ACTION_FIELDS) await enter(page, label);
+  await page.screenshot({ path: shotPath('text-fields-action') });
+  const saveAction = async () => {
+    await button(sheet, 'Save action').last().click();
+    await expect(toast(page, 'Action saved')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  };
+  await saveAction();
+  // The note on a change of status goes into the action's history.
+  await button(page, 'Corrective action: Open, question Q1').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Action taken', exact: true }).click();
+  await enter(page, 'Note on the change');
+  await saveAction();
+  await page.reload();
+  await startApp(page);
+  await settled(page);
+
   await button(page, 'Audit menu').first().click();
   await page.getByRole('menuitem', { name: 'PDF Audit', exact: true }).click();
   await expect(heading(page, 'Choose Audit type')).toBeVisible();
   await reportSettled(page);
   const report = await makeReport(page, 'Full Report');
   writeFileSync(test.info().outputPath('text-fields-report.pdf'), report.bytes);
-  for (const { label } of FIELDS) expect(report.flat, label).toContain(kept(label).replace(/\s/g, ''));
+  // The history's note is printed in the report of the audit's actions.
+  const actions = await makeReport(page, 'Report of Corrective Actions');
+  writeFileSync(test.info().outputPath('text-fields-actions.pdf'), actions.bytes);
+  for (const { label } of FIELDS) {
+    const printed = label === 'Note on the change' ? actions.flat : report.flat;
+    expect(printed, label).toContain(kept(label).replace(/\s/g, ''));
+  }
 
   await page.close({ runBeforeUnload: false });
   const files = await readPoolFiles(await page.context().newPage());

@@ -71,16 +71,32 @@ function later<T>(work: () => T): Promise<T> {
   return Promise.resolve().then(work);
 }
 
-/** The part of expo-sqlite's prepared statement that the app uses, for statements that change rows. */
+/** What a prepared statement's run hands back: its counts and, of a query, its first row. */
+export interface ExecuteResult<T> extends SQLiteRunResult {
+  getFirstAsync(): Promise<T | null>;
+  resetAsync(): Promise<void>;
+}
+
+/** The part of expo-sqlite's prepared statement that the app uses: writes, and the first row of a query. */
 export class SQLiteStatement {
   constructor(private readonly statement: Database.Statement) {}
 
-  executeAsync(params: SQLiteBindParams): Promise<SQLiteRunResult>;
-  executeAsync(...params: SQLiteVariadicBindParams): Promise<SQLiteRunResult>;
-  executeAsync(...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<SQLiteRunResult> {
+  executeAsync<T>(params: SQLiteBindParams): Promise<ExecuteResult<T>>;
+  executeAsync<T>(...params: SQLiteVariadicBindParams): Promise<ExecuteResult<T>>;
+  executeAsync<T>(...params: (SQLiteBindParams | SQLiteBindValue)[]): Promise<ExecuteResult<T>> {
     return later(() => {
+      const reset = () => later(() => undefined);
+      if (this.statement.reader) {
+        const first = (this.statement.get(toNodeParams(params)) as T | undefined) ?? null;
+        return { lastInsertRowId: 0, changes: 0, getFirstAsync: () => later(() => first), resetAsync: reset };
+      }
       const { lastInsertRowid, changes } = this.statement.run(toNodeParams(params));
-      return { lastInsertRowId: Number(lastInsertRowid), changes };
+      return {
+        lastInsertRowId: Number(lastInsertRowid),
+        changes,
+        getFirstAsync: () => later(() => null),
+        resetAsync: reset,
+      };
     });
   }
 

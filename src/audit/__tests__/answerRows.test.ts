@@ -2,7 +2,14 @@ import { QuestionDetail } from '../../model_class/QuestionDetail';
 import { QuestionResult } from '../../model_class/QuestionResult';
 import { attachmentCount } from '../../util_class/NonConformance';
 import { FRESH_ANSWER, patched, type Answer, type AnswerPatch } from '../Answer';
-import { answerRow, answerRows, answersFromDraft, answersFromRows, draftText } from '../answerRows';
+import {
+  answerRow,
+  answerRows,
+  answersFromDraft,
+  answersFromRows,
+  draftText,
+  followUpsFromDraft,
+} from '../answerRows';
 
 function question(fields: Partial<QuestionResult> = {}): QuestionResult {
   return Object.assign(QuestionResult.fromJson({ QAID: 7, SectionID: 3, SubQuestionID: '4.1.1' }), fields);
@@ -190,6 +197,19 @@ describe('drafts', () => {
     expect(read?.get(2)).toEqual(answer({ outcome: 'no', audioFile: '/documents/audio_que_2_time_5.mp4' }));
     for (const qaid of [3, 4, 5]) expect(read?.get(qaid)).toEqual(answers.get(qaid));
     expect(read?.has(1)).toBe(false);
+  });
+
+  test("carry a follow-up's outcomes beside the answers; what is no outcome is left out", () => {
+    const text = draftText(new Map(), new Map([[5, 'repeated']]));
+    expect(JSON.parse(text)).toEqual({ version: 2, answers: {}, followUps: { 5: 'repeated' } });
+    expect(followUpsFromDraft(text)).toEqual(new Map([[5, 'repeated']]));
+    expect(JSON.parse(draftText(new Map()))).not.toHaveProperty('followUps');
+    expect(
+      followUpsFromDraft(
+        '{"version":2,"answers":{},"followUps":{"5":"maybe","x":"repeated","7":"stillOpen"}}',
+      ),
+    ).toEqual(new Map([[7, 'stillOpen']]));
+    expect(followUpsFromDraft('not a draft')).toEqual(new Map());
   });
 
   test('a draft written before outcomes reads as it was meant: every question it leaves out a Yes', () => {

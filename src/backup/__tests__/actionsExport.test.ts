@@ -8,7 +8,7 @@ import { captureLog, withRawDatabase } from '../../../test/storeTestDb';
 import { type ActionFields, EMPTY_ACTION_FIELDS } from '../../model_class/CorrectiveAction';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../../util_class/APIInterface';
-import { createArgs } from '../../util_class/__tests__/auditHeader';
+import { createArgs, saveFollowUp } from '../../util_class/__tests__/auditHeader';
 import { ACTIONS_COLUMNS, exportActions } from '../actionsExport';
 
 let root: string;
@@ -70,8 +70,7 @@ test('every action reads back with Python’s csv module, each value exact', asy
   const pid = await auditWithFindings('20-12-2026', [1, 2]);
   await api.saveAction(pid, 2, TRICKY);
   await api.saveAction(pid, 1, { ...EMPTY_ACTION_FIELDS, owner: 'Bo Lind' });
-  const followUp = { auditedBy: 'Mira Holm', day: '10-03-2027', reportNumber: 'IA-20270310-009' };
-  await api.recordFollowUp(pid, 1, 'stillOpen', followUp);
+  await saveFollowUp(api, pid, [[1, 'stillOpen']]);
   const opened = Date.UTC(2026, 11, 20, 12);
   withRawDatabase((db) => db.prepare('UPDATE ActionTable SET OpenedAt = ?').run(opened));
   const now = new Date(opened + 10.5 * 86_400_000);

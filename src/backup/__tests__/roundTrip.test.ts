@@ -6,6 +6,7 @@ import path from 'node:path';
 import { unzipSync, zipSync } from 'fflate';
 
 import { fillStore } from '../../../test/backupFixture';
+import { upToDate } from '../../../test/e2e/databaseFiles';
 import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../../../test/nodeBackupStorage';
 import { SEED_PATH, useDatabaseDirectory } from '../../../test/sqlite/expoSqliteNode';
 import { captureLog, databaseFile } from '../../../test/storeTestDb';
@@ -119,7 +120,12 @@ test('a backup restored on a wiped device brings back every row and every file b
     AuditConclusion: `Conclusion ${TEXT}\n\twith a tab`,
   });
   expect(moved.ActionTable).toHaveLength(6);
-  expect(moved.ActionHistory).toHaveLength(12);
+  expect(moved.ActionTable.map((row) => JSON.parse((row as { History: string }).History))).toEqual(
+    Array.from({ length: 6 }, () => [
+      expect.objectContaining({ Status: 'open', Note: '' }),
+      expect.objectContaining({ Status: 'actionTaken', Note: `${TEXT} done` }),
+    ]),
+  );
   // The follow-up comes back with the questions it offered and the outcomes it recorded.
   expect(moved.AuditTable[2]).toMatchObject({ AuditType: '2', PreAudit: '1', OfferedQuestions: 'No' });
   expect(moved.FollowUpTable).toEqual([
@@ -254,6 +260,52 @@ test('a backup of an older schema version is upgraded as at start-up, then resto
   }
   // The upgraded file is shaped as a fresh one: it opens in the store as usual.
   expect((await new APIInterface().getAuditList()).result).toHaveLength(2);
+});
+
+test('a backup made by the version before, with actions and their history, restores them whole', async () => {
+  const device = foldersUnder(path.join(root, 'device'));
+  await openDatabase();
+  const old = path.join(root, 'old.sqlite');
+  copyFileSync(SEED_PATH, old);
+  const shaped = new Database(old);
+  upToDate(shaped, 7);
+  shaped.close();
+  const names = fillStore(old, device.documents, {
+    audits: 2,
+    answers: 8,
+    filesPerAudit: 0,
+    fileBytes: 10,
+    text: TEXT,
+    actions: 2,
+  });
+  const entries: Record<string, Uint8Array> = { 'database.sqlite': readFileSync(old) };
+  for (const name of names) entries[`documents/${name}`] = readFileSync(path.join(device.documents, name));
+  const manifest = newManifest({
+    appVersion: '1.0.0',
+    schemaVersion: 7,
+    createdAt: new Date().toISOString(),
+    documentsDirectory: device.documents,
+    counts: { templates: 1, locations: 1, departments: 1, audits: 2, answers: 16, files: names.length },
+    tables: {},
+    files: Object.entries(entries).map(([name, bytes]) => ({
+      name,
+      size: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    })),
+  });
+  const zipped = zipSync({ ...entries, 'manifest.json': manifestBytes(manifest) });
+  const storage = nodeBackupStorage(device);
+  const plan = await inspectBackup(storage, bytesSource(zipped));
+  expect(plan.missing).toEqual([]);
+  await applyRestore(storage, nodeDocuments(device), plan, '1.0.0');
+  const actions = (await new APIInterface().getActionList()).result ?? [];
+  expect(actions).toHaveLength(4);
+  for (const action of actions) {
+    expect(action.history.map(({ status, changedAt, note }) => [status, changedAt, note])).toEqual([
+      ['open', action.openedAt, ''],
+      ['actionTaken', action.openedAt + 1, `${TEXT} done`],
+    ]);
+  }
 });
 
 test('a path under an earlier install’s folder is pointed at the restored file; other paths are left alone', async () => {

@@ -6,7 +6,7 @@ import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { APIInterface } from '../../util_class/APIInterface';
 import { createArgs } from '../../util_class/__tests__/auditHeader';
 import type { _AuditSummaryState } from '../AuditSummaryState';
-import { openSummary } from './auditFixtures';
+import { openSummary, saveAudit, startSummary, waitUntil } from './auditFixtures';
 
 let api: APIInterface;
 
@@ -97,25 +97,80 @@ test.each<[OfferedQuestions, (e: Awaited<ReturnType<typeof earlierAudit>>, all: 
   expect(offered(state)).toEqual(expected(earlier, all));
 });
 
-test('the outcome is recorded at once and moves the earlier action; a read-only audit records none', async () => {
-  const earlier = await earlierAudit();
-  const viewed = await openSummary('view', 0, { preAuditId: earlier.pid });
-  await viewed.state.recordOutcome({ QAID: earlier.nc } as never, 'closedEffective');
-  expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
-
-  const { state } = await openSummary('create', 0, {
+/** A new follow-up of the earlier audit, by R. Iyer on 10-03-2027, with the finding's question. */
+async function followUpOf(earlier: Awaited<ReturnType<typeof earlierAudit>>) {
+  const summary = await openSummary('create', 0, {
     preAuditId: earlier.pid,
+    auditTypeIndex: 2,
     auditDate: '10-03-2027',
     auditedBy: 'R. Iyer',
   });
-  const question = state.questionList.find((q) => q.QAID === earlier.nc);
+  const question = summary.state.questionList.find((q) => q.QAID === earlier.nc);
   if (!question) throw new Error('question missing');
-  await state.recordOutcome(question, 'closedEffective');
-  expect(state.previous?.findings.get(earlier.nc)).toMatchObject({
-    outcome: 'closedEffective',
-    actionStatus: 'closed',
+  return { summary, question };
+}
+
+test('an outcome waits for the follow-up to be saved, then moves the earlier action with it', async () => {
+  const earlier = await earlierAudit();
+  const viewed = await openSummary('view', 0, { preAuditId: earlier.pid });
+  viewed.state.recordOutcome({ QAID: earlier.nc } as never, 'closedEffective');
+  expect(viewed.state.answers?.followUpOutcome(earlier.nc)).toBeUndefined();
+
+  const { summary, question } = await followUpOf(earlier);
+  summary.state.recordOutcome(question, 'closedEffective');
+  expect(summary.state.answers?.followUpOutcome(earlier.nc)).toBe('closedEffective');
+  await summary.state.answers?.draft.flush();
+  // Given, not saved: the earlier audit's action and outcomes are as they were.
+  expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
+  expect((await api.getActionOfFinding(earlier.pid, earlier.nc)).result).toMatchObject({
+    status: 'actionTaken',
+    verifiedBy: '',
   });
+
+  await saveAudit(summary);
+  const saved = (await api.getAuditList()).result?.at(-1)?.PID;
+  expect(saved).not.toBe(earlier.pid);
+  expect((await api.getFollowUps(earlier.pid)).result).toEqual(new Map([[earlier.nc, 'closedEffective']]));
   const action = (await api.getActionOfFinding(earlier.pid, earlier.nc)).result;
   expect(action).toMatchObject({ status: 'closed', verifiedBy: 'R. Iyer', verifiedOn: '10-03-2027' });
-  expect(action?.history.at(-1)?.note).toBe('Follow-up audit of 10-03-2027: Closed effective');
+  expect(action?.history.at(-1)?.note).toBe(
+    `Follow-up audit IA-20270310-${String(saved).padStart(3, '0')}: Closed effective`,
+  );
+});
+
+test.each([
+  [true, 'closedEffective'],
+  [false, undefined],
+])('an outcome left unsaved is in the draft: resumed %s, it comes back as %s', async (resume, kept) => {
+  const earlier = await earlierAudit();
+  const first = await followUpOf(earlier);
+  first.summary.state.recordOutcome(first.question, 'closedEffective');
+  first.summary.state.dispose();
+  await first.summary.state.answers?.draft.flush();
+
+  const again = await startSummary('create', 0, { preAuditId: earlier.pid, auditTypeIndex: 2 });
+  await waitUntil(() => again.context.overlays.ofKind('dialog').length > 0);
+  again.context.overlays.ofKind('dialog')[0].entry.close(resume);
+  await again.opening;
+  expect(again.state.answers?.followUpOutcome(earlier.nc)).toBe(kept);
+  // Discarded or only resumed, the earlier action has not moved.
+  expect((await api.getActionOfFinding(earlier.pid, earlier.nc)).result?.status).toBe('actionTaken');
+  expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
+});
+
+test('an outcome in the draft is dropped when the audit resumed no longer follows that audit', async () => {
+  const earlier = await earlierAudit();
+  const first = await followUpOf(earlier);
+  first.summary.state.recordOutcome(first.question, 'repeated');
+  first.summary.state.dispose();
+  await first.summary.state.answers?.draft.flush();
+
+  const again = await startSummary('create');
+  await waitUntil(() => again.context.overlays.ofKind('dialog').length > 0);
+  again.context.overlays.ofKind('dialog')[0].entry.close(true);
+  await again.opening;
+  expect(again.state.answers?.followUpOutcome(earlier.nc)).toBeUndefined();
+  await saveAudit(again);
+  expect((await api.getFollowUps(earlier.pid)).result.size).toBe(0);
+  expect((await api.getActionOfFinding(earlier.pid, earlier.nc)).result?.status).toBe('actionTaken');
 });

@@ -1,9 +1,11 @@
+import { upToDate } from '../../../test/e2e/databaseFiles';
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import { type ActionFields, EMPTY_ACTION_FIELDS } from '../../model_class/CorrectiveAction';
+import type { FollowUpOutcome } from '../../model_class/followUpOutcome';
 import { UploadQuestionary } from '../../model_class/UploadQuestionary';
 import { SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../../util_class/APIInterface';
-import { createArgs } from '../../util_class/__tests__/auditHeader';
+import { createArgs, saveFollowUp } from '../../util_class/__tests__/auditHeader';
 
 let api: APIInterface;
 
@@ -115,6 +117,8 @@ describe('recording an action', () => {
       ['closed', ''],
     ]);
     expect(closed?.closedAt).toBeGreaterThan(0);
+    // The list's rows carry the same history: the reports of an audit's actions print it from them.
+    expect((await api.getActionList({ pid })).result?.[0].history).toEqual(closed?.history);
     const again = await api.saveAction(pid, 1, { ...FULL, status: 'closed', verificationNote: 'typo fixed' });
     expect(again.result?.closedAt).toBe(closed?.closedAt);
     const reopened = await api.saveAction(pid, 1, { ...FULL, status: 'verifiedNotEffective' });
@@ -134,7 +138,6 @@ describe('recording an action', () => {
     expect(saved.isError).toBe(true);
     if (message !== undefined) expect(saved.message).toContain(message);
     expect(rawRows('SELECT count(*) AS n FROM ActionTable')).toEqual([{ n: 0 }]);
-    expect(rawRows('SELECT count(*) AS n FROM ActionHistory')).toEqual([{ n: 0 }]);
   });
 
   test('refuses an action of an audit that is not there, and never throws on nonsense', async () => {
@@ -148,7 +151,7 @@ describe('recording an action', () => {
     const pid = await auditWithFindings();
     await api.saveAction(pid, 1, FULL);
     withRawDatabase((db) =>
-      db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON ActionHistory WHEN NEW.Note = 'boom'
+      db.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON ActionTable WHEN NEW.History LIKE '%boom%'
                BEGIN SELECT RAISE(ABORT, 'refused'); END`),
     );
     const failed = await api.saveAction(
@@ -268,7 +271,7 @@ describe('deleting an audit with actions', () => {
       const list = (await api.getActionList()).result ?? [];
       expect(list).toHaveLength(left);
       if (keep) expect(list[0]).toMatchObject({ qaid: 1, auditMissing: true, comment: '' });
-      expect(rawRows('SELECT count(*) AS n FROM ActionHistory')).toEqual([{ n: left }]);
+      expect(rawRows('SELECT count(*) AS n FROM ActionTable')).toEqual([{ n: left }]);
     },
   );
 });
@@ -301,10 +304,42 @@ test('a version-4 file gains the action tables and the offered questions, and ke
   ]);
 });
 
-describe('a follow-up outcome of an earlier finding', () => {
-  const FOLLOW_UP = { auditedBy: 'Mira Holm', day: '10-03-2027', reportNumber: 'IA-20270310-009' };
+test("a version-7 file keeps each action's history, in the order it was written, inside the action", async () => {
+  startFromSeed((db) => {
+    upToDate(db, 7);
+    db.exec(`INSERT INTO AuditTable (PID, PDate, isArchive) VALUES (7, '01-12-2026', 0);
+      INSERT INTO ActionTable (ActionID, PID, QAID, Status, OpenedAt, UpdatedAt) VALUES
+        (3, 7, 1, 'closed', 100, 400), (4, 7, 2, 'open', 100, 100), (5, 7, 3, 'open', 100, 100);
+      INSERT INTO ActionHistory (HistoryID, ActionID, Status, ChangedAt, Note) VALUES
+        (10, 3, 'open', 100, ''),
+        (11, 4, 'open', 100, 'Another action''s line'),
+        (12, 3, 'actionTaken', 300, 'Plan "B", line one' || char(10) || 'line two – Zürich 東京'),
+        (13, 3, 'closed', 200, 'Clock set back: kept in written order'),
+        (14, 99, 'open', 100, 'Line of an action long gone');`);
+  });
+  const closed = (await api.getActionOfFinding(7, 1)).result;
+  expect(closed?.history.map(({ status, changedAt, note }) => [status, changedAt, note])).toEqual([
+    ['open', 100, ''],
+    ['actionTaken', 300, 'Plan "B", line one\nline two – Zürich 東京'],
+    ['closed', 200, 'Clock set back: kept in written order'],
+  ]);
+  expect((await api.getActionOfFinding(7, 2)).result?.history).toMatchObject([
+    { status: 'open', note: "Another action's line" },
+  ]);
+  // An action that had no line keeps an empty history, and a change of status starts it.
+  expect((await api.getActionOfFinding(7, 3)).result?.history).toEqual([]);
+  await api.saveAction(7, 3, { ...FULL, status: 'actionTaken' }, 'First line');
+  expect((await api.getActionOfFinding(7, 3)).result?.history).toMatchObject([
+    { status: 'actionTaken', note: 'First line' },
+  ]);
+  withRawDatabase((db) => {
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE '%History%'").all()).toEqual([]);
+  });
+});
 
-  test.each<[string, ActionFields['status'], ActionFields['status'], string, string]>([
+describe('a follow-up outcome of an earlier finding, saved with the follow-up', () => {
+  test.each<[FollowUpOutcome, ActionFields['status'], ActionFields['status'], string, string]>([
     ['closedEffective', 'actionTaken', 'closed', 'Mira Holm', '10-03-2027'],
     ['stillOpen', 'actionTaken', 'actionTaken', '', ''],
     ['stillOpen', 'closed', 'verifiedNotEffective', '', ''],
@@ -312,12 +347,15 @@ describe('a follow-up outcome of an earlier finding', () => {
   ])('%s moves an action that stood %s to %s', async (outcome, before, after, verifiedBy, verifiedOn) => {
     const pid = await auditWithFindings();
     await api.saveAction(pid, 1, { ...FULL, status: before });
-    expect((await api.recordFollowUp(pid, 1, outcome, FOLLOW_UP)).isError).toBe(false);
+    const saved = await saveFollowUp(api, pid, [[1, outcome]]);
+    expect(saved.isError).toBe(false);
     const action = (await api.getActionOfFinding(pid, 1)).result;
     expect(action).toMatchObject({ status: after, verifiedBy, verifiedOn });
     expect(action?.closedAt !== undefined).toBe(after === 'closed');
     expect(action?.history.at(-1)).toMatchObject({ status: after });
-    expect(action?.history.at(-1)?.note).toMatch(/^Follow-up audit IA-20270310-009: /);
+    // The note names the follow-up's own report, whose number the save has just given it.
+    const number = `IA-20270310-${String(saved.result?.PID).padStart(3, '0')}`;
+    expect(action?.history.at(-1)?.note).toMatch(new RegExp(`^Follow-up audit ${number}: `));
     expect((await api.getFollowUps(pid)).result).toEqual(new Map([[1, outcome]]));
   });
 
@@ -329,9 +367,11 @@ describe('a follow-up outcome of an earlier finding', () => {
       verifiedBy: 'Ana',
       verifiedOn: '01-03-2027',
     });
-    await api.recordFollowUp(pid, 1, 'closedEffective', FOLLOW_UP);
-    await api.recordFollowUp(pid, 2, 'stillOpen', FOLLOW_UP);
-    await api.recordFollowUp(pid, 2, 'repeated', FOLLOW_UP);
+    await saveFollowUp(api, pid, [
+      [1, 'closedEffective'],
+      [2, 'stillOpen'],
+    ]);
+    await saveFollowUp(api, pid, [[2, 'repeated']]);
     expect((await api.getActionOfFinding(pid, 1)).result).toMatchObject({
       verifiedBy: 'Ana',
       verifiedOn: '01-03-2027',
@@ -346,21 +386,43 @@ describe('a follow-up outcome of an earlier finding', () => {
     );
   });
 
-  test('a bad outcome or a missing audit is refused and changes nothing', async () => {
+  test('a bad outcome fails the whole save: no follow-up, no outcome, the action as it was', async () => {
     const pid = await auditWithFindings();
     await api.saveAction(pid, 1, FULL);
     const before = rawRows('SELECT * FROM ActionTable');
-    expect((await api.recordFollowUp(pid, 1, 'maybe', FOLLOW_UP)).isError).toBe(true);
-    expect((await api.recordFollowUp(999, 1, 'repeated', FOLLOW_UP)).message).toBe(
-      'This audit no longer exists',
-    );
+    const saved = await saveFollowUp(api, pid, [
+      [1, 'closedEffective'],
+      [2, 'maybe' as FollowUpOutcome],
+    ]);
+    expect(saved.isError).toBe(true);
     expect(rawRows('SELECT * FROM ActionTable')).toEqual(before);
+    expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);
+    expect(rawRows('SELECT PID FROM AuditTable')).toEqual([{ PID: pid }]);
+  });
+
+  test('a failure writing the earlier action fails the follow-up save with it', async () => {
+    const pid = await auditWithFindings();
+    await api.saveAction(pid, 1, { ...FULL, status: 'actionTaken' });
+    const before = rawRows('SELECT * FROM ActionTable');
+    withRawDatabase((db) =>
+      db.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON ActionTable WHEN NEW.Status = 'closed'
+               BEGIN SELECT RAISE(ABORT, 'refused'); END`),
+    );
+    expect((await saveFollowUp(api, pid, [[1, 'closedEffective']])).isError).toBe(true);
+    expect(rawRows('SELECT * FROM ActionTable')).toEqual(before);
+    expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);
+    expect(rawRows('SELECT PID FROM AuditTable')).toEqual([{ PID: pid }]);
+  });
+
+  test('outcomes of an audit deleted meanwhile are dropped; the follow-up is saved', async () => {
+    const saved = await saveFollowUp(api, 999, [[1, 'repeated']]);
+    expect(saved.isError).toBe(false);
     expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);
   });
 
   test('the outcomes of an audit go when it is deleted', async () => {
     const pid = await auditWithFindings();
-    await api.recordFollowUp(pid, 1, 'repeated', FOLLOW_UP);
+    await saveFollowUp(api, pid, [[1, 'repeated']]);
     await api.removeArchiveItem(pid);
     await api.deleteArchiveItem(pid);
     expect(rawRows('SELECT count(*) AS n FROM FollowUpTable')).toEqual([{ n: 0 }]);

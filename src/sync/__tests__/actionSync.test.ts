@@ -93,18 +93,15 @@ interface ActionState {
 }
 
 async function actionsOn(db: SQLiteDatabase): Promise<ActionState[]> {
-  const rows = await db.getAllAsync<Omit<ActionState, 'history'> & { ActionID: number }>(
-    'SELECT ActionID, PID, QAID, RootCause, Owner, Status FROM ActionTable ORDER BY QAID',
+  const rows = await db.getAllAsync<Omit<ActionState, 'history'> & { History: string }>(
+    'SELECT PID, QAID, RootCause, Owner, Status, History FROM ActionTable ORDER BY QAID',
   );
-  const states: ActionState[] = [];
-  for (const { ActionID, ...row } of rows) {
-    const lines = await db.getAllAsync<{ Status: string; Note: string }>(
-      'SELECT Status, Note FROM ActionHistory WHERE ActionID = ? ORDER BY ChangedAt, HistoryID',
-      [ActionID],
-    );
-    states.push({ ...row, history: lines.map((l) => `${l.Status}${l.Note ? `: ${l.Note}` : ''}`) });
-  }
-  return states;
+  return rows.map(({ History, ...row }) => ({
+    ...row,
+    history: (JSON.parse(History) as { Status: string; Note: string }[]).map(
+      (l) => `${l.Status}${l.Note ? `: ${l.Note}` : ''}`,
+    ),
+  }));
 }
 
 const auditKeyOn = async (db: SQLiteDatabase) =>

@@ -1,5 +1,7 @@
 import type { AuditReportTexts } from '../../model_class/AuditReportTexts';
+import type { FollowUpOutcome } from '../../model_class/followUpOutcome';
 import type { OfferedQuestions } from '../../model_class/offeredQuestions';
+import { reportNumber } from '../../report/reportNumber';
 import type { APIInterface } from '../APIInterface';
 
 /** The audit header values, named, for building the arguments of createAuditApi and editAuditApi. */
@@ -95,4 +97,28 @@ export async function createAudit(api: APIInterface, change: Partial<AuditHeader
   const pid = envelope.result?.PID;
   if (pid === undefined) throw new Error(`audit not created: ${envelope.message}`);
   return pid;
+}
+
+/**
+ * Saves a new follow-up audit of `previousPid`, without answers, with the given outcomes of the
+ * earlier findings, as the save screen does; the envelope holds the follow-up's PID.
+ */
+export function saveFollowUp(
+  api: APIInterface,
+  previousPid: number,
+  outcomes: [qaid: number, outcome: FollowUpOutcome][],
+  by: { auditedBy: string; day: string } = { auditedBy: 'Mira Holm', day: '10-03-2027' },
+): ReturnType<APIInterface['saveAuditWithAnswers']> {
+  const header = createArgs({
+    auditType: 2,
+    preAudit: previousPid,
+    auditDate: by.day,
+    auditedBy: by.auditedBy,
+  });
+  return api.saveAuditWithAnswers('create', 0, header, [], {
+    previousPid,
+    outcomes: new Map(outcomes),
+    ...by,
+    reportNumber: (pid) => reportNumber(pid, by.day),
+  });
 }
