@@ -9,10 +9,11 @@ import { observeWrites } from '../src/store/writeTransaction';
 import { CouchClient } from '../src/sync/couchClient';
 import { syncRound } from '../src/sync/replicator';
 import { recordStoreWrites } from '../src/sync/writeBookkeeping';
+import { nodeKeptFiles } from './nodeKeptFiles';
 import { randomEdit } from './syncModelEdits';
 import { replicaOf } from './syncReplicas';
 
-const [directory, database, name, seed] = process.argv.slice(2);
+const [directory, database, name, seed, folder] = process.argv.slice(2);
 
 function say(line: string): void {
   writeSync(1, `${line}\n`);
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
     for (const write of await randomEdit(db, next, `Site ${name}.${seed}.${n}`))
       say(`W ${JSON.stringify(write)}`);
     // A round cut off by the link fails; the next one goes on.
-    await syncRound(replica, client).catch(() => undefined);
+    await syncRound(replica, client, { files: nodeKeptFiles(folder), carry: true }).catch(() => undefined);
   }
 }
 

@@ -75,15 +75,19 @@ export async function applySharedRow(
   return localKey;
 }
 
-/** An audit's answers as its document holds them, in place of the ones stored. */
+/**
+ * An audit's answers as its document holds them, in place of the ones stored: one statement for
+ * all of them, the answers bound as one JSON list (a column an answer lacks is left NULL, as an
+ * insert without it would).
+ */
 export async function replaceAnswers(db: SyncHandle, auditId: number, answers: Row[]): Promise<void> {
   await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [auditId]);
-  const columns = await writableColumns(db, 'AnswersTable', ['ID', 'PID']);
-  for (const answer of answers) {
-    const [names, values] = valuesOf(answer, columns);
-    await db.runAsync(
-      `INSERT INTO AnswersTable (PID${names.map((n) => `, ${quoted(n)}`).join('')}) VALUES (?${names.map(() => ', ?').join('')})`,
-      [auditId, ...values],
-    );
-  }
+  if (answers.length === 0) return;
+  const columns = [...(await writableColumns(db, 'AnswersTable', ['ID', 'PID']))];
+  const rows = answers.map((answer) => columns.map((name) => answer[name] ?? null));
+  await db.runAsync(
+    `INSERT INTO AnswersTable (PID${columns.map((n) => `, ${quoted(n)}`).join('')})
+     SELECT ?${columns.map((_, i) => `, value ->> ${i}`).join('')} FROM json_each(?) ORDER BY key`,
+    [auditId, JSON.stringify(rows)],
+  );
 }

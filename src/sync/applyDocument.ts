@@ -11,6 +11,7 @@ import type { SyncHandle } from '../store/syncTables';
 import { actionRow } from './actionDocument';
 import { auditRows } from './auditDocument';
 import { kindOf, type ActionBody, type AuditBody, type Body } from './documentBodies';
+import { fileNameOf } from './fileDocuments';
 import { revisionBody, storedDocument } from './replica';
 
 // References first, so that what one batch brings finds what it names.
@@ -27,7 +28,10 @@ function rowOf(body: Body): Record<string, string | number | null> | null {
     case 'department':
       return { DepartmentName: body.name };
     case 'template':
-      return body.fields;
+      return {
+        ...body.fields,
+        ...Object.fromEntries(Object.entries(body.logos).map(([c, id]) => [c, fileNameOf(id)])),
+      };
     default:
       return null;
   }
@@ -49,7 +53,7 @@ async function applyAudit(db: SyncHandle, id: string, uuid: string, body: AuditB
   }
   const rows = auditRows(body, {
     keyOf: (ref) => keys.get(ref) ?? null,
-    pathOf: (ref) => ref,
+    pathOf: fileNameOf,
   });
   const key = await applySharedRow(db, 'audit', uuid, rows.header);
   if (key !== null) await replaceAnswers(db, key, rows.answers);
@@ -82,7 +86,7 @@ async function applyAction(db: SyncHandle, id: string, uuid: string, body: Actio
 
 export async function applyWinner(db: SyncHandle, id: string): Promise<void> {
   const kind = kindOf(id);
-  // Files and logos come with the file sync.
+  // A file's document has no row: the rows name its file, fetched after the pull.
   if (kind === null || kind === 'evidence' || kind === 'logo') return;
   const shared: SharedKind = kind;
   const uuid = id.slice(kind.length + 1);

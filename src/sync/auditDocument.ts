@@ -2,6 +2,7 @@
 // ids) and the evidence paths become the ids of their file documents; coming back, each reference
 // is resolved to this device's key and each file to its name in this device's documents folder.
 import type { AuditBody, Fields, Kind, Value } from './documentBodies';
+import type { FileKind } from './fileDocuments';
 
 export const HEADER_REFS: Record<string, Kind> = {
   TemplateID: 'template',
@@ -10,6 +11,8 @@ export const HEADER_REFS: Record<string, Kind> = {
 };
 // Answer columns that name an evidence file.
 export const EVIDENCE_COLUMNS = ['Image', 'Video', 'Audio'];
+// Header (and template) columns that name a logo file.
+export const LOGO_COLUMNS = ['AuditorLogo', 'ClientLogo'];
 // Kept on the device: keys and counts it works out itself.
 const LOCAL_HEADER = new Set(['PID', 'AssessedCount', 'QuestionCount']);
 const LOCAL_ANSWER = new Set(['ID', 'PID']);
@@ -22,13 +25,13 @@ export interface AuditRows {
 export interface References {
   // A local key's document id, or null when the record is not shared (nothing, or gone).
   idOf(kind: Kind, key: Value): string | null;
-  // A stored evidence path's document id, or null when there is no file.
-  fileIdOf(path: string): string | null;
+  // A stored file path's document id, or null when it names no file of ours.
+  fileIdOf(kind: FileKind, path: string): string | null;
 }
 
 export interface LocalReferences {
   keyOf(id: string): number | null;
-  // The stored path of an evidence document's file on this device.
+  // The stored path of a file document's file on this device.
   pathOf(id: string): string;
 }
 
@@ -41,6 +44,11 @@ export function auditBody(rows: AuditRows, owner: string, refs: References): Aud
   const links: Record<string, string> = {};
   for (const [column, value] of Object.entries(rows.header)) {
     if (LOCAL_HEADER.has(column)) continue;
+    const logo = LOGO_COLUMNS.includes(column) && present(value) ? refs.fileIdOf('logo', value) : null;
+    if (logo !== null) {
+      links[column] = logo;
+      continue;
+    }
     const kind = HEADER_REFS[column];
     if (kind === undefined) {
       header[column] = value;
@@ -56,7 +64,7 @@ export function auditBody(rows: AuditRows, owner: string, refs: References): Aud
     for (const [column, value] of Object.entries(row)) {
       if (LOCAL_ANSWER.has(column)) continue;
       if (EVIDENCE_COLUMNS.includes(column) && present(value)) {
-        const id = refs.fileIdOf(value);
+        const id = refs.fileIdOf('evidence', value);
         if (id !== null) {
           evidence[column] = id;
           continue;
@@ -75,6 +83,10 @@ export function auditRows(body: AuditBody, local: LocalReferences): AuditRows {
   for (const column of Object.keys(HEADER_REFS)) {
     const id = body.refs[column];
     header[column] = id === undefined ? null : local.keyOf(id);
+  }
+  for (const column of LOGO_COLUMNS) {
+    const id = body.refs[column];
+    if (id !== undefined) header[column] = local.pathOf(id);
   }
   const answers = Object.entries(body.answers)
     .sort(([a], [b]) => Number(a) - Number(b))

@@ -10,7 +10,12 @@ import type {
   RevsDiff,
   WireDocument,
 } from './protocolTypes';
+import { gzipSync, strToU8 } from 'fflate';
+
 import { SyncFailure, failureOf } from './syncFailure';
+
+// JSON bodies above this go gzipped: an audit's answers repeat their field names hundreds of times.
+const GZIP_FROM = 1024;
 
 type Fetch = typeof fetch;
 
@@ -21,12 +26,23 @@ export class CouchClient {
     private readonly fetcher: Fetch = (input, init) => fetch(input, init),
   ) {}
 
-  private async send(method: string, path: string, body?: BodyInit, type?: string): Promise<Response> {
+  private async send(
+    method: string,
+    path: string,
+    body?: BodyInit,
+    type?: string,
+    encoding?: 'gzip',
+  ): Promise<Response> {
     const request = () =>
       this.fetcher(new URL(path, this.database), {
         method,
         credentials: 'include',
-        headers: { Accept: 'application/json', ...this.headers, ...(type ? { 'Content-Type': type } : {}) },
+        headers: {
+          Accept: 'application/json',
+          ...this.headers,
+          ...(type ? { 'Content-Type': type } : {}),
+          ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        },
         body,
       });
     let response: Response;
@@ -49,12 +65,13 @@ export class CouchClient {
   }
 
   private async json<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await this.send(
-      method,
-      path,
-      body === undefined ? undefined : JSON.stringify(body),
-      body === undefined ? undefined : 'application/json',
-    );
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const response =
+      text === undefined
+        ? await this.send(method, path)
+        : text.length < GZIP_FROM
+          ? await this.send(method, path, text, 'application/json')
+          : await this.send(method, path, gzipSync(strToU8(text)), 'application/json', 'gzip');
     if (response.status === 404) throw failureOf(404, 'not found');
     return (await response.json()) as T;
   }

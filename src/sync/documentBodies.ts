@@ -65,6 +65,15 @@ export interface FileBody {
   contentType: string;
   // The file's own name, without any folder: resolved against the documents folder on arrival.
   name: string;
+  // Once its bytes are on the server: the attachment, as every replica keeps it.
+  _attachments?: Record<string, KeptAttachment>;
+}
+
+export interface KeptAttachment {
+  content_type: string;
+  length: number;
+  revpos: number;
+  stub: true;
 }
 
 // Deletes made against an edit that a user has already decided against: kept in the tree (a

@@ -11,8 +11,11 @@ import {
   writeRefusal,
 } from '../store/syncTables';
 import { applyWinner, inApplyOrder } from './applyDocument';
+import type { KeptFiles } from '../platform/keptFilesTypes';
 import type { CouchClient } from './couchClient';
-import type { Checkpoint, WireDocument } from './protocolTypes';
+import type { KeptAttachment } from './documentBodies';
+import { describeFiles, fetchFiles, sendFiles } from './fileTransfers';
+import type { AttachmentStub, Checkpoint, WireDocument } from './protocolTypes';
 import {
   addPulled,
   isDeletedRevision,
@@ -23,6 +26,7 @@ import {
   type PulledRevision,
   type UnpushedDocument,
 } from './replica';
+import type { Replica } from './replicaAccess';
 import { historyIn, knows, leavesOf } from './revisionTree';
 import { syncWrite } from './syncWrite';
 
@@ -30,17 +34,23 @@ export const BATCH = 100;
 // About how much of documents' bodies one push request carries.
 export const PUSH_BYTES = 1_000_000;
 
-/** How the replicator reaches the store: one task at a time on its handle. */
-export interface Replica {
-  /** Names this replica's checkpoints, here and on the server. */
-  name: string;
-  run<T>(task: (db: SyncHandle) => Promise<T>): Promise<T>;
-}
+export type { Replica } from './replicaAccess';
 
 export interface RoundOutcome {
   pushed: number;
   refused: number;
   pulled: number;
+}
+
+/** The documents folder, and whether files may travel on this link now (Wi-Fi only). */
+export interface FileLink {
+  files: KeptFiles;
+  carry: boolean;
+}
+
+export interface FullRoundOutcome extends RoundOutcome {
+  filesSent: number;
+  filesFetched: number;
 }
 
 async function wireRevisions(db: SyncHandle, docs: UnpushedDocument[], missing: Record<string, string[]>) {
@@ -98,11 +108,21 @@ export async function push(
   }
 }
 
+// An attachment as every replica keeps it: the server's digest is its own business.
+function keptStubs(stubs: Record<string, AttachmentStub>): Record<string, KeptAttachment> {
+  return Object.fromEntries(
+    Object.entries(stubs).map(([name, stub]) => [
+      name,
+      { content_type: stub.content_type, length: stub.length, revpos: stub.revpos ?? 0, stub: true },
+    ]),
+  );
+}
+
 function pulledOf(doc: WireDocument): PulledRevision | null {
   const { _id, _rev, _revisions, _deleted, _attachments, ...rest } = doc;
   if (_revisions === undefined) return null;
-  void _attachments;
-  const body = Object.keys(rest).length > 0 ? (rest as unknown as PulledRevision['body']) : null;
+  const fields = _attachments === undefined ? rest : { ...rest, _attachments: keptStubs(_attachments) };
+  const body = Object.keys(rest).length > 0 ? (fields as unknown as PulledRevision['body']) : null;
   return { id: _id, rev: _rev, history: _revisions, deleted: _deleted === true, body };
 }
 
@@ -153,8 +173,20 @@ export async function pull(replica: Replica, client: CouchClient): Promise<Round
   return outcome;
 }
 
-export async function syncRound(replica: Replica, client: CouchClient): Promise<RoundOutcome> {
+/**
+ * Push, pull, then the files: after the pull, so that a file sent by a round cut off before it
+ * kept the server's answer is known sent rather than sent again.
+ */
+export async function syncRound(
+  replica: Replica,
+  client: CouchClient,
+  link?: FileLink,
+): Promise<FullRoundOutcome> {
+  if (link) await describeFiles(replica, link.files);
   const pushed = await push(replica, client);
   const pulled = await pull(replica, client);
-  return { ...pushed, pulled: pulled.pulled };
+  const carry = link?.carry === true;
+  const filesSent = carry ? await sendFiles(replica, client, link.files) : 0;
+  const filesFetched = carry ? await fetchFiles(replica, client, link.files) : 0;
+  return { ...pushed, pulled: pulled.pulled, filesSent, filesFetched };
 }

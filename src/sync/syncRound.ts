@@ -6,7 +6,9 @@ import { sharedRecordsAfter, type SharedRecord } from '../store/syncRows';
 import { replicaName, unpushedTotals } from '../store/syncTables';
 import { observeWrites, storeWrite } from '../store/writeTransaction';
 import { applyWinner } from './applyDocument';
+import type { KeptFiles } from '../platform/keptFilesTypes';
 import { CouchClient } from './couchClient';
+import { filesWaiting } from './fileTransfers';
 import { resolveDocument } from './replica';
 import { syncRound, type Replica } from './replicator';
 import { SyncFailure, type SyncFailureKind } from './syncFailure';
@@ -18,6 +20,10 @@ export interface SyncConnection {
   /** A phone's session header; the browser sends its cookie instead. */
   headers?: Record<string, string>;
   fetcher?: typeof fetch;
+  /** The documents folder; without it, files neither go nor come. */
+  files?: KeptFiles;
+  /** False while files may not travel on this link (Wi-Fi only); documents go all the same. */
+  carryFiles?: boolean;
 }
 
 export interface SyncRoundResult {
@@ -72,7 +78,9 @@ export async function runSyncRound(connection: SyncConnection): Promise<SyncRoun
   const client = new CouchClient(connection.database, connection.headers, connection.fetcher);
   try {
     const name = await withDatabase(replicaName);
-    return { ...(await syncRound(storeReplica(name), client)), error: null };
+    const link = connection.files && { files: connection.files, carry: connection.carryFiles !== false };
+    const { pushed, refused, pulled } = await syncRound(storeReplica(name), client, link);
+    return { pushed, refused, pulled, error: null };
   } catch (error) {
     const kind = error instanceof SyncFailure ? error.kind : 'store';
     return {
@@ -84,7 +92,11 @@ export async function runSyncRound(connection: SyncConnection): Promise<SyncRoun
   }
 }
 
-/** How many documents wait to go up, and their size in bytes. */
+/** How many documents and files wait to go up, and their size in bytes. */
 export function pendingUpload(): Promise<{ count: number; bytes: number }> {
-  return withDatabase(unpushedTotals);
+  return withDatabase(async (db) => {
+    const documents = await unpushedTotals(db);
+    const files = await filesWaiting(db);
+    return { count: documents.count + files.sent, bytes: documents.bytes + files.bytes };
+  });
 }

@@ -12,8 +12,9 @@ import {
 import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { WrittenRecord } from '../store/writeTransaction';
 import { actionBody } from './actionDocument';
-import { auditBody } from './auditDocument';
-import { documentId, type Body, type Kind } from './documentBodies';
+import { auditBody, LOGO_COLUMNS } from './auditDocument';
+import { documentId, type Body, type Fields, type Kind } from './documentBodies';
+import { fileIdOf } from './fileDocuments';
 import { recordWrite, revisionBody, storedDocument } from './replica';
 import { isSyncWrite } from './syncWrite';
 
@@ -58,9 +59,16 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     return { type: kind, name: String(row[NAME_COLUMN[kind]] ?? '') };
   }
   if (kind === 'template') {
-    const { TemplateID, ...fields } = row;
-    void TemplateID;
-    return { type: 'template', fields, logos: {} };
+    const fields: Fields = {};
+    const logos: Record<string, string> = {};
+    for (const [column, value] of Object.entries(row)) {
+      if (column === 'TemplateID') continue;
+      const logo =
+        LOGO_COLUMNS.includes(column) && typeof value === 'string' ? fileIdOf('logo', value) : null;
+      if (logo !== null) logos[column] = logo;
+      else fields[column] = value;
+    }
+    return { type: 'template', fields, logos };
   }
   if (kind === 'action') {
     const auditUuid = await syncIdOf(db, 'audit', row.PID);
@@ -77,11 +85,7 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
     const uuid = await syncIdOf(db, refKind, row[column]);
     if (uuid !== null) ids.set(refKind, documentId(refKind, uuid));
   }
-  const refs = {
-    idOf: (refKind: Kind) => ids.get(refKind) ?? null,
-    // Evidence files become documents of their own with the file sync; until then a path stays.
-    fileIdOf: () => null,
-  };
+  const refs = { idOf: (refKind: Kind) => ids.get(refKind) ?? null, fileIdOf };
   return auditBody({ header: row, answers: await answerRows(db, key) }, await ownerOf(db, id), refs);
 }
 

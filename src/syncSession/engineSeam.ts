@@ -32,12 +32,13 @@ export const syncEngine: SyncEngine = {
   // Nothing to stop before the replicator was first loaded.
   stop: () => void loading?.then((parts) => parts.stopSync()),
   async runSyncRound(target) {
-    const outcome = await (
-      await replicator()
-    ).runSyncRound({
+    const parts = await replicator();
+    const outcome = await parts.runSyncRound({
       database: target.database,
       headers: target.headers,
       fetcher: target.fetcher,
+      files: parts.keptFiles,
+      carryFiles: target.sendFiles,
     });
     if (outcome.error === null) return outcome;
     if (outcome.error.kind === 'store') throw new Error(outcome.error.message);

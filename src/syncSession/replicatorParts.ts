@@ -4,3 +4,4 @@ export { listConflicts, resolveConflict } from '../store/syncConflicts';
 export { allRefusals, readSyncRevision } from '../store/syncTables';
 export { pendingUpload, runSyncRound, startSync, stopSync } from '../sync/syncRound';
 export { conflictView, resolutionOf, titleOf } from './conflictParts';
+export { keptFiles } from '../platform/keptFiles';

@@ -12,7 +12,13 @@ const PouchDB = require('pouchdb');
 const expressPouchDB = require('express-pouchdb');
 
 const dataDir = process.env.SYNC_DATA;
-const ServerPouch = PouchDB.defaults({ prefix: path.join(dataDir, 'db') + path.sep });
+// The revisions the server makes itself (a file put on a document) need not be deterministic; made
+// so, PouchDB would hash the document with the file's bytes written out as JSON numbers, some
+// 100 ms per MB.
+const ServerPouch = PouchDB.defaults({
+  prefix: path.join(dataDir, 'db') + path.sep,
+  deterministic_revs: false,
+});
 const app = expressPouchDB(ServerPouch, {
   mode: 'fullCouchDB',
   configPath: configPath(dataDir),

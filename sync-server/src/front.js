@@ -2,6 +2,7 @@
 // JSON) before it reaches the embedded server, and every answer gets the CORS headers the web
 // app needs. Whatever goes wrong, the front answers and stays up.
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { classify, tooDeep } from './requestRules.js';
 
@@ -19,7 +20,8 @@ const PASSED_ON = [
   'if-none-match',
   'x-couch-full-commit',
 ];
-const ALLOWED_HEADERS = 'Accept, Authorization, Content-Type, If-Match, If-None-Match, X-Couch-Full-Commit';
+const ALLOWED_HEADERS =
+  'Accept, Authorization, Content-Encoding, Content-Type, If-Match, If-None-Match, X-Couch-Full-Commit';
 const EXPOSED_HEADERS = 'ETag, Content-Length, Content-Type, X-Couch-Request-ID';
 const HOP_BY_HOP = new Set([
   'connection',
@@ -82,6 +84,20 @@ function readWhole(req, limit) {
   });
 }
 
+// A gzipped JSON body (as CouchDB takes one) is passed on inflated; it may not inflate past the
+// limit of a plain one.
+function inflated(req, body, limit) {
+  const encoding = (req.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (encoding === 'identity') return body;
+  if (encoding !== 'gzip') throw new Refused(415, 'bad_content_type', 'Content-Encoding must be gzip.');
+  try {
+    return gunzipSync(body, { maxOutputLength: limit });
+  } catch (error) {
+    if (error instanceof RangeError) throw new Refused(413, 'too_large', 'The request body is too large.');
+    throw new Refused(400, 'bad_request', 'The gzipped body does not inflate.');
+  }
+}
+
 function parseJsonObject(buffer) {
   let value;
   try {
@@ -109,7 +125,7 @@ async function checkedBody(req, kind, settings) {
       if (type !== 'application/json')
         throw new Refused(415, 'bad_content_type', 'Content-Type must be application/json.');
       {
-        const body = await readWhole(req, settings.maxJsonBytes);
+        const body = inflated(req, await readWhole(req, settings.maxJsonBytes), settings.maxJsonBytes);
         parseJsonObject(body);
         return body;
       }

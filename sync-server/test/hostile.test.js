@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 
 import { ADMIN_PASSWORD, basic, passwordsFrom, setUpTeam, startServer } from './startServer.js';
@@ -43,6 +44,9 @@ function rawSocket(bytes) {
 }
 
 const json = { 'Content-Type': 'application/json' };
+const gzipped = { ...json, 'Content-Encoding': 'gzip' };
+// A few kB that inflate far past the limit of 1 MB.
+const bomb = gzipSync(`{"docs":[],"x":"${' '.repeat(64 << 20)}"}`);
 const deep = '['.repeat(5000) + ']'.repeat(5000);
 
 const cases = [
@@ -96,6 +100,41 @@ const cases = [
     '/hostile/_bulk_docs',
     { auth: 'auditor', headers: json, body: '[1]' },
     400,
+  ],
+  [
+    'gzip that inflates past the limit',
+    'POST',
+    '/hostile/_revs_diff',
+    { auth: 'auditor', headers: gzipped, body: bomb },
+    413,
+  ],
+  [
+    'gzip that does not inflate',
+    'POST',
+    '/hostile/_revs_diff',
+    { auth: 'auditor', headers: gzipped, body: '{}' },
+    400,
+  ],
+  [
+    'gzipped JSON that is not an object',
+    'POST',
+    '/hostile/_revs_diff',
+    { auth: 'auditor', headers: gzipped, body: gzipSync('[1]') },
+    400,
+  ],
+  [
+    'an unknown content encoding',
+    'POST',
+    '/hostile/_revs_diff',
+    { auth: 'auditor', headers: { ...json, 'Content-Encoding': 'br' }, body: '{}' },
+    415,
+  ],
+  [
+    'gzipped JSON, as CouchDB takes it',
+    'POST',
+    '/hostile/_revs_diff',
+    { auth: 'auditor', headers: gzipped, body: gzipSync('{"doc":["1-a"]}') },
+    200,
   ],
   ['JSON null', 'POST', '/hostile/_revs_diff', { auth: 'auditor', headers: json, body: 'null' }, 400],
   [

@@ -54,6 +54,10 @@ test('each role writes what it may and is refused the rest', async () => {
     ['ann', { _id: 'location:l1', type: 'location', name: 'L' }, 403],
     ['ann', { _id: 'audit:a1', type: 'audit', owner: `${team}-ann` }, 201],
     ['ann', { _id: 'evidence:e1', type: 'evidence', owner: `${team}-ann` }, 201],
+    ['ann', { _id: 'evidence:e2', type: 'evidence', owner: `${team}-bob` }, 403],
+    ['bob', { _id: 'evidence:b1', type: 'evidence', owner: `${team}-bob` }, 201],
+    ['ann', { _id: 'logo:g1', type: 'logo' }, 403],
+    ['lead', { _id: 'logo:g2', type: 'logo' }, 201],
     ['ann', { _id: 'audit:a2', type: 'audit', owner: `${team}-bob` }, 403],
     ['bob', { _id: 'audit:b1', type: 'audit', owner: `${team}-bob` }, 201],
     ['qm', { _id: 'audit:q1', type: 'audit', owner: `${team}-qm` }, 403],
@@ -68,6 +72,13 @@ test('each role writes what it may and is refused the rest', async () => {
     const answer = await call('PUT', `${team}/${doc._id}`, { auth: as(who), body: doc });
     assert.equal(answer.status, status, `${who} writing ${doc._id}: ${JSON.stringify(answer.body)}`);
   }
+  const bobsFile = await call('GET', `${team}/evidence:b1`, { auth: as('ann') });
+  const onto = await fetch(`${server.url}/${team}/evidence:b1/file?rev=${bobsFile.body._rev}`, {
+    method: 'PUT',
+    headers: { Authorization: as('ann'), 'Content-Type': 'image/png' },
+    body: new Uint8Array([1, 2, 3]),
+  });
+  assert.equal(onto.status, 403, 'an auditor puts no bytes on another’s evidence');
   const bobs = await call('GET', `${team}/audit:b1`, { auth: as('ann') });
   assert.equal(bobs.status, 200, 'an auditor reads the others’ audits');
   const taken = await call('PUT', `${team}/audit:b1`, {

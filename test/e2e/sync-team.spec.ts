@@ -110,9 +110,22 @@ async function setComment(page: Page, text: string): Promise<void> {
   await expect(heading(page, 'Manage Audit')).toBeVisible();
 }
 
+/** The SHA-256 of each evidence file in the device's documents folder, by name. */
+function evidenceDigests(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const digests: Record<string, string> = {};
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind !== 'file' || !/^(image|video|audio)_que_/.test(name)) continue;
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      digests[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return digests;
+  });
+}
+
 test('an audit with a photo made on one device appears whole on the other', async ({ browser }) => {
-  // The audit arrives, the photo's file not yet: files do not go up or down so far.
-  test.fixme(true, 'evidence files are not carried by the replicator yet');
   test.setTimeout(180_000);
   // The lead sets up the lists (an auditor may not) and makes the audit; an auditor reads it.
   const one = await device(browser, members.ana);
@@ -126,6 +139,10 @@ test('an audit with a photo made on one device appears whole on the other', asyn
   await openAttachment(other, 'Image', 1);
   await expect(heading(other, 'Image')).toBeVisible();
   await expect.poll(() => imageLoaded(other, 'Attached image')).toBe(true);
+  await snapper('sync', 'phone')(other, 'arrived-photo');
+  const made = await evidenceDigests(one);
+  expect(Object.keys(made)).toHaveLength(1);
+  expect(await evidenceDigests(other)).toEqual(made);
 });
 
 test('the same answer changed on both offline brings up the conflicts screen, and the choice syncs', async ({

@@ -13,6 +13,8 @@ const deviceA: AuditRows = {
     DepartmentName: 'Quality',
     Status: '1',
     Notes: 'Line 2',
+    AuditorLogo: '/docs/old-install/logo-a.png',
+    ClientLogo: '',
     AssessedCount: 2,
     QuestionCount: 2,
   },
@@ -50,7 +52,10 @@ const body = auditBody(deviceA, 'ann', {
     const uuid = uuidsOnA[`${kind}:${key}`];
     return uuid === undefined ? null : `${kind}:${uuid}`;
   },
-  fileIdOf: (path) => (path.endsWith('photo-1.jpg') ? 'evidence:abc' : null),
+  fileIdOf: (kind, path) => {
+    if (kind === 'evidence' && path.endsWith('photo-1.jpg')) return 'evidence:abc';
+    return kind === 'logo' && path.endsWith('logo-a.png') ? 'logo:lg' : null;
+  },
 });
 
 test('the document names records and files by id and keeps no local key or count', () => {
@@ -58,7 +63,10 @@ test('the document names records and files by id and keeps no local key or count
     TemplateID: 'template:T',
     LocationID: 'location:L',
     DepartmentID: 'department:D',
+    AuditorLogo: 'logo:lg',
   });
+  expect(body.header).not.toHaveProperty('AuditorLogo');
+  expect(body.header).toHaveProperty('ClientLogo', '');
   expect(body.header).not.toHaveProperty('PID');
   expect(body.header).not.toHaveProperty('AssessedCount');
   expect(body.header).not.toHaveProperty('LocationID');
@@ -75,7 +83,13 @@ test('on another device the references become its keys and the files its paths',
     keyOf: (id) => keysOnB[id] ?? null,
     pathOf: (id) => `/docs-b/${id.slice(id.indexOf(':') + 1)}.jpg`,
   });
-  expect(rows.header).toMatchObject({ TemplateID: 40, LocationID: 41, DepartmentID: 42, Notes: 'Line 2' });
+  expect(rows.header).toMatchObject({
+    TemplateID: 40,
+    LocationID: 41,
+    DepartmentID: 42,
+    Notes: 'Line 2',
+    AuditorLogo: '/docs-b/lg.jpg',
+  });
   expect(rows.answers.map((a) => a.QAID)).toEqual([3, 7]);
   expect(rows.answers[1]).toMatchObject({ Image: '/docs-b/abc.jpg', Comment: 'No record', Outcome: 'no' });
 });

@@ -2,6 +2,8 @@
 // brought up to date a few records per transaction, with the app's own work let in between; they
 // go up in requests of bounded size; and afterwards one changed answer sends its audit alone.
 // Against the store's real SQLite file and the real team server.
+import { gunzipSync } from 'node:zlib';
+
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
 import {
   makeTeam,
@@ -58,11 +60,11 @@ async function manyAudits(): Promise<void> {
 function watchedConnection() {
   const pushes: { bytes: number; docs: WireDocument[] }[] = [];
   const fetcher: typeof fetch = (input, init) => {
-    if (String(input).includes('/_bulk_docs') && typeof init?.body === 'string') {
-      pushes.push({
-        bytes: init.body.length,
-        docs: (JSON.parse(init.body) as { docs: WireDocument[] }).docs,
-      });
+    const body = init?.body;
+    if (String(input).includes('/_bulk_docs') && (typeof body === 'string' || body instanceof Uint8Array)) {
+      // Large bodies go gzipped: measured as the JSON they carry.
+      const text = typeof body === 'string' ? body : gunzipSync(body).toString('utf8');
+      pushes.push({ bytes: text.length, docs: (JSON.parse(text) as { docs: WireDocument[] }).docs });
     }
     return nodeFetch(input, init);
   };

@@ -185,3 +185,35 @@ test.each([
 ])('the address %s with team %s', (server, team, expected) => {
   expect(teamDatabaseUrl(server, team)?.href ?? null).toBe(expected);
 });
+
+test('a large body goes gzipped, far smaller, and the server takes it whole', async () => {
+  const sent: { encoding: string | null; bytes: number }[] = [];
+  const counting: typeof fetch = (input, init) => {
+    const headers = new Headers(init?.headers);
+    const body = init?.body;
+    sent.push({
+      encoding: headers.get('Content-Encoding'),
+      bytes: body instanceof Uint8Array ? body.length : typeof body === 'string' ? body.length : 0,
+    });
+    return nodeFetch(input, init);
+  };
+  const url = teamDatabaseUrl(server.url, team.team)!;
+  const lead = new CouchClient(url, { Authorization: team.auth.lead }, counting);
+  const answers = Object.fromEntries(
+    Array.from({ length: 361 }, (_, i) => [
+      String(i + 1),
+      { fields: { QAID: i + 1, Comment: '' }, evidence: {} },
+    ]),
+  );
+  const { doc } = edit([], 'audit:gz', null, { type: 'audit', owner: 'x', header: {}, refs: {}, answers });
+  expect(await lead.bulkDocs([doc])).toEqual([]);
+  const plain = JSON.stringify({ docs: [doc], new_edits: false }).length;
+  expect(sent[0].encoding).toBe('gzip');
+  expect(sent[0].bytes).toBeLessThan(plain / 5);
+  const got = await lead.bulkGet([{ id: 'audit:gz', rev: doc._rev }]);
+  const back = got.results[0].docs[0];
+  expect('ok' in back && back.ok.answers).toEqual(answers);
+  // A small body goes as it is.
+  await lead.revsDiff({ 'audit:gz': [doc._rev] });
+  expect(sent.at(-1)?.encoding).toBeNull();
+});

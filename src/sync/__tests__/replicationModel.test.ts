@@ -2,13 +2,14 @@
 // the write door as the app writes) and a real team server, each replica behind a link that can
 // be cut. Random edits and deletes on all three, random partitions, the server SIGKILLed and
 // started again, a client dying mid-round (after the server answered, before the answer was
-// recorded) and opened again, and a client running in a process of its own SIGKILLed at any
-// moment of its edits and rounds, its file then opened again with every write it acknowledged. In the end, with every link up: all replicas hold the same content,
+// recorded) and opened again, a client running in a process of its own SIGKILLed at any moment of
+// its edits and rounds, its file then opened again with every write it acknowledged. In the end, with every link up: all replicas hold the same content,
 // every write made on any replica is there on all of them with its body, nothing is hidden (every
-// other live leaf is listed as a conflict) and no record is there twice.
-import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// other live leaf is listed as a conflict), no record is there twice, and every evidence file is
+// in every replica's folder with the bytes it was made with.
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { SQLiteDatabase } from 'expo-sqlite';
@@ -20,11 +21,12 @@ import {
   type KillableServer,
 } from '../../../test/syncFaults';
 import { bundleChild, ROOT, runChild } from '../../../scripts/stress/childRun';
+import { folderDigests, nodeKeptFiles } from '../../../test/nodeKeptFiles';
 import { DIRECTORY_VARIABLE } from '../../../test/sqlite/directoryVariable';
 import { randomEdit, revisionsOf, type Written } from '../../../test/syncModelEdits';
 import { openReplica, reopenReplica, replicaDirectory, replicaOf } from '../../../test/syncReplicas';
 import { nodeFetch } from '../../../test/syncServer';
-import { observeWrites } from '../../store/writeTransaction';
+import { observeWrites, writeTransaction } from '../../store/writeTransaction';
 import { CouchClient } from '../couchClient';
 import { syncRound } from '../replicator';
 import { conflictsOf, knows, leavesOf, type RevisionTree } from '../revisionTree';
@@ -50,6 +52,7 @@ function random(seed: number): () => number {
 interface Device {
   name: string;
   db: SQLiteDatabase;
+  folder: string;
   link: CuttableLink;
   // Requests left before this client dies mid-round, or null.
   diesAfter: number | null;
@@ -64,7 +67,7 @@ let bundles: string;
 let clientWorker: string;
 
 beforeAll(async () => {
-  bundles = mkdtempSync(path.join(tmpdir(), 'sync-model-'));
+  bundles = fs.mkdtempSync(path.join(os.tmpdir(), 'sync-model-'));
   clientWorker = bundleChild('test/syncClientWorker.ts', bundles);
   server = await killableServer();
   admin = `Basic ${Buffer.from(`admin:${server.adminPassword}`).toString('base64')}`;
@@ -73,7 +76,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopRecording?.();
   await server?.stop();
-  rmSync(bundles, { recursive: true, force: true });
+  fs.rmSync(bundles, { recursive: true, force: true });
 });
 
 function clientOf(device: Device, database: string): CouchClient {
@@ -94,6 +97,23 @@ async function adminCall(method: string, database: string): Promise<void> {
     headers: { Authorization: admin },
   });
   if (!response.ok) throw new Error(`${method} ${database}: ${response.status} ${await response.text()}`);
+}
+
+// An audit with a photo, as the app saves one: the file in the folder first, then the rows.
+async function auditWithPhoto(device: Device, name: string, bytes: Buffer): Promise<void> {
+  fs.writeFileSync(path.join(device.folder, name), bytes);
+  await writeTransaction(device.db, 'saveAudit', async ({ wrote }) => {
+    const { lastInsertRowId } = await device.db.runAsync(
+      "INSERT INTO AuditTable (Notes, Status) VALUES (?, '1')",
+      [name],
+    );
+    await device.db.runAsync('INSERT INTO AnswersTable (PID, QAID, YNStatus, Image) VALUES (?, 1, ?, ?)', [
+      lastInsertRowId,
+      '0',
+      `/documents/${name}`,
+    ]);
+    wrote('AuditTable', lastInsertRowId);
+  });
 }
 
 interface DocumentState {
@@ -133,7 +153,7 @@ async function killedClient(
 ): Promise<Written[]> {
   const directory = replicaDirectory(device.name);
   const end = await runChild(clientWorker, {
-    args: [directory, `${device.link.url}/${database}/`, device.name, String(seed)],
+    args: [directory, `${device.link.url}/${database}/`, device.name, String(seed), device.folder],
     env: {
       ...process.env,
       [DIRECTORY_VARIABLE]: directory,
@@ -151,7 +171,8 @@ async function killedClient(
 // A round cut off by a fault fails; what it did before stays. Returns its failure, or null.
 async function round(device: Device, database: string): Promise<unknown> {
   try {
-    await syncRound(replicaOf(device.db, device.name), clientOf(device, database));
+    const files = { files: nodeKeptFiles(device.folder), carry: true };
+    await syncRound(replicaOf(device.db, device.name), clientOf(device, database), files);
     return null;
   } catch (error) {
     return error;
@@ -167,18 +188,26 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
     devices.push({
       name,
       db: await openReplica(name),
+      folder: fs.mkdtempSync(path.join(os.tmpdir(), `model-files-${name}-`)),
       link: await cuttableLink(server.port),
       diesAfter: null,
     });
   }
   // Every write made, by the replica that made it: its revision and what it stored.
   const written: Written[] = [];
+  // Every evidence file made, by name: the SHA-256 of its bytes.
+  const photos: Record<string, string> = {};
   let serverDown = false;
   const steps = 10 + Math.floor(next() * 10);
   for (let step = 0; step < steps; step += 1) {
     const device = devices[Math.floor(next() * devices.length)];
     const roll = next();
-    if (roll < 0.4) {
+    if (roll < 0.1) {
+      const name = `image_que_1_time_${run}${device.name}${step}.png`;
+      const bytes = randomBytes(1 + Math.floor(next() * (96 << 10)));
+      photos[name] = createHash('sha256').update(bytes).digest('hex');
+      await auditWithPhoto(device, name, bytes);
+    } else if (roll < 0.4) {
       written.push(...(await randomEdit(device.db, next, `Site ${run}.${step}`)));
     } else if (roll < 0.75) {
       await round(device, database);
@@ -251,7 +280,13 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
       doc.Deleted === 0 ? conflictsOf(tree).filter((rev) => !JSON.parse(doc.Conflicts).includes(rev)) : [];
     expect({ where, id: doc.DocID, hidden }).toEqual({ where, id: doc.DocID, hidden: [] });
   }
-  const live = docs.filter((d) => d.Deleted === 0).map((d) => d.DocID.slice('location:'.length));
+  for (const device of devices) {
+    const held = folderDigests(device.folder);
+    expect({ where, device: device.name, held }).toEqual({ where, device: device.name, held: photos });
+  }
+  const live = docs
+    .filter((d) => d.Deleted === 0 && d.DocID.startsWith('location:'))
+    .map((d) => d.DocID.slice('location:'.length));
   expect({ where, rows: rows.map((r) => r.SyncID) }).toEqual({ where, rows: live.sort() });
   await adminCall('DELETE', database);
 }
@@ -261,6 +296,7 @@ async function closeDevices(devices: Device[]): Promise<void> {
   for (const device of devices) {
     await device.link.close();
     await device.db.closeAsync().catch(() => undefined);
+    fs.rmSync(device.folder, { recursive: true, force: true });
   }
 }
 

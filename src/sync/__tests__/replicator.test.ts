@@ -57,8 +57,14 @@ test('what one device writes arrives whole on the others, and sending again chan
     pushed: BATCH + 5,
     refused: 0,
     pulled: 0,
+    filesSent: 0,
+    filesFetched: 0,
   });
-  expect(await syncRound(replicaOf(a, 'a'), client('lead'))).toEqual({ pushed: 0, refused: 0, pulled: 0 });
+  expect(await syncRound(replicaOf(a, 'a'), client('lead'))).toMatchObject({
+    pushed: 0,
+    refused: 0,
+    pulled: 0,
+  });
   expect((await syncRound(replicaOf(b, 'b'), client('lead'))).pulled).toBe(BATCH + 5);
   for (const i of [0, 57, BATCH + 4])
     expect(await winnerBody(b, `location:${i}`)).toEqual(await winnerBody(a, `location:${i}`));
