@@ -16,6 +16,9 @@ const paperParts = path.join(__dirname, 'src/platform/paperParts.web.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullFamily.has(moduleName)) return { type: 'sourceFile', filePath: glyphIcons };
+  // expo-sqlite's development tools client, reached only in a development build: a release bundle
+  // would carry it into the first bundle for nothing.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   if (
     moduleName === 'react-native-paper' &&
     platform === 'web' &&

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Regenerates the app's pictures under assets/ (and the web app's icons under public/) from the
 // sources in this folder.
-// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick, optipng and gifsicle.
+// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick, optipng, gifsicle and ffmpeg.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -84,6 +84,13 @@ for (const icon of bitmapIcons) {
 }
 
 render(splashLogo(), target('app_logo/splash_screen_logo.png'), { zoom: 1.5, trim: 24 });
+// The splash draws the same pixels from a lossless WebP, 40% smaller, on a first visit's slow link;
+// the PNG stays for the report's logo, which the PDF library needs as PNG.
+run('ffmpeg', [
+  ...['-v', 'error', '-y', '-i', target('app_logo/splash_screen_logo.png')],
+  ...['-c:v', 'libwebp', '-lossless', '1', '-compression_level', '6'],
+  target('app_logo/splash_screen_logo.webp'),
+]);
 render(drawerLogo(), target('app_logo/drawer_logo.png'), { zoom: 1.1, trim: 12 });
 render(drawerBackground(), target('app_logo/drawer_background.png'));
 render(topBackground(), target('app_logo/top_bg.png'));

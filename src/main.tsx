@@ -37,7 +37,7 @@ const TITLE = 'Ostrel ISO 9001 Audit';
 const SPLASH_MS = 2000;
 // Between tries of a chunk that did not come (a dropped link heals; the page cannot go on without it).
 const RETRY_MS = 2000;
-const splashLogo = require('../assets/app_logo/splash_screen_logo.png');
+const splashLogo = require('../assets/app_logo/splash_screen_logo.webp');
 
 /**
  * Runs `go` now when the screens are loaded; otherwise once they are, with the progress dialog up
@@ -74,12 +74,17 @@ export function whenScreensLoaded(context: AppContext, code: ScreenCode, go: () 
  * Its code, loading since the splash came up, is there by then, or the progress dialog shows until
  * it is. Returns what cancels the delay.
  */
-export function redirectScreen(context: AppContext, code: ScreenCode = screensInPlace): () => void {
+export function redirectScreen(
+  context: AppContext,
+  code: ScreenCode = screensInPlace,
+  onLeave: () => void = () => undefined,
+): () => void {
   const timer = setTimeout(
     () =>
-      whenScreensLoaded(context, code, () =>
-        context.navigator.replace(context.screens[DrawerIndex.manageAudit]()),
-      ),
+      whenScreensLoaded(context, code, () => {
+        context.navigator.replace(context.screens[DrawerIndex.manageAudit]());
+        onLeave();
+      }),
     SPLASH_MS,
   );
   return () => clearTimeout(timer);
@@ -91,6 +96,11 @@ const screensInPlace: ScreenCode = { loaded: true, load: () => import('./appScre
 export class SplashScreenState extends ScreenState {
   private cancelRedirect?: () => void;
   private homeScreenFiles: Promise<void> = Promise.resolve();
+  private left!: () => void;
+  // Resolves once the next screen has taken the splash's place.
+  private readonly splashLeft = new Promise<void>((resolve) => {
+    this.left = resolve;
+  });
 
   constructor(
     context: AppContext,
@@ -100,7 +110,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   mounted(): void {
-    this.cancelRedirect = redirectScreen(this.context, this.code);
+    this.cancelRedirect = redirectScreen(this.context, this.code, () => this.left());
     // First the screens' code, which the redirect needs, then the files the home screen draws.
     void this.code.load().catch(() => undefined);
     this.homeScreenFiles = prefetchHomeScreenFiles();
@@ -126,18 +136,20 @@ export class SplashScreenState extends ScreenState {
   // the redirect when opening the file is slow.
   private async checkStorage(): Promise<void> {
     const [problem, lowSpace] = await Promise.all([findStorageProblem(), findLowSpace()]);
-    // Once the store's and the home screen's own downloads are done, so as not to slow them.
-    keepOffline(this.homeScreenFiles, this.context.updates.markReady);
+    // Once the store's and the home screen's own downloads are done and the splash has gone, so
+    // that the offline copy's downloads never hold back the first screen.
+    keepOffline(Promise.all([this.homeScreenFiles, this.splashLeft]), this.context.updates.markReady);
     if (problem === undefined && lowSpace === undefined) return;
     this.cancelRedirect?.();
     // The problem screen leads on to the home screen, whose code it needs.
-    whenScreensLoaded(this.context, this.code, () =>
+    whenScreensLoaded(this.context, this.code, () => {
       this.context.navigator.clearTo(
         problem === undefined
           ? screen(StorageProblemScreen, { message: lowSpace ?? '', lowSpace: true })
           : screen(StorageProblemScreen, { message: lowSpace ? `${lowSpace} ${problem}` : problem }),
-      ),
-    );
+      );
+      this.left();
+    });
   }
 
   dispose(): void {

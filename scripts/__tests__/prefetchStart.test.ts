@@ -37,17 +37,27 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 const finish = () =>
   spawnSync('node', [path.join(root, 'scripts', 'finish-web-export.mjs'), folder], { encoding: 'utf8' });
 
-test("the page prefetches the store's files and the screens' chunk after its bundle, once however often the export is finished", () => {
+test("the page names the store's files and the screens' chunk to prefetch after its bundle, once however often the export is finished", () => {
   expect(finish().status).toBe(0);
   expect(finish().status).toBe(0);
   const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const links = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" \/>/g)];
-  expect(links.map((link) => link[1])).toEqual([
+  const scripts = [...html.matchAll(/<script id="prefetch-start">([\s\S]*?)<\/script>/g)];
+  expect(scripts).toHaveLength(1);
+  const [, body] = scripts[0];
+  expect(JSON.parse(/const bundle = (.*);/.exec(body)![1])).toBe(`/${js}/index-${hash}.js`);
+  expect(JSON.parse(/const files = (.*);/.exec(body)![1])).toEqual([
+    `/${js}/appScreens-${hash}.js`,
     `/${js}/worker-${hash}.js`,
     `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`,
     `/assets/assets/database/Database.${hash}.sqlite`,
-    `/${js}/appScreens-${hash}.js`,
   ]);
-  expect(html.indexOf('<script')).toBeLessThan(html.indexOf(links[0][0]));
-  expect(html.indexOf(links[3][0])).toBeLessThan(html.indexOf('</body>'));
+  expect(html.indexOf('<script src=')).toBeLessThan(html.indexOf(scripts[0][0]));
+  expect(html.indexOf(scripts[0][0])).toBeLessThan(html.indexOf('</body>'));
+});
+
+test('a page that names no entry bundle is left as it is', () => {
+  const page = '<html><head></head><body><p>No app here</p></body></html>';
+  write('index.html', page);
+  expect(finish().status).toBe(0);
+  expect(readFileSync(path.join(folder, 'index.html'), 'utf8')).toBe(page);
 });

@@ -16,7 +16,7 @@ beforeEach(() => {
     writeFileSync(path.join(folder, fonts, `Poppins-${part}.${hash}.woff2`), 'wOF2');
   writeFileSync(
     path.join(folder, 'index.html'),
-    '<html><head><title>Ostrel</title></head><body></body></html>',
+    `<html><head><title>Ostrel</title></head><body><script src="/_expo/static/js/web/index-${hash}.js" defer></script></body></html>`,
   );
 });
 
@@ -36,5 +36,7 @@ test('the page preloads the Latin parts of Poppins only, once however often the 
     `/${fonts}/Poppins-Bold-latin.${hash}.woff2`,
     `/${fonts}/Poppins-Regular-latin.${hash}.woff2`,
   ]);
-  expect(html.indexOf(links[1][0])).toBeLessThan(html.indexOf('</head>'));
+  // The bundle is asked for first.
+  expect(html.indexOf('<script src=')).toBeLessThan(html.indexOf(links[0][0]));
+  expect(html.indexOf(links[1][0])).toBeLessThan(html.indexOf('</body>'));
 });

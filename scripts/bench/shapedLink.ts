@@ -1,5 +1,6 @@
 // A loopback TCP proxy that behaves like a slow phone link: every byte waits half the round trip
-// each way, and all connections share one pipe of fixed rate per direction. It also counts the
+// each way, and all connections share one pipe of fixed rate per direction, each getting its even
+// part of it while it has bytes waiting. It also counts the
 // bytes that come back, which is what the page received on the wire. Chromium's own network
 // emulation would miss the SQLite worker's downloads; a proxy in front of the server sees them all.
 import { createServer, connect, type Server, type Socket } from 'node:net';
@@ -15,48 +16,85 @@ export const PHONE_LINK: LinkShape = { rate: 180_000, latencyMs: 560 };
 
 type Deliver = (piece: Buffer, last: boolean) => void;
 
-/** One direction of the link: pieces leave in order once the pipe is free, and arrive half a trip later. */
+interface Piece {
+  piece: Buffer;
+  last: boolean;
+  deliver: Deliver;
+}
+
+// Pieces of 4 kB keep a large response from holding the pipe in one lump.
+const PIECE = 4096;
+
+/**
+ * One direction of the link. Each connection waits in a queue of its own, and the pipe takes one
+ * piece from each waiting connection in turn, so that connections share the rate evenly, as on a
+ * real link. A piece arrives half a round trip after it has gone through the pipe.
+ */
 class Pipe {
   private freeAt = 0;
-  private readonly queue: { at: number; piece: Buffer; last: boolean; deliver: Deliver }[] = [];
+  private readonly waiting = new Map<number, Piece[]>();
+  private readonly inTransit: (Piece & { at: number })[] = [];
   private timer: NodeJS.Timeout | undefined;
 
   constructor(private readonly shape: LinkShape | undefined) {}
 
-  send(chunk: Buffer, deliver: Deliver): void {
+  send(connection: number, chunk: Buffer, deliver: Deliver): void {
     if (!this.shape) {
       deliver(chunk, true);
       return;
     }
-    const { rate, latencyMs } = this.shape;
-    // Pieces of 4 kB keep a large response from holding the pipe in one lump.
-    for (let offset = 0; offset < chunk.length; offset += 4096) {
-      const piece = chunk.subarray(offset, offset + 4096);
-      this.freeAt = Math.max(this.freeAt, performance.now()) + (piece.length / rate) * 1000;
-      this.queue.push({
-        at: this.freeAt + latencyMs / 2,
-        piece,
-        last: offset + 4096 >= chunk.length,
+    // A pipe that stood idle starts now, not at the time it was last busy.
+    if (this.waiting.size === 0) this.freeAt = Math.max(this.freeAt, performance.now());
+    let queue = this.waiting.get(connection);
+    if (!queue) {
+      queue = [];
+      this.waiting.set(connection, queue);
+    }
+    for (let offset = 0; offset < chunk.length; offset += PIECE) {
+      queue.push({
+        piece: chunk.subarray(offset, offset + PIECE),
+        last: offset + PIECE >= chunk.length,
         deliver,
       });
+    }
+    this.pump();
+  }
+
+  // Sends every piece whose turn in the pipe has come by now (a late timer catches up, so the
+  // rate holds on a busy machine), then hands over what has arrived, in order.
+  private pump(): void {
+    const { rate, latencyMs } = this.shape!;
+    const now = performance.now();
+    while (this.waiting.size > 0 && this.freeAt <= now) {
+      // A Map keeps insertion order: the first connection goes, then joins the back of the line.
+      const [connection, queue] = this.waiting.entries().next().value!;
+      const next = queue.shift()!;
+      this.waiting.delete(connection);
+      if (queue.length > 0) this.waiting.set(connection, queue);
+      this.freeAt += (next.piece.length / rate) * 1000;
+      this.inTransit.push({ ...next, at: this.freeAt + latencyMs / 2 });
+    }
+    while (this.inTransit.length > 0 && this.inTransit[0].at <= now + 1) {
+      const { piece, last, deliver } = this.inTransit.shift()!;
+      deliver(piece, last);
     }
     this.schedule();
   }
 
-  // One timer drains the queue in order, so no piece can overtake another.
   private schedule(): void {
-    if (this.timer || this.queue.length === 0) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    const times = [
+      ...(this.waiting.size > 0 ? [this.freeAt] : []),
+      ...(this.inTransit.length > 0 ? [this.inTransit[0].at] : []),
+    ];
+    if (times.length === 0) return;
     this.timer = setTimeout(
       () => {
         this.timer = undefined;
-        const now = performance.now();
-        while (this.queue.length > 0 && this.queue[0].at <= now + 1) {
-          const { piece, last, deliver } = this.queue.shift()!;
-          deliver(piece, last);
-        }
-        this.schedule();
+        this.pump();
       },
-      Math.max(0, this.queue[0].at - performance.now()),
+      Math.max(0, Math.min(...times) - performance.now()),
     );
   }
 }
@@ -68,6 +106,7 @@ export class ShapedLink {
   private down!: Pipe;
   private up!: Pipe;
   private readonly sockets = new Set<Socket>();
+  private connections = 0;
   private readonly server: Server;
 
   constructor(
@@ -114,6 +153,7 @@ export class ShapedLink {
     const server = connect(this.targetPort, '127.0.0.1');
     this.sockets.add(client);
     this.sockets.add(server);
+    const connection = (this.connections += 1);
     let inFlight = 0;
     let serverDone = false;
     const end = () => {
@@ -125,7 +165,7 @@ export class ShapedLink {
     server.on('data', (chunk: Buffer) => {
       this.lastTraffic = performance.now();
       inFlight += 1;
-      this.down.send(chunk, (piece, last) => {
+      this.down.send(connection, chunk, (piece, last) => {
         this.received += piece.length;
         this.lastTraffic = performance.now();
         if (!client.destroyed) client.write(piece);
@@ -135,7 +175,7 @@ export class ShapedLink {
     });
     client.on('data', (chunk: Buffer) => {
       this.lastTraffic = performance.now();
-      this.up.send(chunk, (piece) => {
+      this.up.send(connection, chunk, (piece) => {
         if (!server.destroyed) server.write(piece);
       });
     });

@@ -1,12 +1,6 @@
-// npm run bench: the browser figure of webStart.ts, printed with the others.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
+// npm run bench: the browser figures of webStart.ts, printed with the others.
+import { runBenchScript } from './benchScript';
 
-test("the first visit's bytes on the wire, and the home screen on a slowed phone, cold and warm", () => {
-  const out = execFileSync('npx', ['tsx', path.join(__dirname, 'webStart.ts')], {
-    cwd: path.join(__dirname, '..', '..'),
-    encoding: 'utf8',
-    env: process.env,
-  });
-  process.stdout.write(`\n${out}\n`);
-}, 900_000);
+test("a first visit's bytes and offline copy, and the home screen on a slowed phone, cold and warm", () => {
+  runBenchScript('webStart.ts');
+}, 1_800_000);

@@ -1,16 +1,24 @@
-// The first visit in Chromium against the web export: the bytes it takes on the wire, and the
-// time to the home screen on a slowed phone (a four times slower main thread, 180 kB/s with
-// 560 ms round trips), cold and on a later visit. Run by webStart.bench.ts under tsx.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// A first visit in Chromium against the web export, as a phone meets it: a four times slower main
+// thread, 180 kB/s with 560 ms round trips, the service worker allowed. Measured on a link shared
+// fairly between connections (a loopback proxy of the bench's own) and with Chromium's own network
+// throttling, in turns: the bytes on the wire until the home screen and until the offline copy is
+// complete, when that copy completes, and the home screen cold and on a later visit. Run by
+// webStart.bench.ts under tsx.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
+import { Gate } from './gate';
 import { PHONE_LINK, ShapedLink } from './shapedLink';
-import { median } from './timing';
+import { MIN_ROUNDS, spread } from './timing';
 import { exportFolder, freePort, launch, serve } from './webExport';
 
-const BYTES_GOAL = 800_000;
-const COLD_GOAL_MS = 8000;
+const HOME_BYTES_GOAL = 700_000;
+const COLD_GOAL_MS = 6500;
 const WARM_GOAL_MS = 3500;
-const RUNS = 3;
+const OFFLINE_AFTER_HOME_GOAL_MS = 15_000;
+// The offline copy may cost its files once, with their headers and the page's own requests.
+const OFFLINE_BYTES_ALLOWANCE = 1.1;
 
 // In-page code goes as text, so that no helper of the transpiler leaks into the page.
 // Resolves with the page's clock when the home screen has its heading and its loaded list,
@@ -25,12 +33,42 @@ const HOME_SCREEN = `new Promise((resolve) => {
   };
   look();
 })`;
+// Resolves with the page's clock once a service worker is active: it has kept every file.
+const OFFLINE_COPY = `navigator.serviceWorker.ready.then(() => performance.now())`;
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+type Network = 'fair link' | 'Chromium throttling';
 
-async function slowPhone(page: Page): Promise<void> {
+interface Visit {
+  coldMs: number;
+  warmMs: number;
+  homeBytes: number;
+  offlineBytes: number;
+  offlineAfterHomeMs: number;
+  homeFiles: [string, number][];
+}
+
+/** What the offline copy holds, compressed as the server sends it: each kept file once. */
+function offlineCopyBytes(dist: string): number {
+  const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const files = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => match[1]);
+  return [...files, 'sw.js'].reduce((sum, file) => {
+    const plain = path.join(dist, file);
+    return sum + statSync(existsSync(`${plain}.br`) ? `${plain}.br` : plain).size;
+  }, 0);
+}
+
+async function slowPhone(page: Page, network: Network): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network === 'Chromium throttling') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_LINK.latencyMs,
+      downloadThroughput: PHONE_LINK.rate,
+      uploadThroughput: PHONE_LINK.rate,
+    });
+  }
 }
 
 async function homeScreenMs(page: Page, url: string): Promise<number> {
@@ -38,59 +76,55 @@ async function homeScreenMs(page: Page, url: string): Promise<number> {
   return (await page.evaluate(HOME_SCREEN)) as number;
 }
 
-/** What a first visit takes on the wire, until the home screen is up and the link has gone quiet. */
-async function firstVisitBytes(
-  browser: Browser,
-  link: ShapedLink,
-  url: string,
-  serviceWorkers: 'allow' | 'block',
-): Promise<{ total: number; files: [string, number][] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers });
-  const files = new Map<string, number>();
+/**
+ * A fresh profile's first visit until the offline copy is complete, then the same profile coming
+ * back, with its caches and service worker.
+ */
+async function visit(browser: Browser, link: ShapedLink, url: string, network: Network): Promise<Visit> {
+  link.setShape(network === 'fair link' ? PHONE_LINK : undefined);
+  await link.quiet(500);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const finished: { file: string; bytes: number; at: number }[] = [];
   context.on('requestfinished', (request) => {
+    const at = performance.now();
     void request.sizes().then(
       (sizes) =>
-        files.set(new URL(request.url()).pathname, sizes.responseBodySize + sizes.responseHeadersSize),
+        finished.push({
+          file: new URL(request.url()).pathname,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          at,
+        }),
       () => undefined,
     );
   });
   try {
-    await link.quiet(500);
-    link.reset();
     const page = await context.newPage();
-    await homeScreenMs(page, url);
-    await link.quiet(serviceWorkers === 'allow' ? 3000 : 1500);
-    return { total: link.received, files: [...files.entries()].sort((a, b) => b[1] - a[1]) };
+    await slowPhone(page, network);
+    link.reset();
+    const coldMs = await homeScreenMs(page, url);
+    const homeBytes = link.received;
+    const homeAt = performance.now();
+    const offlineMs = (await page.evaluate(OFFLINE_COPY)) as number;
+    await link.quiet(1000);
+    const offlineBytes = link.received;
+    await page.goto('about:blank');
+    await slowPhone(page, network);
+    const warmMs = await homeScreenMs(page, url);
+    const homeFiles = finished
+      .filter((request) => request.at <= homeAt)
+      .map(({ file, bytes }): [string, number] => [file, bytes])
+      .sort((a, b) => b[1] - a[1]);
+    return {
+      coldMs,
+      warmMs,
+      homeBytes,
+      offlineBytes,
+      offlineAfterHomeMs: Math.max(0, offlineMs - coldMs),
+      homeFiles,
+    };
   } finally {
     await context.close();
   }
-}
-
-/** Cold: a fresh profile. Warm: the same profile coming back, with its caches and service worker. */
-async function startUp(
-  browser: Browser,
-  link: ShapedLink,
-  url: string,
-): Promise<{ cold: number; warm: number }> {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    let context: BrowserContext | undefined;
-    try {
-      context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await slowPhone(page);
-      cold.push(await homeScreenMs(page, url));
-      // The service worker and the HTTP cache finish their work before the auditor comes back.
-      await link.quiet(3000);
-      await page.goto('about:blank');
-      await slowPhone(page);
-      warm.push(await homeScreenMs(page, url));
-    } finally {
-      await context?.close();
-    }
-  }
-  return { cold: median(cold), warm: median(warm) };
 }
 
 async function main(): Promise<void> {
@@ -102,30 +136,66 @@ async function main(): Promise<void> {
   await link.listen(linkPort);
   const browser = await launch();
   const url = `http://localhost:${linkPort}/`;
+  const networks: Network[] = ['fair link', 'Chromium throttling'];
+  const visits = new Map<Network, Visit[]>(networks.map((network) => [network, []]));
   try {
-    const page = await firstVisitBytes(browser, link, url, 'block');
-    const withWorker = await firstVisitBytes(browser, link, url, 'allow');
-    link.setShape(PHONE_LINK);
-    const { cold, warm } = await startUp(browser, link, url);
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-    const largest = page.files
-      .slice(0, 6)
-      .map(([file, bytes]) => `    ${kB(bytes).padStart(7)}  ${file.replace(/^.*\//, '')}`)
-      .join('\n');
-    process.stdout.write(
-      `Web: first visit to the home screen, bytes on the wire (Chromium through the app's server)\n` +
-        `  ${kB(page.total)}  (goal ≤${kB(BYTES_GOAL)}: ${verdict(page.total <= BYTES_GOAL)}); largest:\n${largest}\n` +
-        `  with the service worker's precache in the background: ${kB(withWorker.total)}\n` +
-        `Web: home screen on a slowed phone (CPU ×4 on the main thread, ${PHONE_LINK.rate / 1000} kB/s, ${PHONE_LINK.latencyMs} ms round trip)\n` +
-        `  cold ${(cold / 1000).toFixed(1)} s (goal ≤${COLD_GOAL_MS / 1000} s: ${verdict(cold <= COLD_GOAL_MS)}), ` +
-        `warm ${(warm / 1000).toFixed(1)} s (goal ≤${WARM_GOAL_MS / 1000} s: ${verdict(warm <= WARM_GOAL_MS)}), median of ${RUNS}\n`,
-    );
-    if (page.total > BYTES_GOAL || cold > COLD_GOAL_MS || warm > WARM_GOAL_MS) process.exitCode = 1;
+    // In turns, each network first in every other round, so that both meet the same load.
+    for (let run = 0; run < MIN_ROUNDS; run += 1) {
+      const order = run % 2 === 0 ? networks : [...networks].reverse();
+      for (const network of order) visits.get(network)!.push(await visit(browser, link, url, network));
+    }
   } finally {
     await browser.close();
     await link.close();
     server.kill();
   }
+  const gate = new Gate();
+  const fair = visits.get('fair link')!;
+  const of = (network: Network, pick: (v: Visit) => number) => spread(visits.get(network)!.map(pick));
+  gate.note(
+    `Web: a first visit on a slowed phone (CPU ×4 on the main thread, ${PHONE_LINK.rate / 1000} kB/s, ` +
+      `${PHONE_LINK.latencyMs} ms round trip), the service worker allowed; on a fairly shared link and with ` +
+      `Chromium's throttling, ${MIN_ROUNDS} runs of each in turns; bytes on the fair link, compressed, headers included`,
+  );
+  gate.atMost(
+    'Web: bytes until the home screen',
+    of('fair link', (v) => v.homeBytes / 1000),
+    HOME_BYTES_GOAL / 1000,
+    ' kB',
+  );
+  gate.atMost(
+    'Web: bytes until the offline copy is complete (goal: each kept file once, +10%)',
+    of('fair link', (v) => v.offlineBytes / 1000),
+    Math.round((offlineCopyBytes(dist) * OFFLINE_BYTES_ALLOWANCE) / 1000),
+    ' kB',
+  );
+  gate.atMost(
+    'Web: offline copy complete, after the home screen',
+    of('fair link', (v) => v.offlineAfterHomeMs / 1000),
+    OFFLINE_AFTER_HOME_GOAL_MS / 1000,
+    ' s',
+  );
+  for (const network of networks) {
+    gate.atMost(
+      `Web: home screen, cold, ${network}`,
+      of(network, (v) => v.coldMs / 1000),
+      COLD_GOAL_MS / 1000,
+      ' s',
+    );
+    gate.atMost(
+      `Web: home screen, warm, ${network}`,
+      of(network, (v) => v.warmMs / 1000),
+      WARM_GOAL_MS / 1000,
+      ' s',
+    );
+  }
+  gate.note(
+    `  largest files before the home screen (first run, fair link):\n${fair[0].homeFiles
+      .slice(0, 8)
+      .map(([file, bytes]) => `    ${(bytes / 1000).toFixed(0).padStart(4)} kB  ${file.replace(/^.*\//, '')}`)
+      .join('\n')}`,
+  );
+  gate.exitOnMiss();
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,8 @@ import { fillStore } from '../../test/backupFixture';
 import { fileSource, foldersUnder, nodeBackupStorage, nodeDocuments } from '../../test/nodeBackupStorage';
 import { createBackup } from '../../src/backup/createBackup';
 import { inspectBackup } from '../../src/backup/inspectBackup';
-import { applyRestore, settleRestore } from '../../src/backup/restoreBackup';
+import { applyRestore } from '../../src/backup/restoreBackup';
+import { settleRestore } from '../../src/backup/settleRestore';
 import { openDatabase } from '../../src/store/database';
 import { DIRECTORY_VARIABLE } from '../../test/sqlite/directoryVariable';
 

@@ -1,6 +1,6 @@
 import type { BackupPlace } from './backupPlace';
 import type { DocumentsService } from '../platform/documentsTypes';
-import { settleRestore } from './restoreBackup';
+import { settleRestore } from './settleRestore';
 
 /**
  * What start-up tells after a restore that the app did not see to its end (killed, crashed):

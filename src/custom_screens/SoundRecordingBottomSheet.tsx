@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { newEvidenceName } from '../audit/evidenceFiles';
@@ -10,7 +11,6 @@ import { Palette } from '../resource/ColorCode';
 import { AnimationController } from '../util_class/AnimationController';
 import { poppins } from '../resource/Fonts';
 import { isPresent } from '../util_class/NonConformance';
-import { SpritePulse } from '../util_class/SpritePainter';
 import { StopWatchExecute, StopWatchTimer } from '../util_class/StopWatchTimer';
 import {
   EvidenceSheetFrame,
@@ -20,6 +20,11 @@ import {
   type EvidenceSheetProps,
 } from './EvidenceSheet';
 import { StopWatchText } from './StopWatchText';
+
+// The pulse's drawing library comes when the pulse is first shown.
+const SpritePulse = lazy(() =>
+  import('../widgets/vectorDrawings').then((parts) => ({ default: parts.SpritePulse })),
+);
 
 const replayIcon = require('../../assets/other_icons/icon_replay.svg');
 const microphoneIcon = require('../../assets/other_icons/icon_settings_voice.svg');
@@ -389,7 +394,9 @@ export function SoundRecordingBottomSheet(props: EvidenceSheetProps) {
             <View style={styles.recordArea}>
               {shown.pulse ? (
                 <View style={StyleSheet.absoluteFill}>
-                  <SpritePulse controller={state._animationController} size={100} />
+                  <Suspense fallback={null}>
+                    <SpritePulse controller={state._animationController} size={100} />
+                  </Suspense>
                 </View>
               ) : null}
               <Pressable

@@ -3,10 +3,10 @@ import Constants from 'expo-constants';
 import { auditLine, type BackupAudit } from '../backup/backupAudits';
 import { BackupRefusal } from '../backup/BackupRefusal';
 import { readLastBackup, type LastBackup, writeLastBackup } from '../backup/backupNotes';
-import { type BackupProgress, createBackup } from '../backup/createBackup';
+import type { BackupProgress } from '../backup/createBackup';
 import type { ManifestCounts } from '../backup/manifest';
-import { discardInspected, inspectBackup, type RestorePlan } from '../backup/inspectBackup';
-import { applyRestore, SAFETY_PREFIX } from '../backup/restoreBackup';
+import type { RestorePlan } from '../backup/inspectBackup';
+import { SAFETY_PREFIX } from '../backup/settleRestore';
 import { ToastColor } from '../framework/Toaster';
 import { backupTransfer } from '../platform/backupStorage';
 import { type BackupPlace, backupPlace } from '../backup/backupPlace';
@@ -14,6 +14,8 @@ import type { BackupTransfer, WrittenBackup } from '../platform/backupStorageTyp
 import { errorText } from '../platform/errorText';
 import { countText } from '../util_class/countText';
 import { MainScreenState } from './MainScreenState';
+
+const backupJobs = () => import('../backup/backupJobs');
 
 export type BackupTask = 'backup' | 'check' | 'safety' | 'files' | 'switch';
 
@@ -127,7 +129,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
     if (this.task) return;
     this.begin('backup');
     try {
-      const made = await createBackup(this.storage, appVersion(), this.onProgress);
+      const made = await (await backupJobs()).createBackup(this.storage, appVersion(), this.onProgress);
       const last = { createdAt: made.manifest.createdAt, name: made.file.name, counts: made.manifest.counts };
       await writeLastBackup(this.storage, last);
       this.setState(() => (this.lastBackup = last));
@@ -155,7 +157,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
     }
     this.begin('check');
     try {
-      const plan = await inspectBackup(this.storage, picked.source, this.onProgress);
+      const plan = await (await backupJobs()).inspectBackup(this.storage, picked.source, this.onProgress);
       this.setState(() => {
         this.task = undefined;
         this.progress = undefined;
@@ -180,7 +182,7 @@ export class _BackupRestoreScreenState extends MainScreenState {
     this.plan = undefined;
     if (!plan) return;
     await plan.source.close();
-    await discardInspected(this.storage);
+    await (await backupJobs()).discardInspected(this.storage);
   }
 
   /** Runs once the user said yes to replacing the current data. */
@@ -189,18 +191,14 @@ export class _BackupRestoreScreenState extends MainScreenState {
     if (!plan || this.task) return;
     this.begin('safety');
     try {
-      const result = await applyRestore(
-        this.storage,
-        this.context.platform.documents,
-        plan,
-        appVersion(),
-        (p) => {
-          this.setState(() => {
-            this.task = p.step;
-            this.progress = p;
-          });
-        },
-      );
+      const result = await (
+        await backupJobs()
+      ).applyRestore(this.storage, this.context.platform.documents, plan, appVersion(), (p) => {
+        this.setState(() => {
+          this.task = p.step;
+          this.progress = p;
+        });
+      });
       await plan.source.close();
       this.plan = undefined;
       this.keptBackup = await this.findKeptBackup();

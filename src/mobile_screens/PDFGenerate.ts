@@ -5,8 +5,8 @@ import type { PdfGenerateModel } from '../model_class/PdfGenerateModel';
 import type { PdfReportRequest } from '../model_class/PdfReportRequest';
 import type { SavedReport } from '../platform/reportFileTypes';
 import { reportFileName } from '../report/reportFileName';
-import { reportLines } from '../report/reportLines';
-import { makeReport } from '../report/reportMaker';
+
+const reportParts = () => import('../report/reportParts');
 
 /** Writes an audit's report as an A4 PDF file and says in a toast whether it worked. */
 export class PDFGenerate {
@@ -42,6 +42,7 @@ export class PDFGenerate {
     const { platform, toast } = this.context;
     if (!(await this.openFilePermission()))
       return this.failed('Please give a storage Read & Write permission');
+    const { reportLines, makeReport } = await reportParts();
     const lengths = await this.recordingLengths(reportLines(request, kind !== 'full'));
     const made = await makeReport({ kind, request, lengths }, platform);
     if (!made.ok) return this.failed(made.message);

@@ -5,7 +5,7 @@ import { Asset } from 'expo-asset';
 // may copy: fetched into the browser's cache while the splash waits (after the fonts it is drawn
 // with), so that none of it costs a round trip after.
 const HOME_SCREEN_FILES: number[] = [
-  require('../../assets/app_logo/splash_screen_logo.png'),
+  require('../../assets/app_logo/splash_screen_logo.webp'),
   require('../../assets/database/Database.sqlite'),
   require('../../assets/app_logo/ostrel_iso_logo.gif'),
   require('../../assets/fonts/OstrelGlyphs.ttf'),

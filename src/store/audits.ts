@@ -1,3 +1,4 @@
+import { COUNT_ASSESSED } from './assessedCount';
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import { AUDIT_REPORT_TEXT_COLUMNS, type AuditReportTexts } from '../model_class/AuditReportTexts';
@@ -39,11 +40,6 @@ const AUDIT_COLUMNS = [
   ...AUDIT_REPORT_TEXT_COLUMNS.map((entry) => entry.column),
   'OfferedQuestions',
 ];
-// How many of an audit's questions were assessed, for its card; answers without an outcome were
-// written before outcomes were stored and are not counted.
-const COUNT_ASSESSED = `UPDATE AuditTable SET (AssessedCount, QuestionCount) =
-  (SELECT count(CASE WHEN Outcome <> 'notAssessed' THEN 1 END), count(Outcome) FROM AnswersTable WHERE PID = ?)
-  WHERE PID = ?`;
 const INSERT_AUDIT = `INSERT INTO AuditTable (${AUDIT_COLUMNS.join(', ')}) VALUES ${placeholders(AUDIT_COLUMNS.length)}`;
 const UPDATE_AUDIT = `UPDATE AuditTable SET ${AUDIT_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE PID = ?`;
 // A header is filled in on the form some time before it is saved: the names it copied from the set-up

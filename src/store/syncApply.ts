@@ -1,6 +1,7 @@
 // A pulled document's winner written into the app's own tables: the record's row made, changed or
 // deleted, and an audit's answers replaced by the document's. Column names come from the server,
 // so only the table's own columns are written (quoted), and never its key or the answers' keys.
+import { COUNT_ASSESSED } from './assessedCount';
 import { columnsOf, quoted } from './storeSchema';
 import { SYNCED_TABLES } from './syncSchema';
 import type { Row, SharedKind } from './syncRows';
@@ -82,7 +83,11 @@ export async function applySharedRow(
  */
 export async function replaceAnswers(db: SyncHandle, auditId: number, answers: Row[]): Promise<void> {
   await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [auditId]);
-  if (answers.length === 0) return;
+  if (answers.length > 0) await insertAnswers(db, auditId, answers);
+  await db.runAsync(COUNT_ASSESSED, [auditId, auditId]);
+}
+
+async function insertAnswers(db: SyncHandle, auditId: number, answers: Row[]): Promise<void> {
   const columns = [...(await writableColumns(db, 'AnswersTable', ['ID', 'PID']))];
   const rows = answers.map((answer) => columns.map((name) => answer[name] ?? null));
   await db.runAsync(

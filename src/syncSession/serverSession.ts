@@ -3,6 +3,7 @@
 // phone takes the cookie's value from the answer and keeps it in the system's secure storage, and
 // hands it back as a header.
 import { sessionKeeping } from '../platform/secureStorage';
+import { streamingFetch } from '../platform/streamingFetch';
 import type { SessionKeeping } from '../platform/secureStorageTypes';
 import { teamDatabaseUrl } from '../sync/serverAddress';
 
@@ -35,6 +36,8 @@ export class ServerSession {
   constructor(
     private readonly keeping: SessionKeeping = sessionKeeping,
     private readonly fetcher: Fetch = defaultFetch,
+    // Files go through the replicator's fetch: on a phone the one that streams.
+    private readonly syncFetcher: Fetch = fetcher === defaultFetch ? streamingFetch : fetcher,
   ) {}
 
   private sessionUrl(server: string, team: string): URL | null {
@@ -106,9 +109,9 @@ export class ServerSession {
    * which a phone keeps in place of the old one.
    */
   fetchForSync(): Fetch {
-    if (this.keeping.keptByBrowser) return this.fetcher;
+    if (this.keeping.keptByBrowser) return this.syncFetcher;
     return async (input, init) => {
-      const response = await this.fetcher(input, { ...init, credentials: 'omit' });
+      const response = await this.syncFetcher(input, { ...init, credentials: 'omit' });
       const renewed = sessionCookie(response);
       if (renewed) await this.keeping.keep(renewed);
       return response;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { foldersUnder, nodeBackupStorage, nodeDocuments } from '../../../test/nodeBackupStorage';
 import { captureLog, databaseFile, withRawDatabase } from '../../../test/storeTestDb';
 import { openDatabase } from '../../store/database';
-import { RESTORE_NOTE } from '../restoreBackup';
+import { RESTORE_NOTE } from '../settleRestore';
 import { interruptedRestoreMessage } from '../restoreOutcome';
 
 let root: string;

@@ -3,7 +3,7 @@
 // is put before the user. The store's own file is one device, a second SQLite file the other.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { captureLog, startFromSeed } from '../../../test/storeTestDb';
+import { captureLog, startFromSeed, storeHandle } from '../../../test/storeTestDb';
 import { openReplica, replicaOf } from '../../../test/syncReplicas';
 import {
   makeTeam,
@@ -51,7 +51,10 @@ const other = (db: SQLiteDatabase) =>
 
 async function savedAudit(api: APIInterface): Promise<number> {
   await api.addLocation('Plant');
-  const answers = [3, 7].map((QAID) => new UploadQuestionary({ PID: 0, QAID, SectionID: 1, answer: '1' }));
+  const answers = [
+    new UploadQuestionary({ PID: 0, QAID: 3, SectionID: 1, answer: '1', outcome: 'yes' }),
+    new UploadQuestionary({ PID: 0, QAID: 7, SectionID: 1, answer: '', outcome: 'notAssessed' }),
+  ];
   const saved = await api.saveAuditWithAnswers(
     'create',
     0,
@@ -92,6 +95,11 @@ test('an audit saved on one device appears on the other with its answers, naming
   );
   expect(audits).toEqual([{ PID: expect.any(Number), LocationID: 2, LocationName: 'Plant' }]);
   expect((await commentsOn(b, audits[0].PID)).map((a) => a.QAID)).toEqual([3, 7]);
+  // The card's counts are kept on each device: the receiving one counts what it was given.
+  const counts = 'SELECT AssessedCount, QuestionCount FROM AuditTable WHERE PID = ?';
+  const sent = await (await storeHandle()).getFirstAsync(counts, [pid]);
+  expect(sent).toEqual({ AssessedCount: 1, QuestionCount: 2 });
+  expect(await b.getFirstAsync(counts, [audits[0].PID])).toEqual(sent);
   // Deleted on the first device, gone on the other.
   expect((await api.deleteArchiveItem(pid)).isError).toBe(false);
   await runSyncRound(connection());
