@@ -7,8 +7,13 @@ import { migrate } from '../src/store/migrations';
 import type { Replica } from '../src/sync/replicator';
 import { defaultDatabaseDirectory } from './sqlite/expoSqliteNode';
 
+/** The folder of a replica's file. */
+export function replicaDirectory(name: string): string {
+  return path.join(defaultDatabaseDirectory, `replica-${name}`);
+}
+
 export async function openReplica(name: string): Promise<SQLiteDatabase> {
-  const directory = path.join(defaultDatabaseDirectory, `replica-${name}`);
+  const directory = replicaDirectory(name);
   await importDatabaseFromAssetAsync('Database.sqlite', { assetId: 1 }, directory);
   const db = await openDatabaseAsync('Database.sqlite', undefined, directory);
   await migrate(db, 1);
@@ -30,9 +35,5 @@ export function replicaOf(db: SQLiteDatabase, name: string): Replica {
 
 /** The same replica's file opened again, as after a restart of the app. */
 export function reopenReplica(name: string): Promise<SQLiteDatabase> {
-  return openDatabaseAsync(
-    'Database.sqlite',
-    undefined,
-    path.join(defaultDatabaseDirectory, `replica-${name}`),
-  );
+  return openDatabaseAsync('Database.sqlite', undefined, replicaDirectory(name));
 }

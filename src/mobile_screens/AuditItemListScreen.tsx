@@ -12,7 +12,8 @@ import type { AuditListFilterResult } from '../model_class/AuditListFilterResult
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
 import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
-import { AuditCardLines, auditCardStyle } from '../widgets/AuditCard';
+import { AuditCardLines } from '../widgets/AuditCard';
+import { auditCardStyle } from '../widgets/auditCardStyle';
 import { Glyph } from '../widgets/Glyph';
 import { ProgressRing } from '../widgets/ProgressRing';
 import { CreateAuditForm } from './CreateAuditForm';

@@ -1,10 +1,10 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { QUESTIONNAIRE_FIXES } from './questionnaireFixes';
-import { syncMigration } from './syncSchema';
+import { actionSyncMigration, syncMigration } from './syncSchema';
 
 /** The version of the app's own file; a new entry of MIGRATIONS raises it. */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // The statements that bring the app's copy from the version before to the version of their key.
 // The seed itself stays at version 0; a fresh copy is version 1. A new version is one new entry.
@@ -80,6 +80,8 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
           FROM ActionHistory AS h WHERE h.ActionID = ActionTable.ActionID)
         WHERE ActionID IN (SELECT ActionID FROM ActionHistory);
       DROP TABLE ActionHistory`,
+  // Corrective actions as shared records, and the documents that wait for one they name.
+  9: actionSyncMigration(),
 };
 
 const TABLES = [

@@ -40,6 +40,9 @@ export async function applySharedRow(
   const key = quoted(entry.key);
   if (row === null) {
     if (known) await db.runAsync(`DELETE FROM ${table} WHERE ${key} = ?`, [known.LocalKey]);
+    // An audit's answers are rows of its document: they go with it.
+    if (known && kind === 'audit')
+      await db.runAsync('DELETE FROM AnswersTable WHERE PID = ?', [known.LocalKey]);
     return null;
   }
   const [names, values] = valuesOf(row, await writableColumns(db, entry.table, [entry.key]));

@@ -32,11 +32,21 @@ export async function localKeyOf(db: SyncHandle, kind: SharedKind, syncId: strin
   return row?.LocalKey ?? null;
 }
 
-/** Every shared record's kind, key and UUID, deleted ones included. */
-export function allSharedRecords(
+export interface SharedRecord {
+  Kind: SharedKind;
+  LocalKey: number;
+}
+
+/** Shared records after `after` in key order, deleted ones included: a page of `limit`. */
+export function sharedRecordsAfter(
   db: SyncHandle,
-): Promise<{ Kind: SharedKind; LocalKey: number; SyncID: string }[]> {
-  return db.getAllAsync('SELECT Kind, LocalKey, SyncID FROM SyncRecord ORDER BY Kind, LocalKey');
+  after: SharedRecord | null,
+  limit: number,
+): Promise<SharedRecord[]> {
+  return db.getAllAsync(
+    'SELECT Kind, LocalKey FROM SyncRecord WHERE (Kind, LocalKey) > (?, ?) ORDER BY Kind, LocalKey LIMIT ?',
+    [after?.Kind ?? '', after?.LocalKey ?? 0, limit],
+  );
 }
 
 /** One shared record's row, or null once it is deleted. */

@@ -92,10 +92,19 @@ export async function writeSyncRevision(
   ]);
 }
 
-/** Documents with local writes not yet pushed, oldest first. */
-export function unpushedDocuments(db: SyncHandle, limit: number): Promise<SyncDocumentRow[]> {
-  return db.getAllAsync<SyncDocumentRow>(
-    'SELECT * FROM SyncDocument WHERE LocalSeq > PushedSeq ORDER BY LocalSeq LIMIT ?',
+export interface UnpushedRow {
+  DocID: string;
+  RevTree: string;
+  LocalSeq: number;
+  /** The length of its winner's body, to bound what one request carries. */
+  Size: number;
+}
+
+/** Documents with local writes not yet pushed, oldest first, without their bodies. */
+export function unpushedDocuments(db: SyncHandle, limit: number): Promise<UnpushedRow[]> {
+  return db.getAllAsync<UnpushedRow>(
+    `SELECT DocID, RevTree, LocalSeq, length(CAST(BodyHash AS BLOB)) AS Size FROM SyncDocument
+      WHERE LocalSeq > PushedSeq ORDER BY LocalSeq LIMIT ?`,
     [limit],
   );
 }

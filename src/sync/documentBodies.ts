@@ -6,7 +6,7 @@
 export type Value = string | number | null;
 export type Fields = Record<string, Value>;
 
-export const KINDS = ['location', 'department', 'template', 'audit', 'evidence', 'logo'] as const;
+export const KINDS = ['location', 'department', 'template', 'audit', 'action', 'evidence', 'logo'] as const;
 export type Kind = (typeof KINDS)[number];
 
 export function documentId(kind: Kind, name: string): string {
@@ -40,6 +40,23 @@ export interface AuditBody {
   answers: Record<string, { fields: Fields; evidence: Record<string, string> }>;
 }
 
+export interface ActionHistoryLine {
+  Status: string;
+  ChangedAt: number;
+  Note: string;
+}
+
+export interface ActionBody {
+  type: 'action';
+  // Its audit's owner: whoever may write the audit writes its actions.
+  owner: string;
+  // The audit's document id, and the question of the finding (the key of its answer there).
+  audit: string;
+  question: number;
+  fields: Fields;
+  history: ActionHistoryLine[];
+}
+
 export interface FileBody {
   type: 'evidence' | 'logo';
   owner?: string;
@@ -65,4 +82,4 @@ export interface Settled {
   settled?: string[];
 }
 
-export type Body = (NamedBody | TemplateBody | AuditBody | FileBody) & Settled;
+export type Body = (NamedBody | TemplateBody | AuditBody | ActionBody | FileBody) & Settled;

@@ -92,8 +92,9 @@ async function save(db: SyncHandle, doc: Omit<StoredDocument, 'bodyHash'>, bodyH
  * top of the winner. Called inside the store write's own transaction. A body equal to the winner's
  * makes no revision. Returns the new revision, or null.
  */
-export async function recordWrite(db: SyncHandle, id: string, body: Body | null): Promise<string | null> {
+export async function recordWrite(db: SyncHandle, id: string, edit: Body | null): Promise<string | null> {
   const current = await storedDocument(db, id);
+  const body = edit === null || current === null ? edit : await keepSettled(db, current, edit);
   const text = body === null ? null : canonicalJson(body);
   const hash = text ?? DELETED;
   if (current ? current.bodyHash === hash : body === null) return null;
@@ -118,6 +119,14 @@ export async function recordWrite(db: SyncHandle, id: string, body: Body | null)
     win.rev === rev ? hash : current ? await hashOf(db, id, win.rev) : hash,
   );
   return rev;
+}
+
+// A later edit of a record whose conflict was settled still names the deletes settled: made from
+// the app's rows, it knows nothing of them, and they would be put before the user again.
+async function keepSettled(db: SyncHandle, current: StoredDocument, body: Body): Promise<Body> {
+  if (body.settled !== undefined || deletedRivalsOf(current.tree).length === 0) return body;
+  const settled = (await revisionBody(db, current.id, current.rev))?.settled;
+  return settled === undefined ? body : { ...body, settled };
 }
 
 async function tombstoneFields(db: SyncHandle, id: string, rev: string): Promise<Body | null> {
@@ -204,9 +213,26 @@ export async function knownRevisions(db: SyncHandle, id: string): Promise<Revisi
   return (await storedDocument(db, id))?.tree ?? [];
 }
 
-/** Documents with local writes not yet pushed, oldest first. */
-export async function unpushed(db: SyncHandle, limit: number): Promise<StoredDocument[]> {
-  return (await unpushedDocuments(db, limit)).map(fromRow);
+export interface UnpushedDocument {
+  id: string;
+  tree: RevisionTree;
+  localSeq: number;
+}
+
+/**
+ * Documents with local writes not yet pushed, oldest first: at most `limit`, and no more than
+ * about `bytes` of bodies (always at least one), so that one request stays small whatever the
+ * documents hold.
+ */
+export async function unpushed(db: SyncHandle, limit: number, bytes: number): Promise<UnpushedDocument[]> {
+  const docs: UnpushedDocument[] = [];
+  let size = 0;
+  for (const row of await unpushedDocuments(db, limit)) {
+    size += row.Size;
+    if (docs.length > 0 && size > bytes) break;
+    docs.push({ id: row.DocID, tree: JSON.parse(row.RevTree) as RevisionTree, localSeq: row.LocalSeq });
+  }
+  return docs;
 }
 
 export interface ConflictedDocument {

@@ -24,13 +24,15 @@ import {
   revisionBody,
   unpushed,
   type PulledRevision,
-  type StoredDocument,
+  type UnpushedDocument,
 } from './replica';
 import type { Replica } from './replicaAccess';
 import { historyIn, knows, leavesOf } from './revisionTree';
 import { syncWrite } from './syncWrite';
 
 export const BATCH = 100;
+// About how much of documents' bodies one push request carries.
+export const PUSH_BYTES = 1_000_000;
 
 export type { Replica } from './replicaAccess';
 
@@ -51,7 +53,7 @@ export interface FullRoundOutcome extends RoundOutcome {
   filesFetched: number;
 }
 
-async function wireRevisions(db: SyncHandle, docs: StoredDocument[], missing: Record<string, string[]>) {
+async function wireRevisions(db: SyncHandle, docs: UnpushedDocument[], missing: Record<string, string[]>) {
   const wire: WireDocument[] = [];
   for (const doc of docs) {
     for (const rev of missing[doc.id] ?? []) {
@@ -78,7 +80,7 @@ export async function push(
 ): Promise<RoundOutcome> {
   const outcome: RoundOutcome = { pushed: 0, refused: 0, pulled: 0 };
   for (;;) {
-    const docs = await replica.run((db) => unpushed(db, BATCH));
+    const docs = await replica.run((db) => unpushed(db, BATCH, PUSH_BYTES));
     if (docs.length === 0) return outcome;
     const diff = await client.revsDiff(Object.fromEntries(docs.map((doc) => [doc.id, leavesOf(doc.tree)])));
     const missing = Object.fromEntries(Object.entries(diff).map(([id, entry]) => [id, entry.missing]));

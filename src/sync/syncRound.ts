@@ -2,6 +2,7 @@
 // Sync stays off until `startSync` is called; nothing here runs on its own.
 import { withDatabase } from '../store/database';
 import { setConflictResolver } from '../store/syncConflicts';
+import { sharedRecordsAfter, type SharedRecord } from '../store/syncRows';
 import { replicaName, unpushedTotals } from '../store/syncTables';
 import { observeWrites, storeWrite } from '../store/writeTransaction';
 import { applyWinner } from './applyDocument';
@@ -11,7 +12,7 @@ import { filesWaiting } from './fileTransfers';
 import { resolveDocument } from './replica';
 import { syncRound, type Replica } from './replicator';
 import { SyncFailure, type SyncFailureKind } from './syncFailure';
-import { recordAllRecords, recordStoreWrites } from './writeBookkeeping';
+import { recordRecords, recordStoreWrites } from './writeBookkeeping';
 
 export interface SyncConnection {
   /** The team database, as `teamDatabaseUrl` gives it. */
@@ -36,6 +37,22 @@ const storeReplica = (name: string): Replica => ({ name, run: withDatabase });
 
 let stopRecording: (() => void) | null = null;
 
+// Records brought up to date per transaction when sync starts: a store of many large audits is
+// gone through a few at a time, each document built, compared and let go, and the app's own work
+// has its turns between.
+export const CATCH_UP_BATCH = 20;
+
+async function catchUp(): Promise<void> {
+  let after: SharedRecord | null = null;
+  for (;;) {
+    const from: SharedRecord | null = after;
+    const page: SharedRecord[] = await withDatabase((db) => sharedRecordsAfter(db, from, CATCH_UP_BATCH));
+    if (page.length === 0) return;
+    await storeWrite('sync catch up', ({ db }) => recordRecords(db, page));
+    after = page[page.length - 1];
+  }
+}
+
 /**
  * Turns sync on for this run of the app: every store write of a shared record is recorded for the
  * next round, what was written while sync was off is recorded now, and the user may settle
@@ -47,7 +64,7 @@ export async function startSync(): Promise<void> {
     await resolveDocument(db, docId, resolution);
     await applyWinner(db, docId);
   });
-  await storeWrite('sync catch up', ({ db }) => recordAllRecords(db));
+  await catchUp();
 }
 
 export function stopSync(): void {

@@ -1,8 +1,9 @@
 // Two revisions of one document merged against their common ancestor, part by part: a part changed
 // on one side only takes that change; a part changed on both sides to different values is a
 // conflict, left for the user. For an audit the parts are each header field, each reference and
-// each answer; for a named record its name; a file document never changes.
-import type { AuditBody, Body } from './documentBodies';
+// each answer; for a corrective action each field, its history lines joined; for a named record
+// its name; a file document never changes.
+import type { ActionBody, ActionHistoryLine, AuditBody, Body } from './documentBodies';
 
 export interface PartConflict {
   part: string;
@@ -57,10 +58,41 @@ export function mergeAudits(base: AuditBody, mine: AuditBody, theirs: AuditBody)
   return { merged, conflicts };
 }
 
+/** History only grows: both sides' lines, each once, in the order they were written. */
+export function joinedHistory(...sides: ActionHistoryLine[][]): ActionHistoryLine[] {
+  const lines = new Map<string, ActionHistoryLine>();
+  for (const line of sides.flat()) lines.set(JSON.stringify(line), line);
+  return [...lines.entries()]
+    .sort(([a, x], [b, y]) => x.ChangedAt - y.ChangedAt || (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, line]) => line);
+}
+
+export function mergeActions(
+  base: ActionBody,
+  mine: ActionBody,
+  theirs: ActionBody,
+): MergeOutcome<ActionBody> {
+  const conflicts: PartConflict[] = [];
+  const part = <K extends 'owner' | 'audit' | 'question'>(key: K): ActionBody[K] =>
+    mergeRecord('', { [key]: base[key] }, { [key]: mine[key] }, { [key]: theirs[key] }, conflicts)[key];
+  const merged: ActionBody = {
+    type: 'action',
+    owner: part('owner'),
+    audit: part('audit'),
+    question: part('question'),
+    fields: mergeRecord('fields.', base.fields, mine.fields, theirs.fields, conflicts),
+    history: joinedHistory(base.history, mine.history, theirs.history),
+  };
+  return { merged, conflicts };
+}
+
 // Any two bodies of one document: audits part by part, the rest as a whole.
 export function mergeBodies(base: Body, mine: Body, theirs: Body): MergeOutcome<Body> {
   if (base.type === 'audit' && mine.type === 'audit' && theirs.type === 'audit') {
     return mergeAudits(base, mine, theirs);
+  }
+  if (base.type === 'action' && mine.type === 'action' && theirs.type === 'action') {
+    return mergeActions(base, mine, theirs);
   }
   const conflicts: PartConflict[] = [];
   const merged = mergeRecord('', { body: base }, { body: mine }, { body: theirs }, conflicts).body;

@@ -2,15 +2,16 @@
 // transaction (the write door tells its observers before it commits). Answers belong to their
 // audit's document. The replicator's own writes are not local edits and are left out.
 import {
-  allSharedRecords,
   answerRows,
   sharedKindOf,
   sharedRow,
   syncIdOf,
   type SharedKind,
+  type SharedRecord,
 } from '../store/syncRows';
 import { readSyncSetting, type SyncHandle } from '../store/syncTables';
 import type { WrittenRecord } from '../store/writeTransaction';
+import { actionBody } from './actionDocument';
 import { auditBody, LOGO_COLUMNS } from './auditDocument';
 import { documentId, type Body, type Fields, type Kind } from './documentBodies';
 import { fileIdOf } from './fileDocuments';
@@ -35,11 +36,20 @@ function touchedBy(records: readonly WrittenRecord[]): Map<string, { kind: Share
   return touched;
 }
 
-async function ownerOf(db: SyncHandle, id: string): Promise<string> {
+async function storedOwner(db: SyncHandle, id: string): Promise<string | null> {
   const current = await storedDocument(db, id);
   const before = current ? await revisionBody(db, id, current.rev) : null;
-  if (before !== null && 'owner' in before && typeof before.owner === 'string') return before.owner;
-  return (await readSyncSetting(db, 'user')) ?? '';
+  return before !== null && 'owner' in before && typeof before.owner === 'string' ? before.owner : null;
+}
+
+// A record keeps the owner it has; a new one is the user's, and a new action its audit's.
+async function ownerOf(db: SyncHandle, id: string, ownedWith?: string): Promise<string> {
+  return (
+    (await storedOwner(db, id)) ??
+    (ownedWith ? await storedOwner(db, ownedWith) : null) ??
+    (await readSyncSetting(db, 'user')) ??
+    ''
+  );
 }
 
 async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string): Promise<Body | null> {
@@ -59,6 +69,11 @@ async function bodyOf(db: SyncHandle, kind: SharedKind, key: number, id: string)
       else fields[column] = value;
     }
     return { type: 'template', fields, logos };
+  }
+  if (kind === 'action') {
+    const auditUuid = await syncIdOf(db, 'audit', row.PID);
+    const audit = auditUuid === null ? '' : documentId('audit', auditUuid);
+    return actionBody(db, key, audit, await ownerOf(db, id, audit));
   }
   // Each reference column names one kind: its document id, looked up before the body is made.
   const ids = new Map<Kind, string>();
@@ -90,7 +105,7 @@ export async function recordStoreWrites(
   for (const { kind, key } of touchedBy(records).values()) await recordRecord(db, kind, key);
 }
 
-/** Brings every shared record's document up to its rows: what was written while sync was off. */
-export async function recordAllRecords(db: SyncHandle): Promise<void> {
-  for (const { Kind, LocalKey } of await allSharedRecords(db)) await recordRecord(db, Kind, LocalKey);
+/** Brings these records' documents up to their rows: what was written while sync was off. */
+export async function recordRecords(db: SyncHandle, records: readonly SharedRecord[]): Promise<void> {
+  for (const { Kind, LocalKey } of records) await recordRecord(db, Kind, LocalKey);
 }

@@ -2,6 +2,8 @@
 // replica picks) against the other, one part per value that differs; and the user's choices back
 // into what the replicator settles: one version kept whole, or a body made of both.
 import type { Conflict, ConflictSide, Resolution } from '../store/syncConflicts';
+import type { ActionHistoryLine } from '../sync/documentBodies';
+import { joinedHistory } from '../sync/threeWayMerge';
 import type { ConflictPart, PartChoice, SyncConflict } from './syncEngine';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -51,8 +53,10 @@ function differences(a: Json | undefined, b: Json | undefined, path: string[] = 
     const left = isObject(a) ? a : {};
     const right = isObject(b) ? b : {};
     const keys = [...new Set([...Object.keys(left), ...Object.keys(right)])].sort();
+    // An action's history is no part to choose: whatever is chosen keeps both sides' lines.
+    const action = path.length === 0 && left.type === 'action';
     return keys
-      .filter((key) => key !== 'settled')
+      .filter((key) => key !== 'settled' && !(action && key === 'history'))
       .flatMap((key) => differences(left[key], right[key], [...path, key]));
   }
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null) ? [] : [path];
@@ -67,6 +71,10 @@ function at(body: Json | undefined, path: string[]): Json | undefined {
 export function titleOf(kind: string, body: Json | undefined): string {
   if (!isObject(body)) return spaced(kind);
   if (typeof body.name === 'string') return `${spaced(kind)} ${body.name}`;
+  if (body.type === 'action') {
+    const what = isObject(body.fields) ? body.fields.CorrectiveAction : undefined;
+    return typeof what === 'string' && what !== '' ? `Corrective action: ${what}` : 'Corrective action';
+  }
   const fields = isObject(body.header) ? body.header : isObject(body.fields) ? body.fields : {};
   const words = ['TemplateName', 'LocationName', 'PDate']
     .map((column) => fields[column])
@@ -112,8 +120,33 @@ function put(body: JsonObject, path: string[], value: Json | undefined): void {
   else holder[last] = value;
 }
 
+function historyOf(side: ConflictSide | undefined): ActionHistoryLine[] {
+  const body = side && bodyOf(side);
+  return isObject(body) && Array.isArray(body.history)
+    ? (body.history as unknown as ActionHistoryLine[])
+    : [];
+}
+
+// What is kept of an action keeps both sides' history lines: a version kept whole becomes a body of
+// its own when the other side has lines it lacks.
+function withBothHistories(conflict: Conflict, resolution: Resolution): Resolution {
+  const history = joinedHistory(historyOf(conflict.winner), ...conflict.others.map(historyOf));
+  const kept =
+    'keep' in resolution
+      ? [conflict.winner, ...conflict.others].find((s) => s.rev === resolution.keep)
+      : null;
+  const body = 'keep' in resolution ? kept && bodyOf(kept) : (resolution.combined as Json);
+  if (!isObject(body) || JSON.stringify(body.history) === JSON.stringify(history)) return resolution;
+  return { combined: { ...body, history: history as unknown as Json } };
+}
+
 /** One version kept whole when every part keeps it, else the version shown now with each choice put in. */
 export function resolutionOf(conflict: Conflict, choices: Readonly<Record<string, PartChoice>>): Resolution {
+  const chosen = partsChosen(conflict, choices);
+  return conflict.kind === 'action' ? withBothHistories(conflict, chosen) : chosen;
+}
+
+function partsChosen(conflict: Conflict, choices: Readonly<Record<string, PartChoice>>): Resolution {
   const other = conflict.others[0];
   const chosen = Object.values(choices);
   const keepsAll = (side: 'here' | 'there') =>

@@ -1,31 +1,20 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { AuditColumns } from '../model_class/AuditColumns';
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
-import { OstrelIsoStyle } from '../util_class/OstrelIsoStyle';
+import { AUDIT_CARD_ICONS as icons, type AuditCardLinesProps } from './AuditCardLinesProps';
 import { CardIcon } from './CardIcon';
 import { useContentWidth } from './contentColumn';
 
-const fileIcon = require('../../assets/other_icons/file_icon.png');
-const locationIcon = require('../../assets/other_icons/location_icon.svg');
-const ICON_SIZE = 16;
-const ICON_SPACE = 6;
-
-interface Props {
-  audit: AuditColumns & { DepartmentName?: string };
-  typeName: string;
-  /** The card's menu, at the end of the template line. */
-  menu: ReactNode;
-  /** Beside the auditor and department, such as the progress ring. */
-  trailing?: ReactNode;
-  namesStyle: StyleProp<ViewStyle>;
-  locationStyle: StyleProp<TextStyle>;
-}
-
 /** What an audit card shows: template and date, auditor and department, type and location. */
-export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, locationStyle }: Props) {
+export function AuditCardLines({
+  audit,
+  typeName,
+  menu,
+  trailing,
+  namesStyle,
+  locationStyle,
+}: AuditCardLinesProps) {
   const width = useContentWidth();
   return (
     <>
@@ -51,10 +40,15 @@ export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, lo
         {trailing}
       </View>
       <View style={styles.bottom}>
-        <CardIcon source={fileIcon} size={ICON_SIZE} spaceAfter={ICON_SPACE} />
+        <CardIcon source={icons.file} size={icons.size} spaceAfter={icons.space} />
         <Text style={styles.detail}>{typeName}</Text>
         <View style={styles.grow} />
-        <CardIcon source={locationIcon} size={ICON_SIZE} spaceAfter={ICON_SPACE} tint={Palette.greyBlue} />
+        <CardIcon
+          source={icons.location}
+          size={icons.size}
+          spaceAfter={icons.space}
+          tint={Palette.greyBlue}
+        />
         <Text numberOfLines={1} style={[styles.detail, locationStyle]}>
           {audit.LocationName}
         </Text>
@@ -62,16 +56,6 @@ export function AuditCardLines({ audit, typeName, menu, trailing, namesStyle, lo
     </>
   );
 }
-
-export const auditCardStyle: ViewStyle = {
-  ...OstrelIsoStyle.cardShape,
-  backgroundColor: Palette.white,
-  marginHorizontal: 16,
-  marginBottom: 12,
-  paddingHorizontal: 16,
-  paddingTop: 10,
-  paddingBottom: 12,
-};
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },

@@ -2,20 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../resource/ColorCode';
 import { poppins } from '../resource/Fonts';
+import { RING_FILL_MS, type ProgressRingProps } from './ProgressRingProps';
 import { RingCircles } from './RingCircles';
 
-export const RING_FILL_MS = 1000;
-
-interface Props {
-  /** How much of the ring is filled, 0 to 1. */
-  progress: number;
-  label: string;
-  size?: number;
-  strokeWidth?: number;
-}
-
 /** A circular percent indicator that fills from empty when first shown. */
-export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: Props) {
+export function ProgressRing({ progress, label, size = 56, strokeWidth = 5 }: ProgressRingProps) {
   return (
     <View
       style={{ width: size, height: size }}

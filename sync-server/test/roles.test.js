@@ -62,6 +62,11 @@ test('each role writes what it may and is refused the rest', async () => {
     ['bob', { _id: 'audit:b1', type: 'audit', owner: `${team}-bob` }, 201],
     ['qm', { _id: 'audit:q1', type: 'audit', owner: `${team}-qm` }, 403],
     ['lead', { _id: 'audit:l1', type: 'audit', owner: `${team}-ann` }, 201],
+    // An action is owned as its audit is.
+    ['ann', { _id: 'action:a1.3', type: 'action', owner: `${team}-ann`, audit: 'audit:a1' }, 201],
+    ['ann', { _id: 'action:b1.3', type: 'action', owner: `${team}-bob`, audit: 'audit:b1' }, 403],
+    ['qm', { _id: 'action:q1.3', type: 'action', owner: `${team}-qm`, audit: 'audit:q1' }, 403],
+    ['lead', { _id: 'action:a1.4', type: 'action', owner: `${team}-ann`, audit: 'audit:a1' }, 201],
   ];
   for (const [who, doc, status] of cases) {
     const answer = await call('PUT', `${team}/${doc._id}`, { auth: as(who), body: doc });
@@ -83,6 +88,12 @@ test('each role writes what it may and is refused the rest', async () => {
   assert.equal(taken.status, 403, 'an auditor cannot take over an audit');
   const gone = await call('DELETE', `${team}/audit:b1?rev=${bobs.body._rev}`, { auth: as('ann') });
   assert.equal(gone.status, 403, 'nor delete it');
+  const annsAction = await call('GET', `${team}/action:a1.4`, { auth: as('bob') });
+  const changed = await call('PUT', `${team}/action:a1.4`, {
+    auth: as('bob'),
+    body: { ...annsAction.body, fields: { Status: 'closed' } },
+  });
+  assert.equal(changed.status, 403, 'an auditor cannot change another’s action');
   assert.equal(
     (await call('GET', `${team}/_all_docs`, { auth: as('qm') })).status,
     200,

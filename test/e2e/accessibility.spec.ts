@@ -45,7 +45,13 @@ async function expectPoppins(page: Page, what: string) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
-      if (!text || !element || new RegExp(glyph, 'u').test(text) || element.closest('noscript')) continue;
+      if (
+        !text ||
+        !element ||
+        new RegExp(glyph, 'u').test(text) ||
+        element.closest('noscript, script, style')
+      )
+        continue;
       const family = getComputedStyle(element).fontFamily;
       if (!family.replace(/"/g, '').startsWith('Poppins')) found.add(`"${text}" in ${family}`);
     }

@@ -1,11 +1,12 @@
 // Two profiles of one browser (two devices) and the real team server: what one saves, the other
-// gets whole; the same answer changed on both offline is put before the user; a write the server
-// refuses is shown.
+// gets whole (an audit, a corrective action); the same answer changed on both offline is put
+// before the user; a write the server refuses is shown.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { syncTestServer, type SyncTestServer } from '../syncServer';
 import {
   button,
+  expectToast,
   fillHeader,
   fixture,
   heading,
@@ -16,7 +17,9 @@ import {
   startApp,
   toAnswers,
 } from './auditScreens';
+import { addCommentedAudit, addLists, seedWith } from './databaseFiles';
 import { imageLoaded, openAttachment } from './evidenceRoad';
+import { putDatabaseFile } from './opfs';
 import { openSyncSettings, pageAddress, signIn, syncSwitch, teamOf, type Member } from './syncScreens';
 import { snapper } from './viewports';
 
@@ -35,13 +38,17 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-/** A device of its own: a fresh browser profile, signed in as `who` with sync on. */
-async function device(browser: Browser, who: Member): Promise<Page> {
+/**
+ * A device of its own: a fresh browser profile, signed in as `who` with sync on; holding `file`
+ * before it first started, when given.
+ */
+async function device(browser: Browser, who: Member, file?: Buffer): Promise<Page> {
   // A context of its own takes none of the project's options by itself.
   const { baseURL, viewport, reducedMotion, serviceWorkers } = test.info().project.use;
   const page = await (
     await browser.newContext({ baseURL, viewport, reducedMotion, serviceWorkers })
   ).newPage();
+  if (file) await putDatabaseFile(page, file);
   await startApp(page);
   await openSyncSettings(page);
   await signIn(page, { server: pageAddress(server), team, ...who });
@@ -228,4 +235,52 @@ test("an auditor's write to another's audit is refused and shown", async ({ brow
   await openStoredAudit(lead, 'View Audit');
   await openFirstRow(lead);
   await expect(button(lead, 'Comment of Q1')).toBeVisible();
+});
+
+/** A completed audit whose every fifth question is a nonconformity; the first row's Q5 is one. */
+const withFindings = seedWith((db) => {
+  addLists(db);
+  addCommentedAudit(db, 0);
+  db.exec("UPDATE AuditTable SET Status = '1'");
+});
+
+test('a corrective action recorded on one device appears on the other', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const one = await device(browser, members.ana, withFindings);
+  await openStoredAudit(one, 'View Audit');
+  await openFirstRow(one);
+  await one
+    .getByRole('group', { name: 'Question Q5', exact: true })
+    .getByRole('button', { name: 'Add corrective action, question Q5' })
+    .click();
+  const sheet = one.getByRole('dialog', { name: 'Corrective action' });
+  await sheet.getByLabel('Root cause', { exact: true }).fill('No review step\nin the procedure');
+  await sheet.getByLabel('Corrective action', { exact: true }).fill('Review step added to QP-07');
+  await sheet.getByLabel('Owner', { exact: true }).fill('Ana Ruiz');
+  await button(sheet, 'Save action').last().click();
+  await expectToast(one, 'Action saved');
+  await button(one, 'Back').first().click();
+  await expect(heading(one, 'View Audit')).toBeVisible();
+  await button(one, 'Back').first().click();
+  await expect(heading(one, 'Manage Audit')).toBeVisible();
+  await syncedUp(one);
+
+  // An auditor reads it: the home counts it, the list shows it, opened it holds what was written.
+  const other = await device(browser, members.bo);
+  const counted = button(other, '1 open action');
+  await untilArrived(other, () => expect(counted).toBeVisible({ timeout: 2_000 }));
+  await counted.click();
+  await expect(heading(other, 'Corrective Actions')).toBeVisible();
+  const card = other.getByRole('button', { name: /^Open IA-/ });
+  await expect(card).toHaveCount(1);
+  await card.click();
+  const shown = other.getByRole('dialog', { name: 'Corrective action' });
+  await expect(shown.getByLabel('Root cause', { exact: true })).toHaveValue(
+    'No review step\nin the procedure',
+  );
+  await expect(shown.getByLabel('Corrective action', { exact: true })).toHaveValue(
+    'Review step added to QP-07',
+  );
+  await expect(shown.getByLabel('Owner', { exact: true })).toHaveValue('Ana Ruiz');
+  await snapper('sync', 'phone')(other, 'action-arrived');
 });

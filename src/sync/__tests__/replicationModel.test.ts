@@ -2,7 +2,8 @@
 // the write door as the app writes) and a real team server, each replica behind a link that can
 // be cut. Random edits and deletes on all three, random partitions, the server SIGKILLed and
 // started again, a client dying mid-round (after the server answered, before the answer was
-// recorded) and opened again. In the end, with every link up: all replicas hold the same content,
+// recorded) and opened again, a client running in a process of its own SIGKILLed at any moment of
+// its edits and rounds, its file then opened again with every write it acknowledged. In the end, with every link up: all replicas hold the same content,
 // every write made on any replica is there on all of them with its body, nothing is hidden (every
 // other live leaf is listed as a conflict), no record is there twice, and every evidence file is
 // in every replica's folder with the bytes it was made with.
@@ -19,8 +20,11 @@ import {
   type CuttableLink,
   type KillableServer,
 } from '../../../test/syncFaults';
+import { bundleChild, ROOT, runChild } from '../../../scripts/stress/childRun';
 import { folderDigests, nodeKeptFiles } from '../../../test/nodeKeptFiles';
-import { openReplica, reopenReplica, replicaOf } from '../../../test/syncReplicas';
+import { DIRECTORY_VARIABLE } from '../../../test/sqlite/directoryVariable';
+import { randomEdit, revisionsOf, type Written } from '../../../test/syncModelEdits';
+import { openReplica, reopenReplica, replicaDirectory, replicaOf } from '../../../test/syncReplicas';
 import { nodeFetch } from '../../../test/syncServer';
 import { observeWrites, writeTransaction } from '../../store/writeTransaction';
 import { CouchClient } from '../couchClient';
@@ -59,8 +63,12 @@ class ClientDied extends Error {}
 let server: KillableServer;
 let admin: string;
 let stopRecording: (() => void) | undefined;
+let bundles: string;
+let clientWorker: string;
 
 beforeAll(async () => {
+  bundles = fs.mkdtempSync(path.join(os.tmpdir(), 'sync-model-'));
+  clientWorker = bundleChild('test/syncClientWorker.ts', bundles);
   server = await killableServer();
   admin = `Basic ${Buffer.from(`admin:${server.adminPassword}`).toString('base64')}`;
   stopRecording = observeWrites(recordStoreWrites);
@@ -68,6 +76,7 @@ beforeAll(async () => {
 afterAll(async () => {
   stopRecording?.();
   await server?.stop();
+  fs.rmSync(bundles, { recursive: true, force: true });
 });
 
 function clientOf(device: Device, database: string): CouchClient {
@@ -90,31 +99,6 @@ async function adminCall(method: string, database: string): Promise<void> {
   if (!response.ok) throw new Error(`${method} ${database}: ${response.status} ${await response.text()}`);
 }
 
-type Edit = 'add' | 'rename' | 'delete';
-
-// One edit as the app makes it: the row, then what it wrote named at the door.
-async function edit(db: SQLiteDatabase, kind: Edit, pick: number, name: string): Promise<string | null> {
-  const rows = await db.getAllAsync<{ LocationID: number }>(
-    'SELECT LocationID FROM LocationTable ORDER BY LocationID',
-  );
-  if (kind !== 'add' && rows.length === 0) return null;
-  const key = kind === 'add' ? 0 : rows[Math.floor(pick * rows.length)].LocationID;
-  return writeTransaction(db, 'editLocation', async ({ wrote }) => {
-    if (kind === 'add') {
-      const { lastInsertRowId } = await db.runAsync('INSERT INTO LocationTable (LocationName) VALUES (?)', [
-        name,
-      ]);
-      wrote('LocationTable', lastInsertRowId);
-      return docIdOf(db, lastInsertRowId);
-    }
-    if (kind === 'rename')
-      await db.runAsync('UPDATE LocationTable SET LocationName = ? WHERE LocationID = ?', [name, key]);
-    else await db.runAsync('DELETE FROM LocationTable WHERE LocationID = ?', [key]);
-    wrote('LocationTable', key);
-    return docIdOf(db, key);
-  });
-}
-
 // An audit with a photo, as the app saves one: the file in the folder first, then the rows.
 async function auditWithPhoto(device: Device, name: string, bytes: Buffer): Promise<void> {
   fs.writeFileSync(path.join(device.folder, name), bytes);
@@ -130,22 +114,6 @@ async function auditWithPhoto(device: Device, name: string, bytes: Buffer): Prom
     ]);
     wrote('AuditTable', lastInsertRowId);
   });
-}
-
-async function docIdOf(db: SQLiteDatabase, key: number): Promise<string> {
-  const row = await db.getFirstAsync<{ SyncID: string }>(
-    "SELECT SyncID FROM SyncRecord WHERE Kind = 'location' AND LocalKey = ?",
-    [key],
-  );
-  return `location:${row?.SyncID}`;
-}
-
-async function revisionsOf(db: SQLiteDatabase, id: string): Promise<Map<string, string>> {
-  const rows = await db.getAllAsync<{ Rev: string; Deleted: number; Body: string | null }>(
-    'SELECT Rev, Deleted, Body FROM SyncRevision WHERE DocID = ?',
-    [id],
-  );
-  return new Map(rows.map((r) => [r.Rev, `${r.Deleted}|${r.Body}`]));
 }
 
 interface DocumentState {
@@ -175,6 +143,31 @@ async function contentOf(db: SQLiteDatabase) {
   return { docs, rows, hash };
 }
 
+// The device's client in a process of its own, SIGKILLed after up to 150 ms of edits and rounds:
+// the writes it said it had made.
+async function killedClient(
+  device: Device,
+  database: string,
+  seed: number,
+  when: number,
+): Promise<Written[]> {
+  const directory = replicaDirectory(device.name);
+  const end = await runChild(clientWorker, {
+    args: [directory, `${device.link.url}/${database}/`, device.name, String(seed), device.folder],
+    env: {
+      ...process.env,
+      [DIRECTORY_VARIABLE]: directory,
+      NODE_PATH: path.join(ROOT, 'node_modules'),
+      SYNC_AUTH: admin,
+    },
+    kill: { afterMs: Math.floor(when * 150), fromStart: false },
+    limitMs: 30_000,
+  });
+  return end.lines
+    .filter((line) => line.startsWith('W '))
+    .map((line) => JSON.parse(line.slice(2)) as Written);
+}
+
 // A round cut off by a fault fails; what it did before stays. Returns its failure, or null.
 async function round(device: Device, database: string): Promise<unknown> {
   try {
@@ -201,7 +194,7 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
     });
   }
   // Every write made, by the replica that made it: its revision and what it stored.
-  const written: { id: string; rev: string; stored: string }[] = [];
+  const written: Written[] = [];
   // Every evidence file made, by name: the SHA-256 of its bytes.
   const photos: Record<string, string> = {};
   let serverDown = false;
@@ -215,23 +208,30 @@ async function oneRun(run: number, devices: Device[]): Promise<void> {
       photos[name] = createHash('sha256').update(bytes).digest('hex');
       await auditWithPhoto(device, name, bytes);
     } else if (roll < 0.4) {
-      const kind: Edit = next() < 0.45 ? 'add' : next() < 0.75 ? 'rename' : 'delete';
-      const id = await edit(device.db, kind, next(), `Site ${run}.${step}`);
-      if (id === null) continue;
-      const before = written.filter((w) => w.id === id).map((w) => w.rev);
-      for (const [rev, stored] of await revisionsOf(device.db, id))
-        if (!before.includes(rev)) written.push({ id, rev, stored });
+      written.push(...(await randomEdit(device.db, next, `Site ${run}.${step}`)));
     } else if (roll < 0.75) {
       await round(device, database);
     } else if (roll < 0.85) {
       if (next() < 0.5) device.link.cut();
       else device.link.restore();
-    } else if (roll < 0.95) {
+    } else if (roll < 0.9) {
       device.diesAfter = 1 + Math.floor(next() * 6);
       await round(device, database);
       device.diesAfter = null;
       await device.db.closeAsync();
       device.db = await reopenReplica(device.name);
+    } else if (roll < 0.95) {
+      await device.db.closeAsync();
+      const acknowledged = await killedClient(device, database, Math.floor(next() * 2 ** 31), next());
+      device.db = await reopenReplica(device.name);
+      for (const w of acknowledged) {
+        const stored = (await revisionsOf(device.db, w.id)).get(w.rev);
+        expect({ where: `seed ${SEED} run ${run}`, ...w, stored }).toEqual({
+          where: `seed ${SEED} run ${run}`,
+          ...w,
+        });
+      }
+      written.push(...acknowledged);
     } else if (serverDown) {
       await server.start();
       serverDown = false;

@@ -219,6 +219,25 @@ test.each([
   }
 });
 
+test('a record edited again after its delete was decided against does not bring the delete back', async () => {
+  const [a, b] = await conflictOnBoth('location:d', (db, side) =>
+    write(db, 'location:d', side === 'a' ? null : location('Plant b')),
+  );
+  const [listed] = await conflictsIn(a);
+  await syncWrite(a, 'sync resolve', () => resolveDocument(a, 'location:d', { keep: listed.winner.rev }));
+  // Written from the app's rows, which know nothing of the settled delete.
+  await write(a, 'location:d', location('Plant b, renamed'));
+  for (const [db, name] of [
+    [a, 'a'],
+    [b, 'b'],
+  ] as const)
+    await syncRound(replicaOf(db, name), client('lead'));
+  for (const db of [a, b]) {
+    expect(await conflictsIn(db)).toEqual([]);
+    expect(await winnerBody(db, 'location:d')).toMatchObject({ body: { name: 'Plant b, renamed' } });
+  }
+});
+
 describe("on the store's own file", () => {
   afterEach(() => stopSync());
 

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { captureLog, startFromSeed, withRawDatabase } from '../../../test/storeTestDb';
-import { SCHEMA_VERSION } from '../../store/migrations';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../store/migrations';
 import { APIInterface } from '../../util_class/APIInterface';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -51,5 +51,49 @@ test('records added through the store get a UUID in the same write, and keep it 
   withRawDatabase((db) => {
     expect(db.prepare('SELECT count(*) FROM LocationTable').pluck().get()).toBe(0);
     expect(uuids(db, 'location')).toEqual([location]);
+  });
+});
+
+const FIELDS = {
+  correction: '',
+  rootCause: 'Cause',
+  correctiveAction: '',
+  owner: '',
+  dueDate: '',
+  status: 'open',
+  verifiedBy: '',
+  verifiedOn: '',
+  verificationNote: '',
+  evidence: '',
+} as const;
+
+test('corrective actions are named by their finding, from the upgrade on, and one made again takes over the name', async () => {
+  startFromSeed((db) => {
+    for (const version of [2, 3, 4, 5, 6]) db.exec(MIGRATIONS[version]);
+    db.exec(`PRAGMA user_version = 6;
+             INSERT INTO AuditTable (QuestionnaireID, TemplateName, Status, isArchive) VALUES (1, 'Own', '1', 0);
+             INSERT INTO ActionTable (PID, QAID, OpenedAt, UpdatedAt) VALUES (1, 3, 1, 1);
+             INSERT INTO ActionTable (PID, QAID, OpenedAt, UpdatedAt) VALUES (9, 4, 1, 1)`);
+  });
+  const api = new APIInterface();
+  expect((await api.getAction(1)).isError).toBe(false);
+  const [audit] = withRawDatabase((db) => uuids(db, 'audit'));
+  const [ofAudit, ofNoAudit] = withRawDatabase((db) => uuids(db, 'action'));
+  expect(ofAudit).toEqual({ LocalKey: 1, SyncID: `${audit.SyncID}.3` });
+  // Kept from an audit that was deleted before the UUIDs came: a name of its own.
+  expect(ofNoAudit.SyncID).toMatch(UUID);
+
+  expect((await api.saveAction(1, 5, FIELDS)).isError).toBe(false);
+  const made = withRawDatabase((db) => uuids(db, 'action')).find((r) => r.SyncID.endsWith('.5'));
+  expect(made?.SyncID).toBe(`${audit.SyncID}.5`);
+
+  withRawDatabase((db) => db.exec('DELETE FROM ActionTable WHERE QAID = 5'));
+  expect((await api.saveAction(1, 5, FIELDS)).isError).toBe(false);
+  withRawDatabase((db) => {
+    const again = db.prepare('SELECT ActionID FROM ActionTable WHERE QAID = 5').pluck().get() as number;
+    expect(again).not.toBe(made?.LocalKey);
+    expect(uuids(db, 'action').filter((r) => r.SyncID.endsWith('.5'))).toEqual([
+      { LocalKey: again, SyncID: `${audit.SyncID}.5` },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // Two offline edits of one document against their common ancestor.
-import type { AuditBody, Body } from '../documentBodies';
+import type { ActionBody, AuditBody, Body } from '../documentBodies';
 import { mergeAudits, mergeBodies } from '../threeWayMerge';
 
 function answer(comment: string, outcome = 'no') {
@@ -105,5 +105,49 @@ test('a reference list entry renamed on both sides is a conflict; on one side it
   expect(mergeBodies(named('Plant'), named('Plant'), named('Plant A'))).toEqual({
     merged: named('Plant A'),
     conflicts: [],
+  });
+});
+
+describe('corrective actions', () => {
+  const line = (Status: string, ChangedAt: number) => ({ Status, ChangedAt, Note: '' });
+  const action: ActionBody = {
+    type: 'action',
+    owner: 'ann',
+    audit: 'audit:A',
+    question: 3,
+    fields: { RootCause: 'r', Owner: 'o', Status: 'open' },
+    history: [line('open', 1)],
+  };
+  const changed = (fields: Record<string, string>, history: ActionBody['history'] = []): ActionBody => ({
+    ...action,
+    fields: { ...action.fields, ...fields },
+    history: [...action.history, ...history],
+  });
+
+  test.each([
+    {
+      case: 'different fields merge and both sides’ history lines are kept, in time order',
+      mine: changed({ Status: 'closed' }, [line('actionTaken', 5), line('closed', 9)]),
+      theirs: changed({ Owner: 'p' }, [line('verifiedEffective', 7)]),
+      conflicts: [],
+      merged: changed({ Status: 'closed', Owner: 'p' }, [
+        line('actionTaken', 5),
+        line('verifiedEffective', 7),
+        line('closed', 9),
+      ]),
+    },
+    {
+      case: 'one field changed differently on both sides is a conflict',
+      mine: changed({ RootCause: 'mine' }),
+      theirs: changed({ RootCause: 'theirs' }),
+      conflicts: ['fields.RootCause'],
+      merged: changed({ RootCause: 'mine' }),
+    },
+  ])('$case', ({ mine, theirs, conflicts, merged }) => {
+    const outcome = mergeBodies(action, mine, theirs);
+    expect(outcome.conflicts.map((c) => c.part)).toEqual(conflicts);
+    expect(outcome.merged).toEqual(merged);
+    // Every device merges the two the same way, whichever it holds as its own.
+    if (conflicts.length === 0) expect(mergeBodies(action, theirs, mine).merged).toEqual(merged);
   });
 });

@@ -75,3 +75,35 @@ test('an edit against a delete is one part, the whole record, kept or deleted as
   expect(resolutionOf(againstDelete, { '*': { keep: 'there' } })).toEqual({ keep: '3-d' });
   expect(resolutionOf(againstDelete, { '*': { keep: 'here' } })).toEqual({ keep: '3-e' });
 });
+
+test("an action's history is no part to choose: whatever is kept holds both sides' lines", () => {
+  const line = (Status: string, ChangedAt: number) => ({ Status, ChangedAt, Note: '' });
+  const action = (cause: string, history: ReturnType<typeof line>[]) => ({
+    type: 'action',
+    owner: 'ana',
+    audit: 'audit:a',
+    question: 5,
+    fields: { RootCause: cause, CorrectiveAction: 'Review step added' },
+    history,
+  });
+  const both: Conflict = {
+    docId: 'action:a.5',
+    kind: 'action',
+    winner: { rev: '2-w', deleted: false, body: action('Here', [line('open', 1), line('closed', 9)]) },
+    others: [
+      { rev: '2-o', deleted: false, body: action('There', [line('open', 1), line('actionTaken', 5)]) },
+    ],
+  };
+  const view = conflictView(both);
+  expect(view.title).toBe('Corrective action: Review step added');
+  expect(view.parts).toEqual([
+    { key: '["fields","RootCause"]', label: 'Root cause', here: 'Here', there: 'There' },
+  ]);
+  const joined = [line('open', 1), line('actionTaken', 5), line('closed', 9)];
+  expect(resolutionOf(both, { [view.parts[0].key]: { keep: 'there' } })).toEqual({
+    combined: action('There', joined),
+  });
+  expect(resolutionOf(both, { [view.parts[0].key]: { keep: 'here' } })).toEqual({
+    combined: action('Here', joined),
+  });
+});
