@@ -29,25 +29,28 @@ export async function storedFilePaths(db: SyncHandle): Promise<string[]> {
      UNION SELECT AuditorLogo FROM TemplateTable WHERE AuditorLogo <> ''
      UNION SELECT ClientLogo FROM TemplateTable WHERE ClientLogo <> ''
      UNION SELECT AuditorLogo FROM AuditTable WHERE AuditorLogo <> ''
-     UNION SELECT ClientLogo FROM AuditTable WHERE ClientLogo <> ''`,
+     UNION SELECT ClientLogo FROM AuditTable WHERE ClientLogo <> ''
+     UNION SELECT Evidence FROM ActionTable WHERE Evidence <> ''`,
   );
   return rows.map((row) => row.Path);
 }
 
 /**
  * The file documents that documents written here name (an audit's answers' evidence and logos, a
- * template's logos) and that this replica has no document of yet. Read by SQLite's JSON functions,
+ * template's logos, an action's verification evidence) and that this replica has no document of yet. Read by SQLite's JSON functions,
  * so that no audit's body is parsed here for it.
  */
 export async function undescribedFileIds(db: SyncHandle): Promise<string[]> {
   const rows = await db.getAllAsync<{ Id: string }>(
     `WITH written AS (
        SELECT r.Body FROM SyncDocument d JOIN SyncRevision r ON r.DocID = d.DocID AND r.Rev = d.Rev
-        WHERE d.LocalSeq > d.PushedSeq AND d.Deleted = 0 AND d.Kind IN ('audit', 'template') AND r.Body IS NOT NULL),
+        WHERE d.LocalSeq > d.PushedSeq AND d.Deleted = 0 AND d.Kind IN ('audit', 'template', 'action') AND r.Body IS NOT NULL),
      named AS (
        SELECT e.value AS Id FROM written, json_each(written.Body, '$.answers') a, json_each(a.value, '$.evidence') e
        UNION SELECT l.value FROM written, json_each(written.Body, '$.refs') l WHERE l.value LIKE 'logo:%'
-       UNION SELECT l.value FROM written, json_each(written.Body, '$.logos') l)
+       UNION SELECT l.value FROM written, json_each(written.Body, '$.logos') l
+       UNION SELECT 'evidence:' || (Body ->> '$.fields.Evidence') FROM written
+        WHERE Body ->> '$.type' = 'action' AND Body ->> '$.fields.Evidence' <> '')
      SELECT Id FROM named WHERE typeof(Id) = 'text' AND Id NOT IN (SELECT DocID FROM SyncDocument) ORDER BY Id`,
   );
   return rows.map((row) => row.Id);

@@ -6,6 +6,7 @@ import { actionById } from '../store/actions';
 import { ACTION_COLUMNS, type SharedActionRow } from '../store/syncActions';
 import type { SyncHandle } from '../store/syncTables';
 import type { ActionBody, ActionHistoryLine, Fields, Value } from './documentBodies';
+import { fileIdOf, fileNameOf } from './fileDocuments';
 
 function value(raw: unknown): Value {
   return typeof raw === 'string' || typeof raw === 'number' ? raw : null;
@@ -26,6 +27,10 @@ export async function actionBody(
   const row = isMap(found.result) ? found.result : {};
   const fields: Fields = {};
   for (const column of ACTION_COLUMNS) fields[column] = value(row[column]);
+  // The verification evidence travels as its own file document; the action names it by the file's
+  // name, which every device keeps it under in its own folder.
+  const evidence = typeof row.Evidence === 'string' ? fileIdOf('evidence', row.Evidence) : null;
+  fields.Evidence = evidence === null ? '' : fileNameOf(evidence);
   // The history as the app reads it, whichever way the store keeps it.
   const history: ActionHistoryLine[] = CorrectiveAction.fromJson(row).history.map((line) => ({
     Status: line.status,

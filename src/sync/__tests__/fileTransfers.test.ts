@@ -210,6 +210,36 @@ test("a template's logo travels with it and is named by the other device's templ
   expect(sha(fs.readFileSync(path.join(b.folder, 'auditor_logo.png')))).toBe(sha(logo));
 });
 
+test("an action's verification photo travels with it and is named by the other device's action", async () => {
+  const a = await device('a', 'lead');
+  const b = await device('b', 'ann');
+  const photo = randomBytes(50_000);
+  fs.mkdirSync(a.folder, { recursive: true });
+  fs.writeFileSync(path.join(a.folder, 'image_verify_7_time_2.png'), photo);
+  const owner = team.owner('lead');
+  await writeAudit(a.db, 'audit:verified', {
+    ...auditNaming(owner, {}),
+    answers: { 7: { fields: { QAID: 7 }, evidence: {} } },
+  });
+  await syncWrite(a.db, 'sync test edit', () =>
+    recordWrite(a.db, 'action:verified.7', {
+      type: 'action',
+      owner,
+      audit: 'audit:verified',
+      question: 7,
+      fields: { Status: 'verifiedEffective', Evidence: 'image_verify_7_time_2.png' },
+      history: [],
+    }),
+  );
+  expect(await a.round()).toMatchObject({ refused: 0, filesSent: 1 });
+  expect(await b.round()).toMatchObject({ filesFetched: 1 });
+  const row = await b.db.getFirstAsync<{ Evidence: string }>(
+    'SELECT Evidence FROM ActionTable WHERE QAID = 7',
+  );
+  expect(row?.Evidence).toBe('image_verify_7_time_2.png');
+  expect(sha(fs.readFileSync(path.join(b.folder, 'image_verify_7_time_2.png')))).toBe(sha(photo));
+});
+
 test('a file this device holds is never written over by one that comes under its name', async () => {
   const a = await device('a', 'ann');
   const b = await device('b', 'bob');
