@@ -61,9 +61,12 @@ function watchedConnection() {
   const pushes: { bytes: number; docs: WireDocument[] }[] = [];
   const fetcher: typeof fetch = (input, init) => {
     const body = init?.body;
-    if (String(input).includes('/_bulk_docs') && (typeof body === 'string' || body instanceof Uint8Array)) {
-      // Large bodies go gzipped: measured as the JSON they carry.
-      const text = typeof body === 'string' ? body : gunzipSync(body).toString('utf8');
+    if (String(input).includes('/_bulk_docs')) {
+      // Large bodies go gzipped: measured as the JSON they carry. A body of another kind is a
+      // push this test could not see, so it fails rather than count nothing.
+      if (typeof body !== 'string' && !(body instanceof Uint8Array) && !(body instanceof ArrayBuffer))
+        throw new TypeError('a push body of an unknown kind');
+      const text = typeof body === 'string' ? body : gunzipSync(new Uint8Array(body)).toString('utf8');
       pushes.push({ bytes: text.length, docs: (JSON.parse(text) as { docs: WireDocument[] }).docs });
     }
     return nodeFetch(input, init);

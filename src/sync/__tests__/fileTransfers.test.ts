@@ -54,8 +54,8 @@ async function device(name: string, who: string) {
     const bytes =
       body instanceof Blob
         ? body.size
-        : body instanceof Uint8Array
-          ? body.length
+        : body instanceof Uint8Array || body instanceof ArrayBuffer
+          ? body.byteLength
           : typeof body === 'string'
             ? body.length
             : 0;
